@@ -1,0 +1,52 @@
+import type { JsonMap } from '@/api/json';
+
+/** Named routes: each builds a fresh screen without arguments. */
+export const NAMED_ROUTES = [
+  '/',
+  '/login',
+  '/inicio',
+  '/favoritos',
+  '/notificaciones',
+  '/mispropiedades',
+  '/solicitudes',
+  '/perfil',
+  '/listerchat',
+  '/mis-pagos',
+] as const;
+
+export type NamedRoute = (typeof NAMED_ROUTES)[number];
+
+/** Params of the screens that are pushed directly with records. */
+export interface DirectParams {
+  VerMas: { propiedad: JsonMap };
+  Chat: { conversationId: unknown; otherUserName: string };
+  FiltroPage: { desde: string; hasta: string };
+  Rentar: { propiedad: JsonMap };
+  DetalleSolicitudPage: { solicitud: JsonMap; resultKey?: string };
+  PantallaPagoWebView: { url: string; resultKey?: string };
+  EditarPropiedadPage: { propiedad: JsonMap; resultKey?: string };
+  EditProfile: undefined;
+  SolicitudesEjemplo: undefined;
+}
+
+export type DirectRoute = keyof DirectParams;
+
+export type RootParamList = { [K in NamedRoute]: undefined } & DirectParams;
+
+export function isNamedRoute(name: string): name is NamedRoute {
+  return (NAMED_ROUTES as readonly string[]).includes(name);
+}
+
+/** Web paths of the named routes; direct screens carry records, so they get none of their own. */
+export const WEB_PATHS: Record<NamedRoute, string> = {
+  '/': '',
+  '/login': 'login',
+  '/inicio': 'inicio',
+  '/favoritos': 'favoritos',
+  '/notificaciones': 'notificaciones',
+  '/mispropiedades': 'mispropiedades',
+  '/solicitudes': 'solicitudes',
+  '/perfil': 'perfil',
+  '/listerchat': 'listerchat',
+  '/mis-pagos': 'mis-pagos',
+};

@@ -1,0 +1,30 @@
+export interface ChannelSettings {
+  id: string;
+  name: string;
+  description: string;
+  group: string | null;
+  /** Android importance level (5 = maximum). */
+  importance: number;
+  showBadge: boolean;
+  playSound: boolean;
+  enableVibration: boolean;
+  enableLights: boolean;
+  /** Android audio attributes usage (5 = notification). */
+  audioUsage: number;
+}
+
+export interface LocalNotification {
+  id: number;
+  title: string;
+  body: string;
+  channelId: string;
+  channelName: string;
+}
+
+export interface LocalNotifications {
+  /** False where there is no Android notification implementation. */
+  readonly hasAndroidChannels: boolean;
+  createChannel(settings: ChannelSettings): Promise<void>;
+  initialize(settings: { defaultIcon: string }): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+}
