@@ -15,7 +15,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'tejavista',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  splash: { backgroundColor: '#C5CAE9', resizeMode: 'contain' },
   android: {
     package: ANDROID_PACKAGE,
     ...(pushEnabled ? { googleServicesFile } : {}),
@@ -32,7 +31,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-secure-store',
     ['expo-notifications', { defaultChannel: 'channel_id' }],
-    'expo-splash-screen',
+    ['expo-splash-screen', { backgroundColor: '#C5CAE9' }],
     '@maplibre/maplibre-react-native',
     ...(pushEnabled ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
   ],

@@ -56,7 +56,9 @@ export function goBack(): void {
 const pending = new Map<string, (value: unknown) => void>();
 let nextKey = 1;
 
-type ResultRoute = { [K in DirectRoute]: DirectParams[K] extends { resultKey?: string } ? K : never }[DirectRoute];
+type ResultRoute = {
+  [K in DirectRoute]: DirectParams[K] extends { resultKey?: string } ? K : never;
+}[DirectRoute];
 
 export function pushForResult<K extends ResultRoute, R>(
   name: K,

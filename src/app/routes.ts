@@ -17,7 +17,7 @@ export const NAMED_ROUTES = [
 export type NamedRoute = (typeof NAMED_ROUTES)[number];
 
 /** Params of the screens that are pushed directly with records. */
-export interface DirectParams {
+export type DirectParams = {
   VerMas: { propiedad: JsonMap };
   Chat: { conversationId: unknown; otherUserName: string };
   FiltroPage: { desde: string; hasta: string };
@@ -27,7 +27,7 @@ export interface DirectParams {
   EditarPropiedadPage: { propiedad: JsonMap; resultKey?: string };
   EditProfile: undefined;
   SolicitudesEjemplo: undefined;
-}
+};
 
 export type DirectRoute = keyof DirectParams;
 

@@ -1,3 +1,5 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { View } from 'react-native';
 import { Avatar } from 'react-native-paper';
 
 import { storageUrl } from '@/api/http';
@@ -7,31 +9,40 @@ interface Props {
   /** The record's "avatar" value, as received. */
   avatar: unknown;
   size: number;
+  iconSize: number;
   testID?: string;
 }
 
+const DISC = '#E0E0E0';
+
 /** A user's picture from storage, or a grey person icon when the record has none. */
-export function UserAvatar({ avatar, size, testID }: Props) {
+export function UserAvatar({ avatar, size, iconSize, testID = 'avatar' }: Props) {
   const path = nonEmptyText(avatar);
   if (path !== undefined) {
     return (
       <Avatar.Image
         size={size}
         source={{ uri: storageUrl(path) }}
-        style={{ backgroundColor: '#E0E0E0' }}
-        testID={testID}
+        style={{ backgroundColor: DISC }}
+        testID={testID + '_image'}
         accessibilityLabel="Foto de perfil"
       />
     );
   }
   return (
-    <Avatar.Icon
-      size={size}
-      icon="account"
-      color="#9E9E9E"
-      style={{ backgroundColor: '#E0E0E0' }}
-      testID={testID ? testID + '_icon' : 'avatar_icon'}
+    <View
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        backgroundColor: DISC,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+      testID={testID + '_icon'}
       accessibilityLabel="Sin foto de perfil"
-    />
+    >
+      <MaterialIcons name="person" size={iconSize} color="#9E9E9E" />
+    </View>
   );
 }

@@ -1,0 +1,153 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type Db = Database.Database;
+
+// Columns without a declared type keep the JSON type they were written with,
+// so coordinates stored as text come back as text and numbers as numbers.
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL,
+  role TEXT NOT NULL CHECK (role IN ('inquilino', 'propietario')),
+  avatar TEXT,
+  fcm_token TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  token_hash TEXT NOT NULL UNIQUE,
+  device_name TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS barrios (
+  id INTEGER PRIMARY KEY,
+  nombre TEXT NOT NULL UNIQUE
+);
+CREATE TABLE IF NOT EXISTS propiedades (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  barrio_id INTEGER REFERENCES barrios(id),
+  titulo TEXT NOT NULL,
+  descripcion TEXT NOT NULL DEFAULT '',
+  precio REAL NOT NULL,
+  tipo TEXT NOT NULL CHECK (tipo IN ('cuarto', 'casa', 'departamento')),
+  calle TEXT,
+  servicio TEXT NOT NULL DEFAULT '[]',
+  servicio_como_texto INTEGER NOT NULL DEFAULT 0,
+  cercanias TEXT NOT NULL DEFAULT '',
+  reglas TEXT NOT NULL DEFAULT '',
+  forma_pago TEXT NOT NULL DEFAULT 'transferencia',
+  latitud,
+  longitud,
+  publicada INTEGER NOT NULL DEFAULT 1,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS propiedades_user ON propiedades(user_id);
+CREATE TABLE IF NOT EXISTS imagenes (
+  id INTEGER PRIMARY KEY,
+  propiedad_id INTEGER NOT NULL REFERENCES propiedades(id) ON DELETE CASCADE,
+  ruta TEXT NOT NULL,
+  orden INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS imagenes_propiedad ON imagenes(propiedad_id);
+CREATE TABLE IF NOT EXISTS resenas (
+  id INTEGER PRIMARY KEY,
+  propiedad_id INTEGER NOT NULL REFERENCES propiedades(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  rating INTEGER NOT NULL CHECK (rating BETWEEN 1 AND 5),
+  comentario TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS resenas_propiedad ON resenas(propiedad_id);
+CREATE TABLE IF NOT EXISTS conversations (
+  id INTEGER PRIMARY KEY,
+  user_one_id INTEGER NOT NULL REFERENCES users(id),
+  user_two_id INTEGER NOT NULL REFERENCES users(id),
+  property_id INTEGER REFERENCES propiedades(id),
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS messages (
+  id INTEGER PRIMARY KEY,
+  conversation_id INTEGER NOT NULL REFERENCES conversations(id) ON DELETE CASCADE,
+  sender_id INTEGER NOT NULL REFERENCES users(id),
+  message TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS messages_conversation ON messages(conversation_id, id);
+CREATE TABLE IF NOT EXISTS solicitudes (
+  id INTEGER PRIMARY KEY,
+  propiedad_id INTEGER NOT NULL REFERENCES propiedades(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  curp TEXT NOT NULL,
+  edad TEXT NOT NULL,
+  ocupacion TEXT NOT NULL,
+  fecha TEXT NOT NULL,
+  telefono TEXT NOT NULL,
+  mensaje TEXT NOT NULL,
+  precio REAL NOT NULL,
+  estatus TEXT NOT NULL CHECK (estatus IN ('pendiente', 'aceptado', 'rechazado', 'pagado')),
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS solicitudes_user ON solicitudes(user_id);
+CREATE INDEX IF NOT EXISTS solicitudes_propiedad ON solicitudes(propiedad_id);
+CREATE TABLE IF NOT EXISTS checkout_sesiones (
+  id TEXT PRIMARY KEY,
+  solicitud_id INTEGER NOT NULL REFERENCES solicitudes(id),
+  estado TEXT NOT NULL CHECK (estado IN ('abierta', 'pagada', 'cancelada')),
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS pagos (
+  id INTEGER PRIMARY KEY,
+  solicitud_id INTEGER NOT NULL UNIQUE REFERENCES solicitudes(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  propiedad_id INTEGER NOT NULL REFERENCES propiedades(id),
+  monto REAL NOT NULL,
+  metodo TEXT NOT NULL,
+  referencia TEXT NOT NULL,
+  fecha_pago TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS pagos_user ON pagos(user_id);
+`;
+
+export function openDb(dataDir: string): Db {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, 'tejavista.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  return db;
+}
+
+/**
+ * Local time with its UTC offset: the app shows the text before "T" as the date
+ * and characters 12-16 as the time, unconverted, so they must be local.
+ */
+export function nowIso(date = new Date()): string {
+  const offset = -date.getTimezoneOffset();
+  const shifted = new Date(date.getTime() + offset * 60_000).toISOString().slice(0, 23);
+  const sign = offset < 0 ? '-' : '+';
+  const abs = Math.abs(offset);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${shifted}${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
+}
+
+export function today(date = new Date()): string {
+  return nowIso(date).slice(0, 10);
+}
+
+export function isEmpty(db: Db): boolean {
+  const row = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
+  return row.n === 0;
+}

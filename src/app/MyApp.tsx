@@ -1,0 +1,59 @@
+import { type LinkingOptions, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MessageHost } from './messages';
+import { markRegistered, navigationRef } from './navigation';
+import { type RootParamList, NAMED_ROUTES, WEB_PATHS, isNamedRoute } from './routes';
+import { SCREENS } from './screens';
+import { MiTema, navigationTheme } from './theme';
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+const entries = Object.entries(SCREENS) as Array<
+  [keyof RootParamList, NonNullable<(typeof SCREENS)[keyof RootParamList]>]
+>;
+markRegistered(entries.map(([name]) => name));
+
+const screenPaths = Object.fromEntries(NAMED_ROUTES.filter((n) => SCREENS[n]).map((n) => [n, WEB_PATHS[n]]));
+
+export const linking = {
+  prefixes: [],
+  config: { initialRouteName: '/', screens: screenPaths },
+} satisfies LinkingOptions<RootParamList>;
+
+const theme = MiTema.temaApp();
+
+export function MyApp() {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            linking={linking}
+            documentTitle={{ formatter: () => 'Tejavista' }}
+          >
+            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+              {entries.map(([name, component]) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={component}
+                  options={isNamedRoute(name) ? undefined : { headerShown: false }}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <MessageHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,20 @@
+import { useEffect, useState } from 'react';
+
+import { hideSplash } from '@/platform/splash';
+
+import { MyApp } from './MyApp';
+import { main } from './main';
+
+/** Keeps the native splash up until start-up is done, then shows the app. */
+export function Root() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    main()
+      .catch(() => undefined)
+      .finally(() => {
+        setReady(true);
+        hideSplash();
+      });
+  }, []);
+  return ready ? <MyApp /> : null;
+}

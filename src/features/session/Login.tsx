@@ -1,0 +1,121 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Card, Text, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { log } from '@/api/log';
+import { settings } from '@/app/config';
+import { showError, showSuccess } from '@/app/messages';
+import { replaceNamed } from '@/app/navigation';
+import { colors } from '@/app/theme';
+import { openExternal } from '@/platform/browser';
+import { links } from '@/platform/links';
+import { BusyButton } from '@/ui/BusyButton';
+import { useMounted } from '@/ui/useMounted';
+
+import { UserService } from './UserService';
+import { authTokenFromLink } from './deepLink';
+
+export function Login() {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [cargando, setCargando] = useState(false);
+  const inFlight = useRef(false);
+  const mounted = useMounted();
+
+  useEffect(() => {
+    return links.subscribe((url) => {
+      const token = authTokenFromLink(url);
+      if (token === undefined) return;
+      log('Token recibido');
+      UserService.guardarToken(token)
+        .then(() => {
+          if (mounted.current) replaceNamed('/inicio');
+        })
+        .catch((error: unknown) => log('ERROR: ', error));
+    });
+  }, [mounted]);
+
+  async function ingresar() {
+    if (inFlight.current) return;
+    const correo = email.trim();
+    const clave = password.trim();
+    if (correo === '' || clave === '') {
+      showError('Todos los campos son obligatorios');
+      return;
+    }
+    inFlight.current = true;
+    setCargando(true);
+    try {
+      await UserService.login(correo, clave);
+      const user = await UserService.obtenerUsuarioLocal();
+      log('USER ACTUALIZADO: ', user);
+      showSuccess('Inicio de sesión exitoso');
+      if (mounted.current) replaceNamed('/inicio');
+    } catch (error) {
+      log('ERROR: ', error);
+      showError('Credenciales incorrectas o error de conexión');
+    } finally {
+      inFlight.current = false;
+      if (mounted.current) setCargando(false);
+    }
+  }
+
+  return (
+    <SafeAreaView style={styles.safe}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading}>Tejavista</Text>
+        <Card style={styles.card} mode="elevated">
+          <Card.Content style={styles.column}>
+            <Text style={styles.title}>Inicia Sesión</Text>
+            <TextInput
+              mode="outlined"
+              label="Correo o Usuario"
+              value={email}
+              onChangeText={setEmail}
+              testID="login_email"
+              autoCapitalize="none"
+              keyboardType="email-address"
+              style={styles.input}
+              outlineStyle={styles.outline}
+            />
+            <TextInput
+              mode="outlined"
+              label="Contraseña"
+              value={password}
+              onChangeText={setPassword}
+              testID="login_password"
+              secureTextEntry
+              autoCapitalize="none"
+              style={styles.input}
+              outlineStyle={styles.outline}
+              onSubmitEditing={ingresar}
+            />
+            <BusyButton label="Iniciar Sesión" busy={cargando} onPress={ingresar} testID="login_button" />
+            <Text style={styles.muted}>¿No tienes una cuenta?</Text>
+            <Text
+              style={styles.link}
+              onPress={() => openExternal(settings.baseUrl + '/register?from=app')}
+              accessibilityRole="link"
+            >
+              Regístrate aquí
+            </Text>
+          </Card.Content>
+        </Card>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: colors.screen },
+  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  heading: { fontSize: 40, fontWeight: 'bold', marginBottom: 24, color: '#000000' },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 20, width: '90%', maxWidth: 480 },
+  column: { alignItems: 'center', gap: 16, paddingVertical: 24 },
+  title: { fontSize: 28, fontWeight: 'bold' },
+  input: { width: '100%', backgroundColor: '#F5F5F5' },
+  outline: { borderRadius: 12, borderWidth: 1, borderColor: '#BDBDBD' },
+  muted: { color: colors.grey },
+  link: { color: colors.primary, fontWeight: 'bold' },
+});

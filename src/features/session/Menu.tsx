@@ -1,0 +1,112 @@
+import type { ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { List, Text } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+
+import { textOr } from '@/api/json';
+import { log } from '@/api/log';
+import { pushNamed, resetTo } from '@/app/navigation';
+import { colors } from '@/app/theme';
+import { UserAvatar } from '@/ui/UserAvatar';
+
+import { UserService } from './UserService';
+import { getCachedUser } from './sessionStore';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface Entry {
+  label: string;
+  icon: IconName;
+  id: string;
+  action: () => void | Promise<void>;
+}
+
+async function salir(): Promise<void> {
+  try {
+    await UserService.logout();
+    resetTo('/login');
+  } catch (error) {
+    log('Error al cerrar sesión: ', error);
+  }
+}
+
+function entriesFor(role: unknown): Entry[] {
+  const go = (route: string) => () => pushNamed(route);
+  const tenant: Entry[] = [
+    { label: 'Ayuda', icon: 'help', id: 'menu_ayuda', action: go('/') },
+    { label: 'Favoritos', icon: 'favorite', id: 'menu_favoritos', action: go('/favoritos') },
+    { label: 'Mis solicitudes', icon: 'home', id: 'Mis_Solicitudes', action: go('/solicitudes') },
+    { label: 'Mis pagos', icon: 'payment', id: 'menu_mis_pagos', action: go('/mis-pagos') },
+  ];
+  const owner: Entry[] = [
+    { label: 'Solicitudes', icon: 'request-quote', id: 'menu_solicitudes', action: go('/solicitudes') },
+    { label: 'Mis pagos', icon: 'payment', id: 'menu_mis_pagos', action: go('/mis-pagos') },
+    { label: 'Mis propiedades', icon: 'home', id: 'menu_mis_propiedades', action: go('/mispropiedades') },
+  ];
+  return [
+    { label: 'Inicio', icon: 'home', id: 'menu_inicio', action: go('/inicio') },
+    { label: 'Chat', icon: 'chat-bubble', id: 'menu_chat', action: go('/listerchat') },
+    ...(role === 'inquilino' ? tenant : role === 'propietario' ? owner : []),
+    { label: 'Salir', icon: 'exit-to-app', id: 'menu_logout', action: salir },
+  ];
+}
+
+interface MenuProps {
+  /** Closes the side panel that hosts the menu. */
+  close: () => void;
+}
+
+/** The navigation drawer; its entries follow the role of the cached user at each build. */
+export function Menu({ close }: MenuProps) {
+  const user = getCachedUser();
+  return (
+    <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
+      <Text style={styles.heading}>Tejavista</Text>
+      <Pressable
+        style={styles.header}
+        onPress={() => resetTo('/perfil')}
+        accessibilityRole="button"
+        accessibilityLabel="Ver perfil"
+        testID="menu_perfil"
+      >
+        <UserAvatar avatar={user?.avatar} size={100} iconSize={40} testID="menu_avatar" />
+        <Text style={styles.name}>{user ? textOr(user.name, 'Usuario') : 'Usuario'}</Text>
+        <Text style={styles.profileLink}>Ver perfil</Text>
+      </Pressable>
+      <View>
+        {entriesFor(user?.role).map((e) => (
+          <List.Item
+            key={e.id}
+            title={e.label}
+            left={(p) => (
+              <List.Icon
+                {...p}
+                icon={({ size }) => <MaterialIcons name={e.icon} size={size} color={colors.listText} />}
+              />
+            )}
+            onPress={() => {
+              close();
+              void e.action();
+            }}
+            testID={e.id}
+            accessibilityLabel={e.id}
+            accessibilityRole="button"
+            titleStyle={styles.entryTitle}
+            style={styles.entry}
+          />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingTop: 48, paddingBottom: 24 },
+  heading: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginBottom: 16, color: '#000000' },
+  header: { alignItems: 'center', marginBottom: 16, gap: 6 },
+  name: { fontSize: 30, fontWeight: 'bold', textAlign: 'center' },
+  profileLink: { color: '#1976D2', fontSize: 14 },
+  entry: { paddingHorizontal: 8 },
+  entryTitle: { fontSize: 18, fontWeight: '500', color: colors.listText },
+});

@@ -1,0 +1,54 @@
+export interface Recorded {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body: string | undefined;
+}
+
+type Reply = { status: number; body: string } | Error | (() => Promise<{ status: number; body: string }>);
+
+/** Replaces global fetch with one that records requests and answers from a queue (or a router). */
+export function fakeFetch(route?: (req: Recorded) => Reply) {
+  const requests: Recorded[] = [];
+  const queue: Reply[] = [];
+  const fn = jest.fn(async (url: string, init: RequestInit = {}) => {
+    const req: Recorded = {
+      method: init.method ?? 'GET',
+      url,
+      headers: { ...(init.headers as Record<string, string>) },
+      body: init.body as string | undefined,
+    };
+    requests.push(req);
+    let reply = queue.length ? queue.shift()! : route?.(req);
+    if (reply === undefined) throw new TypeError('Network request failed');
+    if (typeof reply === 'function') reply = await reply();
+    if (reply instanceof Error) throw reply;
+    const { status, body } = reply;
+    return { status, text: async () => body } as Response;
+  });
+  global.fetch = fn as unknown as typeof fetch;
+  return {
+    requests,
+    /** Queues a JSON answer. */
+    reply(status: number, body: unknown) {
+      queue.push({ status, body: typeof body === 'string' ? body : JSON.stringify(body) });
+    },
+    replyRaw(status: number, body: string) {
+      queue.push({ status, body });
+    },
+    fail(error: Error = new TypeError('Network request failed')) {
+      queue.push(error);
+    },
+    /** Queues an answer that arrives only when the returned function is called. */
+    defer(status: number, body: unknown) {
+      let release!: () => void;
+      const gate = new Promise<void>((r) => (release = r));
+      queue.push(async () => {
+        await gate;
+        return { status, body: typeof body === 'string' ? body : JSON.stringify(body) };
+      });
+      return release;
+    },
+    last: () => requests[requests.length - 1],
+  };
+}

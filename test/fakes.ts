@@ -1,0 +1,97 @@
+import type { KeyValueStore } from '@/platform/keyValue/types';
+import type { LocalNotification } from '@/platform/notifications/types';
+import type { PushMessage } from '@/platform/push/types';
+
+/** An in-memory device store that can be told to fail. */
+export function memoryStore(): KeyValueStore & { data: Map<string, string>; failNext?: Error } {
+  const data = new Map<string, string>();
+  const store = {
+    data,
+    failNext: undefined as Error | undefined,
+    async getItem(key: string) {
+      check();
+      return data.has(key) ? data.get(key)! : null;
+    },
+    async setItem(key: string, value: string) {
+      check();
+      data.set(key, value);
+    },
+    async removeItem(key: string) {
+      check();
+      data.delete(key);
+    },
+  };
+  function check() {
+    if (store.failNext) {
+      const e = store.failNext;
+      store.failNext = undefined;
+      throw e;
+    }
+  }
+  return store;
+}
+
+export const fakeSecureStore = memoryStore();
+export const fakeKeyValueStore = memoryStore();
+
+interface FakePush {
+  token: string | null;
+  listeners: Set<(m: PushMessage) => void>;
+  background: undefined | ((m: PushMessage) => Promise<void>);
+  calls: string[];
+  [fn: string]: unknown;
+  emit(m: PushMessage): void;
+}
+
+export const fakePush: FakePush = {
+  token: null as string | null,
+  listeners: new Set<(m: PushMessage) => void>(),
+  background: undefined as undefined | ((m: PushMessage) => Promise<void>),
+  calls: [] as string[],
+  initialize: jest.fn(async () => {
+    fakePush.calls.push('initialize');
+  }),
+  requestPermission: jest.fn(async () => {
+    fakePush.calls.push('requestPermission');
+  }),
+  getToken: jest.fn(async () => fakePush.token),
+  onMessage: jest.fn((l: (m: PushMessage) => void): (() => void) => {
+    fakePush.calls.push('onMessage');
+    fakePush.listeners.add(l);
+    return () => {
+      fakePush.listeners.delete(l);
+    };
+  }),
+  setBackgroundMessageHandler: jest.fn((h: (m: PushMessage) => Promise<void>) => {
+    fakePush.calls.push('setBackgroundMessageHandler');
+    fakePush.background = h;
+  }),
+  emit(m: PushMessage) {
+    fakePush.listeners.forEach((l) => l(m));
+  },
+};
+
+export const fakeNotifications = {
+  hasAndroidChannels: true,
+  shown: [] as LocalNotification[],
+  createChannel: jest.fn(async () => undefined),
+  initialize: jest.fn(async () => undefined),
+  show: jest.fn(async (n: LocalNotification) => {
+    fakeNotifications.shown.push(n);
+  }),
+};
+
+export const fakeLinks = {
+  listeners: new Set<(url: string) => void>(),
+  subscribe(l: (url: string) => void) {
+    fakeLinks.listeners.add(l);
+    return () => {
+      fakeLinks.listeners.delete(l);
+    };
+  },
+  deliver(url: string) {
+    fakeLinks.listeners.forEach((l) => l(url));
+  },
+};
+
+export const fakeBrowser = { opened: [] as string[] };

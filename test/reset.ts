@@ -1,0 +1,19 @@
+import {
+  fakeBrowser,
+  fakeKeyValueStore,
+  fakeLinks,
+  fakeNotifications,
+  fakePush,
+  fakeSecureStore,
+} from './fakes';
+
+beforeEach(() => {
+  fakeSecureStore.data.clear();
+  fakeKeyValueStore.data.clear();
+  fakePush.token = null;
+  fakePush.listeners.clear();
+  fakePush.calls.length = 0;
+  fakeNotifications.shown.length = 0;
+  fakeLinks.listeners.clear();
+  fakeBrowser.opened.length = 0;
+});

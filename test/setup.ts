@@ -1,0 +1,13 @@
+jest.mock('@/platform/secureStore', () => ({ secureStore: require('./fakes').fakeSecureStore }));
+jest.mock('@/platform/keyValue', () => ({ keyValueStore: require('./fakes').fakeKeyValueStore }));
+jest.mock('@/platform/push', () => ({ push: require('./fakes').fakePush }));
+jest.mock('@/platform/notifications', () => ({ localNotifications: require('./fakes').fakeNotifications }));
+jest.mock('@/platform/links', () => ({ links: require('./fakes').fakeLinks }));
+jest.mock('@/platform/browser', () => ({
+  openExternal: (url: string) => require('./fakes').fakeBrowser.opened.push(url),
+}));
+jest.mock('@/platform/splash', () => ({ keepSplash: () => undefined, hideSplash: () => undefined }));
+jest.mock('@/app/config', () => ({
+  settings: { baseUrl: 'https://api.test', tileOrigin: 'https://tiles.test', clientLabel: 'tejavista-test' },
+  parseSettings: jest.requireActual('@/app/config').parseSettings,
+}));
