@@ -1,0 +1,168 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { makeAuth } from './auth.ts';
+import { loadSettings, type Settings, type SettingsInput } from './config.ts';
+import type { Ctx } from './context.ts';
+import { isEmpty, openDb, type Db } from './db.ts';
+import { HttpError, invalid } from './errors.ts';
+import { registerChatRoutes } from './routes/chat.ts';
+import { registerFileRoutes } from './routes/files.ts';
+import { registerPaymentRoutes } from './routes/payments.ts';
+import { registerPropertyRoutes } from './routes/properties.ts';
+import { registerRegisterRoutes } from './routes/register.ts';
+import { registerRequestRoutes } from './routes/requests.ts';
+import { registerReviewRoutes } from './routes/reviews.ts';
+import { registerUserRoutes } from './routes/users.ts';
+import { seed, type DemoAccount } from './seed.ts';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Refusals also carry their text under "error" (the request decision shows that field). */
+    errorField?: boolean;
+  }
+}
+
+export interface BuildOptions extends SettingsInput {
+  /** Environment to read settings from; defaults to process.env. */
+  env?: NodeJS.ProcessEnv;
+  /** Seed demo data into an empty database (default true). */
+  seed?: boolean;
+  /** Fastify logger option (default off). */
+  logger?: FastifyServerOptions['logger'];
+}
+
+export interface Built {
+  app: FastifyInstance;
+  db: Db;
+  settings: Settings;
+  /** Demo accounts created by this start, empty when the database already held data. */
+  seeded: DemoAccount[];
+}
+
+const SERVICE_PAGE = /^\/(register|checkout|pago)(\/|\?|$)/;
+
+// A 64-hex path segment is a checkout session id: keep it out of log lines.
+const SECRET_IN_URL = /[0-9a-f]{64}/g;
+
+/** Request log lines without secrets that may appear in a path. */
+export function requestSerializer(req: { method: string; url: string }) {
+  return { method: req.method, url: req.url.replace(SECRET_IN_URL, (s) => `****${s.slice(-4)}`) };
+}
+
+function addBodyParsers(app: FastifyInstance): void {
+  app.removeAllContentTypeParsers();
+  // The app starts a checkout with a JSON content type and no body at all.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = (body as string).trim();
+    if (text === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(invalid({ body: ['El cuerpo no es JSON válido.'] }), undefined);
+    }
+  });
+  // Repeated keys become arrays, so they fail the field type checks instead of being silently merged.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    const fields: Record<string, string | string[]> = Object.create(null);
+    for (const [key, value] of new URLSearchParams(body as string)) {
+      const prev = fields[key];
+      fields[key] = prev === undefined ? value : ([] as string[]).concat(prev, value);
+    }
+    done(null, fields);
+  });
+  // Any other body reaches the handlers as text, where the field checks answer 422.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+}
+
+function addErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
+    let status = err.statusCode ?? 500;
+    let body: Record<string, unknown>;
+    if (err instanceof HttpError) {
+      body = { message: err.message, ...(err.errors && { errors: err.errors }) };
+    } else if (status === 413) {
+      body = { message: 'El cuerpo de la solicitud es demasiado grande.' };
+    } else if (status >= 400 && status < 500) {
+      body = { message: 'Solicitud inválida.' };
+    } else {
+      status = 500;
+      req.log.error({ err }, 'unhandled error');
+      body = { message: 'Error interno del servidor.' };
+    }
+    if (req.routeOptions.config?.errorField) body.error = body.message;
+    return reply.code(status).send(body);
+  });
+}
+
+function addHeaders(app: FastifyInstance, settings: Settings): void {
+  // Service pages may be framed by the app's own web build (checkout web view), never by others.
+  const ancestors = ["'self'", ...settings.corsOrigins.filter((o) => o !== '*')].join(' ');
+  app.addHook('onSend', async (req, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+    if (SERVICE_PAGE.test(req.url) && String(reply.getHeader('content-type') ?? '').startsWith('text/html'))
+      reply.header('Content-Security-Policy', `default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; frame-ancestors ${ancestors}`);
+  });
+}
+
+/** Builds the service without listening; tests drive it with `app.inject`. */
+export async function buildApp(options: BuildOptions = {}): Promise<Built> {
+  const { env, seed: shouldSeed = true, logger = false, ...overrides } = options;
+  const settings = loadSettings(env ?? process.env, overrides);
+  const db = openDb(settings.dataDir);
+  const seeded = shouldSeed && isEmpty(db) ? await seed(db, settings.demoPassword) : [];
+
+  const app = Fastify({
+    logger: logger && {
+      level: 'info',
+      ...(typeof logger === 'object' ? logger : {}),
+      serializers: { req: requestSerializer },
+    },
+    // Long ids must reach the handlers to get a 422, not fall through to a 404.
+    routerOptions: { maxParamLength: 1000 },
+  });
+  app.decorateRequest('user', null);
+  app.decorateRequest('tokenId', null);
+  app.addHook('onClose', async () => db.close());
+
+  addBodyParsers(app);
+  addErrorHandler(app);
+  addHeaders(app, settings);
+  await app.register(cors, {
+    origin: settings.corsOrigins.includes('*') ? true : settings.corsOrigins,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    exposedHeaders: ['Content-Disposition'],
+  });
+
+  const ctx: Ctx = { db, settings, auth: makeAuth(db) };
+  registerUserRoutes(app, ctx);
+  registerPropertyRoutes(app, ctx);
+  registerReviewRoutes(app, ctx);
+  registerChatRoutes(app, ctx);
+  registerRequestRoutes(app, ctx);
+  registerPaymentRoutes(app, ctx);
+  registerRegisterRoutes(app, ctx);
+  await registerFileRoutes(app, ctx);
+  return { app, db, settings, seeded };
+}
+
+export interface RunningServer {
+  /** The origin the app should use as baseUrl (PUBLIC_URL, or http://localhost:<port>). */
+  url: string;
+  port: number;
+  settings: Settings;
+  seeded: DemoAccount[];
+  close(): Promise<void>;
+}
+
+/** Starts the service and resolves once it listens. `port: 0` picks a free port. */
+export async function startServer(options: BuildOptions = {}): Promise<RunningServer> {
+  const built = await buildApp(options);
+  const { app, settings } = built;
+  await app.listen({ port: settings.port, host: settings.host });
+  const port = (app.server.address() as AddressInfo).port;
+  if (!settings.publicUrl) settings.publicUrl = `http://localhost:${port}`;
+  return { url: settings.publicUrl, port, settings, seeded: built.seeded, close: () => app.close() };
+}
