@@ -48,24 +48,24 @@ export const fakePush: FakePush = {
   listeners: new Set<(m: PushMessage) => void>(),
   background: undefined as undefined | ((m: PushMessage) => Promise<void>),
   calls: [] as string[],
-  initialize: jest.fn(async () => {
+  initialize: async () => {
     fakePush.calls.push('initialize');
-  }),
-  requestPermission: jest.fn(async () => {
+  },
+  requestPermission: async () => {
     fakePush.calls.push('requestPermission');
-  }),
-  getToken: jest.fn(async () => fakePush.token),
-  onMessage: jest.fn((l: (m: PushMessage) => void): (() => void) => {
+  },
+  getToken: async () => fakePush.token,
+  onMessage: (l: (m: PushMessage) => void): (() => void) => {
     fakePush.calls.push('onMessage');
     fakePush.listeners.add(l);
     return () => {
       fakePush.listeners.delete(l);
     };
-  }),
-  setBackgroundMessageHandler: jest.fn((h: (m: PushMessage) => Promise<void>) => {
+  },
+  setBackgroundMessageHandler: (h: (m: PushMessage) => Promise<void>) => {
     fakePush.calls.push('setBackgroundMessageHandler');
     fakePush.background = h;
-  }),
+  },
   emit(m: PushMessage) {
     fakePush.listeners.forEach((l) => l(m));
   },
@@ -74,11 +74,11 @@ export const fakePush: FakePush = {
 export const fakeNotifications = {
   hasAndroidChannels: true,
   shown: [] as LocalNotification[],
-  createChannel: jest.fn(async () => undefined),
-  initialize: jest.fn(async () => undefined),
-  show: jest.fn(async (n: LocalNotification) => {
+  createChannel: async () => undefined,
+  initialize: async () => undefined,
+  show: async (n: LocalNotification) => {
     fakeNotifications.shown.push(n);
-  }),
+  },
 };
 
 export const fakeLinks = {

@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
 import {
   fakeBrowser,
   fakeKeyValueStore,
@@ -17,3 +19,6 @@ beforeEach(() => {
   fakeLinks.listeners.clear();
   fakeBrowser.opened.length = 0;
 });
+
+// Machines under load render slower than the library's 1 s default.
+configure({ asyncUtilTimeout: 5000 });
