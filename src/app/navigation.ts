@@ -21,19 +21,19 @@ function known(name: string): boolean {
 
 /** Pushes a named route; names outside the table are logged and ignored. */
 export function pushNamed(name: string): void {
-  if (!navigationRef.isReady() || !known(name)) return;
+  if (!known(name) || !navigationRef.isReady()) return;
   navigationRef.dispatch(StackActions.push(name));
 }
 
 /** Replaces the top screen by a named route. */
 export function replaceNamed(name: string): void {
-  if (!navigationRef.isReady() || !known(name)) return;
+  if (!known(name) || !navigationRef.isReady()) return;
   navigationRef.dispatch(StackActions.replace(name));
 }
 
 /** Empties the stack and opens a named route as its only screen. */
 export function resetTo(name: string): void {
-  if (!navigationRef.isReady() || !known(name)) return;
+  if (!known(name) || !navigationRef.isReady()) return;
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
 }
 
