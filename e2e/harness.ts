@@ -1,0 +1,100 @@
+// Starts the local service on a free port with a fresh database, serving the web build, and drives
+// Debian's Chromium against it.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
+
+import { type RunningServer, startServer } from '../server/src/app.ts';
+
+export const ROOT = fileURLToPath(new URL('..', import.meta.url));
+export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
+export const DEMO_PASSWORD = 'demo1234';
+export const TENANT = 'inquilino@tejavista.test';
+export const OWNER = 'propietario@tejavista.test';
+
+export { findChromiumSync as findChromium } from './chromium.mjs';
+
+export interface Stack {
+  server: RunningServer;
+  browser: Browser;
+  /** Every console line of every page, for the leak check. */
+  consoleLines: string[];
+  /** Bearer tokens the service handed out during the run. */
+  tokens: Set<string>;
+  serverLog: string[];
+  newPage(): Promise<Page>;
+  stop(): Promise<void>;
+}
+
+export async function startStack(executablePath: string): Promise<Stack> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tejavista-e2e-'));
+  const serverLog: string[] = [];
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    demoPassword: DEMO_PASSWORD,
+    webDir: join(ROOT, 'dist'),
+    logger: {
+      level: 'info',
+      stream: { write: (line: string) => void serverLog.push(line.trimEnd()) },
+    },
+  } as Parameters<typeof startServer>[0]);
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const consoleLines: string[] = [];
+  const tokens = new Set<string>();
+  const contexts: BrowserContext[] = [];
+
+  return {
+    server,
+    browser,
+    consoleLines,
+    tokens,
+    serverLog,
+    async newPage() {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      contexts.push(context);
+      const page = await context.newPage();
+      page.on('console', (m) => consoleLines.push(m.text()));
+      page.on('pageerror', (e) => consoleLines.push('PAGEERROR ' + e.message));
+      page.on('response', async (r) => {
+        if (!r.url().endsWith('/api/login') || r.status() !== 200) return;
+        try {
+          const body = (await r.json()) as { data?: { token?: string } };
+          if (body.data?.token) tokens.add(body.data.token);
+        } catch {
+          // not JSON: nothing to record
+        }
+      });
+      return page;
+    },
+    async stop() {
+      for (const c of contexts) await c.close().catch(() => undefined);
+      await browser.close().catch(() => undefined);
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Keeps a screenshot and the service log of a failed scenario. */
+export async function keepArtifacts(name: string, page: Page | undefined, stack: Stack): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const safe = name.replace(/[^a-z0-9]+/gi, '_');
+  if (page) await page.screenshot({ path: join(ARTIFACTS, safe + '.png'), fullPage: true }).catch(() => undefined);
+  writeFileSync(join(ARTIFACTS, safe + '.server.log'), stack.serverLog.join('\n'));
+}
+
+export async function signIn(page: Page, baseUrl: string, email: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.goto(baseUrl + '/');
+  await page.getByTestId('login_email').fill(email);
+  await page.getByTestId('login_password').fill(password);
+  await page.getByTestId('login_button').click();
+}

@@ -1,0 +1,50 @@
+// Builds the web app into dist/ unless the sources are unchanged since the last build.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const out = join(root, 'dist');
+const stamp = join(out, '.build-hash');
+const inputs = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+
+function files(path) {
+  const full = join(root, path);
+  if (!existsSync(full)) return [];
+  if (statSync(full).isFile()) return [full];
+  return readdirSync(full)
+    .filter((name) => !/\.test\.tsx?$/.test(name))
+    .sort()
+    .flatMap((name) => files(join(path, name)));
+}
+
+export function sourceHash() {
+  const hash = createHash('sha256');
+  hash.update(process.env.EXPO_PUBLIC_TILE_ORIGIN ?? '');
+  for (const f of inputs.flatMap(files)) {
+    hash.update(relative(root, f));
+    hash.update(readFileSync(f));
+  }
+  return hash.digest('hex');
+}
+
+export function buildWeb({ quiet = false } = {}) {
+  const hash = sourceHash();
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === hash && existsSync(join(out, 'index.html'))) {
+    if (!quiet) console.log('Web build up to date (dist/).');
+    return;
+  }
+  console.log('Building the web app into dist/ …');
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
+    cwd: root,
+    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+    // An empty origin makes the web app talk to whatever origin serves it.
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_BASE_URL: '' },
+  });
+  if (result.status !== 0) throw new Error('expo export -p web failed');
+  writeFileSync(stamp, hash);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) buildWeb();
