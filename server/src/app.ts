@@ -28,6 +28,8 @@ export interface BuildOptions extends SettingsInput {
   env?: NodeJS.ProcessEnv;
   /** Seed demo data into an empty database (default true). */
   seed?: boolean;
+  /** Called with each SQL statement run. */
+  onQuery?: (sql: unknown) => void;
   /** Fastify logger option (default off). */
   logger?: FastifyServerOptions['logger'];
 }
@@ -108,9 +110,9 @@ function addHeaders(app: FastifyInstance, settings: Settings): void {
 
 /** Builds the service without listening; tests drive it with `app.inject`. */
 export async function buildApp(options: BuildOptions = {}): Promise<Built> {
-  const { env, seed: shouldSeed = true, logger = false, ...overrides } = options;
+  const { env, seed: shouldSeed = true, logger = false, onQuery, ...overrides } = options;
   const settings = loadSettings(env ?? process.env, overrides);
-  const db = openDb(settings.dataDir);
+  const db = openDb(settings.dataDir, onQuery);
   const seeded = shouldSeed && isEmpty(db) ? await seed(db, settings.demoPassword) : [];
 
   const app = Fastify({

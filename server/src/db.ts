@@ -120,9 +120,10 @@ CREATE TABLE IF NOT EXISTS pagos (
 CREATE INDEX IF NOT EXISTS pagos_user ON pagos(user_id);
 `;
 
-export function openDb(dataDir: string): Db {
+/** `onQuery` sees every statement run (tests use it to check lists stay at a fixed query count). */
+export function openDb(dataDir: string, onQuery?: (sql: unknown) => void): Db {
   mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, 'tejavista.sqlite'));
+  const db = new Database(join(dataDir, 'tejavista.sqlite'), onQuery ? { verbose: onQuery } : {});
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

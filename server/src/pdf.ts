@@ -73,7 +73,7 @@ function contract(doc: PDFKit.PDFDocument, d: PaymentDocumentData): void {
   const clauses = [
     'El arrendatario pagará la renta mensual pactada en la forma de pago indicada.',
     'El arrendatario conservará el inmueble en buen estado y lo usará solo como vivienda.',
-    `Reglas del inmueble: ${d.propiedad.reglas || 'sin reglas adicionales'}.`,
+    `Reglas del inmueble: ${d.propiedad.reglas.replace(/\.\s*$/, '') || 'sin reglas adicionales'}.`,
     `El primer pago quedó registrado con la referencia ${d.referencia}.`,
   ];
   clauses.forEach((c, i) => doc.text(printable(`${i + 1}. ${c}`)).moveDown(0.3));

@@ -1,0 +1,69 @@
+// Sessions: tokens at rest, logout, password change, and the registration page.
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { after, before, describe, it } from 'node:test';
+import { call, login, TENANT, testServer, type TestServer } from './helpers.ts';
+
+let s: TestServer;
+
+before(async () => {
+  s = await testServer();
+});
+after(() => s.close());
+
+const whoAmI = (token: string) => call(s.app, { url: '/api/mis-solicitudes', token }).then((r) => r.statusCode);
+
+describe('tokens', () => {
+  it('are kept only as SHA-256 hashes', async () => {
+    const { token } = await login(s.app, TENANT);
+    const hashes = s.db.prepare('SELECT token_hash FROM tokens').pluck().all() as string[];
+    assert.ok(hashes.includes(createHash('sha256').update(token).digest('hex')));
+    assert.ok(!hashes.includes(token));
+  });
+
+  it('logout revokes only the token it was called with', async () => {
+    const a = (await login(s.app, TENANT)).token;
+    const b = (await login(s.app, TENANT)).token;
+    assert.equal((await call(s.app, { method: 'POST', url: '/api/logout', token: a })).statusCode, 200);
+    assert.equal(await whoAmI(a), 401);
+    assert.equal(await whoAmI(b), 200);
+    assert.equal((await call(s.app, { method: 'POST', url: '/api/logout', token: a })).statusCode, 401);
+  });
+
+  it('a new password ends the other sessions and keeps the current one', async () => {
+    const other = (await login(s.app, TENANT)).token;
+    const current = (await login(s.app, TENANT)).token;
+    const res = await call(s.app, {
+      method: 'POST', url: '/api/user/update', token: current,
+      json: { name: 'Ana', email: TENANT, password: 'otra-clave-1', password_confirmation: 'otra-clave-1' },
+    });
+    assert.equal(res.statusCode, 200);
+    assert.deepEqual([await whoAmI(current), await whoAmI(other)], [200, 401]);
+    const old = await call(s.app, { method: 'POST', url: '/api/login', json: { email: TENANT, password: 'demo1234' } });
+    assert.equal(old.statusCode, 401);
+  });
+});
+
+describe('registration page', () => {
+  const register = (form: Record<string, string>) => call(s.app, { method: 'POST', url: '/register', form, headers: { accept: 'text/html' } });
+  const valid = { name: 'Luis', email: 'luis@tejavista.test', password: 'clave-segura', password_confirmation: 'clave-segura', role: 'inquilino' };
+
+  it('re-renders the form with 422, escaping what was typed', async () => {
+    const res = await register({ ...valid, from: 'app', name: '<script>alert(1)</script>', email: '"><img src=x>', role: 'admin' });
+    assert.equal(res.statusCode, 422);
+    assert.match(String(res.headers['content-type']), /text\/html/);
+    assert.ok(!res.body.includes('<script>alert') && !res.body.includes('"><img'));
+    assert.ok(res.body.includes('&lt;script&gt;alert(1)&lt;/script&gt;'));
+    assert.match(res.body, /name="from" value="app"/);
+    assert.equal(s.db.prepare("SELECT COUNT(*) FROM users WHERE name LIKE '%script%'").pluck().get(), 0);
+  });
+
+  it('without from=app ends on a page; the account then signs in with its role', async () => {
+    const res = await register(valid);
+    assert.equal(res.statusCode, 200);
+    assert.match(res.body, /Cuenta creada/);
+    const { user } = await login(s.app, valid.email, valid.password);
+    assert.equal(user.role, 'inquilino');
+    assert.equal((await register(valid)).statusCode, 422, 'the e-mail is taken now');
+  });
+});
