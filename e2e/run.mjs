@@ -11,7 +11,11 @@ if (!findChromiumSync()) {
   process.exit(0);
 }
 buildWeb({ quiet: true });
-const result = spawnSync('npx', ['tsx', '--test', '--test-reporter=spec', '--test-concurrency=1', 'e2e/all.ts'], {
+const tap = process.env.E2E_TAP;
+const reporters = tap
+  ? ['--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${tap}`]
+  : ['--test-reporter=spec'];
+const result = spawnSync('npx', ['tsx', '--test', ...reporters, 'e2e/all.ts'], {
   cwd: root,
   stdio: 'inherit',
 });

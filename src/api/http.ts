@@ -54,7 +54,7 @@ export const bearerDocumentHeaders = (token: string): Headers => ({
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 
 /** Flat text fields as a URL-encoded UTF-8 form, in the given order. */
-export function formBody(fields: Array<[string, string]>): string {
+export function formBody(fields: [string, string][]): string {
   return fields
     .map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(v).replace(/%20/g, '+'))
     .join('&');

@@ -23,14 +23,14 @@ export function locationLine(p: JsonMap): string {
 
 export type Kind = 'cuarto' | 'casa' | 'departamento';
 
-export const SECTIONS: ReadonlyArray<{ heading: string; tipo: Kind }> = [
+export const SECTIONS: readonly { heading: string; tipo: Kind }[] = [
   { heading: 'Cuartos', tipo: 'cuarto' },
   { heading: 'Casas', tipo: 'casa' },
   { heading: 'Departamentos', tipo: 'departamento' },
 ];
 
 /** The home sections in their fixed order, each with its records in list order; empty ones left out. */
-export function sectionsOf(list: JsonMap[]): Array<{ heading: string; items: JsonMap[] }> {
+export function sectionsOf(list: JsonMap[]): { heading: string; items: JsonMap[] }[] {
   return SECTIONS.map((s) => ({ heading: s.heading, items: list.filter((p) => p.tipo === s.tipo) })).filter(
     (s) => s.items.length > 0,
   );

@@ -1,0 +1,93 @@
+// npm test: every check of the project in one run, ending with "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const work = mkdtempSync(join(tmpdir(), 'tejavista-test-'));
+const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+let passed = 0;
+let failed = 0;
+const failures = [];
+
+function run(cmd, args, extraEnv = {}) {
+  return spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...env, ...extraEnv } }).status === 0;
+}
+
+function check(name, ok) {
+  if (ok) passed += 1;
+  else {
+    failed += 1;
+    failures.push(name);
+  }
+}
+
+function step(name) {
+  console.log(`\n=== ${name}`);
+}
+
+/** Adds the counts of a TAP file written by node's test runner; false when it has none. */
+function countTap(file, name) {
+  if (!existsSync(file)) return false;
+  const text = readFileSync(file, 'utf8');
+  const pass = Number(/^# pass (\d+)/m.exec(text)?.[1] ?? NaN);
+  const fail = Number(/^# fail (\d+)/m.exec(text)?.[1] ?? NaN);
+  if (Number.isNaN(pass) || Number.isNaN(fail)) return false;
+  passed += pass;
+  failed += fail;
+  if (fail > 0) failures.push(`${name} (${fail})`);
+  return true;
+}
+
+step('typecheck');
+check(
+  'typecheck',
+  ['.', 'server', 'e2e'].every((p) => run('npx', ['tsc', '--noEmit', '-p', p])),
+);
+
+step('lint');
+check('lint', run('npx', ['eslint', '.', '--max-warnings', '0']));
+
+step('unit and component tests');
+const jestOut = join(work, 'jest.json');
+const jestOk = run('npx', ['jest', '--ci', '--json', '--outputFile', jestOut]);
+if (existsSync(jestOut)) {
+  const r = JSON.parse(readFileSync(jestOut, 'utf8'));
+  passed += r.numPassedTests;
+  failed += r.numFailedTests + r.numRuntimeErrorTestSuites;
+  if (!jestOk) failures.push('jest');
+} else check('jest', false);
+
+step('service tests');
+const serverTap = join(work, 'server.tap');
+const serverFiles = readdirSync(join(root, 'server', 'test'))
+  .filter((f) => f.endsWith('.test.ts'))
+  .map((f) => join('server', 'test', f));
+const serverOk = run('npx', [
+  'tsx',
+  '--test',
+  '--test-reporter=spec',
+  '--test-reporter-destination=stdout',
+  '--test-reporter=tap',
+  `--test-reporter-destination=${serverTap}`,
+  ...serverFiles,
+]);
+if (!countTap(serverTap, 'service tests') || (!serverOk && !failures.some((f) => f.startsWith('service')))) {
+  check('service tests', false);
+}
+
+step('end-to-end tests');
+const e2eTap = join(work, 'e2e.tap');
+const e2eOk = run('node', ['e2e/run.mjs'], { E2E_TAP: e2eTap });
+if (existsSync(e2eTap)) {
+  if (!countTap(e2eTap, 'e2e') || (!e2eOk && !failures.some((f) => f.startsWith('e2e')))) check('e2e', false);
+} else check('e2e', e2eOk);
+
+step('android bundle');
+check('android bundle', run('npx', ['expo', 'export', '-p', 'android', '--output-dir', join(work, 'android')]));
+
+console.log(failures.length ? `\nFailed: ${failures.join(', ')}` : '\nAll checks green.');
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);
