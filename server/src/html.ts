@@ -1,4 +1,10 @@
-const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const ENTITIES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
 export function escapeHtml(value: unknown): string {
   return String(value ?? '').replace(/[&<>"']/g, (c) => ENTITIES[c]);
@@ -12,7 +18,11 @@ export class Safe {
 export function html(strings: TemplateStringsArray, ...values: unknown[]): Safe {
   let out = strings[0];
   values.forEach((v, i) => {
-    const part = Array.isArray(v) ? v.map((x) => (x instanceof Safe ? x.html : escapeHtml(x))).join('') : v instanceof Safe ? v.html : escapeHtml(v);
+    const part = Array.isArray(v)
+      ? v.map((x) => (x instanceof Safe ? x.html : escapeHtml(x))).join('')
+      : v instanceof Safe
+        ? v.html
+        : escapeHtml(v);
     out += part + strings[i + 1];
   });
   return new Safe(out);

@@ -1,12 +1,16 @@
 // `npm run server`: the local service alone, settings from the environment.
 import { startServer } from './app.ts';
 
-const server = await startServer({ logger: process.env.LOG_LEVEL !== 'silent' && { level: process.env.LOG_LEVEL ?? 'info' } });
+const server = await startServer({
+  logger: process.env.LOG_LEVEL !== 'silent' && { level: process.env.LOG_LEVEL ?? 'info' },
+});
 
 console.log(`\nTejavista local service listening at ${server.url}`);
 console.log(`Database: ${server.settings.dataDir}`);
 if (server.seeded.length > 0) {
-  console.log(`Demo data created. Accounts (password from DEMO_PASSWORD: "${server.settings.demoPassword}"):`);
+  console.log(
+    `Demo data created. Accounts (password from DEMO_PASSWORD: "${server.settings.demoPassword}"):`,
+  );
   for (const a of server.seeded) console.log(`  ${a.role.padEnd(12)} ${a.email.padEnd(28)} ${a.name}`);
 } else {
   console.log('Existing database kept; demo accounts: inquilino@tejavista.test, propietario@tejavista.test.');
@@ -17,6 +21,9 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     if (closing) return;
     closing = true;
-    server.close().then(() => process.exit(0), () => process.exit(1));
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   });
 }

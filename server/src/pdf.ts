@@ -8,7 +8,14 @@ export interface PaymentDocumentData {
   fecha_pago: string;
   solicitud_id: number;
   fecha_inicio: string;
-  propiedad: { titulo: string; tipo: string; calle: string | null; barrio: string | null; reglas: string; forma_pago: string };
+  propiedad: {
+    titulo: string;
+    tipo: string;
+    calle: string | null;
+    barrio: string | null;
+    reglas: string;
+    forma_pago: string;
+  };
   inquilino: { name: string; email: string; curp: string };
   propietario: { name: string; email: string };
 }
@@ -32,7 +39,11 @@ function address(d: PaymentDocumentData): string {
 
 function rows(doc: PDFKit.PDFDocument, entries: [string, string][]): void {
   for (const [label, value] of entries) {
-    doc.font('Helvetica-Bold').text(`${label}: `, { continued: true }).font('Helvetica').text(printable(value));
+    doc
+      .font('Helvetica-Bold')
+      .text(`${label}: `, { continued: true })
+      .font('Helvetica')
+      .text(printable(value));
     doc.moveDown(0.3);
   }
 }
@@ -51,7 +62,10 @@ function receipt(doc: PDFKit.PDFDocument, d: PaymentDocumentData): void {
     ['Método de pago', d.metodo],
     ['Monto', formatMonto(d.monto)],
   ]);
-  doc.moveDown().fontSize(9).text('Este recibo ampara el pago de la renta de la solicitud ' + d.solicitud_id + '.');
+  doc
+    .moveDown()
+    .fontSize(9)
+    .text('Este recibo ampara el pago de la renta de la solicitud ' + d.solicitud_id + '.');
 }
 
 function contract(doc: PDFKit.PDFDocument, d: PaymentDocumentData): void {
@@ -82,7 +96,11 @@ function contract(doc: PDFKit.PDFDocument, d: PaymentDocumentData): void {
 export function renderPaymentDocument(kind: DocumentKind, data: PaymentDocumentData): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const title = kind === 'recibo' ? 'Recibo de pago' : 'Contrato de arrendamiento';
-    const doc = new PDFDocument({ size: 'LETTER', margin: 56, info: { Title: `${title} ${data.id}`, Author: 'Tejavista' } });
+    const doc = new PDFDocument({
+      size: 'LETTER',
+      margin: 56,
+      info: { Title: `${title} ${data.id}`, Author: 'Tejavista' },
+    });
     const chunks: Buffer[] = [];
     doc.on('data', (c: Buffer) => chunks.push(c));
     doc.on('end', () => resolve(Buffer.concat(chunks)));

@@ -9,7 +9,12 @@ export interface DemoAccount {
 
 const USERS: (DemoAccount & { avatar: string | null })[] = [
   { name: 'Ana López', email: 'inquilino@tejavista.test', role: 'inquilino', avatar: 'avatars/ana.png' },
-  { name: 'Carlos Méndez', email: 'propietario@tejavista.test', role: 'propietario', avatar: 'avatars/carlos.png' },
+  {
+    name: 'Carlos Méndez',
+    email: 'propietario@tejavista.test',
+    role: 'propietario',
+    avatar: 'avatars/carlos.png',
+  },
   { name: 'Beatriz Ruiz', email: 'beatriz@tejavista.test', role: 'inquilino', avatar: null },
   { name: 'Diego Torres', email: 'diego@tejavista.test', role: 'propietario', avatar: '' },
 ];
@@ -37,57 +42,193 @@ interface SeedProperty {
 }
 
 const PROPERTIES: SeedProperty[] = [
-  { owner: CARLOS, titulo: 'Cuarto amueblado cerca de CU', tipo: 'cuarto', barrio: 'Coyoacán', calle: 'Av. Universidad 1200', precio: 3500,
-    servicio: ['Agua', 'Luz', 'Internet'], coords: [19.3467, -99.1617], fotos: ['cuarto-1.png', 'cuarto-2.png'],
-    descripcion: 'Cuarto amplio con escritorio, clóset y buena iluminación.', cercanias: 'Ciudad Universitaria, metro Copilco',
-    reglas: 'No fumar. Visitas hasta las 22:00.' },
-  { owner: CARLOS, titulo: 'Departamento luminoso en la Roma', tipo: 'departamento', barrio: 'Roma Norte', calle: 'Calle Colima 145', precio: 12500,
-    servicio: ['Agua', 'Gas', 'Internet', 'Elevador'], servicioTexto: true, coords: ['19.4189', '-99.1608'], fotos: ['departamento-1.png'],
-    descripcion: 'Dos recámaras, sala-comedor y balcón a la calle.', cercanias: 'Parque Río de Janeiro, metrobús Durango',
-    reglas: 'Se aceptan mascotas pequeñas.', forma_pago: 'transferencia' },
-  { owner: CARLOS, titulo: 'Casa familiar con jardín', tipo: 'casa', barrio: 'Del Valle', calle: 'Calle Pilares 87', precio: 18000,
-    servicio: ['Agua', 'Luz', 'Gas', 'Estacionamiento'], coords: [19.3802, -99.1711], fotos: ['casa-1.png', 'casa-2.png'],
-    descripcion: 'Tres recámaras, jardín trasero y cochera para dos autos.', cercanias: 'Parque Hundido, escuelas y mercado',
-    reglas: 'Contrato mínimo de un año.', forma_pago: 'depósito bancario' },
-  { owner: CARLOS, titulo: 'Cuarto con baño privado', tipo: 'cuarto', barrio: 'Narvarte', calle: 'Calle Xola 310', precio: 4200,
-    servicio: ['Agua', 'Luz', 'Limpieza semanal'], servicioTexto: true, fotos: ['cuarto-2.png'],
-    descripcion: 'Cuarto con baño completo propio en casa compartida.', cercanias: 'Metro Etiopía, supermercado',
-    reglas: 'Solo una persona por cuarto.' },
-  { owner: CARLOS, titulo: 'Estudio moderno en Condesa', tipo: 'departamento', barrio: 'Condesa', calle: 'Av. Amsterdam 62', precio: 9800,
-    servicio: ['Agua', 'Internet', 'Lavandería'], coords: ['19.4110', '-99.1690'], fotos: ['departamento-2.png'],
-    descripcion: 'Estudio remodelado con cocina integral.', cercanias: 'Parque México, cafeterías',
-    reglas: 'No se permiten fiestas.' },
-  { owner: CARLOS, titulo: 'Casa de dos pisos en Coyoacán', tipo: 'casa', barrio: 'Coyoacán', calle: 'Calle Francisco Sosa 220', precio: 22000,
-    servicio: ['Agua', 'Luz', 'Gas', 'Jardín'], servicioTexto: true, coords: [19.3494, -99.1653], fotos: ['casa-2.png'],
-    descripcion: 'Casa colonial restaurada, cuatro recámaras.', cercanias: 'Centro de Coyoacán, Viveros',
-    reglas: 'Se requiere aval.' },
-  { owner: CARLOS, titulo: 'Cuarto económico para estudiante', tipo: 'cuarto', barrio: 'Centro', calle: 'Calle Regina 45', precio: 2800,
-    servicio: ['Agua', 'Luz'], fotos: ['cuarto-3.png'],
-    descripcion: 'Cuarto sencillo en edificio antiguo.', cercanias: 'Metro Isabel la Católica',
-    reglas: 'Horario de silencio desde las 23:00.' },
-  { owner: DIEGO, titulo: 'Departamento con terraza', tipo: 'departamento', barrio: 'Del Valle', calle: 'Calle Amores 1020', precio: 11000,
-    servicio: ['Agua', 'Gas', 'Terraza'], coords: [19.3765, -99.1652], fotos: ['departamento-3.png', 'departamento-4.png'],
-    descripcion: 'Departamento de dos recámaras con terraza privada.', cercanias: 'Metro Coyoacán, Parque de los Venados',
-    reglas: 'Mascotas con depósito.' },
-  { owner: DIEGO, titulo: 'Casa acogedora en el Centro', tipo: 'casa', barrio: 'Centro', calle: 'Calle República de Cuba 12', precio: 15000,
-    servicio: ['Agua', 'Luz', 'Internet'], servicioTexto: true, coords: ['19.4380', '-99.1355'], fotos: ['casa-3.png'],
-    descripcion: 'Casa pequeña con patio interior.', cercanias: 'Zócalo, Plaza Garibaldi',
-    reglas: 'No subarrendar.' },
-  { owner: DIEGO, titulo: 'Cuarto compartido en Roma Norte', tipo: 'cuarto', barrio: 'Roma Norte', calle: 'Calle Orizaba 101', precio: 3000,
-    servicio: ['Agua', 'Internet', 'Cocina compartida'], coords: [19.4175, -99.1597], fotos: ['cuarto-4.png'],
-    descripcion: 'Cuarto compartido con otra persona, ambiente tranquilo.', cercanias: 'Plaza Río de Janeiro',
-    reglas: 'Limpieza por turnos.', forma_pago: '' },
-  { owner: DIEGO, titulo: 'Departamento amueblado en Narvarte', tipo: 'departamento', barrio: 'Narvarte', calle: 'Av. Cuauhtémoc 800', precio: 10500,
-    servicio: ['Agua', 'Luz', 'Gas', 'Muebles'], servicioTexto: true, fotos: ['departamento-4.png'],
-    descripcion: 'Totalmente amueblado, listo para habitar.', cercanias: 'Metro Eugenia, parque de los Periodistas',
-    reglas: 'Contrato mínimo de seis meses.' },
-  { owner: DIEGO, titulo: 'Casa con estacionamiento', tipo: 'casa', barrio: 'Condesa', calle: 'Calle Tamaulipas 150', precio: 25000,
-    servicio: ['Agua', 'Luz', 'Gas', 'Estacionamiento', 'Seguridad'], coords: [19.4095, -99.1745], fotos: ['casa-4.png', 'casa-1.png'],
-    descripcion: 'Casa amplia con estacionamiento techado.', cercanias: 'Parque España, avenida Insurgentes',
-    reglas: 'Se requiere depósito de dos meses.' },
-  { owner: CARLOS, titulo: 'Departamento en remodelación', tipo: 'departamento', barrio: 'Narvarte', calle: 'Calle Luz Saviñón 500', precio: 8900,
-    servicio: [], fotos: ['departamento-5.png'], publicada: false,
-    descripcion: 'Disponible el próximo mes.', cercanias: 'Metro Etiopía', reglas: '' },
+  {
+    owner: CARLOS,
+    titulo: 'Cuarto amueblado cerca de CU',
+    tipo: 'cuarto',
+    barrio: 'Coyoacán',
+    calle: 'Av. Universidad 1200',
+    precio: 3500,
+    servicio: ['Agua', 'Luz', 'Internet'],
+    coords: [19.3467, -99.1617],
+    fotos: ['cuarto-1.png', 'cuarto-2.png'],
+    descripcion: 'Cuarto amplio con escritorio, clóset y buena iluminación.',
+    cercanias: 'Ciudad Universitaria, metro Copilco',
+    reglas: 'No fumar. Visitas hasta las 22:00.',
+  },
+  {
+    owner: CARLOS,
+    titulo: 'Departamento luminoso en la Roma',
+    tipo: 'departamento',
+    barrio: 'Roma Norte',
+    calle: 'Calle Colima 145',
+    precio: 12500,
+    servicio: ['Agua', 'Gas', 'Internet', 'Elevador'],
+    servicioTexto: true,
+    coords: ['19.4189', '-99.1608'],
+    fotos: ['departamento-1.png'],
+    descripcion: 'Dos recámaras, sala-comedor y balcón a la calle.',
+    cercanias: 'Parque Río de Janeiro, metrobús Durango',
+    reglas: 'Se aceptan mascotas pequeñas.',
+    forma_pago: 'transferencia',
+  },
+  {
+    owner: CARLOS,
+    titulo: 'Casa familiar con jardín',
+    tipo: 'casa',
+    barrio: 'Del Valle',
+    calle: 'Calle Pilares 87',
+    precio: 18000,
+    servicio: ['Agua', 'Luz', 'Gas', 'Estacionamiento'],
+    coords: [19.3802, -99.1711],
+    fotos: ['casa-1.png', 'casa-2.png'],
+    descripcion: 'Tres recámaras, jardín trasero y cochera para dos autos.',
+    cercanias: 'Parque Hundido, escuelas y mercado',
+    reglas: 'Contrato mínimo de un año.',
+    forma_pago: 'depósito bancario',
+  },
+  {
+    owner: CARLOS,
+    titulo: 'Cuarto con baño privado',
+    tipo: 'cuarto',
+    barrio: 'Narvarte',
+    calle: 'Calle Xola 310',
+    precio: 4200,
+    servicio: ['Agua', 'Luz', 'Limpieza semanal'],
+    servicioTexto: true,
+    fotos: ['cuarto-2.png'],
+    descripcion: 'Cuarto con baño completo propio en casa compartida.',
+    cercanias: 'Metro Etiopía, supermercado',
+    reglas: 'Solo una persona por cuarto.',
+  },
+  {
+    owner: CARLOS,
+    titulo: 'Estudio moderno en Condesa',
+    tipo: 'departamento',
+    barrio: 'Condesa',
+    calle: 'Av. Amsterdam 62',
+    precio: 9800,
+    servicio: ['Agua', 'Internet', 'Lavandería'],
+    coords: ['19.4110', '-99.1690'],
+    fotos: ['departamento-2.png'],
+    descripcion: 'Estudio remodelado con cocina integral.',
+    cercanias: 'Parque México, cafeterías',
+    reglas: 'No se permiten fiestas.',
+  },
+  {
+    owner: CARLOS,
+    titulo: 'Casa de dos pisos en Coyoacán',
+    tipo: 'casa',
+    barrio: 'Coyoacán',
+    calle: 'Calle Francisco Sosa 220',
+    precio: 22000,
+    servicio: ['Agua', 'Luz', 'Gas', 'Jardín'],
+    servicioTexto: true,
+    coords: [19.3494, -99.1653],
+    fotos: ['casa-2.png'],
+    descripcion: 'Casa colonial restaurada, cuatro recámaras.',
+    cercanias: 'Centro de Coyoacán, Viveros',
+    reglas: 'Se requiere aval.',
+  },
+  {
+    owner: CARLOS,
+    titulo: 'Cuarto económico para estudiante',
+    tipo: 'cuarto',
+    barrio: 'Centro',
+    calle: 'Calle Regina 45',
+    precio: 2800,
+    servicio: ['Agua', 'Luz'],
+    fotos: ['cuarto-3.png'],
+    descripcion: 'Cuarto sencillo en edificio antiguo.',
+    cercanias: 'Metro Isabel la Católica',
+    reglas: 'Horario de silencio desde las 23:00.',
+  },
+  {
+    owner: DIEGO,
+    titulo: 'Departamento con terraza',
+    tipo: 'departamento',
+    barrio: 'Del Valle',
+    calle: 'Calle Amores 1020',
+    precio: 11000,
+    servicio: ['Agua', 'Gas', 'Terraza'],
+    coords: [19.3765, -99.1652],
+    fotos: ['departamento-3.png', 'departamento-4.png'],
+    descripcion: 'Departamento de dos recámaras con terraza privada.',
+    cercanias: 'Metro Coyoacán, Parque de los Venados',
+    reglas: 'Mascotas con depósito.',
+  },
+  {
+    owner: DIEGO,
+    titulo: 'Casa acogedora en el Centro',
+    tipo: 'casa',
+    barrio: 'Centro',
+    calle: 'Calle República de Cuba 12',
+    precio: 15000,
+    servicio: ['Agua', 'Luz', 'Internet'],
+    servicioTexto: true,
+    coords: ['19.4380', '-99.1355'],
+    fotos: ['casa-3.png'],
+    descripcion: 'Casa pequeña con patio interior.',
+    cercanias: 'Zócalo, Plaza Garibaldi',
+    reglas: 'No subarrendar.',
+  },
+  {
+    owner: DIEGO,
+    titulo: 'Cuarto compartido en Roma Norte',
+    tipo: 'cuarto',
+    barrio: 'Roma Norte',
+    calle: 'Calle Orizaba 101',
+    precio: 3000,
+    servicio: ['Agua', 'Internet', 'Cocina compartida'],
+    coords: [19.4175, -99.1597],
+    fotos: ['cuarto-4.png'],
+    descripcion: 'Cuarto compartido con otra persona, ambiente tranquilo.',
+    cercanias: 'Plaza Río de Janeiro',
+    reglas: 'Limpieza por turnos.',
+    forma_pago: '',
+  },
+  {
+    owner: DIEGO,
+    titulo: 'Departamento amueblado en Narvarte',
+    tipo: 'departamento',
+    barrio: 'Narvarte',
+    calle: 'Av. Cuauhtémoc 800',
+    precio: 10500,
+    servicio: ['Agua', 'Luz', 'Gas', 'Muebles'],
+    servicioTexto: true,
+    fotos: ['departamento-4.png'],
+    descripcion: 'Totalmente amueblado, listo para habitar.',
+    cercanias: 'Metro Eugenia, parque de los Periodistas',
+    reglas: 'Contrato mínimo de seis meses.',
+  },
+  {
+    owner: DIEGO,
+    titulo: 'Casa con estacionamiento',
+    tipo: 'casa',
+    barrio: 'Condesa',
+    calle: 'Calle Tamaulipas 150',
+    precio: 25000,
+    servicio: ['Agua', 'Luz', 'Gas', 'Estacionamiento', 'Seguridad'],
+    coords: [19.4095, -99.1745],
+    fotos: ['casa-4.png', 'casa-1.png'],
+    descripcion: 'Casa amplia con estacionamiento techado.',
+    cercanias: 'Parque España, avenida Insurgentes',
+    reglas: 'Se requiere depósito de dos meses.',
+  },
+  {
+    owner: CARLOS,
+    titulo: 'Departamento en remodelación',
+    tipo: 'departamento',
+    barrio: 'Narvarte',
+    calle: 'Calle Luz Saviñón 500',
+    precio: 8900,
+    servicio: [],
+    fotos: ['departamento-5.png'],
+    publicada: false,
+    descripcion: 'Disponible el próximo mes.',
+    cercanias: 'Metro Etiopía',
+    reglas: '',
+  },
 ];
 
 /** A moment `days` before now, kept inside the current month so the app's default range shows it. */
@@ -119,18 +260,89 @@ interface SeedRequest {
 }
 
 function requests(): SeedRequest[] {
-  const ana = { tenant: ANA, curp: 'LOPA990101MDFPNN09', edad: '24', ocupacion: 'Estudiante de posgrado', telefono: '5512345678' };
-  const bea = { tenant: BEATRIZ, curp: 'RUIB950315MDFZZT04', edad: '29', ocupacion: 'Diseñadora', telefono: '5587654321' };
+  const ana = {
+    tenant: ANA,
+    curp: 'LOPA990101MDFPNN09',
+    edad: '24',
+    ocupacion: 'Estudiante de posgrado',
+    telefono: '5512345678',
+  };
+  const bea = {
+    tenant: BEATRIZ,
+    curp: 'RUIB950315MDFZZT04',
+    edad: '29',
+    ocupacion: 'Diseñadora',
+    telefono: '5587654321',
+  };
   const at = (d: Date) => today(d);
   return [
-    { ...ana, property: 1, estatus: 'pendiente', at: daysAgo(1), fecha: at(daysAgo(0)), mensaje: 'Me interesa mudarme este mes.' },
-    { ...ana, property: 2, estatus: 'aceptado', at: daysAgo(2), fecha: at(daysAgo(0)), mensaje: 'Busco un lugar cerca del trabajo.' },
-    { ...ana, property: 3, estatus: 'rechazado', at: daysAgo(3), fecha: at(daysAgo(0)), mensaje: 'Somos una familia de tres.' },
-    { ...ana, property: 4, estatus: 'pagado', at: daysAgo(4), paidAt: daysAgo(3, 18), fecha: at(daysAgo(3)), mensaje: 'Puedo pagar por adelantado.' },
-    { ...ana, property: 8, estatus: 'pagado', at: lastMonth(5), paidAt: lastMonth(8), fecha: at(lastMonth(10)), mensaje: 'Me gusta la terraza.' },
-    { ...bea, property: 5, estatus: 'pendiente', at: daysAgo(0, 9), fecha: at(daysAgo(0)), mensaje: '¿Se puede visitar el fin de semana?' },
-    { ...bea, property: 9, estatus: 'pagado', at: daysAgo(5), paidAt: daysAgo(2, 17), fecha: at(daysAgo(2)), mensaje: 'Trabajo en el Centro.' },
-    { ...bea, property: 10, estatus: 'aceptado', at: daysAgo(1, 16), fecha: at(daysAgo(0)), mensaje: 'Soy ordenada y tranquila.' },
+    {
+      ...ana,
+      property: 1,
+      estatus: 'pendiente',
+      at: daysAgo(1),
+      fecha: at(daysAgo(0)),
+      mensaje: 'Me interesa mudarme este mes.',
+    },
+    {
+      ...ana,
+      property: 2,
+      estatus: 'aceptado',
+      at: daysAgo(2),
+      fecha: at(daysAgo(0)),
+      mensaje: 'Busco un lugar cerca del trabajo.',
+    },
+    {
+      ...ana,
+      property: 3,
+      estatus: 'rechazado',
+      at: daysAgo(3),
+      fecha: at(daysAgo(0)),
+      mensaje: 'Somos una familia de tres.',
+    },
+    {
+      ...ana,
+      property: 4,
+      estatus: 'pagado',
+      at: daysAgo(4),
+      paidAt: daysAgo(3, 18),
+      fecha: at(daysAgo(3)),
+      mensaje: 'Puedo pagar por adelantado.',
+    },
+    {
+      ...ana,
+      property: 8,
+      estatus: 'pagado',
+      at: lastMonth(5),
+      paidAt: lastMonth(8),
+      fecha: at(lastMonth(10)),
+      mensaje: 'Me gusta la terraza.',
+    },
+    {
+      ...bea,
+      property: 5,
+      estatus: 'pendiente',
+      at: daysAgo(0, 9),
+      fecha: at(daysAgo(0)),
+      mensaje: '¿Se puede visitar el fin de semana?',
+    },
+    {
+      ...bea,
+      property: 9,
+      estatus: 'pagado',
+      at: daysAgo(5),
+      paidAt: daysAgo(2, 17),
+      fecha: at(daysAgo(2)),
+      mensaje: 'Trabajo en el Centro.',
+    },
+    {
+      ...bea,
+      property: 10,
+      estatus: 'aceptado',
+      at: daysAgo(1, 16),
+      fecha: at(daysAgo(0)),
+      mensaje: 'Soy ordenada y tranquila.',
+    },
   ];
 }
 
@@ -171,7 +383,8 @@ export async function seed(db: Db, demoPassword: string): Promise<DemoAccount[]>
     'INSERT INTO users (id, name, email, password_hash, role, avatar, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
   const insertBarrio = db.prepare('INSERT INTO barrios (nombre) VALUES (?)');
-  const insertProperty = db.prepare(`INSERT INTO propiedades (user_id, barrio_id, titulo, descripcion, precio, tipo, calle,
+  const insertProperty =
+    db.prepare(`INSERT INTO propiedades (user_id, barrio_id, titulo, descripcion, precio, tipo, calle,
     servicio, servicio_como_texto, cercanias, reglas, forma_pago, latitud, longitud, publicada, created_at, updated_at)
     VALUES (@user_id, @barrio_id, @titulo, @descripcion, @precio, @tipo, @calle, @servicio, @servicio_como_texto, @cercanias,
     @reglas, @forma_pago, @latitud, @longitud, @publicada, @now, @now)`);
@@ -183,11 +396,15 @@ export async function seed(db: Db, demoPassword: string): Promise<DemoAccount[]>
     'INSERT INTO conversations (user_one_id, user_two_id, property_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
   );
   const touchConversation = db.prepare('UPDATE conversations SET updated_at = ? WHERE id = ?');
-  const insertMessage = db.prepare('INSERT INTO messages (conversation_id, sender_id, message, created_at) VALUES (?, ?, ?, ?)');
-  const insertRequest = db.prepare(`INSERT INTO solicitudes (propiedad_id, user_id, curp, edad, ocupacion, fecha, telefono,
+  const insertMessage = db.prepare(
+    'INSERT INTO messages (conversation_id, sender_id, message, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const insertRequest =
+    db.prepare(`INSERT INTO solicitudes (propiedad_id, user_id, curp, edad, ocupacion, fecha, telefono,
     mensaje, precio, estatus, created_at, updated_at) VALUES (@property, @tenant, @curp, @edad, @ocupacion, @fecha, @telefono,
     @mensaje, @precio, @estatus, @at, @at)`);
-  const insertPayment = db.prepare(`INSERT INTO pagos (solicitud_id, user_id, propiedad_id, monto, metodo, referencia,
+  const insertPayment =
+    db.prepare(`INSERT INTO pagos (solicitud_id, user_id, propiedad_id, monto, metodo, referencia,
     fecha_pago, created_at) VALUES (?, ?, ?, ?, 'tarjeta', ?, ?, ?)`);
 
   db.transaction(() => {
@@ -225,7 +442,13 @@ export async function seed(db: Db, demoPassword: string): Promise<DemoAccount[]>
     for (const c of CONVERSATIONS) {
       const start = daysAgo(c.messages.length, 9);
       let at = nowIso(start);
-      const conversationId = insertConversation.run(c.users[0], c.users[1], c.property, at, at).lastInsertRowid;
+      const conversationId = insertConversation.run(
+        c.users[0],
+        c.users[1],
+        c.property,
+        at,
+        at,
+      ).lastInsertRowid;
       c.messages.forEach(([sender, text], i) => {
         at = nowIso(new Date(start.getTime() + i * 7 * 60_000));
         insertMessage.run(conversationId, sender, text, at);
@@ -237,7 +460,15 @@ export async function seed(db: Db, demoPassword: string): Promise<DemoAccount[]>
       const precio = PROPERTIES[r.property - 1].precio;
       const requestId = insertRequest.run({ ...r, precio, at: nowIso(r.at) }).lastInsertRowid;
       if (r.paidAt) {
-        insertPayment.run(requestId, r.tenant, r.property, precio, `TJV-DEMO${String(i + 1).padStart(3, '0')}`, today(r.paidAt), nowIso(r.paidAt));
+        insertPayment.run(
+          requestId,
+          r.tenant,
+          r.property,
+          precio,
+          `TJV-DEMO${String(i + 1).padStart(3, '0')}`,
+          today(r.paidAt),
+          nowIso(r.paidAt),
+        );
       }
     });
   })();

@@ -46,20 +46,34 @@ export class Fields {
   optionalText(name: string, { min = 1, max }: TextRule): string | undefined {
     const value = this.src[name];
     if (value === undefined || value === null) return undefined;
-    if (typeof value !== 'string') return this.fail(name, `El campo ${name} debe ser texto.`), '';
+    if (typeof value !== 'string') return (this.fail(name, `El campo ${name} debe ser texto.`), '');
     if (value.trim().length < min)
-      return this.fail(name, min === 1 ? `El campo ${name} es obligatorio.` : `El campo ${name} debe tener al menos ${min} caracteres.`), '';
-    if (value.length > max) return this.fail(name, `El campo ${name} no debe superar ${max} caracteres.`), '';
+      return (
+        this.fail(
+          name,
+          min === 1
+            ? `El campo ${name} es obligatorio.`
+            : `El campo ${name} debe tener al menos ${min} caracteres.`,
+        ),
+        ''
+      );
+    if (value.length > max)
+      return (this.fail(name, `El campo ${name} no debe superar ${max} caracteres.`), '');
     return value;
   }
 
   /** A JSON integer or its decimal text (form fields are always text). */
   integer(name: string, { min, max }: NumberRule): number {
     const value = this.src[name];
-    if (value === undefined || value === null) return this.missing(name), 0;
-    const n = typeof value === 'number' ? value : typeof value === 'string' && INTEGER_TEXT.test(value.trim()) ? Number(value) : NaN;
-    if (!Number.isInteger(n)) return this.fail(name, `El campo ${name} debe ser un número entero.`), 0;
-    if (n < min || n > max) return this.fail(name, `El campo ${name} debe estar entre ${min} y ${max}.`), 0;
+    if (value === undefined || value === null) return (this.missing(name), 0);
+    const n =
+      typeof value === 'number'
+        ? value
+        : typeof value === 'string' && INTEGER_TEXT.test(value.trim())
+          ? Number(value)
+          : NaN;
+    if (!Number.isInteger(n)) return (this.fail(name, `El campo ${name} debe ser un número entero.`), 0);
+    if (n < min || n > max) return (this.fail(name, `El campo ${name} debe estar entre ${min} y ${max}.`), 0);
     return n;
   }
 
@@ -69,18 +83,23 @@ export class Fields {
 
   decimal(name: string, { min, max }: NumberRule): number {
     const value = this.src[name];
-    if (value === undefined || value === null) return this.missing(name), 0;
-    const n = typeof value === 'number' ? value : typeof value === 'string' && DECIMAL_TEXT.test(value) ? Number(value) : NaN;
-    if (!Number.isFinite(n)) return this.fail(name, `El campo ${name} debe ser un número.`), 0;
-    if (n < min || n > max) return this.fail(name, `El campo ${name} debe estar entre ${min} y ${max}.`), 0;
+    if (value === undefined || value === null) return (this.missing(name), 0);
+    const n =
+      typeof value === 'number'
+        ? value
+        : typeof value === 'string' && DECIMAL_TEXT.test(value)
+          ? Number(value)
+          : NaN;
+    if (!Number.isFinite(n)) return (this.fail(name, `El campo ${name} debe ser un número.`), 0);
+    if (n < min || n > max) return (this.fail(name, `El campo ${name} debe estar entre ${min} y ${max}.`), 0);
     return n;
   }
 
   oneOf<T extends string>(name: string, values: readonly T[]): T {
     const value = this.src[name];
-    if (value === undefined || value === null) return this.missing(name), values[0];
+    if (value === undefined || value === null) return (this.missing(name), values[0]);
     if (typeof value !== 'string' || !values.includes(value as T))
-      return this.fail(name, `El campo ${name} debe ser uno de: ${values.join(', ')}.`), values[0];
+      return (this.fail(name, `El campo ${name} debe ser uno de: ${values.join(', ')}.`), values[0]);
     return value as T;
   }
 
@@ -93,19 +112,20 @@ export class Fields {
   /** A list of texts, given as a JSON array or as the JSON text of one. */
   textList(name: string, { maxItems, maxLength }: { maxItems: number; maxLength: number }): string[] {
     let value = this.src[name];
-    if (value === undefined || value === null) return this.missing(name), [];
+    if (value === undefined || value === null) return (this.missing(name), []);
     if (typeof value === 'string') {
       try {
         value = JSON.parse(value);
       } catch {
-        return this.fail(name, `El campo ${name} debe ser una lista JSON de textos.`), [];
+        return (this.fail(name, `El campo ${name} debe ser una lista JSON de textos.`), []);
       }
     }
     if (!Array.isArray(value) || value.some((v) => typeof v !== 'string'))
-      return this.fail(name, `El campo ${name} debe ser una lista JSON de textos.`), [];
-    if (value.length > maxItems) return this.fail(name, `El campo ${name} admite a lo más ${maxItems} elementos.`), [];
+      return (this.fail(name, `El campo ${name} debe ser una lista JSON de textos.`), []);
+    if (value.length > maxItems)
+      return (this.fail(name, `El campo ${name} admite a lo más ${maxItems} elementos.`), []);
     if (value.some((v: string) => v.length > maxLength))
-      return this.fail(name, `Cada elemento de ${name} debe tener a lo más ${maxLength} caracteres.`), [];
+      return (this.fail(name, `Cada elemento de ${name} debe tener a lo más ${maxLength} caracteres.`), []);
     return value as string[];
   }
 
@@ -122,7 +142,8 @@ export class Fields {
 export function parseId(value: unknown, name = 'id'): number {
   const text = typeof value === 'string' ? value : '';
   const n = /^[1-9]\d{0,14}$/.test(text) ? Number(text) : NaN;
-  if (!Number.isSafeInteger(n)) throw invalid({ [name]: [`El parámetro ${name} debe ser un número entero positivo.`] });
+  if (!Number.isSafeInteger(n))
+    throw invalid({ [name]: [`El parámetro ${name} debe ser un número entero positivo.`] });
   return n;
 }
 

@@ -16,60 +16,275 @@ before(async () => {
 after(() => s.close());
 
 const HUGE = 'x'.repeat(100_000);
-const FORM = { curp: 'LOPA990101MDFPNN09', edad: '24', ocupacion: 'Estudiante', fecha: '2026-05-15', telefono: '5512345678', mensaje: 'Hola' };
-const PROPERTY = { titulo: 'T', precio: '1000', tipo: 'casa', reglas: '', descripcion: '', forma_pago: 'efectivo', servicio: '["Agua"]', cercanias: '' };
+const FORM = {
+  curp: 'LOPA990101MDFPNN09',
+  edad: '24',
+  ocupacion: 'Estudiante',
+  fecha: '2026-05-15',
+  telefono: '5512345678',
+  mensaje: 'Hola',
+};
+const PROPERTY = {
+  titulo: 'T',
+  precio: '1000',
+  tipo: 'casa',
+  reglas: '',
+  descripcion: '',
+  forma_pago: 'efectivo',
+  servicio: '["Agua"]',
+  cercanias: '',
+};
 const raw = (method: 'POST' | 'PUT', url: string, contentType: string, payload: string) =>
   ({ method, url, raw: true, contentType, payload }) as const;
 
-type Case = [string, Who, Omit<Call, 'token'> & { raw?: true; contentType?: string; payload?: string }, string];
+type Case = [
+  string,
+  Who,
+  Omit<Call, 'token'> & { raw?: true; contentType?: string; payload?: string },
+  string,
+];
 
 const CASES: Case[] = [
   ['login without e-mail', 'anon', { method: 'POST', url: '/api/login', json: { password: 'x' } }, 'email'],
-  ['login with a numeric password', 'anon', { method: 'POST', url: '/api/login', json: { email: 'a@b.c', password: 1234 } }, 'password'],
+  [
+    'login with a numeric password',
+    'anon',
+    { method: 'POST', url: '/api/login', json: { email: 'a@b.c', password: 1234 } },
+    'password',
+  ],
   ['login with a JSON array body', 'anon', { method: 'POST', url: '/api/login', json: ['a', 'b'] }, 'email'],
   ['login with malformed JSON', 'anon', raw('POST', '/api/login', 'application/json', '{"email":'), 'body'],
   ['login with a text/plain body', 'anon', raw('POST', '/api/login', 'text/plain', 'email=a'), 'email'],
-  ['login with a huge e-mail', 'anon', { method: 'POST', url: '/api/login', json: { email: HUGE, password: 'x' } }, 'email'],
-  ['push token as an object', 'tenant', { method: 'POST', url: '/api/fcm-token', json: { fcm_token: { a: 1 } } }, 'fcm_token'],
-  ['profile without a name', 'tenant', { method: 'POST', url: '/api/user/update', json: { email: 'a@b.co' } }, 'name'],
-  ['profile with a malformed e-mail', 'tenant', { method: 'POST', url: '/api/user/update', json: { name: 'A', email: 'no-es-correo' } }, 'email'],
-  ['profile with a short password', 'tenant', { method: 'POST', url: '/api/user/update', json: { name: 'A', email: 'a@b.co', password: '123', password_confirmation: '123' } }, 'password'],
+  [
+    'login with a huge e-mail',
+    'anon',
+    { method: 'POST', url: '/api/login', json: { email: HUGE, password: 'x' } },
+    'email',
+  ],
+  [
+    'push token as an object',
+    'tenant',
+    { method: 'POST', url: '/api/fcm-token', json: { fcm_token: { a: 1 } } },
+    'fcm_token',
+  ],
+  [
+    'profile without a name',
+    'tenant',
+    { method: 'POST', url: '/api/user/update', json: { email: 'a@b.co' } },
+    'name',
+  ],
+  [
+    'profile with a malformed e-mail',
+    'tenant',
+    { method: 'POST', url: '/api/user/update', json: { name: 'A', email: 'no-es-correo' } },
+    'email',
+  ],
+  [
+    'profile with a short password',
+    'tenant',
+    {
+      method: 'POST',
+      url: '/api/user/update',
+      json: { name: 'A', email: 'a@b.co', password: '123', password_confirmation: '123' },
+    },
+    'password',
+  ],
 
-  ['property price with letters', 'owner', { method: 'PUT', url: '/api/propiedades/1', form: { ...PROPERTY, precio: '12abc' } }, 'precio'],
-  ['property price emptied', 'owner', { method: 'PUT', url: '/api/propiedades/1', form: { ...PROPERTY, precio: '' } }, 'precio'],
-  ['property negative price', 'owner', { method: 'PUT', url: '/api/propiedades/1', form: { ...PROPERTY, precio: '-5' } }, 'precio'],
-  ['property unknown kind', 'owner', { method: 'PUT', url: '/api/propiedades/1', form: { ...PROPERTY, tipo: 'castillo' } }, 'tipo'],
-  ['property services not JSON', 'owner', { method: 'PUT', url: '/api/propiedades/1', form: { ...PROPERTY, servicio: 'Agua, Luz' } }, 'servicio'],
-  ['property services of numbers', 'owner', { method: 'PUT', url: '/api/propiedades/1', form: { ...PROPERTY, servicio: '[1,2]' } }, 'servicio'],
-  ['property empty title', 'owner', { method: 'PUT', url: '/api/propiedades/1', form: { ...PROPERTY, titulo: '' } }, 'titulo'],
-  ['property huge title', 'owner', { method: 'PUT', url: '/api/propiedades/1', form: { ...PROPERTY, titulo: HUGE } }, 'titulo'],
-  ['property title given twice', 'owner', raw('PUT', '/api/propiedades/1', 'application/x-www-form-urlencoded', 'titulo=a&titulo=b&precio=1&tipo=casa'), 'titulo'],
+  [
+    'property price with letters',
+    'owner',
+    { method: 'PUT', url: '/api/propiedades/1', form: { ...PROPERTY, precio: '12abc' } },
+    'precio',
+  ],
+  [
+    'property price emptied',
+    'owner',
+    { method: 'PUT', url: '/api/propiedades/1', form: { ...PROPERTY, precio: '' } },
+    'precio',
+  ],
+  [
+    'property negative price',
+    'owner',
+    { method: 'PUT', url: '/api/propiedades/1', form: { ...PROPERTY, precio: '-5' } },
+    'precio',
+  ],
+  [
+    'property unknown kind',
+    'owner',
+    { method: 'PUT', url: '/api/propiedades/1', form: { ...PROPERTY, tipo: 'castillo' } },
+    'tipo',
+  ],
+  [
+    'property services not JSON',
+    'owner',
+    { method: 'PUT', url: '/api/propiedades/1', form: { ...PROPERTY, servicio: 'Agua, Luz' } },
+    'servicio',
+  ],
+  [
+    'property services of numbers',
+    'owner',
+    { method: 'PUT', url: '/api/propiedades/1', form: { ...PROPERTY, servicio: '[1,2]' } },
+    'servicio',
+  ],
+  [
+    'property empty title',
+    'owner',
+    { method: 'PUT', url: '/api/propiedades/1', form: { ...PROPERTY, titulo: '' } },
+    'titulo',
+  ],
+  [
+    'property huge title',
+    'owner',
+    { method: 'PUT', url: '/api/propiedades/1', form: { ...PROPERTY, titulo: HUGE } },
+    'titulo',
+  ],
+  [
+    'property title given twice',
+    'owner',
+    raw(
+      'PUT',
+      '/api/propiedades/1',
+      'application/x-www-form-urlencoded',
+      'titulo=a&titulo=b&precio=1&tipo=casa',
+    ),
+    'titulo',
+  ],
   ['property id not a number', 'owner', { method: 'PUT', url: '/api/propiedades/abc', form: PROPERTY }, 'id'],
 
-  ['review rating 0', 'tenant', { method: 'POST', url: '/api/rese%C3%B1as', json: { propiedad_id: 2, user_id: 1, rating: 0, comentario: 'x' } }, 'rating'],
-  ['review rating 4.5', 'tenant', { method: 'POST', url: '/api/rese%C3%B1as', json: { propiedad_id: 2, user_id: 1, rating: 4.5, comentario: 'x' } }, 'rating'],
-  ['review numeric comment', 'tenant', { method: 'POST', url: '/api/rese%C3%B1as', json: { propiedad_id: 2, user_id: 1, rating: 3, comentario: 42 } }, 'comentario'],
-  ['review without comment', 'tenant', { method: 'POST', url: '/api/rese%C3%B1as', json: { propiedad_id: 2, user_id: 1, rating: 3 } }, 'comentario'],
-  ['review huge comment', 'tenant', { method: 'PUT', url: '/api/rese%C3%B1as/1', json: { rating: 3, comentario: HUGE } }, 'comentario'],
-  ['review property id as text', 'tenant', { method: 'POST', url: '/api/rese%C3%B1as', json: { propiedad_id: 'dos', user_id: 1, rating: 3, comentario: 'x' } }, 'propiedad_id'],
+  [
+    'review rating 0',
+    'tenant',
+    {
+      method: 'POST',
+      url: '/api/rese%C3%B1as',
+      json: { propiedad_id: 2, user_id: 1, rating: 0, comentario: 'x' },
+    },
+    'rating',
+  ],
+  [
+    'review rating 4.5',
+    'tenant',
+    {
+      method: 'POST',
+      url: '/api/rese%C3%B1as',
+      json: { propiedad_id: 2, user_id: 1, rating: 4.5, comentario: 'x' },
+    },
+    'rating',
+  ],
+  [
+    'review numeric comment',
+    'tenant',
+    {
+      method: 'POST',
+      url: '/api/rese%C3%B1as',
+      json: { propiedad_id: 2, user_id: 1, rating: 3, comentario: 42 },
+    },
+    'comentario',
+  ],
+  [
+    'review without comment',
+    'tenant',
+    { method: 'POST', url: '/api/rese%C3%B1as', json: { propiedad_id: 2, user_id: 1, rating: 3 } },
+    'comentario',
+  ],
+  [
+    'review huge comment',
+    'tenant',
+    { method: 'PUT', url: '/api/rese%C3%B1as/1', json: { rating: 3, comentario: HUGE } },
+    'comentario',
+  ],
+  [
+    'review property id as text',
+    'tenant',
+    {
+      method: 'POST',
+      url: '/api/rese%C3%B1as',
+      json: { propiedad_id: 'dos', user_id: 1, rating: 3, comentario: 'x' },
+    },
+    'propiedad_id',
+  ],
   ['reviews of property 0', 'anon', { url: '/api/rese%C3%B1as/0' }, 'propiedad'],
-  ['review id beyond any integer', 'tenant', { method: 'DELETE', url: '/api/rese%C3%B1as/99999999999999999999' }, 'id'],
+  [
+    'review id beyond any integer',
+    'tenant',
+    { method: 'DELETE', url: '/api/rese%C3%B1as/99999999999999999999' },
+    'id',
+  ],
 
-  ['conversation with oneself', 'tenant', { method: 'POST', url: '/api/conversations', json: { user_one_id: 1, user_two_id: 1, property_id: null } }, 'user_two_id'],
-  ['conversation user id as text', 'tenant', { method: 'POST', url: '/api/conversations', json: { user_one_id: 'uno', user_two_id: 2 } }, 'user_one_id'],
+  [
+    'conversation with oneself',
+    'tenant',
+    {
+      method: 'POST',
+      url: '/api/conversations',
+      json: { user_one_id: 1, user_two_id: 1, property_id: null },
+    },
+    'user_two_id',
+  ],
+  [
+    'conversation user id as text',
+    'tenant',
+    { method: 'POST', url: '/api/conversations', json: { user_one_id: 'uno', user_two_id: 2 } },
+    'user_one_id',
+  ],
   ['conversation list of user "abc"', 'tenant', { url: '/api/conversations/abc' }, 'user'],
-  ['blank message', 'tenant', { method: 'POST', url: '/api/messages', json: { conversation_id: 1, sender_id: 1, message: '   ' } }, 'message'],
-  ['huge message', 'tenant', { method: 'POST', url: '/api/messages', json: { conversation_id: 1, sender_id: 1, message: HUGE } }, 'message'],
-  ['message without conversation', 'tenant', { method: 'POST', url: '/api/messages', json: { sender_id: 1, message: 'x' } }, 'conversation_id'],
+  [
+    'blank message',
+    'tenant',
+    { method: 'POST', url: '/api/messages', json: { conversation_id: 1, sender_id: 1, message: '   ' } },
+    'message',
+  ],
+  [
+    'huge message',
+    'tenant',
+    { method: 'POST', url: '/api/messages', json: { conversation_id: 1, sender_id: 1, message: HUGE } },
+    'message',
+  ],
+  [
+    'message without conversation',
+    'tenant',
+    { method: 'POST', url: '/api/messages', json: { sender_id: 1, message: 'x' } },
+    'conversation_id',
+  ],
 
-  ['request with age in words', 'tenant', { method: 'POST', url: '/api/solicitudes/1', form: { ...FORM, edad: 'veinte' } }, 'edad'],
-  ['request without CURP', 'tenant', { method: 'POST', url: '/api/solicitudes/1', form: { ...FORM, curp: '' } }, 'curp'],
-  ['request with a huge message', 'tenant', { method: 'POST', url: '/api/solicitudes/1', form: { ...FORM, mensaje: HUGE } }, 'mensaje'],
+  [
+    'request with age in words',
+    'tenant',
+    { method: 'POST', url: '/api/solicitudes/1', form: { ...FORM, edad: 'veinte' } },
+    'edad',
+  ],
+  [
+    'request without CURP',
+    'tenant',
+    { method: 'POST', url: '/api/solicitudes/1', form: { ...FORM, curp: '' } },
+    'curp',
+  ],
+  [
+    'request with a huge message',
+    'tenant',
+    { method: 'POST', url: '/api/solicitudes/1', form: { ...FORM, mensaje: HUGE } },
+    'mensaje',
+  ],
   ['request with no body', 'tenant', { method: 'POST', url: '/api/solicitudes/1' }, 'telefono'],
-  ['requests from month 13', 'tenant', { url: '/api/mis-solicitudes?desde=2025-13-01&hasta=2025-12-31' }, 'desde'],
+  [
+    'requests from month 13',
+    'tenant',
+    { url: '/api/mis-solicitudes?desde=2025-13-01&hasta=2025-12-31' },
+    'desde',
+  ],
   ['requests until "ayer"', 'owner', { url: '/api/mis-solicitudes?desde=2025-01-01&hasta=ayer' }, 'hasta'],
-  ['requests with two lower bounds', 'tenant', { url: '/api/mis-solicitudes?desde=2025-01-01&desde=2025-02-01' }, 'desde'],
-  ['payments from 30 February', 'tenant', { url: '/api/mis-pagos?desde=2025-02-30&hasta=2025-03-01' }, 'desde'],
+  [
+    'requests with two lower bounds',
+    'tenant',
+    { url: '/api/mis-solicitudes?desde=2025-01-01&desde=2025-02-01' },
+    'desde',
+  ],
+  [
+    'payments from 30 February',
+    'tenant',
+    { url: '/api/mis-pagos?desde=2025-02-30&hasta=2025-03-01' },
+    'desde',
+  ],
   ['checkout of request "x"', 'tenant', { method: 'POST', url: '/api/pagos/checkout/x' }, 'id'],
   ['receipt of payment -1', 'tenant', { url: '/api/pagos/recibo/-1' }, 'id'],
 ];
@@ -79,8 +294,14 @@ describe('bad input', () => {
     it(`${name} -> 422 (${field})`, async () => {
       const res = req.raw
         ? await s.app.inject({
-            method: req.method, url: req.url, payload: req.payload,
-            headers: { 'content-type': req.contentType!, accept: 'application/json', ...(tokens[who] && { authorization: `Bearer ${tokens[who]}` }) },
+            method: req.method,
+            url: req.url,
+            payload: req.payload,
+            headers: {
+              'content-type': req.contentType!,
+              accept: 'application/json',
+              ...(tokens[who] && { authorization: `Bearer ${tokens[who]}` }),
+            },
           })
         : await call(s.app, { ...req, token: tokens[who] });
       assert.equal(res.statusCode, 422, res.body.slice(0, 300));
@@ -91,7 +312,11 @@ describe('bad input', () => {
   }
 
   it('a body over the size limit is refused without a 500', async () => {
-    const res = await call(s.app, { method: 'POST', url: '/api/login', json: { email: 'x'.repeat(2_000_000), password: 'x' } });
+    const res = await call(s.app, {
+      method: 'POST',
+      url: '/api/login',
+      json: { email: 'x'.repeat(2_000_000), password: 'x' },
+    });
     assert.equal(res.statusCode, 413);
     assert.equal(typeof res.json().message, 'string');
   });
@@ -101,24 +326,51 @@ describe('hostile text is stored verbatim', () => {
   const SQL = "Robert'); DROP TABLE propiedades; -- %' OR '1'='1 \"<script>\"";
 
   it('in a review, a property, a message and a rental request', async () => {
-    const review = await call(s.app, { method: 'POST', url: '/api/rese%C3%B1as', token: tokens.tenant, json: { propiedad_id: 3, user_id: 1, rating: 1, comentario: SQL } });
+    const review = await call(s.app, {
+      method: 'POST',
+      url: '/api/rese%C3%B1as',
+      token: tokens.tenant,
+      json: { propiedad_id: 3, user_id: 1, rating: 1, comentario: SQL },
+    });
     assert.equal(review.statusCode, 201);
     const listed = (await call(s.app, { url: '/api/rese%C3%B1as/3' })).json().data;
     assert.ok(listed.some((r: { comentario: string }) => r.comentario === SQL));
 
-    const prop = await call(s.app, { method: 'PUT', url: '/api/propiedades/3', token: tokens.owner, form: { ...PROPERTY, titulo: SQL, servicio: JSON.stringify([SQL]) } });
+    const prop = await call(s.app, {
+      method: 'PUT',
+      url: '/api/propiedades/3',
+      token: tokens.owner,
+      form: { ...PROPERTY, titulo: SQL, servicio: JSON.stringify([SQL]) },
+    });
     assert.equal(prop.statusCode, 200);
     const published = (await call(s.app, { url: '/api/propiedades' })).json().propiedades;
     assert.equal(published.length, 12);
     assert.deepEqual(published.find((p: { id: number }) => p.id === 3).servicio, [SQL]);
     assert.equal(published.find((p: { id: number }) => p.id === 3).titulo, SQL);
 
-    const msg = await call(s.app, { method: 'POST', url: '/api/messages', token: tokens.tenant, json: { conversation_id: 1, sender_id: 1, message: SQL } });
+    const msg = await call(s.app, {
+      method: 'POST',
+      url: '/api/messages',
+      token: tokens.tenant,
+      json: { conversation_id: 1, sender_id: 1, message: SQL },
+    });
     assert.equal(msg.json().message, SQL);
 
-    const sent = await call(s.app, { method: 'POST', url: '/api/solicitudes/3', token: tokens.tenant, form: { ...FORM, mensaje: SQL, curp: '😀 ñ' } });
+    const sent = await call(s.app, {
+      method: 'POST',
+      url: '/api/solicitudes/3',
+      token: tokens.tenant,
+      form: { ...FORM, mensaje: SQL, curp: '😀 ñ' },
+    });
     assert.equal(sent.statusCode, 201);
-    const mine = (await call(s.app, { url: `/api/mis-solicitudes?${WIDE_RANGE}`, token: tokens.tenant })).json();
-    assert.ok(mine.some((r: { mensaje: string; curp: string; propiedad: { titulo: string } }) => r.mensaje === SQL && r.curp === '😀 ñ' && r.propiedad.titulo === SQL));
+    const mine = (
+      await call(s.app, { url: `/api/mis-solicitudes?${WIDE_RANGE}`, token: tokens.tenant })
+    ).json();
+    assert.ok(
+      mine.some(
+        (r: { mensaje: string; curp: string; propiedad: { titulo: string } }) =>
+          r.mensaje === SQL && r.curp === '😀 ñ' && r.propiedad.titulo === SQL,
+      ),
+    );
   });
 });

@@ -19,13 +19,18 @@ async function openCheckout(requestId: number, token: string) {
   const path = new URL(res.json().url).pathname;
   const page = await s.app.inject({ url: path });
   assert.equal(page.statusCode, 200);
-  const actions = [...page.body.matchAll(/<form method="post" action="([^"]+)">\s*<button[^>]*>([^<]+)</g)].map((m) => ({ action: m[1], label: m[2] }));
-  const by = (label: string) => actions.find((a) => a.label === label)?.action ?? assert.fail(`no "${label}" in ${page.body}`);
+  const actions = [
+    ...page.body.matchAll(/<form method="post" action="([^"]+)">\s*<button[^>]*>([^<]+)</g),
+  ].map((m) => ({ action: m[1], label: m[2] }));
+  const by = (label: string) =>
+    actions.find((a) => a.label === label)?.action ?? assert.fail(`no "${label}" in ${page.body}`);
   return { page, pay: by('Pagar'), cancel: by('Cancelar') };
 }
 
-const paymentsOf = (requestId: number) => s.db.prepare('SELECT * FROM pagos WHERE solicitud_id = ?').all(requestId) as Record<string, unknown>[];
-const statusOf = (requestId: number) => s.db.prepare('SELECT estatus FROM solicitudes WHERE id = ?').pluck().get(requestId);
+const paymentsOf = (requestId: number) =>
+  s.db.prepare('SELECT * FROM pagos WHERE solicitud_id = ?').all(requestId) as Record<string, unknown>[];
+const statusOf = (requestId: number) =>
+  s.db.prepare('SELECT estatus FROM solicitudes WHERE id = ?').pluck().get(requestId);
 
 describe('checkout', () => {
   it('paying records the payment and marks the request paid before redirecting to an "exito" address', async () => {
@@ -42,16 +47,30 @@ describe('checkout', () => {
     assert.equal(statusOf(8), 'pagado');
     assert.equal(paymentsOf(8).length, 1);
 
-    const list = (await call(s.app, { url: `/api/mis-pagos?desde=${today()}&hasta=${today()}`, token: t.tenant2.token })).json();
+    const list = (
+      await call(s.app, { url: `/api/mis-pagos?desde=${today()}&hasta=${today()}`, token: t.tenant2.token })
+    ).json();
     const p = list.find((x: { solicitud_id: number }) => x.solicitud_id === 8);
-    assert.deepEqual([p.monto, p.fecha_pago, p.propiedad.titulo], [3000, today(), 'Cuarto compartido en Roma Norte']);
-    const requests = (await call(s.app, { url: `/api/mis-solicitudes?desde=2000-01-01&hasta=2099-01-01`, token: t.tenant2.token })).json();
+    assert.deepEqual(
+      [p.monto, p.fecha_pago, p.propiedad.titulo],
+      [3000, today(), 'Cuarto compartido en Roma Norte'],
+    );
+    const requests = (
+      await call(s.app, {
+        url: `/api/mis-solicitudes?desde=2000-01-01&hasta=2099-01-01`,
+        token: t.tenant2.token,
+      })
+    ).json();
     assert.equal(requests.find((r: { id: number }) => r.id === 8).estatus, 'pagado');
 
     const twice = await s.app.inject({ method: 'POST', url: pay });
     assert.match(String(twice.headers.location), /exito/);
     assert.equal(paymentsOf(8).length, 1, 'a repeated submit does not pay twice');
-    assert.equal((await call(s.app, { method: 'POST', url: '/api/pagos/checkout/8', token: t.tenant2.token })).statusCode, 409);
+    assert.equal(
+      (await call(s.app, { method: 'POST', url: '/api/pagos/checkout/8', token: t.tenant2.token }))
+        .statusCode,
+      409,
+    );
   });
 
   it('cancelling redirects to a "cancelado" address, records nothing, and a new checkout can follow', async () => {
@@ -63,7 +82,11 @@ describe('checkout', () => {
     assert.ok(!String(res.headers.location).includes('exito'));
     assert.equal(statusOf(2), 'aceptado');
     assert.equal(paymentsOf(2).length, 0);
-    assert.equal((await s.app.inject({ method: 'POST', url: first.pay })).statusCode, 409, 'a cancelled session cannot pay');
+    assert.equal(
+      (await s.app.inject({ method: 'POST', url: first.pay })).statusCode,
+      409,
+      'a cancelled session cannot pay',
+    );
 
     const second = await openCheckout(2, t.tenant.token);
     assert.notEqual(second.pay, first.pay);
@@ -82,18 +105,38 @@ describe('payment documents', () => {
   it('receipt and contract carry the payment data', async () => {
     const [pago] = paymentsOf(8) as { id: number; referencia: string }[];
     const get = async (kind: string, token: string) => {
-      const res = await call(s.app, { url: `/api/pagos/${kind}/${pago.id}`, token, headers: { accept: 'application/pdf' } });
+      const res = await call(s.app, {
+        url: `/api/pagos/${kind}/${pago.id}`,
+        token,
+        headers: { accept: 'application/pdf' },
+      });
       assert.equal(res.statusCode, 200);
       assert.equal(res.headers['content-type'], 'application/pdf');
-      assert.match(String(res.headers['content-disposition']), new RegExp(`${kind}_tejavista_${pago.id}\\.pdf`));
+      assert.match(
+        String(res.headers['content-disposition']),
+        new RegExp(`${kind}_tejavista_${pago.id}\\.pdf`),
+      );
       assert.ok(res.rawPayload.toString('latin1').trimEnd().endsWith('%%EOF'));
       return pdfText(res.rawPayload);
     };
     const receipt = await get('recibo', t.tenant2.token);
-    for (const text of ['Recibo de pago', pago.referencia, '$3,000.00 MXN', 'Cuarto compartido en Roma Norte', 'Beatriz Ruiz', today()])
+    for (const text of [
+      'Recibo de pago',
+      pago.referencia,
+      '$3,000.00 MXN',
+      'Cuarto compartido en Roma Norte',
+      'Beatriz Ruiz',
+      today(),
+    ])
       assert.ok(receipt.includes(text), `receipt lacks ${text}:\n${receipt}`);
     const contract = await get('contrato', t.owner2.token);
-    for (const text of ['Contrato de arrendamiento', 'Diego Torres', 'Beatriz Ruiz', 'RUIB950315MDFZZT04', '$3,000.00 MXN'])
+    for (const text of [
+      'Contrato de arrendamiento',
+      'Diego Torres',
+      'Beatriz Ruiz',
+      'RUIB950315MDFZZT04',
+      '$3,000.00 MXN',
+    ])
       assert.ok(contract.includes(text), `contract lacks ${text}:\n${contract}`);
   });
 });

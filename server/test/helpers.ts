@@ -48,7 +48,10 @@ export interface Call {
   headers?: Record<string, string>;
 }
 
-export function call(app: FastifyInstance, { method = 'GET', url, token, json, form, headers = {} }: Call): Promise<LightMyRequestResponse> {
+export function call(
+  app: FastifyInstance,
+  { method = 'GET', url, token, json, form, headers = {} }: Call,
+): Promise<LightMyRequestResponse> {
   const h: Record<string, string> = { accept: 'application/json', ...headers };
   if (token !== undefined) h.authorization = `Bearer ${token}`;
   let payload: string | undefined;
@@ -62,15 +65,25 @@ export function call(app: FastifyInstance, { method = 'GET', url, token, json, f
   return app.inject({ method, url, headers: h, payload });
 }
 
-export async function login(app: FastifyInstance, email: string, password = PASSWORD): Promise<{ token: string; user: { id: number; role: string } }> {
-  const res = await call(app, { method: 'POST', url: '/api/login', json: { email, password, device_name: 'test' } });
+export async function login(
+  app: FastifyInstance,
+  email: string,
+  password = PASSWORD,
+): Promise<{ token: string; user: { id: number; role: string } }> {
+  const res = await call(app, {
+    method: 'POST',
+    url: '/api/login',
+    json: { email, password, device_name: 'test' },
+  });
   assert.equal(res.statusCode, 200, res.body);
   return res.json().data;
 }
 
 /** Tokens of the four demo accounts, by short name. */
 export async function demoTokens(app: FastifyInstance) {
-  const [tenant, owner, tenant2, owner2] = await Promise.all([TENANT, OWNER, TENANT_2, OWNER_2].map((e) => login(app, e)));
+  const [tenant, owner, tenant2, owner2] = await Promise.all(
+    [TENANT, OWNER, TENANT_2, OWNER_2].map((e) => login(app, e)),
+  );
   return { tenant, owner, tenant2, owner2 };
 }
 
@@ -99,7 +112,8 @@ export function pdfText(pdf: Buffer): string {
     }
     const ops = /\[([^\]]*)\]\s*TJ|<([0-9a-fA-F]*)>\s*Tj/g;
     for (let op = ops.exec(content); op; op = ops.exec(content)) {
-      const hex = op[1] !== undefined ? [...op[1].matchAll(/<([0-9a-fA-F]*)>/g)].map((h) => h[1]).join('') : op[2];
+      const hex =
+        op[1] !== undefined ? [...op[1].matchAll(/<([0-9a-fA-F]*)>/g)].map((h) => h[1]).join('') : op[2];
       out.push(Buffer.from(hex, 'hex').toString('latin1'));
     }
   }

@@ -13,12 +13,28 @@ let tokens: Record<Who, string | undefined>;
 before(async () => {
   s = await testServer();
   const t = await demoTokens(s.app);
-  tokens = { anon: undefined, bogus: 'f'.repeat(64), tenant: t.tenant.token, tenant2: t.tenant2.token, owner: t.owner.token, owner2: t.owner2.token };
+  tokens = {
+    anon: undefined,
+    bogus: 'f'.repeat(64),
+    tenant: t.tenant.token,
+    tenant2: t.tenant2.token,
+    owner: t.owner.token,
+    owner2: t.owner2.token,
+  };
 });
 after(() => s.close());
 
 const FORM = { curp: 'X', edad: '30', ocupacion: 'X', fecha: 'X', telefono: 'X', mensaje: 'X' };
-const PROPERTY = { titulo: 'T', precio: '1', tipo: 'casa', reglas: '', descripcion: '', forma_pago: 'efectivo', servicio: '[]', cercanias: '' };
+const PROPERTY = {
+  titulo: 'T',
+  precio: '1',
+  tipo: 'casa',
+  reglas: '',
+  descripcion: '',
+  forma_pago: 'efectivo',
+  servicio: '[]',
+  cercanias: '',
+};
 const REVIEW = { rating: 3, comentario: 'x' };
 
 const CASES: [Who, Omit<Call, 'token'>, number][] = [
@@ -37,19 +53,51 @@ const CASES: [Who, Omit<Call, 'token'>, number][] = [
   ['owner', { method: 'PUT', url: '/api/rese%C3%B1as/1', json: REVIEW }, 403],
   ['tenant', { method: 'PUT', url: '/api/rese%C3%B1as/9999', json: REVIEW }, 404],
   ['tenant2', { method: 'DELETE', url: '/api/rese%C3%B1as/1' }, 403],
-  ['tenant', { method: 'POST', url: '/api/rese%C3%B1as', json: { propiedad_id: 2, user_id: 3, ...REVIEW } }, 403],
-  ['owner', { method: 'POST', url: '/api/rese%C3%B1as', json: { propiedad_id: 1, user_id: 2, ...REVIEW } }, 403],
-  ['tenant', { method: 'POST', url: '/api/rese%C3%B1as', json: { propiedad_id: 9999, user_id: 1, ...REVIEW } }, 404],
+  [
+    'tenant',
+    { method: 'POST', url: '/api/rese%C3%B1as', json: { propiedad_id: 2, user_id: 3, ...REVIEW } },
+    403,
+  ],
+  [
+    'owner',
+    { method: 'POST', url: '/api/rese%C3%B1as', json: { propiedad_id: 1, user_id: 2, ...REVIEW } },
+    403,
+  ],
+  [
+    'tenant',
+    { method: 'POST', url: '/api/rese%C3%B1as', json: { propiedad_id: 9999, user_id: 1, ...REVIEW } },
+    404,
+  ],
 
   ['anon', { url: '/api/conversations/1' }, 401],
   ['tenant2', { url: '/api/conversations/1' }, 403],
   ['tenant2', { url: '/api/messages/1' }, 403],
   ['owner2', { url: '/api/messages/1' }, 403],
   ['tenant', { url: '/api/messages/9999' }, 404],
-  ['tenant2', { method: 'POST', url: '/api/messages', json: { conversation_id: 1, sender_id: 3, message: 'x' } }, 403],
-  ['tenant', { method: 'POST', url: '/api/messages', json: { conversation_id: 1, sender_id: 2, message: 'x' } }, 403],
-  ['tenant2', { method: 'POST', url: '/api/conversations', json: { user_one_id: 1, user_two_id: 2, property_id: 1 } }, 403],
-  ['tenant', { method: 'POST', url: '/api/conversations', json: { user_one_id: 1, user_two_id: 9999, property_id: null } }, 404],
+  [
+    'tenant2',
+    { method: 'POST', url: '/api/messages', json: { conversation_id: 1, sender_id: 3, message: 'x' } },
+    403,
+  ],
+  [
+    'tenant',
+    { method: 'POST', url: '/api/messages', json: { conversation_id: 1, sender_id: 2, message: 'x' } },
+    403,
+  ],
+  [
+    'tenant2',
+    { method: 'POST', url: '/api/conversations', json: { user_one_id: 1, user_two_id: 2, property_id: 1 } },
+    403,
+  ],
+  [
+    'tenant',
+    {
+      method: 'POST',
+      url: '/api/conversations',
+      json: { user_one_id: 1, user_two_id: 9999, property_id: null },
+    },
+    404,
+  ],
 
   ['anon', { method: 'POST', url: '/api/solicitudes/1', form: FORM }, 401],
   ['owner', { method: 'POST', url: '/api/solicitudes/1', form: FORM }, 403],
@@ -88,15 +136,21 @@ describe('rights matrix', () => {
       if (status === 200) return;
       const body = res.json();
       assert.equal(typeof body.message, 'string');
-      if (/\/(aceptar|rechazar)$/.test(req.url)) assert.equal(body.error, body.message, 'decision refusals carry "error"');
+      if (/\/(aceptar|rechazar)$/.test(req.url))
+        assert.equal(body.error, body.message, 'decision refusals carry "error"');
     });
   }
 
   it('refused calls changed nothing', async () => {
     const row = (sql: string) => s.db.prepare(sql).get();
-    assert.deepEqual(row('SELECT rating, comentario FROM resenas WHERE id = 1'), { rating: 5, comentario: 'Muy cómodo y bien ubicado.' });
-    assert.deepEqual(row('SELECT titulo FROM propiedades WHERE id = 1'), { titulo: 'Cuarto amueblado cerca de CU' });
-    assert.deepEqual(row("SELECT estatus FROM solicitudes WHERE id = 1"), { estatus: 'pendiente' });
+    assert.deepEqual(row('SELECT rating, comentario FROM resenas WHERE id = 1'), {
+      rating: 5,
+      comentario: 'Muy cómodo y bien ubicado.',
+    });
+    assert.deepEqual(row('SELECT titulo FROM propiedades WHERE id = 1'), {
+      titulo: 'Cuarto amueblado cerca de CU',
+    });
+    assert.deepEqual(row('SELECT estatus FROM solicitudes WHERE id = 1'), { estatus: 'pendiente' });
     assert.deepEqual(row("SELECT COUNT(*) AS n FROM messages WHERE message = 'x'"), { n: 0 });
     assert.deepEqual(row('SELECT COUNT(*) AS n FROM checkout_sesiones'), { n: 0 });
   });

@@ -11,20 +11,47 @@ import { PASSWORD, TENANT, testServer, type TestServer } from './helpers.ts';
 
 describe('settings', () => {
   const cases: [string, NodeJS.ProcessEnv, Partial<ReturnType<typeof loadSettings>>][] = [
-    ['defaults', {}, { port: 8000, host: '127.0.0.1', publicUrl: 'http://localhost:8000', demoPassword: 'demo1234', dataDir: resolve('data'), webDir: join(REPO_ROOT, 'dist') }],
+    [
+      'defaults',
+      {},
+      {
+        port: 8000,
+        host: '127.0.0.1',
+        publicUrl: 'http://localhost:8000',
+        demoPassword: 'demo1234',
+        dataDir: resolve('data'),
+        webDir: join(REPO_ROOT, 'dist'),
+      },
+    ],
     ['PORT moves the public URL along', { PORT: '9100' }, { port: 9100, publicUrl: 'http://localhost:9100' }],
-    ['PUBLIC_URL loses its trailing slash', { PUBLIC_URL: 'http://10.0.2.2:8000/' }, { publicUrl: 'http://10.0.2.2:8000' }],
-    ['CORS_ORIGINS is a comma list', { CORS_ORIGINS: 'http://a.test, http://b.test/' }, { corsOrigins: ['http://a.test', 'http://b.test'] }],
-    ['the rest from env', { HOST: '0.0.0.0', DEMO_PASSWORD: 'x', DATA_DIR: '/tmp/tv', WEB_DIR: '/tmp/web' }, { host: '0.0.0.0', demoPassword: 'x', dataDir: '/tmp/tv', webDir: '/tmp/web' }],
+    [
+      'PUBLIC_URL loses its trailing slash',
+      { PUBLIC_URL: 'http://10.0.2.2:8000/' },
+      { publicUrl: 'http://10.0.2.2:8000' },
+    ],
+    [
+      'CORS_ORIGINS is a comma list',
+      { CORS_ORIGINS: 'http://a.test, http://b.test/' },
+      { corsOrigins: ['http://a.test', 'http://b.test'] },
+    ],
+    [
+      'the rest from env',
+      { HOST: '0.0.0.0', DEMO_PASSWORD: 'x', DATA_DIR: '/tmp/tv', WEB_DIR: '/tmp/web' },
+      { host: '0.0.0.0', demoPassword: 'x', dataDir: '/tmp/tv', webDir: '/tmp/web' },
+    ],
   ];
   for (const [name, env, expected] of cases) {
     it(name, () => {
       const got = loadSettings(env);
-      assert.deepEqual(Object.fromEntries(Object.keys(expected).map((k) => [k, got[k as keyof typeof got]])), expected);
+      assert.deepEqual(
+        Object.fromEntries(Object.keys(expected).map((k) => [k, got[k as keyof typeof got]])),
+        expected,
+      );
     });
   }
   it('a bad PORT fails loudly', () => assert.throws(() => loadSettings({ PORT: 'ocho' }), /PORT/));
-  it('the default CORS origins include the Expo web dev server', () => assert.ok(loadSettings({}).corsOrigins.includes('http://localhost:8081')));
+  it('the default CORS origins include the Expo web dev server', () =>
+    assert.ok(loadSettings({}).corsOrigins.includes('http://localhost:8081')));
 });
 
 describe('web build, storage and CORS', () => {
@@ -61,7 +88,12 @@ describe('web build, storage and CORS', () => {
   }
 
   it('never serves files outside the storage folder', async () => {
-    for (const url of ['/storage/../src/app.ts', '/storage/%2e%2e/src/app.ts', '/storage/..%2fsrc%2fapp.ts', '/storage/%2e%2e%2f%2e%2e%2fpackage.json']) {
+    for (const url of [
+      '/storage/../src/app.ts',
+      '/storage/%2e%2e/src/app.ts',
+      '/storage/..%2fsrc%2fapp.ts',
+      '/storage/%2e%2e%2f%2e%2e%2fpackage.json',
+    ]) {
       const res = await s.app.inject({ url });
       // Either refused, or the path was normalised and the app's index answered instead.
       assert.ok(res.statusCode !== 200 || res.body.includes('<title>app</title>'), url);
@@ -72,8 +104,13 @@ describe('web build, storage and CORS', () => {
   it('lets the configured dev origin send Authorization, and no one else', async () => {
     const preflight = (origin: string) =>
       s.app.inject({
-        method: 'OPTIONS', url: '/api/mis-pagos',
-        headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+        method: 'OPTIONS',
+        url: '/api/mis-pagos',
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'authorization',
+        },
       });
     const ok = await preflight('http://localhost:8081');
     assert.equal(ok.headers['access-control-allow-origin'], 'http://localhost:8081');
@@ -85,7 +122,13 @@ describe('web build, storage and CORS', () => {
 describe('startServer', () => {
   it('listens on a free port and answers real HTTP clients, including an empty JSON body', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'tejavista-run-'));
-    const server = await startServer({ env: {}, port: 0, dataDir: dir, webDir: join(dir, 'none'), demoPassword: PASSWORD });
+    const server = await startServer({
+      env: {},
+      port: 0,
+      dataDir: dir,
+      webDir: join(dir, 'none'),
+      demoPassword: PASSWORD,
+    });
     try {
       assert.equal(server.url, `http://localhost:${server.port}`);
       assert.deepEqual(server.seeded.map((a) => a.email).slice(0, 2), [TENANT, 'propietario@tejavista.test']);
@@ -93,17 +136,28 @@ describe('startServer', () => {
       const reviews = await fetch(`${base}/api/rese%C3%B1as/1`, { headers: { accept: 'application/json' } });
       assert.equal(reviews.status, 200);
       const loginRes = await fetch(`${base}/api/login`, {
-        method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: TENANT, password: PASSWORD }),
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: TENANT, password: PASSWORD }),
       });
       const { token } = ((await loginRes.json()) as { data: { token: string } }).data;
       const checkout = await fetch(`${base}/api/pagos/checkout/2`, {
-        method: 'POST', headers: { authorization: `Bearer ${token}`, accept: 'application/json', 'content-type': 'application/json' },
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${token}`,
+          accept: 'application/json',
+          'content-type': 'application/json',
+        },
       });
       assert.equal(checkout.status, 200);
       assert.ok(((await checkout.json()) as { url: string }).url.startsWith(`${server.url}/checkout/`));
       // fetch would normalise "..", so send the raw request line.
       const traversal = await new Promise<number>((done, fail) =>
-        request({ host: '127.0.0.1', port: server.port, path: '/storage/../src/app.ts' }, (res) => done(res.statusCode ?? 0)).on('error', fail).end(),
+        request({ host: '127.0.0.1', port: server.port, path: '/storage/../src/app.ts' }, (res) =>
+          done(res.statusCode ?? 0),
+        )
+          .on('error', fail)
+          .end(),
       );
       assert.equal(traversal, 403);
     } finally {
@@ -119,7 +173,9 @@ describe('startServer', () => {
       await (await startServer(opts)).close();
       const again = await startServer(opts);
       assert.deepEqual(again.seeded, []);
-      const list = (await (await fetch(`http://127.0.0.1:${again.port}/api/propiedades`)).json()) as { propiedades: unknown[] };
+      const list = (await (await fetch(`http://127.0.0.1:${again.port}/api/propiedades`)).json()) as {
+        propiedades: unknown[];
+      };
       assert.equal(list.propiedades.length, 12);
       await again.close();
     } finally {

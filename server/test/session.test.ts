@@ -11,7 +11,8 @@ before(async () => {
 });
 after(() => s.close());
 
-const whoAmI = (token: string) => call(s.app, { url: '/api/mis-solicitudes', token }).then((r) => r.statusCode);
+const whoAmI = (token: string) =>
+  call(s.app, { url: '/api/mis-solicitudes', token }).then((r) => r.statusCode);
 
 describe('tokens', () => {
   it('are kept only as SHA-256 hashes', async () => {
@@ -34,22 +35,41 @@ describe('tokens', () => {
     const other = (await login(s.app, TENANT)).token;
     const current = (await login(s.app, TENANT)).token;
     const res = await call(s.app, {
-      method: 'POST', url: '/api/user/update', token: current,
+      method: 'POST',
+      url: '/api/user/update',
+      token: current,
       json: { name: 'Ana', email: TENANT, password: 'otra-clave-1', password_confirmation: 'otra-clave-1' },
     });
     assert.equal(res.statusCode, 200);
     assert.deepEqual([await whoAmI(current), await whoAmI(other)], [200, 401]);
-    const old = await call(s.app, { method: 'POST', url: '/api/login', json: { email: TENANT, password: 'demo1234' } });
+    const old = await call(s.app, {
+      method: 'POST',
+      url: '/api/login',
+      json: { email: TENANT, password: 'demo1234' },
+    });
     assert.equal(old.statusCode, 401);
   });
 });
 
 describe('registration page', () => {
-  const register = (form: Record<string, string>) => call(s.app, { method: 'POST', url: '/register', form, headers: { accept: 'text/html' } });
-  const valid = { name: 'Luis', email: 'luis@tejavista.test', password: 'clave-segura', password_confirmation: 'clave-segura', role: 'inquilino' };
+  const register = (form: Record<string, string>) =>
+    call(s.app, { method: 'POST', url: '/register', form, headers: { accept: 'text/html' } });
+  const valid = {
+    name: 'Luis',
+    email: 'luis@tejavista.test',
+    password: 'clave-segura',
+    password_confirmation: 'clave-segura',
+    role: 'inquilino',
+  };
 
   it('re-renders the form with 422, escaping what was typed', async () => {
-    const res = await register({ ...valid, from: 'app', name: '<script>alert(1)</script>', email: '"><img src=x>', role: 'admin' });
+    const res = await register({
+      ...valid,
+      from: 'app',
+      name: '<script>alert(1)</script>',
+      email: '"><img src=x>',
+      role: 'admin',
+    });
     assert.equal(res.statusCode, 422);
     assert.match(String(res.headers['content-type']), /text\/html/);
     assert.ok(!res.body.includes('<script>alert') && !res.body.includes('"><img'));

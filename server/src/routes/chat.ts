@@ -43,7 +43,9 @@ export function registerChatRoutes(app: FastifyInstance, { db, auth }: Ctx): voi
   const messages = db.prepare(
     'SELECT id, conversation_id, sender_id, message, created_at FROM messages WHERE conversation_id = ? ORDER BY id',
   );
-  const oneMessage = db.prepare('SELECT id, conversation_id, sender_id, message, created_at FROM messages WHERE id = ?');
+  const oneMessage = db.prepare(
+    'SELECT id, conversation_id, sender_id, message, created_at FROM messages WHERE id = ?',
+  );
   const insertMessage = db.prepare(
     'INSERT INTO messages (conversation_id, sender_id, message, created_at) VALUES (?, ?, ?, ?)',
   );
@@ -71,7 +73,8 @@ export function registerChatRoutes(app: FastifyInstance, { db, auth }: Ctx): voi
     const two = f.integer('user_two_id', ID);
     const propertyId = f.nullableInteger('property_id', ID);
     f.done();
-    if (one !== me.id && two !== me.id) throw forbidden('Solo puedes abrir conversaciones en las que participas.');
+    if (one !== me.id && two !== me.id)
+      throw forbidden('Solo puedes abrir conversaciones en las que participas.');
     if (one === two) throw invalid({ user_two_id: ['No puedes iniciar una conversación contigo mismo.'] });
     if (!userExists.get(one === me.id ? two : one)) throw notFound('Usuario no encontrado.');
     if (propertyId !== null && !propertyExists.get(propertyId)) throw notFound('Propiedad no encontrada.');
@@ -96,7 +99,8 @@ export function registerChatRoutes(app: FastifyInstance, { db, auth }: Ctx): voi
     const senderId = f.nullableInteger('sender_id', ID);
     const text = f.text('message', { max: 5000 });
     f.done();
-    if (senderId !== null && senderId !== me.id) throw forbidden('No puedes enviar mensajes a nombre de otro usuario.');
+    if (senderId !== null && senderId !== me.id)
+      throw forbidden('No puedes enviar mensajes a nombre de otro usuario.');
     participantOf(conversationId, me.id);
     const now = nowIso();
     const id = db.transaction(() => {

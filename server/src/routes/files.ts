@@ -20,7 +20,12 @@ export async function registerFileRoutes(app: FastifyInstance, { settings }: Ctx
   });
 
   if (webAvailable) {
-    await app.register(fastifyStatic, { root: settings.webDir, prefix: '/', wildcard: true, dotfiles: 'ignore' });
+    await app.register(fastifyStatic, {
+      root: settings.webDir,
+      prefix: '/',
+      wildcard: true,
+      dotfiles: 'ignore',
+    });
   }
 
   app.setNotFoundHandler((req, reply) => {

@@ -41,16 +41,20 @@ export function registerPaymentRoutes(app: FastifyInstance, { db, auth, settings
   const insertSession = db.prepare(
     "INSERT INTO checkout_sesiones (id, solicitud_id, estado, created_at) VALUES (?, ?, 'abierta', ?)",
   );
-  const session = db.prepare(`SELECT c.id, c.estado, c.solicitud_id, s.estatus, s.precio, p.titulo, u.name AS tenant_name
+  const session =
+    db.prepare(`SELECT c.id, c.estado, c.solicitud_id, s.estatus, s.precio, p.titulo, u.name AS tenant_name
     FROM checkout_sesiones c JOIN solicitudes s ON s.id = c.solicitud_id JOIN propiedades p ON p.id = s.propiedad_id
     JOIN users u ON u.id = s.user_id WHERE c.id = ?`);
   const setSession = db.prepare('UPDATE checkout_sesiones SET estado = ? WHERE id = ?');
   const closeOtherSessions = db.prepare(
     "UPDATE checkout_sesiones SET estado = 'cancelada' WHERE solicitud_id = ? AND id <> ? AND estado = 'abierta'",
   );
-  const insertPayment = db.prepare(`INSERT INTO pagos (solicitud_id, user_id, propiedad_id, monto, metodo, referencia, fecha_pago, created_at)
+  const insertPayment =
+    db.prepare(`INSERT INTO pagos (solicitud_id, user_id, propiedad_id, monto, metodo, referencia, fecha_pago, created_at)
     SELECT s.id, s.user_id, s.propiedad_id, s.precio, 'tarjeta', ?, ?, ? FROM solicitudes s WHERE s.id = ?`);
-  const markPaid = db.prepare("UPDATE solicitudes SET estatus = 'pagado', updated_at = ? WHERE id = ? AND estatus = 'aceptado'");
+  const markPaid = db.prepare(
+    "UPDATE solicitudes SET estatus = 'pagado', updated_at = ? WHERE id = ? AND estatus = 'aceptado'",
+  );
 
   const PAYMENT_SELECT = `SELECT pg.id, pg.solicitud_id, pg.propiedad_id, pg.user_id, pg.monto, pg.metodo, pg.referencia,
       pg.fecha_pago, pg.created_at, p.titulo AS p_titulo, p.user_id AS owner_id, u.name AS tenant_name
@@ -61,7 +65,8 @@ export function registerPaymentRoutes(app: FastifyInstance, { db, auth, settings
   const paymentRights = db.prepare(
     'SELECT pg.id, pg.user_id, p.user_id AS owner_id FROM pagos pg JOIN propiedades p ON p.id = pg.propiedad_id WHERE pg.id = ?',
   );
-  const documentData = db.prepare(`SELECT pg.id, pg.referencia, pg.monto, pg.metodo, pg.fecha_pago, pg.solicitud_id,
+  const documentData =
+    db.prepare(`SELECT pg.id, pg.referencia, pg.monto, pg.metodo, pg.fecha_pago, pg.solicitud_id,
       s.fecha AS fecha_inicio, s.curp, p.titulo, p.tipo, p.calle, p.reglas, p.forma_pago, b.nombre AS barrio,
       t.name AS t_name, t.email AS t_email, o.name AS o_name, o.email AS o_email
     FROM pagos pg JOIN solicitudes s ON s.id = pg.solicitud_id JOIN propiedades p ON p.id = pg.propiedad_id
@@ -72,7 +77,8 @@ export function registerPaymentRoutes(app: FastifyInstance, { db, auth, settings
     const id = parseId((req.params as { id: string }).id);
     const request = requests.find(id);
     if (!request) throw notFound('Solicitud no encontrada.');
-    if (request.user_id !== currentUser(req).id) throw forbidden('Solo el inquilino de la solicitud puede pagarla.');
+    if (request.user_id !== currentUser(req).id)
+      throw forbidden('Solo el inquilino de la solicitud puede pagarla.');
     if (request.estatus === ESTATUS.pagado) throw conflict('La solicitud ya fue pagada.');
     if (request.estatus !== ESTATUS.aceptado) throw conflict('La solicitud aún no ha sido aceptada.');
     // Hex ids cannot spell "exito" or "cancelado", so the page address never ends the checkout by itself.
@@ -90,9 +96,16 @@ export function registerPaymentRoutes(app: FastifyInstance, { db, auth, settings
       reply,
       s ? 409 : 404,
       'Pago Seguro',
-      html`<h1>Pago Seguro</h1><p>${
-        !s ? 'La sesión de pago no existe.' : s.estado === 'pagada' ? 'Este pago ya fue realizado.' : 'Esta sesión de pago ya no está disponible.'
-      }</p>`,
+      html`<h1>Pago Seguro</h1>
+        <p>
+          ${
+            !s
+              ? 'La sesión de pago no existe.'
+              : s.estado === 'pagada'
+                ? 'Este pago ya fue realizado.'
+                : 'Esta sesión de pago ya no está disponible.'
+          }
+        </p>`,
     );
 
   app.get(`${CHECKOUT_PATH}/:sid`, async (req, reply) => {
@@ -104,10 +117,19 @@ export function registerPaymentRoutes(app: FastifyInstance, { db, auth, settings
       200,
       'Pago Seguro',
       html`<h1>Pago Seguro</h1>
-        <dl><dt>Propiedad</dt><dd>${s.titulo}</dd><dt>Inquilino</dt><dd>${s.tenant_name}</dd><dt>Solicitud</dt><dd>${s.solicitud_id}</dd></dl>
+        <dl>
+          <dt>Propiedad</dt>
+          <dd>${s.titulo}</dd>
+          <dt>Inquilino</dt>
+          <dd>${s.tenant_name}</dd>
+          <dt>Solicitud</dt>
+          <dd>${s.solicitud_id}</dd>
+        </dl>
         <p class="monto">${formatMonto(s.precio)}</p>
         <form method="post" action="${base}/pagar"><button type="submit" id="btn_pagar">Pagar</button></form>
-        <form method="post" action="${base}/cancelar"><button type="submit" class="secundario" id="btn_cancelar">Cancelar</button></form>`,
+        <form method="post" action="${base}/cancelar">
+          <button type="submit" class="secundario" id="btn_cancelar">Cancelar</button>
+        </form>`,
     );
   });
 
@@ -134,10 +156,22 @@ export function registerPaymentRoutes(app: FastifyInstance, { db, auth, settings
   });
 
   app.get(SUCCESS_PATH, async (_req, reply) =>
-    sendPage(reply, 200, 'Pago realizado', html`<h1>Pago realizado</h1><p>Tu pago quedó registrado. Puedes volver a la app.</p>`),
+    sendPage(
+      reply,
+      200,
+      'Pago realizado',
+      html`<h1>Pago realizado</h1>
+        <p>Tu pago quedó registrado. Puedes volver a la app.</p>`,
+    ),
   );
   app.get(CANCEL_PATH, async (_req, reply) =>
-    sendPage(reply, 200, 'Pago cancelado', html`<h1>Pago cancelado</h1><p>No se realizó ningún cargo.</p>`),
+    sendPage(
+      reply,
+      200,
+      'Pago cancelado',
+      html`<h1>Pago cancelado</h1>
+        <p>No se realizó ningún cargo.</p>`,
+    ),
   );
 
   app.get('/api/mis-pagos', { preHandler: auth.required }, async (req) => {
@@ -169,7 +203,14 @@ export function registerPaymentRoutes(app: FastifyInstance, { db, auth, settings
         fecha_pago: r.fecha_pago,
         solicitud_id: r.solicitud_id,
         fecha_inicio: r.fecha_inicio,
-        propiedad: { titulo: r.titulo, tipo: r.tipo, calle: r.calle, barrio: r.barrio, reglas: r.reglas, forma_pago: r.forma_pago },
+        propiedad: {
+          titulo: r.titulo,
+          tipo: r.tipo,
+          calle: r.calle,
+          barrio: r.barrio,
+          reglas: r.reglas,
+          forma_pago: r.forma_pago,
+        },
         inquilino: { name: r.t_name, email: r.t_email, curp: r.curp },
         propietario: { name: r.o_name, email: r.o_email },
       };

@@ -91,7 +91,8 @@ export function propertyQueries(db: Db) {
   const oneImages = db.prepare(`${SELECT_IMAGES} WHERE p.id = ? ${IMAGE_ORDER}`);
   return {
     published: () => assemble(published.all() as PropertyRow[], publishedImages.all() as ImageRow[]),
-    ownedBy: (userId: number) => assemble(owned.all(userId) as PropertyRow[], ownedImages.all(userId) as ImageRow[]),
+    ownedBy: (userId: number) =>
+      assemble(owned.all(userId) as PropertyRow[], ownedImages.all(userId) as ImageRow[]),
     byId: (id: number): PropertyRecord | undefined => {
       const row = one.get(id) as PropertyRow | undefined;
       return row && toRecord(row, oneImages.all(id) as ImageRow[]);
@@ -101,7 +102,8 @@ export function propertyQueries(db: Db) {
 
 export function registerPropertyRoutes(app: FastifyInstance, { db, auth }: Ctx): void {
   const q = propertyQueries(db);
-  const update = db.prepare(`UPDATE propiedades SET titulo = @titulo, precio = @precio, tipo = @tipo, reglas = @reglas,
+  const update =
+    db.prepare(`UPDATE propiedades SET titulo = @titulo, precio = @precio, tipo = @tipo, reglas = @reglas,
     descripcion = @descripcion, forma_pago = @forma_pago, servicio = @servicio, cercanias = @cercanias, updated_at = @now
     WHERE id = @id`);
 
@@ -117,7 +119,8 @@ export function registerPropertyRoutes(app: FastifyInstance, { db, auth }: Ctx):
     const id = parseId((req.params as { id: string }).id);
     const current = q.byId(id);
     if (!current) throw notFound('Propiedad no encontrada.');
-    if (current.user_id !== currentUser(req).id) throw forbidden('Solo el propietario puede modificar esta propiedad.');
+    if (current.user_id !== currentUser(req).id)
+      throw forbidden('Solo el propietario puede modificar esta propiedad.');
 
     const f = new Fields(req.body);
     const keep = (name: 'reglas' | 'descripcion' | 'cercanias', max: number) =>
@@ -130,9 +133,12 @@ export function registerPropertyRoutes(app: FastifyInstance, { db, auth }: Ctx):
       reglas: keep('reglas', 2000),
       descripcion: keep('descripcion', 5000),
       cercanias: keep('cercanias', 2000),
-      forma_pago: f.optionalText('forma_pago', { min: 0, max: 100 })?.trim() || current.forma_pago || 'transferencia',
+      forma_pago:
+        f.optionalText('forma_pago', { min: 0, max: 100 })?.trim() || current.forma_pago || 'transferencia',
       servicio: JSON.stringify(
-        f.has('servicio') ? f.textList('servicio', { maxItems: 30, maxLength: 100 }) : storedServices(current.servicio),
+        f.has('servicio')
+          ? f.textList('servicio', { maxItems: 30, maxLength: 100 })
+          : storedServices(current.servicio),
       ),
       now: nowIso(),
     };

@@ -6,7 +6,12 @@ import { conflict, forbidden, notFound } from '../errors.ts';
 import { Fields, parseId, parseRange } from '../validate.ts';
 
 /** Request states; the app offers payment on "aceptado" and the decision on "pendiente". */
-export const ESTATUS = { pendiente: 'pendiente', aceptado: 'aceptado', rechazado: 'rechazado', pagado: 'pagado' } as const;
+export const ESTATUS = {
+  pendiente: 'pendiente',
+  aceptado: 'aceptado',
+  rechazado: 'rechazado',
+  pagado: 'pagado',
+} as const;
 
 export interface RequestRow {
   id: number;
@@ -37,7 +42,8 @@ function toRecord(row: RecordRow) {
 }
 
 export function requestQueries(db: Db) {
-  const find = db.prepare(`SELECT s.id, s.propiedad_id, s.user_id, p.user_id AS owner_id, p.titulo, s.precio, s.estatus
+  const find =
+    db.prepare(`SELECT s.id, s.propiedad_id, s.user_id, p.user_id AS owner_id, p.titulo, s.precio, s.estatus
     FROM solicitudes s JOIN propiedades p ON p.id = s.propiedad_id WHERE s.id = ?`);
   return { find: (id: number) => find.get(id) as RequestRow | undefined };
 }
@@ -54,7 +60,9 @@ export function registerRequestRoutes(app: FastifyInstance, { db, auth }: Ctx): 
   const range = 'substr(s.created_at, 1, 10) BETWEEN @desde AND @hasta ORDER BY s.created_at DESC, s.id DESC';
   const sentBy = db.prepare(`${SELECT_RECORD} WHERE s.user_id = @me AND ${range}`);
   const receivedBy = db.prepare(`${SELECT_RECORD} WHERE p.user_id = @me AND ${range}`);
-  const decide = db.prepare("UPDATE solicitudes SET estatus = ?, updated_at = ? WHERE id = ? AND estatus = 'pendiente'");
+  const decide = db.prepare(
+    "UPDATE solicitudes SET estatus = ?, updated_at = ? WHERE id = ? AND estatus = 'pendiente'",
+  );
 
   app.post(
     '/api/solicitudes/:propiedadId',

@@ -61,7 +61,8 @@ export function registerReviewRoutes(app: FastifyInstance, { db, auth }: Ctx): v
     const text = comentario(f);
     f.done();
     // The author is always the token's user; naming anyone else is refused, not rewritten.
-    if (authorId !== null && authorId !== me.id) throw forbidden('No puedes publicar reseñas a nombre de otro usuario.');
+    if (authorId !== null && authorId !== me.id)
+      throw forbidden('No puedes publicar reseñas a nombre de otro usuario.');
     const property = propertyOwner.get(propiedadId) as { user_id: number } | undefined;
     if (!property) throw notFound('Propiedad no encontrada.');
     if (property.user_id === me.id) throw forbidden('No puedes reseñar tu propia propiedad.');

@@ -1,5 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { currentUser, hashPassword, issueToken, USER_COLUMNS, verifyPassword, type Role, type User } from '../auth.ts';
+import {
+  currentUser,
+  hashPassword,
+  issueToken,
+  USER_COLUMNS,
+  verifyPassword,
+  type Role,
+  type User,
+} from '../auth.ts';
 import type { Ctx } from '../context.ts';
 import { nowIso, type Db } from '../db.ts';
 import { HttpError, invalid } from '../errors.ts';
@@ -31,7 +39,15 @@ export async function createUser(db: Db, input: NewUser): Promise<User> {
   if (q.emailTaken.get(input.email, 0)) throw invalid({ email: ['El correo ya está registrado.'] });
   const hash = await hashPassword(input.password);
   const now = nowIso();
-  const { lastInsertRowid } = q.insert.run(input.name, input.email, hash, input.role, input.avatar ?? null, now, now);
+  const { lastInsertRowid } = q.insert.run(
+    input.name,
+    input.email,
+    hash,
+    input.role,
+    input.avatar ?? null,
+    now,
+    now,
+  );
   return q.byId.get(lastInsertRowid) as User;
 }
 
@@ -63,7 +79,9 @@ export function registerUserRoutes(app: FastifyInstance, { db, auth }: Ctx): voi
     const device = f.optionalText('device_name', { max: 255 }) ?? null;
     f.done();
     const cred = findCredentials(login);
-    const ok = cred ? await verifyPassword(password, cred.password_hash) : await verifyPassword(password, await DUMMY_HASH);
+    const ok = cred
+      ? await verifyPassword(password, cred.password_hash)
+      : await verifyPassword(password, await DUMMY_HASH);
     if (!cred || !ok) throw new HttpError(401, 'Credenciales incorrectas.');
     const token = issueToken(db, cred.id, device);
     return { message: 'Sesión iniciada.', data: { token, token_type: 'Bearer', user: q.byId.get(cred.id) } };
