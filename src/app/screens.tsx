@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { MainPage } from '@/features/catalogue/MainPage';
+import { Chat } from '@/features/chat/Chat';
+import { ChatListScreen } from '@/features/chat/ChatListScreen';
 import { Login } from '@/features/session/Login';
 
 import type { RootParamList } from './routes';
@@ -11,4 +13,6 @@ export const SCREENS: Partial<Record<keyof RootParamList, ComponentType<any>>> =
   '/': Login,
   '/login': Login,
   '/inicio': MainPage,
+  '/listerchat': ChatListScreen,
+  Chat,
 };
