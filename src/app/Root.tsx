@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { hideSplash } from '@/platform/splash';
+import { resetStartPath } from '@/platform/startPath';
 
 import { MyApp } from './MyApp';
 import { main } from './main';
@@ -12,6 +13,7 @@ export function Root() {
     main()
       .catch(() => undefined)
       .finally(() => {
+        resetStartPath();
         setReady(true);
         hideSplash();
       });
