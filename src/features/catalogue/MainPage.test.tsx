@@ -40,6 +40,28 @@ describe('MainPage', () => {
     expect(net.requests).toHaveLength(1);
   });
 
+  it('an empty list shows the search bar alone', async () => {
+    fakeFetch().reply(200, { propiedades: [] });
+    renderScreen(<MainPage />);
+    await screen.findByPlaceholderText('Buscar');
+    expect(screen.queryByText(/^(Cuartos|Casas|Departamentos)$/)).toBeNull();
+  });
+
+  it('cards show the first photo from storage, or the placeholder', async () => {
+    fakeFetch().reply(200, {
+      propiedades: [
+        { id: 1, tipo: 'casa', imagenes: [{ ruta: 'fotos/1.jpg' }, { ruta: 'fotos/2.jpg' }] },
+        { id: 2, tipo: 'casa', imagenes: [] },
+      ],
+    });
+    renderScreen(<MainPage />);
+    const first = await screen.findByTestId('card_1_foto');
+    expect(first.props.source).toEqual([expect.objectContaining({ uri: 'https://api.test/storage/fotos/1.jpg' })]);
+    expect(screen.getByTestId('card_2_foto').props.source).not.toEqual(
+      expect.arrayContaining([expect.objectContaining({ uri: expect.stringContaining('storage') })]),
+    );
+  });
+
   it('shows the card fallbacks', async () => {
     const net = fakeFetch();
     net.reply(200, { propiedades: [{ id: 9, tipo: 'cuarto', precio: '2500.00' }] });
