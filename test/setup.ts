@@ -7,6 +7,7 @@ jest.mock('@/platform/browser', () => ({
   openExternal: (url: string) => require('./fakes').fakeBrowser.opened.push(url),
 }));
 jest.mock('@/platform/splash', () => ({ keepSplash: () => undefined, hideSplash: () => undefined }));
+jest.mock('@maplibre/maplibre-react-native', () => require('./fakeMapLibre').fakeMapLibre);
 jest.mock('@/app/config', () => ({
   settings: { baseUrl: 'https://api.test', tileOrigin: 'https://tiles.test', clientLabel: 'tejavista-test' },
   parseSettings: jest.requireActual('@/app/config').parseSettings,

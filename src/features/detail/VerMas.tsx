@@ -1,0 +1,176 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Divider, FAB, Text } from 'react-native-paper';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { type JsonMap, asMap, textOr } from '@/api/json';
+import { log } from '@/api/log';
+import { goBack, pushScreen, replaceNamed } from '@/app/navigation';
+import type { DirectParams } from '@/app/routes';
+import { colors, titleBar } from '@/app/theme';
+import { photoUrl, priceLine, titleOf, locationLine } from '@/features/catalogue/propertyFields';
+import { ChatService } from '@/features/chat/ChatService';
+import { UserService } from '@/features/session/UserService';
+import { getCachedUser, subscribeSession } from '@/features/session/sessionStore';
+import { RemoteImage } from '@/ui/RemoteImage';
+import { useMounted } from '@/ui/useMounted';
+
+import { MapaWidget } from './MapaWidget';
+import { InputComentario, ReviewsArea } from './Reviews';
+import { formatearServicios } from './formatearServicios';
+import { coordenadas, esPropietario } from './propertyDetail';
+import { useReviews } from './useReviews';
+
+interface Props {
+  route: { params?: Partial<DirectParams['VerMas']> };
+}
+
+/** The detail screen of one property; opened without a record (a browser reload) it goes home. */
+export function VerMas({ route }: Props) {
+  const propiedad = asMap(route.params?.propiedad);
+  useEffect(() => {
+    if (!propiedad) replaceNamed('/inicio');
+  }, [propiedad]);
+  return propiedad ? <Detalle propiedad={propiedad} /> : null;
+}
+
+function Detalle({ propiedad }: { propiedad: JsonMap }) {
+  // Role and own reviews follow the session at each render: a sign-in elsewhere shows at once.
+  const user = useSyncExternalStore(subscribeSession, getCachedUser);
+  const inquilino = !esPropietario(user);
+  const reviews = useReviews(propiedad);
+  const contactar = useContacto(propiedad);
+  const insets = useSafeAreaInsets();
+  const punto = coordenadas(propiedad);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <Appbar.Header style={titleBar.header} statusBarHeight={0} mode="center-aligned">
+        <Appbar.BackAction
+          onPress={goBack}
+          color="#000000"
+          accessibilityLabel="Volver"
+          testID="vermas_back"
+        />
+        <Appbar.Content title="Tejavista" titleStyle={titleBar.title} />
+      </Appbar.Header>
+      <ScrollView
+        contentContainerStyle={[styles.body, { paddingBottom: (inquilino ? 96 : 24) + insets.bottom }]}
+        keyboardShouldPersistTaps="handled"
+        testID="vermas_scroll"
+      >
+        <View style={styles.card}>
+          <Text style={styles.title} testID="vermas_titulo">
+            {titleOf(propiedad)}
+          </Text>
+          <Divider style={styles.divider} />
+          <RemoteImage
+            uri={photoUrl(propiedad)}
+            style={styles.photo}
+            testID="vermas_foto"
+            accessibilityLabel="Foto de la propiedad"
+          />
+          <Text style={styles.price} testID="vermas_precio">
+            {priceLine(propiedad)}
+          </Text>
+          <Button
+            mode="contained"
+            icon="chat"
+            onPress={contactar}
+            buttonColor={colors.primary}
+            style={styles.contact}
+            testID="vermas_contactar"
+          >
+            Contactar propietario
+          </Button>
+          <Seccion id="descripcion" title="Descripción" body={textOr(propiedad.descripcion, '')} />
+          <Seccion id="servicios" title="Servicios" body={formatearServicios(propiedad.servicio)} />
+          <Seccion id="cercanias" title="Cercanías" body={textOr(propiedad.cercanias, '')} />
+          <Seccion id="ubicacion" title="Ubicación" body={locationLine(propiedad)} />
+          {punto && (
+            <View style={styles.map}>
+              <MapaWidget latitud={punto.latitud} longitud={punto.longitud} />
+            </View>
+          )}
+          <ReviewsArea
+            reviews={reviews.reviews}
+            userId={user?.id}
+            onEditar={reviews.editar}
+            onEliminar={(id) => void reviews.eliminar(id)}
+          />
+          {inquilino && <InputComentario state={reviews} />}
+        </View>
+      </ScrollView>
+      {inquilino && (
+        <FAB
+          icon="home"
+          label="Solicitar renta"
+          onPress={() => pushScreen('Rentar', { propiedad })}
+          style={[styles.fab, { bottom: 16 + insets.bottom }]}
+          color="#FFFFFF"
+          testID="vermas_rentar"
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+function Seccion({ id, title, body }: { id: string; title: string; body: string }) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle}>{title}</Text>
+      <View style={styles.smallGap} />
+      <Text testID={'vermas_' + id}>{body}</Text>
+    </View>
+  );
+}
+
+/** Opens the conversation with the owner; taps while one is being opened are ignored. */
+function useContacto(propiedad: JsonMap): () => void {
+  const mounted = useMounted();
+  const running = useRef(false);
+  return () => {
+    if (running.current) return;
+    running.current = true;
+    abrirConversacion(propiedad, () => mounted.current).finally(() => {
+      running.current = false;
+    });
+  };
+}
+
+async function abrirConversacion(propiedad: JsonMap, shown: () => boolean): Promise<void> {
+  try {
+    const user = await UserService.obtenerUsuarioLocal();
+    if (!user) return;
+    const ownerId = propiedad.user_id;
+    if (ownerId === undefined || ownerId === null) return;
+    const conversation = await ChatService.createOrGetConversation(
+      user.id ?? null,
+      ownerId,
+      propiedad.id ?? null,
+    );
+    if (!shown()) return;
+    pushScreen('Chat', {
+      conversationId: conversation.id,
+      otherUserName: textOr(asMap(propiedad.usuario)?.name, 'Propietario'),
+    });
+  } catch (error) {
+    log('Error al abrir la conversación: ', error);
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  body: { padding: 16 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 16 },
+  title: { fontSize: 26, fontWeight: 'bold' },
+  divider: { marginVertical: 12 },
+  photo: { width: '100%', height: 220, borderRadius: 16 },
+  price: { fontSize: 24, fontWeight: 'bold', marginTop: 12 },
+  contact: { marginVertical: 12, borderRadius: 10 },
+  section: { marginBottom: 14 },
+  sectionTitle: { fontWeight: 'bold', fontSize: 16 },
+  smallGap: { height: 4 },
+  map: { marginBottom: 16, borderRadius: 12, overflow: 'hidden' },
+  fab: { position: 'absolute', right: 16, backgroundColor: colors.primary },
+});
