@@ -1,8 +1,11 @@
 import type { ComponentType } from 'react';
 
+import { Favorite } from '@/features/catalogue/Favorite';
+import { FiltroPage } from '@/features/catalogue/FiltroPage';
 import { MainPage } from '@/features/catalogue/MainPage';
 import { Chat } from '@/features/chat/Chat';
 import { ChatListScreen } from '@/features/chat/ChatListScreen';
+import { VerMas } from '@/features/detail/VerMas';
 import { Login } from '@/features/session/Login';
 
 import type { RootParamList } from './routes';
@@ -13,6 +16,9 @@ export const SCREENS: Partial<Record<keyof RootParamList, ComponentType<any>>> =
   '/': Login,
   '/login': Login,
   '/inicio': MainPage,
+  '/favoritos': Favorite,
+  VerMas,
+  FiltroPage,
   '/listerchat': ChatListScreen,
   Chat,
 };

@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
 
-/** The home screen's right side panel; undefined until the filter panel exists. */
-export const rightPanel: ((close: () => void) => ReactNode) | undefined = undefined;
+import { filtro } from './Filtro';
+
+/** The home screen's right side panel: the filter panel. */
+export const rightPanel: (close: () => void) => ReactNode = filtro;
