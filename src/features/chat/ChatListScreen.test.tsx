@@ -31,7 +31,12 @@ describe('rows', () => {
   it('show the name, initial, last message and HH:MM with their fallbacks, and open the conversation', async () => {
     const push = jest.spyOn(nav, 'pushScreen').mockImplementation(() => undefined);
     fakeFetch().reply(200, [
-      { id: 1, other_user_name: 'luis', last_message: 'Nos vemos', updated_at: '2024-05-03T14:07:55.000000Z' },
+      {
+        id: 1,
+        other_user_name: 'luis',
+        last_message: 'Nos vemos',
+        updated_at: '2024-05-03T14:07:55.000000Z',
+      },
       { id: 2, name: 'Ana' },
       { id: 3 },
       { id: 4, other_user_name: '', updated_at: '2024-05-03' },

@@ -18,7 +18,14 @@ beforeEach(async () => {
 
 describe('requests', () => {
   it.each([
-    ['getConversations', () => ChatService.getConversations(7), 'GET', '/api/conversations/7', READ, undefined],
+    [
+      'getConversations',
+      () => ChatService.getConversations(7),
+      'GET',
+      '/api/conversations/7',
+      READ,
+      undefined,
+    ],
     ['getMessages', () => ChatService.getMessages(12), 'GET', '/api/messages/12', READ, undefined],
     [
       'sendMessage',
@@ -61,7 +68,13 @@ describe('answers', () => {
   it.each([
     ['list of conversations', conversations, 200, [{ id: 1 }], [{ id: 1 }]],
     ['a list answer that is not an array reads as empty', conversations, 200, null, []],
-    ['items that are not objects are left out', messages, 200, [{ message: 'a' }, 3, 'x'], [{ message: 'a' }]],
+    [
+      'items that are not objects are left out',
+      messages,
+      200,
+      [{ message: 'a' }, 3, 'x'],
+      [{ message: 'a' }],
+    ],
     ['sent message', sending, 200, { ok: true }, { ok: true }],
     ['conversation record', creating, 200, { id: 9, other: 'x' }, { id: 9, other: 'x' }],
   ])('200: %s', async (_, call, status, reply, expected) => {
