@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '@/platform/keyValue/types';
-import type { LocalNotification } from '@/platform/notifications/types';
+import type { LocalNotification, LocalNotifications } from '@/platform/notifications/types';
 import type { PushMessage } from '@/platform/push/types';
 
 /** An in-memory device store that can be told to fail. */
@@ -71,7 +71,7 @@ export const fakePush: FakePush = {
   },
 };
 
-export const fakeNotifications = {
+export const fakeNotifications: LocalNotifications & { hasAndroidChannels: boolean; shown: LocalNotification[] } = {
   hasAndroidChannels: true,
   shown: [] as LocalNotification[],
   createChannel: async () => undefined,
