@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
 import './session.e2e.ts';
+import './chat.e2e.ts';
 
 import { sharedStack, stopSharedStack } from './shared.ts';
 

@@ -98,3 +98,11 @@ export async function signIn(page: Page, baseUrl: string, email: string, passwor
   await page.getByTestId('login_password').fill(password);
   await page.getByTestId('login_button').click();
 }
+
+/** From the home list, opens the detail screen of the property with this title. */
+export async function openProperty(page: Page, title: string): Promise<void> {
+  const card = page.locator('[data-testid^="card_"]').filter({ hasText: title }).first();
+  await card.scrollIntoViewIfNeeded();
+  await card.getByText('Ver más').click();
+  await page.getByTestId('vermas_titulo').filter({ hasText: title }).waitFor();
+}

@@ -1,0 +1,34 @@
+import { describe, it } from 'node:test';
+
+import { OWNER, TENANT, openProperty, signIn } from './harness.ts';
+import { scenario } from './scenario.ts';
+
+describe('chat', () => {
+  it('a tenant contacts the owner; the owner sees the message in "Mis chats" without any action', () =>
+    scenario('chat contact', async (tenant, stack) => {
+      const owner = await stack.newPage();
+      try {
+        await signIn(owner, stack.server.url, OWNER);
+        await owner.getByText('Casas', { exact: true }).waitFor();
+        await owner.getByTestId('open_drawer').click();
+        await owner.getByTestId('menu_chat').click();
+        await owner.getByText('Mis chats').waitFor();
+        await owner.getByTestId('chat_list_loading').waitFor({ state: 'detached' });
+
+        await signIn(tenant, stack.server.url, TENANT);
+        await openProperty(tenant, 'Casa de dos pisos en Coyoacán');
+        await tenant.getByTestId('vermas_contactar').click();
+        await tenant.getByTestId('chat_input').waitFor();
+        const text = 'Hola, ¿sigue disponible? ' + Date.now();
+        await tenant.getByTestId('chat_input').fill(text);
+        await tenant.getByTestId('chat_send').click();
+        // The sent text shows only once the list is reloaded after the send.
+        await tenant.locator('[data-testid^="mensaje_enviado_"]').filter({ hasText: text }).waitFor();
+
+        // The owner's list refreshes itself every 3 seconds.
+        await owner.getByText(text).waitFor({ timeout: 10_000 });
+      } finally {
+        await owner.close();
+      }
+    }));
+});
