@@ -1,4 +1,4 @@
-import { type LinkingOptions, NavigationContainer } from '@react-navigation/native';
+import { type LinkingOptions, NavigationContainer, getPathFromState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -21,6 +21,8 @@ const screenPaths = Object.fromEntries(NAMED_ROUTES.filter((n) => SCREENS[n]).ma
 export const linking = {
   prefixes: [],
   config: { initialRouteName: '/', screens: screenPaths },
+  // Direct screens carry records (names, addresses): keep them out of the address bar.
+  getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0],
 } satisfies LinkingOptions<RootParamList>;
 
 const theme = MiTema.temaApp();

@@ -11,7 +11,6 @@ import { Login } from '@/features/session/Login';
 import type { RootParamList } from './routes';
 
 // Route name → screen. Screens of the named routes take no params; direct screens read route.params.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen types its own route props
 export const SCREENS: Partial<Record<keyof RootParamList, ComponentType<any>>> = {
   '/': Login,
   '/login': Login,
