@@ -4,6 +4,7 @@ import { after, describe, it } from 'node:test';
 
 import './session.e2e.ts';
 import './chat.e2e.ts';
+import './detail.e2e.ts';
 
 import { sharedStack, stopSharedStack } from './shared.ts';
 

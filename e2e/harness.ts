@@ -46,7 +46,14 @@ export async function startStack(executablePath: string): Promise<Stack> {
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const consoleLines: string[] = [];
   const tokens = new Set<string>();
@@ -88,11 +95,17 @@ export async function startStack(executablePath: string): Promise<Stack> {
 export async function keepArtifacts(name: string, page: Page | undefined, stack: Stack): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   const safe = name.replace(/[^a-z0-9]+/gi, '_');
-  if (page) await page.screenshot({ path: join(ARTIFACTS, safe + '.png'), fullPage: true }).catch(() => undefined);
+  if (page)
+    await page.screenshot({ path: join(ARTIFACTS, safe + '.png'), fullPage: true }).catch(() => undefined);
   writeFileSync(join(ARTIFACTS, safe + '.server.log'), stack.serverLog.join('\n'));
 }
 
-export async function signIn(page: Page, baseUrl: string, email: string, password = DEMO_PASSWORD): Promise<void> {
+export async function signIn(
+  page: Page,
+  baseUrl: string,
+  email: string,
+  password = DEMO_PASSWORD,
+): Promise<void> {
   await page.goto(baseUrl + '/');
   await page.getByTestId('login_email').fill(email);
   await page.getByTestId('login_password').fill(password);

@@ -7,13 +7,20 @@ import { findChromiumSync } from './chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 if (!findChromiumSync()) {
-  console.log('e2e: SKIPPED, no Chromium found (install it with `apt-get install -y chromium` or set CHROMIUM_PATH)');
+  console.log(
+    'e2e: SKIPPED, no Chromium found (install it with `apt-get install -y chromium` or set CHROMIUM_PATH)',
+  );
   process.exit(0);
 }
 buildWeb({ quiet: true });
 const tap = process.env.E2E_TAP;
 const reporters = tap
-  ? ['--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${tap}`]
+  ? [
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${tap}`,
+    ]
   : ['--test-reporter=spec'];
 const result = spawnSync('npx', ['tsx', '--test', ...reporters, 'e2e/all.ts'], {
   cwd: root,

@@ -14,7 +14,14 @@ describe('session and home', () => {
       }
       assert.ok((await p.getByText('Ver más').count()) > 0);
       await p.getByTestId('open_drawer').click();
-      for (const id of ['menu_inicio', 'menu_chat', 'menu_ayuda', 'menu_favoritos', 'Mis_Solicitudes', 'menu_mis_pagos']) {
+      for (const id of [
+        'menu_inicio',
+        'menu_chat',
+        'menu_ayuda',
+        'menu_favoritos',
+        'Mis_Solicitudes',
+        'menu_mis_pagos',
+      ]) {
         await p.getByTestId(id).waitFor();
       }
       assert.equal(await p.getByTestId('menu_mis_propiedades').count(), 0);

@@ -86,7 +86,10 @@ if (existsSync(e2eTap)) {
 } else check('e2e', e2eOk);
 
 step('android bundle');
-check('android bundle', run('npx', ['expo', 'export', '-p', 'android', '--output-dir', join(work, 'android')]));
+check(
+  'android bundle',
+  run('npx', ['expo', 'export', '-p', 'android', '--output-dir', join(work, 'android')]),
+);
 
 console.log(failures.length ? `\nFailed: ${failures.join(', ')}` : '\nAll checks green.');
 console.log(`${passed} passed, ${failed} failed`);
