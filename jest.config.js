@@ -2,6 +2,8 @@
 module.exports = {
   preset: 'jest-expo',
   restoreMocks: true,
+  // A cold transform cache makes the first test of a file slow.
+  testTimeout: 30000,
   resolver: 'react-native-worklets/jest/resolver.js',
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/reset.ts'],
