@@ -15,8 +15,12 @@ describe('http core', () => {
   });
 
   it('form bodies keep field order and encode UTF-8', () => {
-    expect(formBody([['titulo', 'Casa del Niño'], ['servicio', '["Agua","Luz"]'], ['x', 'a&b=c']])).toBe(
-      'titulo=Casa+del+Ni%C3%B1o&servicio=%5B%22Agua%22%2C%22Luz%22%5D&x=a%26b%3Dc',
-    );
+    expect(
+      formBody([
+        ['titulo', 'Casa del Niño'],
+        ['servicio', '["Agua","Luz"]'],
+        ['x', 'a&b=c'],
+      ]),
+    ).toBe('titulo=Casa+del+Ni%C3%B1o&servicio=%5B%22Agua%22%2C%22Luz%22%5D&x=a%26b%3Dc');
   });
 });

@@ -13,7 +13,10 @@ import { MiTema, navigationTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
-const entries = Object.entries(SCREENS) as [keyof RootParamList, NonNullable<(typeof SCREENS)[keyof RootParamList]>][];
+const entries = Object.entries(SCREENS) as [
+  keyof RootParamList,
+  NonNullable<(typeof SCREENS)[keyof RootParamList]>,
+][];
 markRegistered(entries.map(([name]) => name));
 
 const screenPaths = Object.fromEntries(NAMED_ROUTES.filter((n) => SCREENS[n]).map((n) => [n, WEB_PATHS[n]]));

@@ -3,8 +3,20 @@ import { parseSettings } from './config';
 describe('settings', () => {
   it.each([
     ['default origin', {}, 'android', undefined, 'http://localhost:8000'],
-    ['explicit origin', { EXPO_PUBLIC_BASE_URL: 'https://api.tejavista.mx' }, 'android', undefined, 'https://api.tejavista.mx'],
-    ['empty on web: the page origin', { EXPO_PUBLIC_BASE_URL: '' }, 'web', 'http://127.0.0.1:4321', 'http://127.0.0.1:4321'],
+    [
+      'explicit origin',
+      { EXPO_PUBLIC_BASE_URL: 'https://api.tejavista.mx' },
+      'android',
+      undefined,
+      'https://api.tejavista.mx',
+    ],
+    [
+      'empty on web: the page origin',
+      { EXPO_PUBLIC_BASE_URL: '' },
+      'web',
+      'http://127.0.0.1:4321',
+      'http://127.0.0.1:4321',
+    ],
   ])('%s', (_n, env, platform, page, baseUrl) => {
     expect(parseSettings(env, platform, page).baseUrl).toBe(baseUrl);
   });

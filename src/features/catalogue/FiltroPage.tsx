@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack, replaceNamed } from '@/app/navigation';
 import type { DirectParams } from '@/app/routes';
-import { colors, titleBar } from '@/app/theme';
+import { colors } from '@/app/theme';
+import { TitleBar } from '@/ui/TitleBar';
 
 import { PropertyCard } from './PropertyCard';
 
@@ -31,15 +32,7 @@ export function FiltroPage({ route }: Props) {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <Appbar.Header style={titleBar.header} statusBarHeight={0} mode="center-aligned">
-        <Appbar.BackAction
-          onPress={goBack}
-          color="#000000"
-          accessibilityLabel="Volver"
-          testID="filtro_page_back"
-        />
-        <Appbar.Content title="Resultados" titleStyle={titleBar.title} />
-      </Appbar.Header>
+      <TitleBar title="Resultados" backTestID="filtro_page_back" />
       <ScrollView contentContainerStyle={styles.body}>
         <ChipInformativo text={rangoTexto(desde, hasta)} />
         {[1, 2, 3].map((n) => (

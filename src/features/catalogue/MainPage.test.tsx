@@ -56,7 +56,9 @@ describe('MainPage', () => {
     });
     renderScreen(<MainPage />);
     const first = await screen.findByTestId('card_1_foto');
-    expect(first.props.source).toEqual([expect.objectContaining({ uri: 'https://api.test/storage/fotos/1.jpg' })]);
+    expect(first.props.source).toEqual([
+      expect.objectContaining({ uri: 'https://api.test/storage/fotos/1.jpg' }),
+    ]);
     expect(screen.getByTestId('card_2_foto').props.source).not.toEqual(
       expect.arrayContaining([expect.objectContaining({ uri: expect.stringContaining('storage') })]),
     );

@@ -52,7 +52,18 @@ describe('getMisPropiedades', () => {
 
 describe('updatePropiedad', () => {
   const call = (servicios: string[]) =>
-    PropiedadService.updatePropiedad(4, 'Casa', '12abc', 'casa', 'No fumar', 'Bonita', 'tk', 'efectivo', servicios, 'Metro');
+    PropiedadService.updatePropiedad(
+      4,
+      'Casa',
+      '12abc',
+      'casa',
+      'No fumar',
+      'Bonita',
+      'tk',
+      'efectivo',
+      servicios,
+      'Metro',
+    );
 
   it('puts the form fields in order, values as typed', async () => {
     const net = fakeFetch();

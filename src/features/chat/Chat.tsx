@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, TextInput, View } from 'react-native';
-import { ActivityIndicator, Appbar, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type JsonMap, textOr } from '@/api/json';
 import { log } from '@/api/log';
-import { goBack, replaceNamed } from '@/app/navigation';
+import { replaceNamed } from '@/app/navigation';
 import type { DirectParams } from '@/app/routes';
-import { titleBar } from '@/app/theme';
 import { UserService } from '@/features/session/UserService';
+import { TitleBar } from '@/ui/TitleBar';
 
 import { ChatService } from './ChatService';
 
@@ -120,11 +120,7 @@ function ChatView({ conversationId, otherUserName }: DirectParams['Chat']) {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
-      <Appbar.Header style={titleBar.header} statusBarHeight={0}>
-        <Appbar.BackAction onPress={goBack} color="#000000" accessibilityLabel="Volver" testID="chat_back" />
-        <Appbar.Content title={otherUserName} titleStyle={[titleBar.title, styles.centred]} />
-        <View style={styles.balance} />
-      </Appbar.Header>
+      <TitleBar title={otherUserName} backTestID="chat_back" />
       <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
         {loading ? (
           <View style={styles.center}>
@@ -195,8 +191,6 @@ function mensajeRecibido(text: string, index: number) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
-  centred: { textAlign: 'center' },
-  balance: { width: 48 },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 10, paddingBottom: 16 },

@@ -1,14 +1,15 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Avatar, Divider, List, Text } from 'react-native-paper';
+import { ActivityIndicator, Avatar, Divider, List, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorText } from '@/api/http';
 import { type JsonMap, textOf, textOr } from '@/api/json';
 import { log } from '@/api/log';
-import { goBack, pushScreen } from '@/app/navigation';
-import { colors, titleBar } from '@/app/theme';
+import { pushScreen } from '@/app/navigation';
+import { colors } from '@/app/theme';
 import { UserService } from '@/features/session/UserService';
+import { TitleBar } from '@/ui/TitleBar';
 
 import { ChatService } from './ChatService';
 
@@ -85,16 +86,7 @@ export function ChatListScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <Appbar.Header style={titleBar.header} statusBarHeight={0}>
-        <Appbar.BackAction
-          onPress={goBack}
-          color="#000000"
-          accessibilityLabel="Volver"
-          testID="chat_list_back"
-        />
-        <Appbar.Content title="Mis chats" titleStyle={[titleBar.title, styles.centred]} />
-        <View style={styles.balance} />
-      </Appbar.Header>
+      <TitleBar title="Mis chats" backTestID="chat_list_back" />
       {userKnown ? (
         <ListArea area={area} onRefresh={() => refresh.current()} />
       ) : (
@@ -199,9 +191,6 @@ function ConversationRow({ conversation }: { conversation: JsonMap }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
-  centred: { textAlign: 'center' },
-  // Keeps the title centred against the back arrow.
-  balance: { width: 48 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { textAlign: 'center' },
   listEnd: { paddingBottom: 24 },

@@ -1,19 +1,20 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Divider, FAB, Text } from 'react-native-paper';
+import { Button, Divider, FAB, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type JsonMap, asMap, textOr } from '@/api/json';
 import { log } from '@/api/log';
-import { goBack, pushScreen, replaceNamed } from '@/app/navigation';
+import { pushScreen, replaceNamed } from '@/app/navigation';
 import type { DirectParams } from '@/app/routes';
-import { colors, titleBar } from '@/app/theme';
+import { colors } from '@/app/theme';
 import { photoUrl, priceLine, titleOf, locationLine } from '@/features/catalogue/propertyFields';
 import { ChatService } from '@/features/chat/ChatService';
 import { UserService } from '@/features/session/UserService';
 import { getCachedUser, subscribeSession } from '@/features/session/sessionStore';
 import { RemoteImage } from '@/ui/RemoteImage';
 import { useMounted } from '@/ui/useMounted';
+import { TitleBar } from '@/ui/TitleBar';
 
 import { MapaWidget } from './MapaWidget';
 import { InputComentario, ReviewsArea } from './Reviews';
@@ -45,15 +46,7 @@ function Detalle({ propiedad }: { propiedad: JsonMap }) {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <Appbar.Header style={titleBar.header} statusBarHeight={0} mode="center-aligned">
-        <Appbar.BackAction
-          onPress={goBack}
-          color="#000000"
-          accessibilityLabel="Volver"
-          testID="vermas_back"
-        />
-        <Appbar.Content title="Tejavista" titleStyle={titleBar.title} />
-      </Appbar.Header>
+      <TitleBar title="Tejavista" backTestID="vermas_back" />
       <ScrollView
         contentContainerStyle={[styles.body, { paddingBottom: (inquilino ? 96 : 24) + insets.bottom }]}
         keyboardShouldPersistTaps="handled"

@@ -35,12 +35,27 @@ describe('Menu entries by role', () => {
     [
       'tenant',
       { role: 'inquilino' },
-      ['menu_inicio', 'menu_chat', 'menu_ayuda', 'menu_favoritos', 'Mis_Solicitudes', 'menu_mis_pagos', 'menu_logout'],
+      [
+        'menu_inicio',
+        'menu_chat',
+        'menu_ayuda',
+        'menu_favoritos',
+        'Mis_Solicitudes',
+        'menu_mis_pagos',
+        'menu_logout',
+      ],
     ],
     [
       'owner',
       { role: 'propietario' },
-      ['menu_inicio', 'menu_chat', 'menu_mis_pagos', 'menu_solicitudes', 'menu_mis_propiedades', 'menu_logout'],
+      [
+        'menu_inicio',
+        'menu_chat',
+        'menu_mis_pagos',
+        'menu_solicitudes',
+        'menu_mis_propiedades',
+        'menu_logout',
+      ],
     ],
     ['unknown role', { role: 'admin' }, ['menu_inicio', 'menu_chat', 'menu_logout']],
     ['no user', null, ['menu_inicio', 'menu_chat', 'menu_logout']],
@@ -54,9 +69,9 @@ describe('Menu entries by role', () => {
     setCachedUser({ role: 'propietario' });
     renderScreen(<Menu close={() => undefined} />);
     const labels = ['Inicio', 'Chat', 'Solicitudes', 'Mis pagos', 'Mis propiedades', 'Salir'];
-    const texts = screen.getAllByText(/^(Inicio|Chat|Solicitudes|Mis pagos|Mis propiedades|Salir)$/).map(
-      (n) => n.props.children,
-    );
+    const texts = screen
+      .getAllByText(/^(Inicio|Chat|Solicitudes|Mis pagos|Mis propiedades|Salir)$/)
+      .map((n) => n.props.children);
     expect(texts).toEqual(labels);
   });
 });

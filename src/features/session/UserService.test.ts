@@ -144,12 +144,12 @@ describe('logout', () => {
       headers: { Accept: 'application/json', Authorization: 'Bearer tk' },
       body: undefined,
     });
-    expect([getCachedToken(), getCachedUser(), fakeSecureStore.data.size, fakeKeyValueStore.data.size]).toEqual([
-      null,
-      null,
-      0,
-      0,
-    ]);
+    expect([
+      getCachedToken(),
+      getCachedUser(),
+      fakeSecureStore.data.size,
+      fakeKeyValueStore.data.size,
+    ]).toEqual([null, null, 0, 0]);
   });
 
   it('clears the session even when the service is unreachable', async () => {
@@ -176,7 +176,11 @@ describe('update', () => {
 
   it.each([
     ['without password: two keys', '', { name: 'N', email: 'e@x' }],
-    ['with password: confirmation too', 'nueva', { name: 'N', email: 'e@x', password: 'nueva', password_confirmation: 'nueva' }],
+    [
+      'with password: confirmation too',
+      'nueva',
+      { name: 'N', email: 'e@x', password: 'nueva', password_confirmation: 'nueva' },
+    ],
   ])('%s', async (_n, password, body) => {
     const net = fakeFetch();
     net.reply(200, { user: { ...user, name: 'N' } });

@@ -1,6 +1,11 @@
 import { fakeNotifications, fakePush } from '../../../test/fakes';
 
-import { firebaseBackgroundHandler, handleForegroundMessage, listenOnHome, notificationTexts } from './pushHandlers';
+import {
+  firebaseBackgroundHandler,
+  handleForegroundMessage,
+  listenOnHome,
+  notificationTexts,
+} from './pushHandlers';
 
 describe('foreground notification texts', () => {
   it.each([
@@ -42,6 +47,11 @@ describe('logging handlers', () => {
     fakePush.emit({ data: {} });
     stop();
     fakePush.emit({ data: {} });
-    expect(logs).toEqual(['Notificación en foreground', 'Título: T', 'Body: B', 'Notificación en foreground']);
+    expect(logs).toEqual([
+      'Notificación en foreground',
+      'Título: T',
+      'Body: B',
+      'Notificación en foreground',
+    ]);
   });
 });
