@@ -168,7 +168,8 @@ const styles = StyleSheet.create({
   bell: { marginRight: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   error: { color: 'red', textAlign: 'center' },
-  column: { padding: 16, paddingBottom: 32 },
+  // Room at the end so a message bar never covers the last cards' buttons.
+  column: { padding: 16, paddingBottom: 88 },
   search: {
     height: 45,
     borderRadius: 22.5,
