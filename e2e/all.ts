@@ -2,11 +2,12 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import './session.e2e.ts';
-import './chat.e2e.ts';
-import './detail.e2e.ts';
-
 import { sharedStack, stopSharedStack } from './shared.ts';
+
+// E2E_ONLY=chat,detail runs some scenario files only.
+const FILES = ['session', 'chat', 'detail'];
+const only = process.env.E2E_ONLY?.split(',');
+for (const name of FILES) if (!only || only.includes(name)) await import(`./${name}.e2e.ts`);
 
 describe('whole run', () => {
   it('no bearer token appears in the browser console', async () => {

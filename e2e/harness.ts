@@ -37,7 +37,7 @@ export async function startStack(executablePath: string): Promise<Stack> {
     host: '127.0.0.1',
     dataDir,
     demoPassword: DEMO_PASSWORD,
-    webDir: join(ROOT, 'dist'),
+    webDir: join(ROOT, process.env.WEB_OUT || 'dist'),
     logger: {
       level: 'info',
       stream: { write: (line: string) => void serverLog.push(line.trimEnd()) },

@@ -6,7 +6,9 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const out = join(root, 'dist');
+// WEB_OUT lets parallel checkouts of one tree build side by side.
+const outName = process.env.WEB_OUT || 'dist';
+const out = join(root, outName);
 const stamp = join(out, '.build-hash');
 const inputs = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
 
@@ -33,11 +35,11 @@ export function sourceHash() {
 export function buildWeb({ quiet = false } = {}) {
   const hash = sourceHash();
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === hash && existsSync(join(out, 'index.html'))) {
-    if (!quiet) console.log('Web build up to date (dist/).');
+    if (!quiet) console.log(`Web build up to date (${outName}/).`);
     return;
   }
-  console.log('Building the web app into dist/ …');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
+  console.log(`Building the web app into ${outName}/ …`);
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outName, '--clear'], {
     cwd: root,
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
     // An empty origin makes the web app talk to whatever origin serves it.
