@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 
 import { log } from '@/api/log';
@@ -88,4 +89,9 @@ export function settle(resultKey: string | undefined, value: unknown): void {
 export function closeWith(resultKey: string | undefined, value: unknown): void {
   settle(resultKey, value);
   goBack();
+}
+
+/** A screen opened with pushForResult: leaving it without closeWith gives the opener undefined. */
+export function useSettleOnClose(resultKey: string | undefined): void {
+  useEffect(() => () => settle(resultKey, undefined), [resultKey]);
 }
