@@ -14,7 +14,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   scheme: 'tejavista',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
   android: {
     package: ANDROID_PACKAGE,
     ...(pushEnabled ? { googleServicesFile } : {}),
