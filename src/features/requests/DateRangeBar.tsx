@@ -1,0 +1,134 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+
+import { colors } from '@/app/theme';
+
+registerTranslation('en', en);
+
+export type Bound = 'desde' | 'hasta';
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** A bound as the list queries send it: 2025-03-05, the date only. */
+export function queryDate(date: Date): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+/** 05/03/2025. */
+export function paddedDate(date: Date): string {
+  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/** 5/3/2025. */
+export function plainDate(date: Date): string {
+  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+}
+
+/** The range a list opens with: the first day of this month at midnight, up to now. */
+export function initialRange(now: Date = new Date()): { desde: Date; hasta: Date } {
+  return { desde: new Date(now.getFullYear(), now.getMonth(), 1), hasta: now };
+}
+
+export function midnight(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+const FIRST_DAY = new Date(2024, 0, 1);
+const LAST_DAY = new Date(2030, 0, 1);
+
+export interface DateRangeBarProps {
+  desde: Date;
+  hasta: Date;
+  /** A day was picked for one bound (already at midnight); the owner stores it and reloads. */
+  onPick: (bound: Bound, day: Date) => void;
+  /** The magnifier: reload with the current range. */
+  onSearch: () => void;
+  /** Picker help texts, e.g. "SOLICITUDES DESDE" / "SOLICITUDES HASTA". */
+  helpDesde: string;
+  helpHasta: string;
+  /** How a box shows its date; zero-filled by default. */
+  format?: (date: Date) => string;
+  /** Drop-down arrow at the end of each box. */
+  showArrow?: boolean;
+  /** Prefix of the testIDs: prefix_desde, prefix_hasta, prefix_buscar. */
+  testIDPrefix: string;
+}
+
+/** Two date boxes ("Desde", "Hasta") and a search button; a box opens a date picker. */
+export function DateRangeBar(props: DateRangeBarProps) {
+  const { desde, hasta, onPick, onSearch, helpDesde, helpHasta, showArrow = false, testIDPrefix } = props;
+  const format = props.format ?? paddedDate;
+  const [open, setOpen] = useState<Bound | null>(null);
+
+  const box = (label: string, date: Date, bound: Bound) => (
+    <View style={styles.cell}>
+      <Text style={styles.label}>{label}</Text>
+      <Pressable
+        onPress={() => setOpen(bound)}
+        style={styles.box}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${format(date)}. Cambiar fecha`}
+        testID={`${testIDPrefix}_${bound}`}
+      >
+        <MaterialIcons name="calendar-today" size={18} color={colors.primary} />
+        <Text style={styles.date} numberOfLines={1} testID={`${testIDPrefix}_${bound}_texto`}>
+          {format(date)}
+        </Text>
+        {showArrow ? <MaterialIcons name="arrow-drop-down" size={22} color={colors.grey} /> : null}
+      </Pressable>
+    </View>
+  );
+
+  return (
+    <View style={styles.bar}>
+      {box('Desde', desde, 'desde')}
+      {box('Hasta', hasta, 'hasta')}
+      <IconButton
+        icon="magnify"
+        mode="contained"
+        containerColor={colors.primary}
+        iconColor="#FFFFFF"
+        onPress={onSearch}
+        accessibilityLabel="Buscar en este rango"
+        testID={`${testIDPrefix}_buscar`}
+        style={styles.search}
+      />
+      <DatePickerModal
+        locale="en"
+        mode="single"
+        visible={open !== null}
+        date={open === 'hasta' ? hasta : desde}
+        validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
+        label={open === 'hasta' ? helpHasta : helpDesde}
+        onDismiss={() => setOpen(null)}
+        onConfirm={({ date }) => {
+          const bound = open;
+          setOpen(null);
+          if (bound !== null && date) onPick(bound, midnight(date));
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  cell: { flex: 1 },
+  label: { fontSize: 12, marginBottom: 4, color: colors.onBackground },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderColor: '#9CA3AF',
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 8,
+    paddingVertical: 10,
+  },
+  date: { flex: 1, fontSize: 14 },
+  search: { margin: 0, marginBottom: 2 },
+});
