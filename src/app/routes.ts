@@ -25,7 +25,7 @@ export type DirectParams = {
   DetalleSolicitudPage: { solicitud: JsonMap; resultKey?: string };
   PantallaPagoWebView: { url: string; resultKey?: string };
   EditarPropiedadPage: { propiedad: JsonMap; resultKey?: string };
-  EditProfile: undefined;
+  EditProfile: { resultKey?: string };
   SolicitudesEjemplo: undefined;
 };
 

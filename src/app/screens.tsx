@@ -6,6 +6,8 @@ import { MainPage } from '@/features/catalogue/MainPage';
 import { Chat } from '@/features/chat/Chat';
 import { ChatListScreen } from '@/features/chat/ChatListScreen';
 import { VerMas } from '@/features/detail/VerMas';
+import { EditProfile } from '@/features/profile/EditProfile';
+import { ProfileView } from '@/features/profile/ProfileView';
 import { Login } from '@/features/session/Login';
 
 import type { RootParamList } from './routes';
@@ -20,4 +22,6 @@ export const SCREENS: Partial<Record<keyof RootParamList, ComponentType<any>>> =
   FiltroPage,
   '/listerchat': ChatListScreen,
   Chat,
+  '/perfil': ProfileView,
+  EditProfile,
 };

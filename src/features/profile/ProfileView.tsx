@@ -1,0 +1,95 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { textOr } from '@/api/json';
+import { pushForResult, replaceNamed } from '@/app/navigation';
+import { getCachedUser } from '@/features/session/sessionStore';
+import { useMounted } from '@/ui/useMounted';
+
+import { PencilAvatar, ProfileBar, ProfileCard } from './ProfileParts';
+
+interface Shown {
+  name: string;
+  email: string;
+}
+
+function loadUser(): Shown {
+  const user = getCachedUser();
+  return { name: textOr(user?.name, ''), email: textOr(user?.email, '') };
+}
+
+/** The signed-in user's picture, name and e-mail, read from the session; leads to the editor. */
+export function ProfileView() {
+  const [shown, setShown] = useState(loadUser);
+  const mounted = useMounted();
+  // A double tap must not stack two editors.
+  const editing = useRef(false);
+
+  const goToEdit = async () => {
+    if (editing.current) return;
+    editing.current = true;
+    try {
+      await pushForResult('EditProfile', {});
+    } finally {
+      editing.current = false;
+    }
+    if (mounted.current) setShown(loadUser());
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
+      {/* Opened on an emptied stack: back leads to a fresh home screen. */}
+      <ProfileBar onBack={() => replaceNamed('/inicio')} backTestID="profile_back" />
+      <ScrollView contentContainerStyle={styles.body}>
+        <ProfileCard maxWidth={380}>
+          <PencilAvatar avatar={getCachedUser()?.avatar} badge="round" testID="profile_avatar" />
+          <Campo label="Nickname" value={shown.name} testID="profile_name" />
+          <Campo label="Correo Electrónico" value={shown.email} testID="profile_email" />
+          <Button
+            mode="contained"
+            onPress={() => void goToEdit()}
+            buttonColor="#1565C0"
+            textColor="#FFFFFF"
+            style={styles.editar}
+            contentStyle={styles.editarContent}
+            testID="profile_editar"
+          >
+            Editar
+          </Button>
+          <Text style={styles.footer}>Tejavista · Hecho con cariño por el equipo Tejavista</Text>
+        </ProfileCard>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function Campo({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flexGrow: 1, justifyContent: 'center', padding: 16, paddingBottom: 96 },
+  field: { marginBottom: 20 },
+  label: { fontWeight: 'bold', fontSize: 14, marginBottom: 6, textAlign: 'left', color: '#111827' },
+  value: {
+    fontSize: 16,
+    minHeight: 28,
+    paddingBottom: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth * 2,
+    borderBottomColor: '#BDBDBD',
+    color: '#111827',
+  },
+  editar: { alignSelf: 'center', width: 120, borderRadius: 8, marginTop: 8 },
+  editarContent: { height: 40 },
+  footer: { fontSize: 12, color: '#9E9E9E', textAlign: 'center', marginTop: 24 },
+});
