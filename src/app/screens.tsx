@@ -6,6 +6,8 @@ import { MainPage } from '@/features/catalogue/MainPage';
 import { Chat } from '@/features/chat/Chat';
 import { ChatListScreen } from '@/features/chat/ChatListScreen';
 import { VerMas } from '@/features/detail/VerMas';
+import { EditarPropiedadPage } from '@/features/owner/EditarPropiedadPage';
+import { MisPropiedades } from '@/features/owner/MisPropiedades';
 import { EditProfile } from '@/features/profile/EditProfile';
 import { ProfileView } from '@/features/profile/ProfileView';
 import { Login } from '@/features/session/Login';
@@ -22,6 +24,8 @@ export const SCREENS: Partial<Record<keyof RootParamList, ComponentType<any>>> =
   FiltroPage,
   '/listerchat': ChatListScreen,
   Chat,
+  '/mispropiedades': MisPropiedades,
+  EditarPropiedadPage,
   '/perfil': ProfileView,
   EditProfile,
 };
