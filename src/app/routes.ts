@@ -26,7 +26,7 @@ export type DirectParams = {
   PantallaPagoWebView: { url: string; resultKey?: string };
   EditarPropiedadPage: { propiedad: JsonMap; resultKey?: string };
   EditProfile: { resultKey?: string };
-  SolicitudesEjemplo: undefined;
+  VerSolicitud: undefined;
 };
 
 export type DirectRoute = keyof DirectParams;

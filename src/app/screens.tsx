@@ -9,7 +9,14 @@ import { VerMas } from '@/features/detail/VerMas';
 import { EditarPropiedadPage } from '@/features/owner/EditarPropiedadPage';
 import { MisPropiedades } from '@/features/owner/MisPropiedades';
 import { EditProfile } from '@/features/profile/EditProfile';
+import { MisPagosPage } from '@/features/payments/MisPagosPage';
+import { PantallaPagoWebView } from '@/features/payments/PantallaPagoWebView';
 import { ProfileView } from '@/features/profile/ProfileView';
+import { DetalleSolicitudPage } from '@/features/requests/DetalleSolicitudPage';
+import { MisSolicitudesPage } from '@/features/requests/MisSolicitudesPage';
+import { NotificacionesSolicitudes } from '@/features/requests/NotificacionesSolicitudes';
+import { Rentar } from '@/features/requests/Rentar';
+import { VerSolicitud } from '@/features/requests/VerSolicitud';
 import { Login } from '@/features/session/Login';
 
 import type { RootParamList } from './routes';
@@ -28,4 +35,11 @@ export const SCREENS: Partial<Record<keyof RootParamList, ComponentType<any>>> =
   EditarPropiedadPage,
   '/perfil': ProfileView,
   EditProfile,
+  '/mis-pagos': MisPagosPage,
+  PantallaPagoWebView,
+  '/solicitudes': MisSolicitudesPage,
+  '/notificaciones': NotificacionesSolicitudes,
+  Rentar,
+  DetalleSolicitudPage,
+  VerSolicitud,
 };

@@ -1,0 +1,107 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { pushScreen } from '@/app/navigation';
+import { colors, titleBar } from '@/app/theme';
+import { Menu } from '@/features/session/Menu';
+import { SidePanels, usePanels } from '@/ui/SidePanels';
+
+interface Ejemplo {
+  nombre: string;
+  propiedad: string;
+  tipo: string;
+  imagen: string;
+}
+
+// Fixed sample content: the pictures are named but not shown.
+const SOLICITUDES: Ejemplo[] = [
+  { nombre: 'Ximena Robledo', propiedad: 'Corazón Urbano', tipo: 'Propiedad', imagen: 'assets/ximena.jpg' },
+  {
+    nombre: 'Chispita buena onda',
+    propiedad: 'Corazón Urbano',
+    tipo: 'Propiedad',
+    imagen: 'assets/chispita.jpg',
+  },
+  { nombre: 'Tavito Núñez', propiedad: 'Corazón Urbano', tipo: 'Propiedad', imagen: 'assets/tavito.jpg' },
+];
+
+/** A fixed list of three sample incoming requests; each opens the same sample view. */
+export function NotificacionesSolicitudes() {
+  return (
+    <SidePanels left={(close) => <Menu close={close} />}>
+      <Lista />
+    </SidePanels>
+  );
+}
+
+function Lista() {
+  const panels = usePanels();
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <Appbar.Header style={styles.bar} statusBarHeight={0} mode="center-aligned">
+        <Appbar.Action
+          icon="menu"
+          onPress={panels.openLeft}
+          testID="open_drawer"
+          accessibilityLabel="Abrir menú"
+          color="#000000"
+        />
+        <Appbar.Content title="Tejavista" titleStyle={titleBar.title} />
+      </Appbar.Header>
+      <Text style={styles.heading}>Solicitudes</Text>
+      <FlatList
+        data={SOLICITUDES}
+        keyExtractor={(item) => item.nombre}
+        contentContainerStyle={styles.list}
+        renderItem={({ item, index }) => (
+          <View style={styles.card} testID={'ejemplo_' + index}>
+            <View style={styles.avatar}>
+              <MaterialIcons name="person" size={28} color="#FFFFFF" />
+            </View>
+            <View style={styles.text}>
+              <Text style={styles.name}>{item.nombre}</Text>
+              <Text style={styles.kind}>{item.tipo}</Text>
+              <Text>{item.propiedad}</Text>
+            </View>
+            <Button
+              mode="contained"
+              buttonColor={colors.primary}
+              onPress={() => pushScreen('VerSolicitud')}
+              testID={'ejemplo_ver_' + index}
+            >
+              Ver
+            </Button>
+          </View>
+        )}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  bar: { backgroundColor: colors.background, elevation: 0 },
+  heading: { fontSize: 22, fontWeight: 'bold', paddingHorizontal: 16, paddingVertical: 8 },
+  list: { paddingHorizontal: 16, paddingBottom: 96, gap: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    padding: 12,
+  },
+  avatar: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: '#9E9E9E',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { flex: 1 },
+  name: { fontWeight: 'bold' },
+  kind: { fontSize: 12, color: colors.grey },
+});

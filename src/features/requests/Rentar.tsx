@@ -1,0 +1,147 @@
+import { useEffect, useState } from 'react';
+import { type KeyboardTypeOptions, ScrollView, StyleSheet, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { FORM_CONTENT_TYPE, apiUrl, bearerHeaders, errorText, formBody, send } from '@/api/http';
+import { type JsonMap, asMap, textOf } from '@/api/json';
+import { log } from '@/api/log';
+import { showError, showSuccess } from '@/app/messages';
+import { replaceNamed } from '@/app/navigation';
+import type { DirectParams } from '@/app/routes';
+import { colors } from '@/app/theme';
+import { UserService } from '@/features/session/UserService';
+import { BusyButton } from '@/ui/BusyButton';
+import { TitleBar } from '@/ui/TitleBar';
+import { useMounted } from '@/ui/useMounted';
+
+type Campo = 'curp' | 'edad' | 'ocupacion' | 'fecha' | 'telefono' | 'mensaje';
+
+interface CampoSpec {
+  field: Campo;
+  label: string;
+  hint?: string;
+  keyboardType?: KeyboardTypeOptions;
+  maxLines?: number;
+}
+
+const CAMPOS: CampoSpec[] = [
+  { field: 'curp', label: 'Curp' },
+  { field: 'edad', label: 'Edad', keyboardType: 'numeric' },
+  { field: 'ocupacion', label: 'Ocupación' },
+  { field: 'fecha', label: 'Fecha (AAAA-MM-DD)', hint: '2026-05-15' },
+  { field: 'telefono', label: 'Teléfono', keyboardType: 'phone-pad' },
+  { field: 'mensaje', label: 'Mensaje', maxLines: 3 },
+];
+
+const EMPTY: Record<Campo, string> = {
+  curp: '',
+  edad: '',
+  ocupacion: '',
+  fecha: '',
+  telefono: '',
+  mensaje: '',
+};
+
+export const SOLICITUD_ENVIADA = '¡Solicitud enviada!';
+export const ERROR_ENVIO = 'Error al conectar con el servidor';
+export const OBLIGATORIO = 'Este campo es obligatorio';
+
+interface Props {
+  route: { params?: Partial<DirectParams['Rentar']> };
+}
+
+/** The rental request form for one property; opened without a record (a browser reload) it goes home. */
+export function Rentar({ route }: Props) {
+  const propiedad = asMap(route.params?.propiedad);
+  useEffect(() => {
+    if (!propiedad) replaceNamed('/inicio');
+  }, [propiedad]);
+  return propiedad ? <Formulario propiedad={propiedad} /> : null;
+}
+
+function Formulario({ propiedad }: { propiedad: JsonMap }) {
+  const [valores, setValores] = useState(EMPTY);
+  // Checks run only when the button is pressed; until then no field shows a message.
+  const [validado, setValidado] = useState(false);
+  const [enviando, setEnviando] = useState(false);
+  const mounted = useMounted();
+
+  const falla = (field: Campo) => validado && valores[field] === '';
+
+  async function enviarSolicitud() {
+    setValidado(true);
+    if (CAMPOS.some((c) => valores[c.field] === '')) return;
+    setEnviando(true);
+    try {
+      const id = textOf(propiedad.id);
+      const url = apiUrl('/solicitudes/' + id);
+      const token = await UserService.obtenerToken();
+      log('Enviando solicitud a la propiedad ID: ', id);
+      const response = await send(
+        'POST',
+        url,
+        { ...bearerHeaders(token), 'Content-Type': FORM_CONTENT_TYPE },
+        formBody(CAMPOS.map((c) => [c.field, valores[c.field]])),
+      );
+      log('Respuesta del servidor: ', response.status);
+      log('Cuerpo de respuesta: ', response.body);
+      if (response.status !== 201 && response.status !== 200) {
+        throw new Error('Error del servidor: ' + response.status);
+      }
+      if (!mounted.current) return;
+      showSuccess(SOLICITUD_ENVIADA);
+      replaceNamed('/solicitudes');
+    } catch (error) {
+      log('Error detallado: ', errorText(error));
+      // A form the user already left says nothing.
+      if (mounted.current) showError(ERROR_ENVIO);
+    } finally {
+      if (mounted.current) setEnviando(false);
+    }
+  }
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
+      <TitleBar title="Rentar Propiedad" backTestID="rentar_back" />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {CAMPOS.map((c) => (
+          <View key={c.field} style={styles.field}>
+            <TextInput
+              mode="outlined"
+              label={c.label}
+              placeholder={c.hint}
+              value={valores[c.field]}
+              onChangeText={(text) => setValores((v) => ({ ...v, [c.field]: text }))}
+              keyboardType={c.keyboardType ?? 'default'}
+              multiline={(c.maxLines ?? 1) > 1}
+              numberOfLines={c.maxLines ?? 1}
+              error={falla(c.field)}
+              style={styles.input}
+              testID={'input_' + c.field}
+            />
+            {falla(c.field) ? (
+              <HelperText type="error" testID={'error_' + c.field}>
+                {OBLIGATORIO}
+              </HelperText>
+            ) : null}
+          </View>
+        ))}
+        <BusyButton
+          label="Enviar Solicitud"
+          busy={enviando}
+          onPress={() => void enviarSolicitud()}
+          testID="btn_enviar_solicitud"
+        />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  // Room at the end so the message bar never covers the button.
+  body: { padding: 16, paddingBottom: 96 },
+  field: { marginBottom: 12 },
+  input: { backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,114 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, Text } from 'react-native-paper';
+
+import { type JsonMap, textOf } from '@/api/json';
+import { colors } from '@/app/theme';
+
+import { AspiranteAvatar } from './AspiranteAvatar';
+import {
+  aspiranteOf,
+  esAceptada,
+  estatusOf,
+  fechaSolicitud,
+  nombreAspirante,
+  precioLine,
+  tituloPropiedad,
+} from './solicitudFields';
+
+const idText = (solicitud: JsonMap) => textOf(solicitud.id);
+
+function Info({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.info}>
+      <Text style={styles.infoLabel}>{label}</Text>
+      <Text style={styles.infoValue} numberOfLines={1} ellipsizeMode="tail" testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const Separador = () => <View style={styles.vertical} />;
+
+/** A request the tenant sent: property, price, date, state; "Pagar" once accepted. */
+export function CardInquilino(props: { solicitud: JsonMap; onVer: () => void; onPagar: () => void }) {
+  const { solicitud, onVer, onPagar } = props;
+  const id = idText(solicitud);
+  return (
+    <Card style={styles.card} testID={'solicitud_' + id}>
+      <Card.Content>
+        <View style={styles.row}>
+          <Info label="Propiedad" value={tituloPropiedad(solicitud)} testID={'propiedad_' + id} />
+          <Separador />
+          <Info label="Precio" value={precioLine(solicitud)} testID={'precio_' + id} />
+        </View>
+        <View style={styles.row}>
+          <Info label="Fecha Solicitud" value={fechaSolicitud(solicitud)} testID={'fecha_' + id} />
+          <Separador />
+          <Info label="Estado" value={estatusOf(solicitud)} testID={'estado_' + id} />
+        </View>
+        <View style={styles.buttons}>
+          <Button mode="outlined" onPress={onVer} testID={'ver_solicitud_' + id}>
+            Ver solicitud
+          </Button>
+          {esAceptada(solicitud) ? (
+            <Button
+              mode="contained"
+              icon="credit-card-outline"
+              buttonColor={colors.primary}
+              onPress={onPagar}
+              testID={'pagar_' + id}
+            >
+              Pagar
+            </Button>
+          ) : null}
+        </View>
+      </Card.Content>
+    </Card>
+  );
+}
+
+/** A request the owner received: the applicant and the property asked for. */
+export function CardArrendador({ solicitud, onVer }: { solicitud: JsonMap; onVer: () => void }) {
+  const id = idText(solicitud);
+  return (
+    <Card style={styles.card} testID={'solicitud_' + id}>
+      <Card.Content style={styles.owner}>
+        <AspiranteAvatar
+          avatar={aspiranteOf(solicitud)?.avatar}
+          size={52}
+          disc="#90A4AE"
+          iconColor="#FFFFFF"
+          testID={'aspirante_' + id}
+        />
+        <View style={styles.ownerText}>
+          <Text style={styles.name} numberOfLines={1} testID={'aspirante_nombre_' + id}>
+            {nombreAspirante(solicitud)}
+          </Text>
+          <Text style={styles.small}>Propiedad:</Text>
+          <Text style={styles.property} numberOfLines={1} testID={'propiedad_' + id}>
+            {tituloPropiedad(solicitud)}
+          </Text>
+        </View>
+        <Button mode="contained" buttonColor={colors.primary} onPress={onVer} testID={'ver_' + id}>
+          Ver
+        </Button>
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF' },
+  row: { flexDirection: 'row', alignItems: 'stretch', marginBottom: 10 },
+  info: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
+  infoLabel: { fontWeight: 'bold', marginBottom: 2 },
+  infoValue: { textAlign: 'center' },
+  vertical: { width: 1, backgroundColor: '#D1D5DB', marginHorizontal: 4 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 4 },
+  owner: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  ownerText: { flex: 1 },
+  name: { fontWeight: 'bold', fontSize: 16 },
+  small: { fontSize: 12, color: colors.grey },
+  property: { fontWeight: 'bold', color: colors.primary },
+});
