@@ -1,0 +1,82 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
+
+import { closeWith, goBack, replaceNamed, useSettleOnClose } from '@/app/navigation';
+import type { DirectParams } from '@/app/routes';
+import { colors } from '@/app/theme';
+import { EmbeddedWebView } from '@/platform/webView';
+
+import { resultadoDeDireccion } from './direccionPago';
+
+interface Props {
+  route: { params?: DirectParams['PantallaPagoWebView'] };
+}
+
+/** The hosted checkout page; closes with true (paid), false (cancelled) or nothing (closed). */
+export function PantallaPagoWebView({ route }: Props) {
+  const url = route.params?.url;
+  const resultKey = route.params?.resultKey;
+  useSettleOnClose(resultKey);
+  const [cargando, setCargando] = useState(true);
+  const closed = useRef(false);
+
+  useEffect(() => {
+    // A reload in the browser loses the address: go home instead of showing nothing.
+    if (typeof url !== 'string') replaceNamed('/inicio');
+  }, [url]);
+
+  const shouldStart = useCallback(
+    (target: string) => {
+      const result = resultadoDeDireccion(target);
+      if (result === undefined) return true;
+      if (!closed.current) {
+        closed.current = true;
+        closeWith(resultKey, result);
+      }
+      return false;
+    },
+    [resultKey],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.bar} statusBarHeight={0} mode="center-aligned">
+        <Appbar.Action
+          icon="close"
+          color="#FFFFFF"
+          onPress={goBack}
+          accessibilityLabel="Cerrar pago"
+          testID="pago_cerrar"
+        />
+        <Appbar.Content title="Pago Seguro" titleStyle={styles.title} />
+      </Appbar.Header>
+      <View style={styles.body}>
+        {typeof url === 'string' && (
+          <EmbeddedWebView
+            url={url}
+            shouldStart={shouldStart}
+            onLoadStart={() => setCargando(true)}
+            onLoadEnd={() => setCargando(false)}
+            style={styles.web}
+            testID="pago_webview"
+          />
+        )}
+        {cargando && (
+          <View style={styles.spinner} pointerEvents="none">
+            <ActivityIndicator size="large" testID="pago_cargando" />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: colors.primary, elevation: 0 },
+  title: { color: '#FFFFFF', fontWeight: 'bold' },
+  body: { flex: 1 },
+  web: { flex: 1 },
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
