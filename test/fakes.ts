@@ -1,6 +1,11 @@
+import { createElement } from 'react';
+import { View } from 'react-native';
+
+import type { DocumentFiles, SavedFile } from '@/platform/files/types';
 import type { KeyValueStore } from '@/platform/keyValue/types';
 import type { LocalNotification, LocalNotifications } from '@/platform/notifications/types';
 import type { PushMessage } from '@/platform/push/types';
+import type { EmbeddedWebViewProps } from '@/platform/webView/types';
 
 /** An in-memory device store that can be told to fail. */
 export function memoryStore(): KeyValueStore & { data: Map<string, string>; failNext?: Error } {
@@ -95,3 +100,47 @@ export const fakeLinks = {
 };
 
 export const fakeBrowser = { opened: [] as string[] };
+
+/** Embedded web view: the shown view's props, so a test can drive its filter and load events. */
+export const fakeWebView = { props: undefined as EmbeddedWebViewProps | undefined };
+
+export function FakeEmbeddedWebView(props: EmbeddedWebViewProps) {
+  fakeWebView.props = props;
+  return createElement(View, { testID: props.testID });
+}
+
+/** Documents saved under their names in a documents directory "/docs"; can fail or lack a viewer. */
+export const fakeFiles: DocumentFiles & {
+  downloads: { url: string; headers: Record<string, string>; fileName: string }[];
+  files: Map<string, string>;
+  opened: SavedFile[];
+  failNext?: Error;
+  canOpen: boolean;
+  reset(): void;
+} = {
+  downloads: [],
+  files: new Map(),
+  opened: [],
+  failNext: undefined,
+  canOpen: true,
+  async download(url, headers, fileName) {
+    fakeFiles.downloads.push({ url, headers, fileName });
+    const error = fakeFiles.failNext;
+    fakeFiles.failNext = undefined;
+    if (error) throw error;
+    const uri = 'file:///docs/' + fileName;
+    fakeFiles.files.set(uri, url);
+    return { name: fileName, uri };
+  },
+  async openPdf(file) {
+    fakeFiles.opened.push(file);
+    return fakeFiles.canOpen;
+  },
+  reset() {
+    fakeFiles.downloads = [];
+    fakeFiles.files.clear();
+    fakeFiles.opened = [];
+    fakeFiles.failNext = undefined;
+    fakeFiles.canOpen = true;
+  },
+};

@@ -6,6 +6,8 @@ jest.mock('@/platform/links', () => ({ links: require('./fakes').fakeLinks }));
 jest.mock('@/platform/browser', () => ({
   openExternal: (url: string) => require('./fakes').fakeBrowser.opened.push(url),
 }));
+jest.mock('@/platform/webView', () => ({ EmbeddedWebView: require('./fakes').FakeEmbeddedWebView }));
+jest.mock('@/platform/files', () => ({ documentFiles: require('./fakes').fakeFiles }));
 jest.mock('@/platform/splash', () => ({ keepSplash: () => undefined, hideSplash: () => undefined }));
 jest.mock('@maplibre/maplibre-react-native', () => require('./fakeMapLibre').fakeMapLibre);
 jest.mock('@/app/config', () => ({
