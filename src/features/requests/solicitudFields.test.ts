@@ -1,0 +1,55 @@
+import { initialRange, paddedDate, plainDate, queryDate } from './DateRangeBar';
+import { esAceptada, esPendiente, estatusOf, fechaSolicitud, tituloPropiedad } from './solicitudFields';
+
+describe('date forms of the range bar', () => {
+  it('opened on 17 March 2025 the range runs from the 1st at midnight to now', () => {
+    const now = new Date(2025, 2, 17, 15, 42);
+    const { desde, hasta } = initialRange(now);
+    expect([queryDate(desde), queryDate(hasta)]).toEqual(['2025-03-01', '2025-03-17']);
+    expect([paddedDate(desde), paddedDate(hasta)]).toEqual(['01/03/2025', '17/03/2025']);
+    expect([plainDate(desde), plainDate(hasta)]).toEqual(['1/3/2025', '17/3/2025']);
+    expect(desde.getHours() + desde.getMinutes()).toBe(0);
+  });
+
+  it('writes a year below 1000 as plain decimal', () => {
+    const date = new Date(2025, 0, 9);
+    date.setFullYear(987);
+    expect(queryDate(date)).toBe('987-01-09');
+  });
+});
+
+describe('request record fields', () => {
+  it.each([
+    ['Aceptado', true, false],
+    ['ACEPTADO', true, false],
+    ['aceptado', true, false],
+    ['Pendiente', false, true],
+    ['PENDIENTE', false, true],
+    ['rechazado', false, false],
+    [undefined, false, false],
+    [null, false, false],
+  ])('estatus %p: accepted %p, pending %p', (estatus, accepted, pending) => {
+    expect(esAceptada({ estatus })).toBe(accepted);
+    expect(esPendiente({ estatus })).toBe(pending);
+  });
+
+  it.each([
+    [undefined, 'Pendiente'],
+    ['ACEPTADO', 'ACEPTADO'],
+  ])('estatus %p is shown as %p', (estatus, shown) => expect(estatusOf({ estatus })).toBe(shown));
+
+  it.each([
+    [{ titulo: 'Loft en Roma' }, 'Loft en Roma'],
+    [{}, 'Sin título'],
+    [undefined, 'Sin título'],
+    [null, 'Sin título'],
+    ['Casa suelta', 'Casa suelta'],
+    [7, '7'],
+  ])('property %p has the title %p', (propiedad, title) => expect(tituloPropiedad({ propiedad })).toBe(title));
+
+  it.each([
+    ['2025-03-05T10:22:00.000000Z', '2025-03-05'],
+    ['2025-03-05', '2025-03-05'],
+    [undefined, 'N/A'],
+  ])('created_at %p shows %p', (created_at, shown) => expect(fechaSolicitud({ created_at })).toBe(shown));
+});
