@@ -1,0 +1,66 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { OWNER, TENANT, openProperty, signIn } from './harness.ts';
+import { scenario } from './scenario.ts';
+
+const PROPERTY = 'Casa familiar con jardín';
+
+describe('rental requests', () => {
+  it('a tenant sends a request, the owner accepts it, the tenant can pay it', () =>
+    scenario('request accepted', async (tenant, stack) => {
+      await signIn(tenant, stack.server.url, TENANT);
+      await openProperty(tenant, PROPERTY);
+      await tenant.getByTestId('vermas_rentar').click();
+
+      // Pressing with empty fields sends nothing and marks every field.
+      await tenant.getByTestId('btn_enviar_solicitud').click();
+      await tenant.getByTestId('error_mensaje').waitFor();
+
+      const fields: [string, string][] = [
+        ['curp', 'LOAA990101MDFPNN09'],
+        ['edad', '24'],
+        ['ocupacion', 'Diseñadora'],
+        ['fecha', '2026-05-15'],
+        ['telefono', '5512345678'],
+        ['mensaje', 'Me interesa rentar a partir de mayo.'],
+      ];
+      for (const [field, value] of fields) await tenant.getByTestId('input_' + field).fill(value);
+      const sent = tenant.waitForResponse(
+        (r) => r.request().method() === 'POST' && /\/api\/solicitudes\/\d+$/.test(r.url()),
+      );
+      await tenant.getByTestId('btn_enviar_solicitud').click();
+      const answer = await sent;
+      assert.equal(answer.status(), 201);
+      const id = String(((await answer.json()) as { data: { id: number } }).data.id);
+
+      await tenant.getByText('¡Solicitud enviada!').waitFor();
+      await tenant.getByTestId('solicitud_' + id).waitFor();
+      assert.equal(await tenant.getByTestId('propiedad_' + id).textContent(), PROPERTY);
+      assert.equal((await tenant.getByTestId('estado_' + id).textContent())?.toLowerCase(), 'pendiente');
+      assert.equal(await tenant.getByTestId('pagar_' + id).count(), 0);
+
+      const owner = await stack.newPage();
+      try {
+        await signIn(owner, stack.server.url, OWNER);
+        await owner.getByTestId('open_drawer').click();
+        await owner.getByTestId('menu_solicitudes').click();
+        await owner.getByTestId('ver_' + id).click();
+        assert.equal(await owner.getByTestId('detalle_curp').textContent(), 'LOAA990101MDFPNN09');
+        assert.equal(await owner.getByTestId('detalle_edad').textContent(), '24 años');
+        await owner.getByTestId('btn_aceptar').click();
+        await owner.getByText('Solicitud aceptada con éxito').waitFor();
+        // Back on the owner's list, which reloaded after the decision.
+        await owner.getByTestId('ver_' + id).waitFor();
+        await owner.getByTestId('ver_' + id).click();
+        await owner.getByTestId('detalle_procesada').waitFor();
+        assert.equal(await owner.getByTestId('btn_aceptar').count(), 0);
+      } finally {
+        await owner.close();
+      }
+
+      await tenant.getByTestId('solicitudes_buscar').click();
+      await tenant.getByTestId('pagar_' + id).waitFor();
+      assert.equal((await tenant.getByTestId('estado_' + id).textContent())?.toLowerCase(), 'aceptado');
+    }));
+});
