@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,7 +8,13 @@ import { type JsonMap, asList, asMap } from '@/api/json';
 import { log } from '@/api/log';
 import { showError } from '@/app/messages';
 import { colors, titleBar } from '@/app/theme';
-import { type Bound, DateRangeBar, initialRange, plainDate, queryDate } from '@/features/requests/DateRangeBar';
+import {
+  type Bound,
+  DateRangeBar,
+  initialRange,
+  plainDate,
+  queryDate,
+} from '@/features/requests/DateRangeBar';
 import { Menu } from '@/features/session/Menu';
 import { UserService } from '@/features/session/UserService';
 import { documentFiles } from '@/platform/files';
@@ -129,9 +135,12 @@ function Pagos() {
         <FlatList
           data={pagos}
           keyExtractor={(item, index) => String(item.id ?? 'i') + '_' + index}
-          renderItem={({ item }) => <CardPago pago={item} onDocumento={(id, tipo) => void descargarDocumento(id, tipo)} />}
+          renderItem={({ item }) => (
+            <CardPago pago={item} onDocumento={(id, tipo) => void descargarDocumento(id, tipo)} />
+          )}
           contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={recargar} />}
+          refreshing={false}
+          onRefresh={recargar}
           testID="pagos_lista"
         />
       )}
@@ -141,7 +150,13 @@ function Pagos() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
-  heading: { fontSize: 22, fontWeight: 'bold', paddingHorizontal: 16, paddingTop: 4, color: colors.onBackground },
+  heading: {
+    fontSize: 22,
+    fontWeight: 'bold',
+    paddingHorizontal: 16,
+    paddingTop: 4,
+    color: colors.onBackground,
+  },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   // Room at the end so the message bar never covers the last card's buttons.
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 96, gap: 12 },

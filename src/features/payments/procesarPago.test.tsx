@@ -32,7 +32,6 @@ async function pagar(result: boolean | undefined, solicitud: Record<string, unkn
   return { outcome, push };
 }
 
-
 describe('procesarPago', () => {
   it('posts an empty JSON request with the bearer token and shows the page from "url"', async () => {
     const net = fakeFetch();
@@ -42,7 +41,11 @@ describe('procesarPago', () => {
     expect(net.requests[0]).toMatchObject({
       method: 'POST',
       url: 'https://api.test/api/pagos/checkout/9',
-      headers: { Authorization: 'Bearer tok', Accept: 'application/json', 'Content-Type': 'application/json' },
+      headers: {
+        Authorization: 'Bearer tok',
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+      },
       body: undefined,
     });
     expect(logs).toHaveBeenCalledWith('Enviando solicitud de pago para ID: 9');
@@ -81,7 +84,10 @@ describe('procesarPago', () => {
     ['an HTML body', (net: ReturnType<typeof fakeFetch>) => net.replyRaw(200, '<html></html>')],
     ['no "url"', (net: ReturnType<typeof fakeFetch>) => net.reply(200, { session_id: 'x' })],
     ['a numeric "url"', (net: ReturnType<typeof fakeFetch>) => net.reply(200, { url: 5 })],
-    ['a script address', (net: ReturnType<typeof fakeFetch>) => net.reply(200, { url: 'javascript:alert(1)' })],
+    [
+      'a script address',
+      (net: ReturnType<typeof fakeFetch>) => net.reply(200, { url: 'javascript:alert(1)' }),
+    ],
   ])('%s is a connection failure', async (_, answer) => {
     answer(fakeFetch());
     const { outcome, push } = await pagar(true);

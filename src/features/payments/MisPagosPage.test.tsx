@@ -1,0 +1,175 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { clearSession, setCachedToken } from '@/features/session/sessionStore';
+
+import { fakeFetch } from '../../../test/fakeFetch';
+import { fakeFiles } from '../../../test/fakes';
+import { renderScreen } from '../../../test/render';
+
+import { MisPagosPage } from './MisPagosPage';
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+const pago = (over: Record<string, unknown> = {}) => ({
+  id: 7,
+  monto: 4500,
+  fecha_pago: '2025-03-05',
+  propiedad: { titulo: 'Casa Roble' },
+  ...over,
+});
+
+let logs: jest.SpyInstance;
+beforeEach(async () => {
+  jest.useFakeTimers({ now: new Date(2025, 2, 17, 10, 30) });
+  await clearSession();
+  setCachedToken('tok');
+  fakeFiles.reset();
+  logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function open(list: unknown = [pago()]) {
+  const net = fakeFetch();
+  net.reply(200, list);
+  renderScreen(<MisPagosPage />);
+  await settle();
+  return net;
+}
+
+describe('list', () => {
+  it('queries this month up to today and shows the days unpadded', async () => {
+    const net = await open();
+    expect(net.requests[0]).toMatchObject({
+      method: 'GET',
+      url: 'https://api.test/api/mis-pagos?desde=2025-03-01&hasta=2025-03-17',
+      headers: { Authorization: 'Bearer tok', Accept: 'application/json' },
+    });
+    expect(screen.getByTestId('pagos_desde_texto')).toHaveTextContent('1/3/2025');
+    expect(screen.getByTestId('pagos_hasta_texto')).toHaveTextContent('17/3/2025');
+    expect(screen.getByText('Mis Pagos Realizados')).toBeTruthy();
+  });
+
+  it.each([
+    ['a full record', pago(), 'Casa Roble', '$4500', '2025-03-05'],
+    [
+      'no fecha_pago',
+      pago({ fecha_pago: undefined, created_at: '2025-03-04T09:00:00.000000Z' }),
+      'Casa Roble',
+      '$4500',
+      '2025-03-04',
+    ],
+    [
+      'no propiedad nor dates',
+      pago({ propiedad: undefined, fecha_pago: null, monto: '3200.50' }),
+      'Pago de Renta',
+      '$3200.50',
+      'N/A',
+    ],
+    ['a property without titulo', pago({ propiedad: {} }), 'Pago de Renta', '$4500', '2025-03-05'],
+  ])('%s', async (_, record, title, amount, date) => {
+    await open([record]);
+    expect(screen.getByTestId('pago_titulo_7')).toHaveTextContent(title);
+    expect(screen.getByTestId('pago_monto_7')).toHaveTextContent(amount);
+    expect(screen.getByTestId('pago_fecha_7')).toHaveTextContent(date);
+    expect(screen.getByText('Estatus: Pagado')).toBeTruthy();
+  });
+
+  it('an empty answer says so', async () => {
+    await open([]);
+    expect(screen.getByText('No se encontraron pagos registrados')).toBeTruthy();
+  });
+
+  it('a refused reload keeps the list silently; a broken one keeps it and names the server', async () => {
+    const net = await open();
+    net.reply(500, { message: 'x' });
+    fireEvent.press(screen.getByTestId('pagos_buscar'));
+    await settle();
+    expect(screen.getByText('Casa Roble')).toBeTruthy();
+    expect(screen.queryByText('Error al conectar con el servidor')).toBeNull();
+
+    net.reply(200, { data: [] });
+    fireEvent(screen.getByTestId('pagos_lista'), 'refresh');
+    await settle();
+    expect(screen.getByText('Casa Roble')).toBeTruthy();
+    expect(screen.getByText('Error al conectar con el servidor')).toBeTruthy();
+  });
+
+  it('an older answer arriving last does not replace the newer list', async () => {
+    const net = await open([]);
+    const slow = net.defer(200, [pago({ propiedad: { titulo: 'Vieja' } })]);
+    fireEvent.press(screen.getByTestId('pagos_buscar'));
+    net.reply(200, [pago({ propiedad: { titulo: 'Nueva' } })]);
+    fireEvent.press(screen.getByTestId('pagos_buscar'));
+    await settle();
+    slow();
+    await settle();
+    expect(screen.getByText('Nueva')).toBeTruthy();
+    expect(screen.queryByText('Vieja')).toBeNull();
+  });
+});
+
+describe('documents', () => {
+  it.each(['recibo', 'contrato'])(
+    '%s: downloads with the document headers into its file and opens it',
+    async (tipo) => {
+      await open();
+      fireEvent.press(screen.getByTestId(`btn_${tipo}_7`));
+      await settle();
+      expect(fakeFiles.downloads).toEqual([
+        {
+          url: `https://api.test/api/pagos/${tipo}/7`,
+          headers: { Authorization: 'Bearer tok', Accept: 'application/pdf' },
+          fileName: `${tipo}_tejavista_7.pdf`,
+        },
+      ]);
+      expect(fakeFiles.opened.map((f) => f.name)).toEqual([`${tipo}_tejavista_7.pdf`]);
+      expect(screen.getByText('Casa Roble')).toBeTruthy();
+    },
+  );
+
+  it('the same receipt twice writes the same file and opens it again', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('btn_recibo_7'));
+    await settle();
+    fireEvent.press(screen.getByTestId('btn_recibo_7'));
+    await settle();
+    expect(fakeFiles.downloads.map((d) => d.fileName)).toEqual([
+      'recibo_tejavista_7.pdf',
+      'recibo_tejavista_7.pdf',
+    ]);
+    expect(fakeFiles.opened.map((f) => f.uri)).toEqual([
+      'file:///docs/recibo_tejavista_7.pdf',
+      'file:///docs/recibo_tejavista_7.pdf',
+    ]);
+  });
+
+  it('a refused contract logs the error and names the document', async () => {
+    await open();
+    fakeFiles.failNext = new Error('Estado 404');
+    fireEvent.press(screen.getByTestId('btn_contrato_7'));
+    await settle();
+    expect(logs).toHaveBeenCalledWith('Error en contrato: Error: Estado 404');
+    expect(screen.getByText('Error al descargar el contrato')).toBeTruthy();
+    expect(fakeFiles.opened).toEqual([]);
+    expect(screen.getByText('Casa Roble')).toBeTruthy();
+  });
+
+  it('without a PDF viewer the file stays and the user is told', async () => {
+    await open();
+    fakeFiles.canOpen = false;
+    fireEvent.press(screen.getByTestId('btn_recibo_7'));
+    await settle();
+    expect(fakeFiles.files.has('file:///docs/recibo_tejavista_7.pdf')).toBe(true);
+    expect(screen.getByText('No se encontró una app para abrir el PDF')).toBeTruthy();
+  });
+
+  it('a payment without an integer id offers no download', async () => {
+    await open([pago({ id: '7' })]);
+    fireEvent.press(screen.getByTestId('btn_recibo_x'));
+    await settle();
+    expect(fakeFiles.downloads).toEqual([]);
+  });
+});
