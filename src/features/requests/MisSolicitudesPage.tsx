@@ -144,9 +144,7 @@ function Solicitudes() {
             )
           }
           contentContainerStyle={styles.list}
-          refreshControl={
-            <RefreshControl refreshing={false} onRefresh={() => obtenerSolicitudesReales()} />
-          }
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => obtenerSolicitudesReales()} />}
           testID="solicitudes_lista"
         />
       )}

@@ -45,7 +45,9 @@ describe('request record fields', () => {
     [null, 'Sin título'],
     ['Casa suelta', 'Casa suelta'],
     [7, '7'],
-  ])('property %p has the title %p', (propiedad, title) => expect(tituloPropiedad({ propiedad })).toBe(title));
+  ])('property %p has the title %p', (propiedad, title) =>
+    expect(tituloPropiedad({ propiedad })).toBe(title),
+  );
 
   it.each([
     ['2025-03-05T10:22:00.000000Z', '2025-03-05'],
