@@ -59,7 +59,25 @@ describe('rental requests', () => {
         await owner.close();
       }
 
-      await tenant.getByTestId('solicitudes_buscar').click();
+      // Picking today as the lower bound reloads at once; today's request stays in range.
+      const today = new Date();
+      const pad = (n: number) => String(n).padStart(2, '0');
+      await tenant.getByTestId('solicitudes_desde').click();
+      await tenant.getByText('SOLICITUDES DESDE', { exact: true }).filter({ visible: true }).waitFor();
+      await tenant
+        .getByText(String(today.getDate()), { exact: true })
+        .filter({ visible: true })
+        .first()
+        .click();
+      const query = `desde=${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}&`;
+      await Promise.all([
+        tenant.waitForRequest((r) => r.url().includes(query)),
+        tenant.getByText('Save', { exact: true }).filter({ visible: true }).click(),
+      ]);
+      assert.equal(
+        await tenant.getByTestId('solicitudes_desde_texto').textContent(),
+        `${pad(today.getDate())}/${pad(today.getMonth() + 1)}/${today.getFullYear()}`,
+      );
       await tenant.getByTestId('pagar_' + id).waitFor();
       assert.equal((await tenant.getByTestId('estado_' + id).textContent())?.toLowerCase(), 'aceptado');
     }));
