@@ -38,7 +38,7 @@ export function CardPago({ pago, onDocumento }: Props) {
         <View style={styles.buttons}>
           <Button
             mode="outlined"
-            icon="receipt"
+            icon="receipt-text-outline"
             style={styles.button}
             disabled={id === undefined}
             onPress={() => id !== undefined && onDocumento(id, 'recibo')}
