@@ -12,7 +12,6 @@ export function EmbeddedWebView({ url, shouldStart, onLoadStart, onLoadEnd, styl
       source={source}
       javaScriptEnabled
       domStorageEnabled
-      originWhitelist={['*']}
       onShouldStartLoadWithRequest={(request) => shouldStart(request.url)}
       onLoadStart={onLoadStart}
       onLoadEnd={onLoadEnd}
