@@ -9,21 +9,30 @@ interface Props {
   /** The record's "avatar" value, as received. */
   avatar: unknown;
   size: number;
-  iconSize: number;
+  /** Person icon size; 60 % of the circle by default. */
+  iconSize?: number;
+  /** Colour of the disc behind the picture or icon. */
+  disc?: string;
+  iconColor?: string;
   testID?: string;
 }
 
-const DISC = '#E0E0E0';
-
 /** A user's picture from storage, or a grey person icon when the record has none. */
-export function UserAvatar({ avatar, size, iconSize, testID = 'avatar' }: Props) {
+export function UserAvatar({
+  avatar,
+  size,
+  iconSize = size * 0.6,
+  disc = '#E0E0E0',
+  iconColor = '#9E9E9E',
+  testID = 'avatar',
+}: Props) {
   const path = nonEmptyText(avatar);
   if (path !== undefined) {
     return (
       <Avatar.Image
         size={size}
         source={{ uri: storageUrl(path) }}
-        style={{ backgroundColor: DISC }}
+        style={{ backgroundColor: disc }}
         testID={testID + '_image'}
         accessibilityLabel="Foto de perfil"
       />
@@ -35,14 +44,14 @@ export function UserAvatar({ avatar, size, iconSize, testID = 'avatar' }: Props)
         width: size,
         height: size,
         borderRadius: size / 2,
-        backgroundColor: DISC,
+        backgroundColor: disc,
         alignItems: 'center',
         justifyContent: 'center',
       }}
       testID={testID + '_icon'}
       accessibilityLabel="Sin foto de perfil"
     >
-      <MaterialIcons name="person" size={iconSize} color="#9E9E9E" />
+      <MaterialIcons name="person" size={iconSize} color={iconColor} />
     </View>
   );
 }

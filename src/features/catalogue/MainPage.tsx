@@ -1,15 +1,16 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { ActivityIndicator, Appbar, IconButton, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorText } from '@/api/http';
 import type { JsonMap } from '@/api/json';
 import { pushScreen } from '@/app/navigation';
-import { colors, titleBar } from '@/app/theme';
+import { colors } from '@/app/theme';
 import { Menu } from '@/features/session/Menu';
 import { listenOnHome } from '@/features/session/pushHandlers';
+import { MenuBar } from '@/ui/MenuBar';
 import { SidePanels, usePanels } from '@/ui/SidePanels';
 import { useMounted } from '@/ui/useMounted';
 
@@ -45,19 +46,10 @@ function Home() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <Appbar.Header style={titleBar.header} statusBarHeight={0}>
-        <Tooltip title="open_drawer">
-          <Appbar.Action
-            icon="menu"
-            onPress={panels.openLeft}
-            testID="open_drawer"
-            accessibilityLabel="Abrir menú"
-            color="#000000"
-          />
-        </Tooltip>
-        <Appbar.Content title="Tejavista" titleStyle={[titleBar.title, styles.centred]} />
-        <MaterialIcons name="notifications-none" size={26} color="#000000" style={styles.bell} />
-      </Appbar.Header>
+      <MenuBar
+        menuTooltip="open_drawer"
+        trailing={<MaterialIcons name="notifications-none" size={26} color="#000000" style={styles.bell} />}
+      />
       <Body load={load} onFilter={panels.openRight} />
     </SafeAreaView>
   );
@@ -164,7 +156,6 @@ function HomeCard({ propiedad }: { propiedad: JsonMap }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
-  centred: { textAlign: 'center' },
   bell: { marginRight: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   error: { color: 'red', textAlign: 'center' },

@@ -39,7 +39,8 @@ describe('MisPropiedades', () => {
     renderScreen(<MisPropiedades />);
     expect(screen.getByTestId('mispropiedades_loading')).toBeTruthy();
     await screen.findByTestId('btn_editar_3');
-    for (const key of ['btn_ver_mas_3', 'btn_editar_7', 'btn_ver_mas_7']) expect(screen.getByTestId(key)).toBeTruthy();
+    for (const key of ['btn_ver_mas_3', 'btn_editar_7', 'btn_ver_mas_7'])
+      expect(screen.getByTestId(key)).toBeTruthy();
     expect(screen.getAllByText(/^Casa \d$/).map((t) => t.props.children)).toEqual(['Casa 3', 'Casa 7']);
     expect(screen.getByText('$3000')).toBeTruthy();
     expect(screen.getByText('Barrio: Centro, Juárez 3')).toBeTruthy();

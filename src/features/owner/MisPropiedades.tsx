@@ -110,7 +110,13 @@ function PropiedadCard({ propiedad, onEdited }: { propiedad: JsonMap; onEdited: 
         testID={'mi_propiedad_' + id}
         actions={
           <View style={styles.actions}>
-            <Button mode="outlined" icon="pencil" onPress={editar} style={styles.action} testID={'btn_editar_' + id}>
+            <Button
+              mode="outlined"
+              icon="pencil"
+              onPress={editar}
+              style={styles.action}
+              testID={'btn_editar_' + id}
+            >
               Editar
             </Button>
             <Button mode="outlined" icon="comment" onPress={() => undefined} style={styles.action}>

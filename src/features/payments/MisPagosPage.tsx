@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiUrl, bearerDocumentHeaders, bearerHeaders, decode, errorText, send } from '@/api/http';
 import { type JsonMap, asList, asMap } from '@/api/json';
 import { log } from '@/api/log';
 import { showError } from '@/app/messages';
-import { colors, titleBar } from '@/app/theme';
+import { colors } from '@/app/theme';
 import {
   type Bound,
   DateRangeBar,
@@ -18,8 +18,9 @@ import {
 import { Menu } from '@/features/session/Menu';
 import { UserService } from '@/features/session/UserService';
 import { documentFiles } from '@/platform/files';
-import { SidePanels, usePanels } from '@/ui/SidePanels';
+import { SidePanels } from '@/ui/SidePanels';
 import { useMounted } from '@/ui/useMounted';
+import { MenuBar } from '@/ui/MenuBar';
 
 import { CardPago } from './CardPago';
 import { type TipoDocumento, nombreDocumento } from './pagoFields';
@@ -34,7 +35,6 @@ export function MisPagosPage() {
 }
 
 function Pagos() {
-  const panels = usePanels();
   const [pagos, setPagos] = useState<JsonMap[]>([]);
   const [cargando, setCargando] = useState(true);
   const [rango, setRango] = useState(initialRange);
@@ -102,16 +102,7 @@ function Pagos() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <Appbar.Header style={titleBar.header} statusBarHeight={0} mode="center-aligned">
-        <Appbar.Action
-          icon="menu"
-          onPress={panels.openLeft}
-          testID="open_drawer"
-          accessibilityLabel="Abrir menú"
-          color="#000000"
-        />
-        <Appbar.Content title="Tejavista" titleStyle={titleBar.title} />
-      </Appbar.Header>
+      <MenuBar />
       <Text style={styles.heading}>Mis Pagos Realizados</Text>
       <DateRangeBar
         desde={rango.desde}

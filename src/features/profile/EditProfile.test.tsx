@@ -34,7 +34,8 @@ function open() {
 }
 
 function fill(fields: Partial<Record<'nombre' | 'email' | 'password' | 'confirmar', string>>) {
-  for (const [id, text] of Object.entries(fields)) fireEvent.changeText(screen.getByTestId('edit_' + id), text);
+  for (const [id, text] of Object.entries(fields))
+    fireEvent.changeText(screen.getByTestId('edit_' + id), text);
 }
 
 const press = () => fireEvent.press(screen.getByTestId('edit_guardar'));
@@ -74,9 +75,17 @@ describe('EditProfile form', () => {
   });
 
   it.each([
-    ['no password: name and e-mail only', { nombre: 'Ana B', email: 'b@x.test' }, { name: 'Ana B', email: 'b@x.test' }],
+    [
+      'no password: name and e-mail only',
+      { nombre: 'Ana B', email: 'b@x.test' },
+      { name: 'Ana B', email: 'b@x.test' },
+    ],
     ['empty name and e-mail go as they are', { nombre: '', email: '' }, { name: '', email: '' }],
-    ['untrimmed texts go as they are', { nombre: ' Ana ', email: ' a@x.test' }, { name: ' Ana ', email: ' a@x.test' }],
+    [
+      'untrimmed texts go as they are',
+      { nombre: ' Ana ', email: ' a@x.test' },
+      { name: ' Ana ', email: ' a@x.test' },
+    ],
     [
       'a password goes with its confirmation',
       { password: 'nueva1234', confirmar: 'nueva1234' },
@@ -110,9 +119,21 @@ describe('EditProfile saving', () => {
   });
 
   it.each([
-    ['a refusal with a message', () => fakeFetch().reply(422, { message: 'El correo ya está registrado.' }), 'Error: Exception: El correo ya está registrado.'],
-    ['a refusal without a message', () => fakeFetch().reply(500, { error: 'x' }), 'Error: Exception: Error al actualizar'],
-    ['a 200 without the user record', () => fakeFetch().reply(200, { message: 'ok' }), 'Error: TypeError: La respuesta no trae el usuario'],
+    [
+      'a refusal with a message',
+      () => fakeFetch().reply(422, { message: 'El correo ya está registrado.' }),
+      'Error: Exception: El correo ya está registrado.',
+    ],
+    [
+      'a refusal without a message',
+      () => fakeFetch().reply(500, { error: 'x' }),
+      'Error: Exception: Error al actualizar',
+    ],
+    [
+      'a 200 without the user record',
+      () => fakeFetch().reply(200, { message: 'ok' }),
+      'Error: TypeError: La respuesta no trae el usuario',
+    ],
     ['a connection failure', () => fakeFetch().fail(), 'Error: TypeError: Network request failed'],
   ])('%s shows the failure, keeps the editor, its fields and the session', async (_n, arrange, text) => {
     arrange();

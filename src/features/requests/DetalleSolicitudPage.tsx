@@ -16,8 +16,8 @@ import { UserService } from '@/features/session/UserService';
 import { getCachedUser, subscribeSession } from '@/features/session/sessionStore';
 import { TitleBar } from '@/ui/TitleBar';
 import { useMounted } from '@/ui/useMounted';
+import { UserAvatar } from '@/ui/UserAvatar';
 
-import { AspiranteAvatar } from './AspiranteAvatar';
 import { aspiranteOf, esPendiente, esPropietario, estatusOf, nombreAspirante } from './solicitudFields';
 
 export const ERROR_PROCESAR = 'Error al procesar la solicitud';
@@ -101,7 +101,7 @@ function Detalle({ solicitud, resultKey }: { solicitud: JsonMap; resultKey?: str
             </View>
             <Divider style={styles.divider} />
             <View style={styles.applicant}>
-              <AspiranteAvatar
+              <UserAvatar
                 avatar={aspirante?.avatar}
                 size={56}
                 disc="#E0E0E0"

@@ -1,18 +1,19 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiUrl, bearerHeaders, decode, send } from '@/api/http';
 import { type JsonMap, asList, isMap } from '@/api/json';
 import { pushForResult } from '@/app/navigation';
-import { colors, titleBar } from '@/app/theme';
+import { colors } from '@/app/theme';
 import { procesarPago } from '@/features/payments/procesarPago';
 import { Menu } from '@/features/session/Menu';
 import { UserService } from '@/features/session/UserService';
 import { getCachedUser, subscribeSession } from '@/features/session/sessionStore';
-import { SidePanels, usePanels } from '@/ui/SidePanels';
+import { SidePanels } from '@/ui/SidePanels';
 import { useMounted } from '@/ui/useMounted';
+import { MenuBar } from '@/ui/MenuBar';
 
 import { type Bound, DateRangeBar, initialRange, queryDate } from './DateRangeBar';
 import { CardArrendador, CardInquilino } from './SolicitudCards';
@@ -43,7 +44,6 @@ async function cargarSolicitudes({ desde, hasta }: Rango): Promise<JsonMap[] | u
 }
 
 function Solicitudes() {
-  const panels = usePanels();
   const user = useSyncExternalStore(subscribeSession, getCachedUser);
   const [solicitudes, setSolicitudes] = useState<JsonMap[]>([]);
   const [cargando, setCargando] = useState(true);
@@ -103,16 +103,7 @@ function Solicitudes() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <Appbar.Header style={titleBar.header} statusBarHeight={0} mode="center-aligned">
-        <Appbar.Action
-          icon="menu"
-          onPress={panels.openLeft}
-          testID="open_drawer"
-          accessibilityLabel="Abrir menú"
-          color="#000000"
-        />
-        <Appbar.Content title="Tejavista" titleStyle={titleBar.title} />
-      </Appbar.Header>
+      <MenuBar />
       <Text style={styles.heading}>Solicitudes</Text>
       <DateRangeBar
         desde={rango.desde}

@@ -1,12 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pushScreen } from '@/app/navigation';
-import { colors, titleBar } from '@/app/theme';
+import { colors } from '@/app/theme';
 import { Menu } from '@/features/session/Menu';
-import { SidePanels, usePanels } from '@/ui/SidePanels';
+import { SidePanels } from '@/ui/SidePanels';
+import { MenuBar } from '@/ui/MenuBar';
 
 interface Ejemplo {
   nombre: string;
@@ -37,19 +38,9 @@ export function NotificacionesSolicitudes() {
 }
 
 function Lista() {
-  const panels = usePanels();
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <Appbar.Header style={styles.bar} statusBarHeight={0} mode="center-aligned">
-        <Appbar.Action
-          icon="menu"
-          onPress={panels.openLeft}
-          testID="open_drawer"
-          accessibilityLabel="Abrir menú"
-          color="#000000"
-        />
-        <Appbar.Content title="Tejavista" titleStyle={titleBar.title} />
-      </Appbar.Header>
+      <MenuBar style={styles.bar} />
       <Text style={styles.heading}>Solicitudes</Text>
       <FlatList
         data={SOLICITUDES}

@@ -3,8 +3,8 @@ import { Button, Card, Text } from 'react-native-paper';
 
 import { type JsonMap, textOf } from '@/api/json';
 import { colors } from '@/app/theme';
+import { UserAvatar } from '@/ui/UserAvatar';
 
-import { AspiranteAvatar } from './AspiranteAvatar';
 import {
   aspiranteOf,
   esAceptada,
@@ -74,7 +74,7 @@ export function CardArrendador({ solicitud, onVer }: { solicitud: JsonMap; onVer
   return (
     <Card style={styles.card} testID={'solicitud_' + id}>
       <Card.Content style={styles.owner}>
-        <AspiranteAvatar
+        <UserAvatar
           avatar={aspiranteOf(solicitud)?.avatar}
           size={52}
           disc="#90A4AE"

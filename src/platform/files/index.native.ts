@@ -19,7 +19,11 @@ export const documentFiles: DocumentFiles = {
     try {
       // Another app can only read the file through a content address with a read grant.
       const data = await getContentUriAsync(file.uri);
-      await startActivityAsync(ACTION_VIEW, { data, type: 'application/pdf', flags: FLAG_GRANT_READ_URI_PERMISSION });
+      await startActivityAsync(ACTION_VIEW, {
+        data,
+        type: 'application/pdf',
+        flags: FLAG_GRANT_READ_URI_PERMISSION,
+      });
       return true;
     } catch {
       // No activity handles PDF files (or the file cannot be shared).

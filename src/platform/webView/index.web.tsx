@@ -17,7 +17,14 @@ function frameAddress(frame: HTMLIFrameElement): string | undefined {
  * page pass the filter before they leave; redirects are only seen once they load, so each loaded
  * address passes it too.
  */
-export function EmbeddedWebView({ url, shouldStart, onLoadStart, onLoadEnd, style, testID }: EmbeddedWebViewProps) {
+export function EmbeddedWebView({
+  url,
+  shouldStart,
+  onLoadStart,
+  onLoadEnd,
+  style,
+  testID,
+}: EmbeddedWebViewProps) {
   const [src] = useState(url);
   const frame = useRef<HTMLIFrameElement>(null);
   const handlers = useRef({ shouldStart, onLoadStart, onLoadEnd });
@@ -30,7 +37,8 @@ export function EmbeddedWebView({ url, shouldStart, onLoadStart, onLoadEnd, styl
     if (!el) return;
     const onLoad = () => {
       const address = frameAddress(el);
-      if (address !== undefined && address !== 'about:blank' && !handlers.current.shouldStart(address)) return;
+      if (address !== undefined && address !== 'about:blank' && !handlers.current.shouldStart(address))
+        return;
       handlers.current.onLoadEnd();
       watchPage(el, handlers);
     };
