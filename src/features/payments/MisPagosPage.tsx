@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiUrl, bearerDocumentHeaders, bearerHeaders, decode, errorText, send } from '@/api/http';
@@ -21,6 +21,7 @@ import { documentFiles } from '@/platform/files';
 import { SidePanels } from '@/ui/SidePanels';
 import { useMounted } from '@/ui/useMounted';
 import { MenuBar } from '@/ui/MenuBar';
+import { RecordList } from '@/ui/RecordList';
 
 import { CardPago } from './CardPago';
 import { type TipoDocumento, nombreDocumento } from './pagoFields';
@@ -114,27 +115,16 @@ function Pagos() {
         format={plainDate}
         testIDPrefix="pagos"
       />
-      {cargando ? (
-        <View style={styles.center}>
-          <ActivityIndicator testID="pagos_loading" />
-        </View>
-      ) : pagos.length === 0 ? (
-        <View style={styles.center}>
-          <Text testID="pagos_vacio">No se encontraron pagos registrados</Text>
-        </View>
-      ) : (
-        <FlatList
-          data={pagos}
-          keyExtractor={(item, index) => String(item.id ?? 'i') + '_' + index}
-          renderItem={({ item }) => (
-            <CardPago pago={item} onDocumento={(id, tipo) => void descargarDocumento(id, tipo)} />
-          )}
-          contentContainerStyle={styles.list}
-          refreshing={false}
-          onRefresh={recargar}
-          testID="pagos_lista"
-        />
-      )}
+      <RecordList
+        loading={cargando}
+        items={pagos}
+        emptyText="No se encontraron pagos registrados"
+        testIDPrefix="pagos"
+        renderItem={(item) => (
+          <CardPago pago={item} onDocumento={(id, tipo) => void descargarDocumento(id, tipo)} />
+        )}
+        onRefresh={recargar}
+      />
     </SafeAreaView>
   );
 }
@@ -148,7 +138,4 @@ const styles = StyleSheet.create({
     paddingTop: 4,
     color: colors.onBackground,
   },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  // Room at the end so the message bar never covers the last card's buttons.
-  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 96, gap: 12 },
 });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiUrl, bearerHeaders, decode, send } from '@/api/http';
@@ -14,6 +14,7 @@ import { getCachedUser, subscribeSession } from '@/features/session/sessionStore
 import { SidePanels } from '@/ui/SidePanels';
 import { useMounted } from '@/ui/useMounted';
 import { MenuBar } from '@/ui/MenuBar';
+import { RecordList } from '@/ui/RecordList';
 
 import { type Bound, DateRangeBar, initialRange, queryDate } from './DateRangeBar';
 import { CardArrendador, CardInquilino } from './SolicitudCards';
@@ -115,30 +116,20 @@ function Solicitudes() {
         showArrow
         testIDPrefix="solicitudes"
       />
-      {cargando ? (
-        <View style={styles.center}>
-          <ActivityIndicator testID="solicitudes_loading" />
-        </View>
-      ) : solicitudes.length === 0 ? (
-        <View style={styles.center}>
-          <Text testID="solicitudes_vacio">Sin solicitudes en este rango</Text>
-        </View>
-      ) : (
-        <FlatList
-          data={solicitudes}
-          keyExtractor={(item, index) => String(item.id ?? 'i') + '_' + index}
-          renderItem={({ item }) =>
-            owner ? (
-              <CardArrendador solicitud={item} onVer={() => void ver(item)} />
-            ) : (
-              <CardInquilino solicitud={item} onVer={() => void ver(item)} onPagar={() => void pagar(item)} />
-            )
-          }
-          contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={() => obtenerSolicitudesReales()} />}
-          testID="solicitudes_lista"
-        />
-      )}
+      <RecordList
+        loading={cargando}
+        items={solicitudes}
+        emptyText="Sin solicitudes en este rango"
+        testIDPrefix="solicitudes"
+        renderItem={(item) =>
+          owner ? (
+            <CardArrendador solicitud={item} onVer={() => void ver(item)} />
+          ) : (
+            <CardInquilino solicitud={item} onVer={() => void ver(item)} onPagar={() => void pagar(item)} />
+          )
+        }
+        onRefresh={() => obtenerSolicitudesReales()}
+      />
     </SafeAreaView>
   );
 }
@@ -152,7 +143,4 @@ const styles = StyleSheet.create({
     paddingTop: 4,
     color: colors.onBackground,
   },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  // Room at the end so the message bar never covers the last card's buttons.
-  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 96, gap: 12 },
 });

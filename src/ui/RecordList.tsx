@@ -1,0 +1,49 @@
+import type { ReactElement } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import type { JsonMap } from '@/api/json';
+
+interface Props {
+  loading: boolean;
+  items: JsonMap[];
+  emptyText: string;
+  /** testIDs: <prefix>_loading, <prefix>_vacio, <prefix>_lista. */
+  testIDPrefix: string;
+  renderItem: (item: JsonMap) => ReactElement;
+  onRefresh: () => void;
+}
+
+/** A reloadable list of records: spinner while loading, a text when empty, pull down to reload. */
+export function RecordList({ loading, items, emptyText, testIDPrefix, renderItem, onRefresh }: Props) {
+  if (loading) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator testID={testIDPrefix + '_loading'} />
+      </View>
+    );
+  }
+  if (items.length === 0) {
+    return (
+      <View style={styles.center}>
+        <Text testID={testIDPrefix + '_vacio'}>{emptyText}</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={items}
+      keyExtractor={(item, index) => String(item.id ?? 'i') + '_' + index}
+      renderItem={({ item }) => renderItem(item)}
+      contentContainerStyle={styles.list}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+      testID={testIDPrefix + '_lista'}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  // Room at the end so the message bar never covers the last card's buttons.
+  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 96, gap: 12 },
+});
