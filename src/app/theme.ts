@@ -51,3 +51,12 @@ export const titleBar = {
   header: { backgroundColor: 'transparent', elevation: 0 },
   title: { color: '#000000', fontSize: 24, fontWeight: 'bold' as const },
 };
+
+/** The bold heading under the title bar of the list screens. */
+export const screenHeading = {
+  fontSize: 22,
+  fontWeight: 'bold' as const,
+  paddingHorizontal: 16,
+  paddingTop: 4,
+  color: colors.onBackground,
+};

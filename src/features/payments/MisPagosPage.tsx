@@ -7,7 +7,7 @@ import { apiUrl, bearerDocumentHeaders, bearerHeaders, decode, errorText, send }
 import { type JsonMap, asList, asMap } from '@/api/json';
 import { log } from '@/api/log';
 import { showError } from '@/app/messages';
-import { colors } from '@/app/theme';
+import { colors, screenHeading } from '@/app/theme';
 import {
   type Bound,
   DateRangeBar,
@@ -131,11 +131,5 @@ function Pagos() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
-  heading: {
-    fontSize: 22,
-    fontWeight: 'bold',
-    paddingHorizontal: 16,
-    paddingTop: 4,
-    color: colors.onBackground,
-  },
+  heading: screenHeading,
 });

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiUrl, bearerHeaders, decode, send } from '@/api/http';
 import { type JsonMap, asList, isMap } from '@/api/json';
 import { pushForResult } from '@/app/navigation';
-import { colors } from '@/app/theme';
+import { colors, screenHeading } from '@/app/theme';
 import { procesarPago } from '@/features/payments/procesarPago';
 import { Menu } from '@/features/session/Menu';
 import { UserService } from '@/features/session/UserService';
@@ -136,11 +136,5 @@ function Solicitudes() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
-  heading: {
-    fontSize: 22,
-    fontWeight: 'bold',
-    paddingHorizontal: 16,
-    paddingTop: 4,
-    color: colors.onBackground,
-  },
+  heading: screenHeading,
 });
