@@ -1,9 +1,11 @@
 import { registerRootComponent } from 'expo';
 
-import { registerBackgroundEntry } from '@/app/main';
-import { Root } from '@/app/Root';
+import { registerBackgroundEntry } from '@/shell/main';
+import { wireApi } from '@/shell/wireApi';
+import { Root } from '@/shell/Root';
 import { keepSplash } from '@/platform/splash';
 
+wireApi();
 // Background messages may start the process without any screen: register before anything else.
 registerBackgroundEntry();
 keepSplash();

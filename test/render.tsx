@@ -1,10 +1,12 @@
 import { render } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MessageHost } from '@/app/messages';
-import { MiTema } from '@/app/theme';
+import { MessageHost } from '@/shell/messages';
+import { createQueryClient } from '@/shell/queryClient';
+import { MiTema } from '@/shell/theme';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -13,12 +15,15 @@ const metrics = {
 
 /** Renders a screen with the app's providers and the message bar host. */
 export function renderScreen(ui: ReactElement) {
+  // A fresh cache per test: no answer leaks from one test into the next.
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={MiTema.temaApp()}>
-        {ui}
-        <MessageHost />
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <QueryClientProvider client={createQueryClient()}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={MiTema.temaApp()}>
+          {ui}
+          <MessageHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </QueryClientProvider>,
   );
 }

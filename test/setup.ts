@@ -10,9 +10,9 @@ jest.mock('@/platform/webView', () => ({ EmbeddedWebView: require('./fakes').Fak
 jest.mock('@/platform/files', () => ({ documentFiles: require('./fakes').fakeFiles }));
 jest.mock('@/platform/splash', () => ({ keepSplash: () => undefined, hideSplash: () => undefined }));
 jest.mock('@maplibre/maplibre-react-native', () => require('./fakeMapLibre').fakeMapLibre);
-jest.mock('@/app/config', () => ({
+jest.mock('@/shell/config', () => ({
   settings: { baseUrl: 'https://api.test', tileOrigin: 'https://tiles.test', clientLabel: 'tejavista-test' },
-  parseSettings: jest.requireActual('@/app/config').parseSettings,
+  parseSettings: jest.requireActual('@/shell/config').parseSettings,
 }));
 // Icon fonts count as loaded, so icons render at once instead of updating after the test.
 jest.mock('expo-font', () => ({
@@ -21,3 +21,9 @@ jest.mock('expo-font', () => ({
   loadAsync: async () => undefined,
   useFonts: () => [true, null],
 }));
+
+// The pipeline reads the token through the session module, as the shell wires it at start-up.
+require('@/api/request').configureApi({
+  baseUrl: 'https://api.test',
+  token: () => require('@/features/session/UserService').UserService.obtenerToken(),
+});

@@ -1,4 +1,4 @@
-import { settings } from '@/app/config';
+export { apiUrl, storageUrl } from './request';
 
 /** A refused answer of the service; its text form is what screens show. */
 export class ServiceError extends Error {
@@ -16,14 +16,6 @@ export function errorText(error: unknown): string {
   if (error instanceof ServiceError) return error.toString();
   if (error instanceof Error) return String(error);
   return String(error);
-}
-
-export function apiUrl(path: string): string {
-  return settings.baseUrl + '/api' + path;
-}
-
-export function storageUrl(path: string): string {
-  return settings.baseUrl + '/storage/' + path;
 }
 
 export type Headers = Record<string, string>;

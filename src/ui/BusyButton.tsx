@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { colors, raisedButton } from '@/app/theme';
+import { colors, raisedButton } from '@/shell/theme';
 
 interface Props {
   label: string;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
-import { titleBar } from '@/app/theme';
+import { titleBar } from '@/shell/theme';
 
 import { usePanels } from './SidePanels';
 

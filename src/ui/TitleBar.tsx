@@ -1,7 +1,7 @@
 import { Appbar } from 'react-native-paper';
 
-import { goBack } from '@/app/navigation';
-import { titleBar } from '@/app/theme';
+import { goBack } from '@/shell/navigation';
+import { titleBar } from '@/shell/theme';
 
 interface Props {
   title: string;

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 
-import { pushScreen } from '@/app/navigation';
-import { colors } from '@/app/theme';
+import { pushScreen } from '@/shell/navigation';
+import { colors } from '@/shell/theme';
 
 import { preciosFiltro } from './preciosFiltro';
 

@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { goBack, replaceNamed } from '@/app/navigation';
-import type { DirectParams } from '@/app/routes';
-import { colors } from '@/app/theme';
+import { goBack, replaceNamed } from '@/shell/navigation';
+import type { DirectParams } from '@/shell/routes';
+import { colors } from '@/shell/theme';
 import { TitleBar } from '@/ui/TitleBar';
 
 import { PropertyCard } from './PropertyCard';

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
@@ -6,8 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorText } from '@/api/http';
 import type { JsonMap } from '@/api/json';
-import { pushScreen } from '@/app/navigation';
-import { colors } from '@/app/theme';
+import { pushScreen } from '@/shell/navigation';
+import { colors } from '@/shell/theme';
 import { Menu } from '@/features/session/Menu';
 import { listenOnHome } from '@/features/session/pushHandlers';
 import { MenuBar } from '@/ui/MenuBar';

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
-import { colors } from '@/app/theme';
+import { colors } from '@/shell/theme';
 import { RemoteImage } from '@/ui/RemoteImage';
 
 export type Heart = 'outline' | 'filled' | 'none';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import * as nav from '@/app/navigation';
+import * as nav from '@/shell/navigation';
 import { clearSession, setCachedToken, setCachedUser } from '@/features/session/sessionStore';
 
 import { fakeFetch } from '../../../test/fakeFetch';

@@ -5,8 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type JsonMap, textOr } from '@/api/json';
 import { log } from '@/api/log';
-import { replaceNamed } from '@/app/navigation';
-import type { DirectParams } from '@/app/routes';
+import { replaceNamed } from '@/shell/navigation';
+import type { DirectParams } from '@/shell/routes';
 import { UserService } from '@/features/session/UserService';
 import { TitleBar } from '@/ui/TitleBar';
 

@@ -6,8 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { errorText } from '@/api/http';
 import { type JsonMap, textOf, textOr } from '@/api/json';
 import { log } from '@/api/log';
-import { pushScreen } from '@/app/navigation';
-import { colors } from '@/app/theme';
+import { pushScreen } from '@/shell/navigation';
+import { colors } from '@/shell/theme';
 import { UserService } from '@/features/session/UserService';
 import { TitleBar } from '@/ui/TitleBar';
 

@@ -5,9 +5,9 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { type JsonMap, asMap, textOr } from '@/api/json';
 import { log } from '@/api/log';
-import { pushScreen, replaceNamed } from '@/app/navigation';
-import type { DirectParams } from '@/app/routes';
-import { colors } from '@/app/theme';
+import { pushScreen, replaceNamed } from '@/shell/navigation';
+import type { DirectParams } from '@/shell/routes';
+import { colors } from '@/shell/theme';
 import { photoUrl, priceLine, titleOf, locationLine } from '@/features/catalogue/propertyFields';
 import { ChatService } from '@/features/chat/ChatService';
 import { UserService } from '@/features/session/UserService';

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { settings } from '@/app/config';
+import { settings } from '@/shell/config';
 
 export const MAP_HEIGHT = 200;
 export const MAP_ZOOM = 17;

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
@@ -7,9 +7,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { errorText } from '@/api/http';
 import { type JsonMap, asMap } from '@/api/json';
 import { log } from '@/api/log';
-import { closeWith, replaceNamed, useSettleOnClose } from '@/app/navigation';
-import type { DirectParams } from '@/app/routes';
-import { colors } from '@/app/theme';
+import { closeWith, replaceNamed, useSettleOnClose } from '@/shell/navigation';
+import type { DirectParams } from '@/shell/routes';
+import { colors } from '@/shell/theme';
 import { PropiedadService } from '@/features/catalogue/PropiedadService';
 import { UserService } from '@/features/session/UserService';
 import { TitleBar } from '@/ui/TitleBar';

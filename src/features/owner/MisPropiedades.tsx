@@ -5,8 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorText } from '@/api/http';
 import { type JsonMap, textOf } from '@/api/json';
-import { pushForResult, pushScreen } from '@/app/navigation';
-import { colors } from '@/app/theme';
+import { pushForResult, pushScreen } from '@/shell/navigation';
+import { colors } from '@/shell/theme';
 import { PropertyCard } from '@/features/catalogue/PropertyCard';
 import { PropiedadService } from '@/features/catalogue/PropiedadService';
 import { locationLine, photoUrl, priceLine, titleOf } from '@/features/catalogue/propertyFields';

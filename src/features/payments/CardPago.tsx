@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Text } from 'react-native-paper';
 
 import type { JsonMap } from '@/api/json';
-import { colors } from '@/app/theme';
+import { colors } from '@/shell/theme';
 
 import { type TipoDocumento, fechaPago, idPago, montoLine, tituloPago } from './pagoFields';
 

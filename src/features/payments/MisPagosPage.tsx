@@ -6,8 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiUrl, bearerDocumentHeaders, bearerHeaders, decode, errorText, send } from '@/api/http';
 import { type JsonMap, asList, asMap } from '@/api/json';
 import { log } from '@/api/log';
-import { showError } from '@/app/messages';
-import { colors, screenHeading } from '@/app/theme';
+import { showError } from '@/shell/messages';
+import { colors, screenHeading } from '@/shell/theme';
 import {
   type Bound,
   DateRangeBar,

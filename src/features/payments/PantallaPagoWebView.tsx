@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
-import { closeWith, goBack, replaceNamed, useSettleOnClose } from '@/app/navigation';
-import type { DirectParams } from '@/app/routes';
-import { colors } from '@/app/theme';
+import { closeWith, goBack, replaceNamed, useSettleOnClose } from '@/shell/navigation';
+import type { DirectParams } from '@/shell/routes';
+import { colors } from '@/shell/theme';
 import { EmbeddedWebView } from '@/platform/webView';
 
 import { resultadoDeDireccion } from './direccionPago';

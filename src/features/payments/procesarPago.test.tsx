@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import * as messages from '@/app/messages';
-import * as nav from '@/app/navigation';
+import * as messages from '@/shell/messages';
+import * as nav from '@/shell/navigation';
 import { clearSession, setCachedToken } from '@/features/session/sessionStore';
 
 import { fakeFetch } from '../../../test/fakeFetch';

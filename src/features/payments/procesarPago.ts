@@ -1,8 +1,8 @@
 import { apiUrl, bearerJsonHeaders, decode, errorText, send } from '@/api/http';
 import { type JsonMap, asMap } from '@/api/json';
 import { log } from '@/api/log';
-import { showError, showSuccess } from '@/app/messages';
-import { pushForResult } from '@/app/navigation';
+import { showError, showSuccess } from '@/shell/messages';
+import { pushForResult } from '@/shell/navigation';
 import { UserService } from '@/features/session/UserService';
 
 export const PAGO_EXITOSO = '¡Pago realizado con éxito!';

@@ -12,10 +12,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorText } from '@/api/http';
 import { textOr } from '@/api/json';
-import { showError, showSuccess } from '@/app/messages';
-import { closeWith, goBack, useSettleOnClose } from '@/app/navigation';
-import type { DirectParams } from '@/app/routes';
-import { colors, raisedButton } from '@/app/theme';
+import { showError, showSuccess } from '@/shell/messages';
+import { closeWith, goBack, useSettleOnClose } from '@/shell/navigation';
+import type { DirectParams } from '@/shell/routes';
+import { colors, raisedButton } from '@/shell/theme';
 import { UserService } from '@/features/session/UserService';
 import { getCachedUser, setCachedUser } from '@/features/session/sessionStore';
 import { useMounted } from '@/ui/useMounted';

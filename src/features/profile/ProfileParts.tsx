@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Card } from 'react-native-paper';
 
-import { titleBar } from '@/app/theme';
+import { titleBar } from '@/shell/theme';
 import { UserAvatar } from '@/ui/UserAvatar';
 
 const TITLE = '#111827';

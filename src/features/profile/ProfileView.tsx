@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { textOr } from '@/api/json';
-import { pushForResult, replaceNamed } from '@/app/navigation';
+import { pushForResult, replaceNamed } from '@/shell/navigation';
 import { getCachedUser } from '@/features/session/sessionStore';
 import { useMounted } from '@/ui/useMounted';
 

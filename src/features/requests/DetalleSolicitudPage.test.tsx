@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonMap } from '@/api/json';
-import { settings } from '@/app/config';
-import * as nav from '@/app/navigation';
+import { settings } from '@/shell/config';
+import * as nav from '@/shell/navigation';
 import { clearSession, setCachedToken, setCachedUser } from '@/features/session/sessionStore';
 
 import { fakeFetch } from '../../../test/fakeFetch';

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -7,11 +7,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { bearerHeaders, decode, send } from '@/api/http';
 import { type JsonMap, asMap, textOf, textOr } from '@/api/json';
-import { settings } from '@/app/config';
-import { showError, showSuccess } from '@/app/messages';
-import { closeWith, replaceNamed, useSettleOnClose } from '@/app/navigation';
-import type { DirectParams } from '@/app/routes';
-import { colors } from '@/app/theme';
+import { settings } from '@/shell/config';
+import { showError, showSuccess } from '@/shell/messages';
+import { closeWith, replaceNamed, useSettleOnClose } from '@/shell/navigation';
+import type { DirectParams } from '@/shell/routes';
+import { colors } from '@/shell/theme';
 import { UserService } from '@/features/session/UserService';
 import { getCachedUser, subscribeSession } from '@/features/session/sessionStore';
 import { TitleBar } from '@/ui/TitleBar';

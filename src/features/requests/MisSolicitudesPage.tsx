@@ -5,8 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiUrl, bearerHeaders, decode, send } from '@/api/http';
 import { type JsonMap, asList, isMap } from '@/api/json';
-import { pushForResult } from '@/app/navigation';
-import { colors, screenHeading } from '@/app/theme';
+import { pushForResult } from '@/shell/navigation';
+import { colors, screenHeading } from '@/shell/theme';
 import { procesarPago } from '@/features/payments/procesarPago';
 import { Menu } from '@/features/session/Menu';
 import { UserService } from '@/features/session/UserService';

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { pushScreen } from '@/app/navigation';
-import { colors } from '@/app/theme';
+import { pushScreen } from '@/shell/navigation';
+import { colors } from '@/shell/theme';
 import { Menu } from '@/features/session/Menu';
 import { SidePanels } from '@/ui/SidePanels';
 import { MenuBar } from '@/ui/MenuBar';

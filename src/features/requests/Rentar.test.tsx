@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import * as nav from '@/app/navigation';
+import * as nav from '@/shell/navigation';
 import { clearSession, setCachedToken } from '@/features/session/sessionStore';
 
 import { fakeFetch } from '../../../test/fakeFetch';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
 import { type JsonMap, textOf } from '@/api/json';
-import { colors } from '@/app/theme';
+import { colors } from '@/shell/theme';
 import { UserAvatar } from '@/ui/UserAvatar';
 
 import {

@@ -2,8 +2,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { pushNamed } from '@/app/navigation';
-import { colors } from '@/app/theme';
+import { pushNamed } from '@/shell/navigation';
+import { colors } from '@/shell/theme';
 import { TitleBar } from '@/ui/TitleBar';
 
 const DATOS: [string, string][] = [

@@ -4,10 +4,10 @@ import { Card, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/api/log';
-import { settings } from '@/app/config';
-import { showError, showSuccess } from '@/app/messages';
-import { replaceNamed } from '@/app/navigation';
-import { colors } from '@/app/theme';
+import { settings } from '@/shell/config';
+import { showError, showSuccess } from '@/shell/messages';
+import { replaceNamed } from '@/shell/navigation';
+import { colors } from '@/shell/theme';
 import { openExternal } from '@/platform/browser';
 import { links } from '@/platform/links';
 import { BusyButton } from '@/ui/BusyButton';

@@ -1,12 +1,12 @@
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { textOr } from '@/api/json';
 import { log } from '@/api/log';
-import { pushNamed, resetTo } from '@/app/navigation';
-import { colors } from '@/app/theme';
+import { pushNamed, resetTo } from '@/shell/navigation';
+import { colors } from '@/shell/theme';
 import { UserAvatar } from '@/ui/UserAvatar';
 
 import { UserService } from './UserService';

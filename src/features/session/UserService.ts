@@ -10,7 +10,7 @@ import {
 } from '@/api/http';
 import { type JsonMap, asMap } from '@/api/json';
 import { log, mask } from '@/api/log';
-import { settings } from '@/app/config';
+import { settings } from '@/shell/config';
 import { push } from '@/platform/push';
 
 import {

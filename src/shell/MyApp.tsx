@@ -4,8 +4,10 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { QueryClientProvider } from '@tanstack/react-query';
 
 import { MessageHost } from './messages';
+import { queryClient } from './queryClient';
 import { markRegistered, navigationRef } from './navigation';
 import { type RootParamList, NAMED_ROUTES, WEB_PATHS, isNamedRoute } from './routes';
 import { SCREENS } from './screens';
@@ -33,28 +35,30 @@ const theme = MiTema.temaApp();
 export function MyApp() {
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <PaperProvider theme={theme}>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navigationTheme}
-            linking={linking}
-            documentTitle={{ formatter: () => 'Tejavista' }}
-          >
-            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-              {entries.map(([name, component]) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={component}
-                  options={isNamedRoute(name) ? undefined : { headerShown: false }}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <MessageHost />
-        </PaperProvider>
-      </SafeAreaProvider>
+      <QueryClientProvider client={queryClient}>
+        <SafeAreaProvider>
+          <PaperProvider theme={theme}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              linking={linking}
+              documentTitle={{ formatter: () => 'Tejavista' }}
+            >
+              <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+                {entries.map(([name, component]) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    component={component}
+                    options={isNamedRoute(name) ? undefined : { headerShown: false }}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <MessageHost />
+          </PaperProvider>
+        </SafeAreaProvider>
+      </QueryClientProvider>
     </GestureHandlerRootView>
   );
 }

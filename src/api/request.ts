@@ -1,0 +1,202 @@
+import {
+  FORM_CONTENT_TYPE,
+  type Headers,
+  anonymousJsonHeaders,
+  bearerDocumentHeaders,
+  bearerHeaders,
+  bearerJsonHeaders,
+  formBody,
+  jsonBody,
+  publicHeaders,
+} from './http';
+import { asMap } from './json';
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** What went wrong with a call, in the few kinds callers tell apart. */
+export type ErrorKind = 'refused' | 'unauthorised' | 'notFound' | 'server' | 'badBody' | 'network';
+
+/**
+ * The one failure of the pipeline. Its text form is what screens show: "Exception: " + message for
+ * an answer the service refused; the underlying error's own text for a network failure or a body
+ * that does not decode (as the platform reports them).
+ */
+export class ApiError extends Error {
+  readonly kind: ErrorKind;
+  readonly status: number | undefined;
+  /** The service's own "message", when its answer carried one. */
+  readonly serviceMessage: string | undefined;
+  readonly cause: unknown;
+
+  constructor(
+    kind: ErrorKind,
+    message: string,
+    options: { status?: number; serviceMessage?: string; cause?: unknown } = {},
+  ) {
+    super(message);
+    this.name = 'ApiError';
+    this.kind = kind;
+    this.status = options.status;
+    this.serviceMessage = options.serviceMessage;
+    this.cause = options.cause;
+  }
+
+  override toString(): string {
+    if ((this.kind === 'network' || this.kind === 'badBody') && this.cause !== undefined) {
+      return String(this.cause);
+    }
+    return 'Exception: ' + this.message;
+  }
+}
+
+export function kindOfStatus(status: number): ErrorKind {
+  if (status === 401) return 'unauthorised';
+  if (status === 404) return 'notFound';
+  if (status >= 500) return 'server';
+  return 'refused';
+}
+
+export interface ApiConfig {
+  /** Service origin, no trailing slash. */
+  baseUrl: string;
+  /** The bearer token, read just before each authorised call goes out. */
+  token: () => Promise<string>;
+}
+
+let config: ApiConfig | undefined;
+
+/** Set once at start-up by the shell (and by the test setup). */
+export function configureApi(next: ApiConfig): void {
+  config = next;
+}
+
+function current(): ApiConfig {
+  if (!config) throw new Error('API no configurada');
+  return config;
+}
+
+export function apiUrl(path: string): string {
+  return current().baseUrl + '/api' + path;
+}
+
+export function storageUrl(path: string): string {
+  return current().baseUrl + '/storage/' + path;
+}
+
+/** The bearer token as the pipeline would send it; for adapters that download on their own. */
+export function currentToken(): Promise<string> {
+  return current().token();
+}
+
+/** A decoded answer the status test has seen. */
+export interface Answer {
+  status: number;
+  /** The decoded body; undefined when the call does not decode. */
+  body: unknown;
+  /** The body as received. */
+  text: string;
+}
+
+export interface RequestOptions {
+  /** Sends the bearer token. */
+  auth?: boolean;
+  json?: unknown;
+  form?: [string, string][];
+  accept?: 'json' | 'pdf';
+  /** Statuses that count as success; 200 when left out. */
+  ok?: readonly number[];
+  /**
+   * When the body is decoded: 'first' decodes before the status test, so a body that is not JSON
+   * fails with the decoder's error whatever the status; 'after' decodes successful answers only;
+   * 'never' leaves the text alone.
+   */
+  decode?: 'first' | 'after' | 'never';
+  /** The refusal's message; by default the service's "message", else "Error " + status. */
+  refusal?: string | ((answer: Answer) => string);
+  /** Headers for calls whose contract names a set the defaults do not pick. */
+  headers?: (token: string) => Headers;
+}
+
+function headersFor(options: RequestOptions, token: string): Headers {
+  if (options.headers) return options.headers(token);
+  if (options.form) {
+    return { ...(options.auth ? bearerHeaders(token) : publicHeaders()), 'Content-Type': FORM_CONTENT_TYPE };
+  }
+  if (options.accept === 'pdf') return bearerDocumentHeaders(token);
+  if (options.json !== undefined) return options.auth ? bearerJsonHeaders(token) : anonymousJsonHeaders();
+  return options.auth ? bearerHeaders(token) : publicHeaders();
+}
+
+function bodyFor(options: RequestOptions): string | undefined {
+  if (options.form) return formBody(options.form);
+  if (options.json !== undefined) return jsonBody(options.json);
+  return undefined;
+}
+
+function decodeOrThrow(text: string, status: number): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new ApiError('badBody', error instanceof Error ? error.message : String(error), {
+      status,
+      cause: error,
+    });
+  }
+}
+
+function lenient(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The service's "message" field, when its answer has a text one. */
+export function serviceMessageOf(body: unknown): string | undefined {
+  const message = asMap(body)?.message;
+  return typeof message === 'string' ? message : undefined;
+}
+
+/** Sends one call and applies its contract; throws ApiError on every failure. */
+export async function request(method: Method, path: string, options: RequestOptions = {}): Promise<Answer> {
+  const token = options.auth || options.headers ? await current().token() : '';
+  const url = path.startsWith('http') ? path : apiUrl(path);
+  let status: number;
+  let text: string;
+  try {
+    const response = await fetch(url, {
+      method,
+      headers: headersFor(options, token),
+      body: bodyFor(options),
+    });
+    status = response.status;
+    text = await response.text();
+  } catch (error) {
+    throw new ApiError('network', error instanceof Error ? error.message : String(error), { cause: error });
+  }
+  const mode = options.decode ?? 'after';
+  let body: unknown = mode === 'first' ? decodeOrThrow(text, status) : undefined;
+  const ok = options.ok ?? [200];
+  if (!ok.includes(status)) {
+    const answer: Answer = { status, text, body: mode === 'first' ? body : lenient(text) };
+    const serviceMessage = serviceMessageOf(answer.body);
+    const message =
+      typeof options.refusal === 'function'
+        ? options.refusal(answer)
+        : (options.refusal ?? serviceMessage ?? 'Error ' + status);
+    throw new ApiError(kindOfStatus(status), message, { status, serviceMessage });
+  }
+  if (mode === 'after') body = decodeOrThrow(text, status);
+  return { status, body, text };
+}
+
+/** Text form of any caught failure, as screens show it. */
+export function errorText(error: unknown): string {
+  return String(error);
+}
+
+/** True when the failure is that the service could not be reached at all. */
+export function isOffline(error: unknown): boolean {
+  return error instanceof ApiError && error.kind === 'network';
+}

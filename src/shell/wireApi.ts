@@ -1,0 +1,9 @@
+import { configureApi } from '@/api/request';
+import { UserService } from '@/features/session/UserService';
+
+import { settings } from './config';
+
+/** Tells the request pipeline where the service is and how to read the token. */
+export function wireApi(): void {
+  configureApi({ baseUrl: settings.baseUrl, token: () => UserService.obtenerToken() });
+}
