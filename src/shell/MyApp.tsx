@@ -1,9 +1,15 @@
-import { type LinkingOptions, NavigationContainer, getPathFromState } from '@react-navigation/native';
+import {
+  type InitialState,
+  type LinkingOptions,
+  NavigationContainer,
+  getPathFromState,
+} from '@react-navigation/native';
+import type { QueryClient } from '@tanstack/react-query';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { type Metrics, SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { QueryClientProvider } from '@tanstack/react-query';
 
 import { MessageHost } from './messages';
@@ -32,16 +38,28 @@ export const linking = {
 
 const theme = MiTema.temaApp();
 
-export function MyApp() {
+export interface MyAppProps {
+  /** Tests start the real stack on a given screen, with their own query cache. */
+  initialState?: InitialState;
+  client?: QueryClient;
+  metrics?: Metrics | null;
+}
+
+export function MyApp({
+  initialState,
+  client = queryClient,
+  metrics = initialWindowMetrics,
+}: MyAppProps = {}) {
   return (
     <GestureHandlerRootView style={styles.root}>
-      <QueryClientProvider client={queryClient}>
-        <SafeAreaProvider>
+      <QueryClientProvider client={client}>
+        <SafeAreaProvider initialMetrics={metrics}>
           <PaperProvider theme={theme}>
             <NavigationContainer
               ref={navigationRef}
               theme={navigationTheme}
-              linking={linking}
+              linking={initialState ? undefined : linking}
+              initialState={initialState}
               documentTitle={{ formatter: () => 'Tejavista' }}
             >
               <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>

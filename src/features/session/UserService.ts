@@ -124,3 +124,8 @@ export const UserService = {
   obtenerUserId,
   guardarUsuario,
 };
+
+/** The signed-in user counts as an owner only with the exact role "propietario". */
+export function esPropietario(user: JsonMap | null | undefined): boolean {
+  return user?.role === 'propietario';
+}
