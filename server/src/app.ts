@@ -1,11 +1,15 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
-import { makeAuth } from './auth.ts';
+import { makeAuth, makePasswords } from './auth.ts';
+import { clientHas, etagOf } from './cached.ts';
 import { loadSettings, type Settings, type SettingsInput } from './config.ts';
 import type { Ctx } from './context.ts';
 import { isEmpty, openDb, type Db } from './db.ts';
 import { HttpError, invalid } from './errors.ts';
+import { loginThrottle, TooManyRequests, writeLimiter, type Clock } from './limits.ts';
+import { plainLogger, type LogOptions } from './log.ts';
 import { registerChatRoutes } from './routes/chat.ts';
 import { registerFileRoutes } from './routes/files.ts';
 import { registerPaymentRoutes } from './routes/payments.ts';
@@ -30,8 +34,10 @@ export interface BuildOptions extends SettingsInput {
   seed?: boolean;
   /** Called with each SQL statement run. */
   onQuery?: (sql: unknown) => void;
-  /** Fastify logger option (default off). */
-  logger?: FastifyServerOptions['logger'];
+  /** Request log: off (default), on at info level, or a level and a stream for the plain lines. */
+  logger?: boolean | LogOptions;
+  /** The clock for session, checkout, throttle and form lifetimes (tests move it). */
+  now?: Clock;
 }
 
 export interface Built {
@@ -44,12 +50,18 @@ export interface Built {
 
 const SERVICE_PAGE = /^\/(register|checkout|pago)(\/|\?|$)/;
 
-// A 64-hex path segment is a checkout session id: keep it out of log lines.
+// A 64-hex path segment is a checkout session id, and no token belongs in a log line.
 const SECRET_IN_URL = /[0-9a-f]{64}/g;
+const TOKEN_IN_QUERY = /([?&](?:token|access_token)=)[^&#]*/gi;
+
+/** The address as a log line may show it. */
+export function loggableUrl(url: string): string {
+  return url.replace(SECRET_IN_URL, (s) => `****${s.slice(-4)}`).replace(TOKEN_IN_QUERY, '$1****');
+}
 
 /** Request log lines without secrets that may appear in a path. */
 export function requestSerializer(req: { method: string; url: string }) {
-  return { method: req.method, url: req.url.replace(SECRET_IN_URL, (s) => `****${s.slice(-4)}`) };
+  return { method: req.method, url: loggableUrl(req.url) };
 }
 
 function addBodyParsers(app: FastifyInstance): void {
@@ -83,6 +95,7 @@ function addErrorHandler(app: FastifyInstance): void {
     let body: Record<string, unknown>;
     if (err instanceof HttpError) {
       body = { message: err.message, ...(err.errors && { errors: err.errors }) };
+      if (err instanceof TooManyRequests) reply.header('Retry-After', String(err.retryAfterSeconds));
     } else if (status === 413) {
       body = { message: 'El cuerpo de la solicitud es demasiado grande.' };
     } else if (status >= 400 && status < 500) {
@@ -102,7 +115,7 @@ function addHeaders(app: FastifyInstance, settings: Settings): void {
   const ancestors = ["'self'", ...settings.corsOrigins.filter((o) => o !== '*')].join(' ');
   app.addHook('onSend', async (req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
+    if (!reply.hasHeader('Referrer-Policy')) reply.header('Referrer-Policy', 'no-referrer');
     if (SERVICE_PAGE.test(req.url) && String(reply.getHeader('content-type') ?? '').startsWith('text/html'))
       reply.header(
         'Content-Security-Policy',
@@ -111,29 +124,61 @@ function addHeaders(app: FastifyInstance, settings: Settings): void {
   });
 }
 
+const API_PATH = /^\/api\//;
+
+/** JSON reads carry an ETag; a client that already holds the same answer gets 304 and no body. */
+function addEtags(app: FastifyInstance): void {
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (req.method !== 'GET' || reply.statusCode !== 200 || !API_PATH.test(req.url)) return payload;
+    if (reply.hasHeader('ETag') || !String(reply.getHeader('content-type') ?? '').includes('json'))
+      return payload;
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    const etag = etagOf(payload);
+    reply.header('ETag', etag);
+    reply.header('Cache-Control', req.headers.authorization ? 'private, no-cache' : 'no-cache');
+    if (!clientHas(req, etag)) return payload;
+    reply.code(304);
+    return '';
+  });
+}
+
+/** One short line per answered request; a refused write gives its allowance back. */
+function addRequestLog(app: FastifyInstance, writes: ReturnType<typeof writeLimiter>): void {
+  app.addHook('onResponse', async (req, reply) => {
+    if (req.writeReserved && req.user && reply.statusCode >= 400)
+      writes.release(req.user.id, req.writeReserved);
+    req.log.info(
+      `${req.method} ${loggableUrl(req.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`,
+    );
+  });
+}
+
 /** Builds the service without listening; tests drive it with `app.inject`. */
 export async function buildApp(options: BuildOptions = {}): Promise<Built> {
-  const { env, seed: shouldSeed = true, logger = false, onQuery, ...overrides } = options;
+  const { env, seed: shouldSeed = true, logger = false, onQuery, now = Date.now, ...overrides } = options;
   const settings = loadSettings(env ?? process.env, overrides);
   const db = openDb(settings.dataDir, onQuery);
-  const seeded = shouldSeed && isEmpty(db) ? await seed(db, settings.demoPassword) : [];
+  const passwords = makePasswords(settings.scryptCost);
+  const seeded = shouldSeed && isEmpty(db) ? await seed(db, settings.demoPassword, passwords) : [];
 
   const app = Fastify({
-    logger: logger && {
-      level: 'info',
-      ...(typeof logger === 'object' ? logger : {}),
-      serializers: { req: requestSerializer },
-    },
+    ...(logger && { loggerInstance: plainLogger(typeof logger === 'object' ? logger : {}) }),
+    disableRequestLogging: true,
     // Long ids must reach the handlers to get a 422, not fall through to a 404.
     routerOptions: { maxParamLength: 1000 },
   });
   app.decorateRequest('user', null);
   app.decorateRequest('tokenId', null);
+  app.decorateRequest('writeReserved', null);
   app.addHook('onClose', async () => db.close());
 
+  const writes = writeLimiter(now);
   addBodyParsers(app);
   addErrorHandler(app);
   addHeaders(app, settings);
+  addEtags(app);
+  addRequestLog(app, writes);
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
   await app.register(cors, {
     origin: settings.corsOrigins.includes('*') ? true : settings.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
@@ -141,7 +186,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<Built> {
     exposedHeaders: ['Content-Disposition'],
   });
 
-  const ctx: Ctx = { db, settings, auth: makeAuth(db) };
+  const ctx: Ctx = {
+    db,
+    settings,
+    auth: makeAuth(db, { tokenTtlDays: settings.tokenTtlDays, now, writes }),
+    passwords,
+    logins: loginThrottle(now),
+    now,
+  };
   registerUserRoutes(app, ctx);
   registerPropertyRoutes(app, ctx);
   registerReviewRoutes(app, ctx);

@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
 import { nowIso } from './db.ts';
 import { forbidden, unauthorized } from './errors.ts';
+import type { Clock, WriteKind, WriteLimiter } from './limits.ts';
 
 export type Role = 'inquilino' | 'propietario';
 export const ROLES: readonly Role[] = ['inquilino', 'propietario'];
@@ -21,10 +22,18 @@ declare module 'fastify' {
   interface FastifyRequest {
     user: User | null;
     tokenId: number | null;
+    /** The write allowance this request holds; given back when it is refused. */
+    writeReserved: WriteKind | null;
+  }
+  interface FastifyContextConfig {
+    /** Which per-user write allowance the route uses. */
+    writeLimit?: WriteKind;
   }
 }
 
-const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 };
+const SCRYPT_R = 8;
+const SCRYPT_P = 1;
+const KEY_LENGTH = 64;
 
 function scryptAsync(password: string, salt: Buffer, keylen: number, opts: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) =>
@@ -32,57 +41,105 @@ function scryptAsync(password: string, salt: Buffer, keylen: number, opts: Scryp
   );
 }
 
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  const key = await scryptAsync(password, salt, SCRYPT.keylen, SCRYPT);
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$');
+// scrypt needs 128 * N * r bytes; Node refuses anything above 32 MiB unless told otherwise.
+const maxmem = (n: number, r: number) => 2 * 128 * n * r;
+
+/** Password hashing at the configured scrypt cost; older hashes keep verifying at their own. */
+export function makePasswords(cost: number) {
+  async function hash(password: string): Promise<string> {
+    const salt = randomBytes(16);
+    const opts = { N: cost, r: SCRYPT_R, p: SCRYPT_P, maxmem: maxmem(cost, SCRYPT_R) };
+    const key = await scryptAsync(password, salt, KEY_LENGTH, opts);
+    return ['scrypt', cost, SCRYPT_R, SCRYPT_P, salt.toString('base64'), key.toString('base64')].join('$');
+  }
+
+  async function verify(password: string, stored: string): Promise<boolean> {
+    const [kind, n, r, p, salt, digest] = stored.split('$');
+    const N = Number(n);
+    const R = Number(r);
+    const P = Number(p);
+    // Parameters come from the database: refuse ones that would exhaust memory.
+    if (kind !== 'scrypt' || !salt || !digest || !(N >= 2 && N <= 2 ** 20) || !(R >= 1 && R <= 32))
+      return false;
+    if (!(P >= 1 && P <= 16)) return false;
+    const expected = Buffer.from(digest, 'base64');
+    const key = await scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, {
+      N,
+      r: R,
+      p: P,
+      maxmem: maxmem(N, R),
+    });
+    return timingSafeEqual(key, expected);
+  }
+
+  let dummy: Promise<string> | undefined;
+  return {
+    hash,
+    verify,
+    /** A stored hash made at another cost is replaced at the next successful login. */
+    outdated: (stored: string) => stored.split('$')[1] !== String(cost),
+    /** Verifying against a throwaway hash keeps unknown accounts as slow as wrong passwords. */
+    dummy: () => (dummy ??= hash('dummy-password')),
+  };
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [kind, n, r, p, salt, hash] = stored.split('$');
-  if (kind !== 'scrypt' || !salt || !hash) return false;
-  const expected = Buffer.from(hash, 'base64');
-  const key = await scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  });
-  return timingSafeEqual(key, expected);
-}
+export type Passwords = ReturnType<typeof makePasswords>;
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
 /** Only the SHA-256 of the token is kept; the caller gets the token once. */
-export function issueToken(db: Db, userId: number, deviceName: string | null): string {
+export function issueToken(db: Db, userId: number, deviceName: string | null, at = Date.now()): string {
   const token = randomBytes(32).toString('hex');
-  db.prepare('INSERT INTO tokens (user_id, token_hash, device_name, created_at) VALUES (?, ?, ?, ?)').run(
-    userId,
-    hashToken(token),
-    deviceName,
-    nowIso(),
-  );
+  db.prepare(
+    'INSERT INTO tokens (user_id, token_hash, device_name, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(userId, hashToken(token), deviceName, nowIso(new Date(at)), at);
   return token;
 }
 
 export const USER_COLUMNS = 'u.id, u.name, u.email, u.role, u.avatar, u.created_at, u.updated_at';
 
-export function makeAuth(db: Db) {
+// A session's last use is written at most this often, so reads do not each cost a write.
+const TOUCH_EVERY_MS = 60_000;
+
+export interface AuthOptions {
+  tokenTtlDays: number;
+  now: Clock;
+  writes: WriteLimiter;
+}
+
+export function makeAuth(db: Db, { tokenTtlDays, now, writes }: AuthOptions) {
   const byToken = db.prepare(
-    `SELECT t.id AS token_id, ${USER_COLUMNS} FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
+    `SELECT t.id AS token_id, t.last_used_at, ${USER_COLUMNS} FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
   );
+  const touch = db.prepare('UPDATE tokens SET last_used_at = ? WHERE id = ?');
+  const drop = db.prepare('DELETE FROM tokens WHERE id = ?');
+  const ttlMs = tokenTtlDays * 24 * 60 * 60_000;
 
   /** preHandler: the bearer token must name a live session. */
   async function required(req: FastifyRequest, _reply: FastifyReply): Promise<void> {
     const header = req.headers.authorization ?? '';
     const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
     if (!match) throw unauthorized();
-    const row = byToken.get(hashToken(match[1])) as (User & { token_id: number }) | undefined;
+    const row = byToken.get(hashToken(match[1])) as
+      (User & { token_id: number; last_used_at: number | null }) | undefined;
     if (!row) throw unauthorized();
-    const { token_id, ...user } = row;
+    const { token_id, last_used_at, ...user } = row;
+    const t = now();
+    const last = last_used_at ?? 0;
+    if (t - last > ttlMs) {
+      drop.run(token_id);
+      throw unauthorized();
+    }
+    if (t - last > TOUCH_EVERY_MS) touch.run(t, token_id);
     req.user = user;
     req.tokenId = token_id;
+    const kind = req.routeOptions.config?.writeLimit;
+    if (kind) {
+      writes.take(user.id, kind);
+      req.writeReserved = kind;
+    }
   }
 
   function role(wanted: Role, message: string) {

@@ -14,7 +14,18 @@ export interface Settings {
   corsOrigins: string[];
   webDir: string;
   storageDir: string;
+  /** Request log level: silent, error, warn, info or debug. */
+  logLevel: LogLevel;
+  /** Days a bearer token lives after its last use. */
+  tokenTtlDays: number;
+  /** scrypt cost N for new password hashes (a power of two). */
+  scryptCost: number;
+  /** Minutes a checkout session stays payable. */
+  checkoutTtlMinutes: number;
 }
+
+export const LOG_LEVELS = ['silent', 'error', 'warn', 'info', 'debug'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
 
 export type SettingsInput = Partial<Settings>;
 
@@ -25,6 +36,30 @@ function parsePort(text: string | undefined, fallback: number): number {
   const n = Number(text);
   if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`PORT inválido: ${text}`);
   return n;
+}
+
+function parseNumber(
+  name: string,
+  text: string | undefined,
+  fallback: number,
+  valid: (n: number) => boolean,
+) {
+  if (text === undefined || text === '') return fallback;
+  const n = Number(text);
+  if (!valid(n)) throw new Error(`${name} inválido: ${text}`);
+  return n;
+}
+
+const positive = (n: number) => Number.isFinite(n) && n > 0;
+// Below 2^10 a hash is too cheap to mean anything; above 2^20 it needs a gigabyte.
+const scryptCostOk = (n: number) => Number.isInteger(n) && n >= 1024 && n <= 2 ** 20 && (n & (n - 1)) === 0;
+
+function parseLogLevel(text: string | undefined): LogLevel {
+  const level = (text ?? '').trim().toLowerCase();
+  if (level === '') return 'info';
+  if (!(LOG_LEVELS as readonly string[]).includes(level))
+    throw new Error(`LOG_LEVEL inválido: ${text} (${LOG_LEVELS.join(', ')})`);
+  return level as LogLevel;
 }
 
 function trimSlash(url: string): string {
@@ -48,5 +83,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Se
     corsOrigins: cors.map((o) => trimSlash(o.trim())).filter(Boolean),
     webDir: overrides.webDir ?? (env.WEB_DIR ? resolve(env.WEB_DIR) : resolve(REPO_ROOT, 'dist')),
     storageDir: overrides.storageDir ?? resolve(SERVER_ROOT, 'storage'),
+    logLevel: overrides.logLevel ?? parseLogLevel(env.LOG_LEVEL),
+    tokenTtlDays: overrides.tokenTtlDays ?? parseNumber('TOKEN_TTL_DAYS', env.TOKEN_TTL_DAYS, 30, positive),
+    scryptCost: overrides.scryptCost ?? parseNumber('SCRYPT_COST', env.SCRYPT_COST, 2 ** 17, scryptCostOk),
+    checkoutTtlMinutes:
+      overrides.checkoutTtlMinutes ??
+      parseNumber('CHECKOUT_TTL_MINUTES', env.CHECKOUT_TTL_MINUTES, 60, positive),
   };
 }

@@ -23,7 +23,8 @@ CREATE TABLE IF NOT EXISTS tokens (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   token_hash TEXT NOT NULL UNIQUE,
   device_name TEXT,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  last_used_at INTEGER
 );
 CREATE TABLE IF NOT EXISTS barrios (
   id INTEGER PRIMARY KEY,
@@ -118,7 +119,42 @@ CREATE TABLE IF NOT EXISTS pagos (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS pagos_user ON pagos(user_id);
+CREATE INDEX IF NOT EXISTS pagos_propiedad ON pagos(propiedad_id);
+CREATE INDEX IF NOT EXISTS conversations_one ON conversations(user_one_id);
+CREATE INDEX IF NOT EXISTS conversations_two ON conversations(user_two_id);
+CREATE INDEX IF NOT EXISTS checkout_solicitud ON checkout_sesiones(solicitud_id);
+CREATE INDEX IF NOT EXISTS resenas_user ON resenas(user_id);
+CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id);
 `;
+
+// Every write that can change the public property list, whoever makes it, bumps its version,
+// so the serialised list can be kept until then.
+const LIST_VERSION = `
+CREATE TABLE IF NOT EXISTS list_versions (name TEXT PRIMARY KEY, version INTEGER NOT NULL);
+INSERT OR IGNORE INTO list_versions (name, version) VALUES ('propiedades', 0);
+${['propiedades', 'imagenes', 'barrios']
+  .flatMap((table) =>
+    ['INSERT', 'UPDATE', 'DELETE'].map(
+      (
+        event,
+      ) => `CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_version AFTER ${event} ON ${table}
+BEGIN UPDATE list_versions SET version = version + 1 WHERE name = 'propiedades'; END;`,
+    ),
+  )
+  .join('\n')}
+CREATE TRIGGER IF NOT EXISTS users_update_version AFTER UPDATE OF name, avatar, role ON users
+BEGIN UPDATE list_versions SET version = version + 1 WHERE name = 'propiedades'; END;
+`;
+
+/** Columns added after the first release, for databases made before them. */
+function migrate(db: Database.Database): void {
+  const tokenColumns = db.prepare('PRAGMA table_info(tokens)').all() as { name: string }[];
+  if (!tokenColumns.some((c) => c.name === 'last_used_at')) {
+    db.exec('ALTER TABLE tokens ADD COLUMN last_used_at INTEGER');
+    // Sessions from before expiry start their time now rather than ending at once.
+    db.prepare('UPDATE tokens SET last_used_at = ? WHERE last_used_at IS NULL').run(Date.now());
+  }
+}
 
 /** `onQuery` sees every statement run (tests use it to check lists stay at a fixed query count). */
 export function openDb(dataDir: string, onQuery?: (sql: unknown) => void): Db {
@@ -128,6 +164,8 @@ export function openDb(dataDir: string, onQuery?: (sql: unknown) => void): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  migrate(db);
+  db.exec(LIST_VERSION);
   return db;
 }
 

@@ -1,9 +1,9 @@
 // `npm run server`: the local service alone, settings from the environment.
 import { startServer } from './app.ts';
+import { loadSettings } from './config.ts';
 
-const server = await startServer({
-  logger: process.env.LOG_LEVEL !== 'silent' && { level: process.env.LOG_LEVEL ?? 'info' },
-});
+const { logLevel } = loadSettings();
+const server = await startServer({ logger: logLevel !== 'silent' && { level: logLevel } });
 
 console.log(`\nTejavista local service listening at ${server.url}`);
 console.log(`Database: ${server.settings.dataDir}`);

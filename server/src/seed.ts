@@ -1,4 +1,4 @@
-import { hashPassword, type Role } from './auth.ts';
+import type { Passwords, Role } from './auth.ts';
 import { nowIso, today, type Db } from './db.ts';
 
 export interface DemoAccount {
@@ -377,8 +377,9 @@ const CONVERSATIONS: { users: [number, number]; property: number; messages: [num
 ];
 
 /** Fills an empty database with the demo data; returns the accounts to announce. */
-export async function seed(db: Db, demoPassword: string): Promise<DemoAccount[]> {
-  const hash = await hashPassword(demoPassword);
+export async function seed(db: Db, demoPassword: string, passwords: Passwords): Promise<DemoAccount[]> {
+  // One hash per account: a shared salt would make equal passwords look equal.
+  const hashes = await Promise.all(USERS.map(() => passwords.hash(demoPassword)));
   const insertUser = db.prepare(
     'INSERT INTO users (id, name, email, password_hash, role, avatar, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
@@ -409,7 +410,9 @@ export async function seed(db: Db, demoPassword: string): Promise<DemoAccount[]>
 
   db.transaction(() => {
     const created = nowIso(lastMonth(1));
-    USERS.forEach((u, i) => insertUser.run(i + 1, u.name, u.email, hash, u.role, u.avatar, created, created));
+    USERS.forEach((u, i) =>
+      insertUser.run(i + 1, u.name, u.email, hashes[i], u.role, u.avatar, created, created),
+    );
     const barrioIds = new Map(BARRIOS.map((b) => [b, Number(insertBarrio.run(b).lastInsertRowid)]));
 
     PROPERTIES.forEach((p) => {

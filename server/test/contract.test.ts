@@ -7,6 +7,7 @@ import {
   login,
   OWNER,
   PASSWORD,
+  submitRegisterForm,
   TENANT,
   testServer,
   today,
@@ -94,6 +95,8 @@ describe('users', () => {
     assert.equal(taken.statusCode, 422);
     assert.ok(taken.json().message);
     assert.ok(taken.json().errors.email);
+    // The new e-mail ended the suite's older session of this account.
+    t.tenant2 = await login(s.app, 'bea@tejavista.test');
   });
 
   it('a changed password works at the next login; a mismatched confirmation is 422', async () => {
@@ -471,17 +474,13 @@ describe('pages and files', () => {
     const form = await s.app.inject({ url: '/register?from=app' });
     assert.equal(form.statusCode, 200);
     assert.match(form.body, /name="role"[\s\S]*inquilino[\s\S]*propietario/);
-    const res = await call(s.app, {
-      method: 'POST',
-      url: '/register',
-      form: {
-        from: 'app',
-        name: 'Eva',
-        email: 'eva@tejavista.test',
-        password: 'secreto99',
-        password_confirmation: 'secreto99',
-        role: 'propietario',
-      },
+    const res = await submitRegisterForm(s.app, {
+      from: 'app',
+      name: 'Eva',
+      email: 'eva@tejavista.test',
+      password: 'secreto99',
+      password_confirmation: 'secreto99',
+      role: 'propietario',
     });
     assert.equal(res.statusCode, 303);
     const token = /^tejavista:\/\/auth\?token=([0-9a-f]{64})$/.exec(String(res.headers.location))?.[1];

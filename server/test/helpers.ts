@@ -27,6 +27,8 @@ export async function testServer(options: BuildOptions = {}): Promise<TestServer
     webDir: join(dir, 'no-web-build'),
     publicUrl: PUBLIC_URL,
     demoPassword: PASSWORD,
+    // The lowest cost the settings accept keeps the suite fast.
+    scryptCost: 1024,
     ...options,
   });
   return {
@@ -118,4 +120,34 @@ export function pdfText(pdf: Buffer): string {
     }
   }
   return out.join('\n');
+}
+
+export interface FormSession {
+  nonce: string;
+  cookie: string;
+}
+
+/** Loads the registration form as a browser would, keeping its nonce and cookie. */
+export async function openRegisterForm(app: FastifyInstance, query = ''): Promise<FormSession> {
+  const res = await app.inject({ url: `/register${query}` });
+  assert.equal(res.statusCode, 200);
+  const nonce = /name="nonce" value="([^"]+)"/.exec(res.body)?.[1];
+  const cookie = /^[^;]+/.exec(String(res.headers['set-cookie'] ?? ''))?.[0];
+  assert.ok(nonce && cookie, 'the form carries a nonce and sets its cookie');
+  return { nonce, cookie };
+}
+
+/** Posts the registration form from the service's own page (Origin and cookie as a browser sends them). */
+export async function submitRegisterForm(
+  app: FastifyInstance,
+  form: Record<string, string>,
+  { session, headers = {} }: { session?: FormSession; headers?: Record<string, string> } = {},
+): Promise<LightMyRequestResponse> {
+  const { nonce, cookie } = session ?? (await openRegisterForm(app));
+  return call(app, {
+    method: 'POST',
+    url: '/register',
+    form: { nonce, ...form },
+    headers: { accept: 'text/html', origin: PUBLIC_URL, cookie, ...headers },
+  });
 }

@@ -96,7 +96,8 @@ const CASES: [Who, Omit<Call, 'token'>, number][] = [
       url: '/api/conversations',
       json: { user_one_id: 1, user_two_id: 9999, property_id: null },
     },
-    404,
+    // The same answer as for an existing user one may not write to: ids cannot be probed.
+    403,
   ],
 
   ['anon', { method: 'POST', url: '/api/solicitudes/1', form: FORM }, 401],

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
-import { call, login, TENANT, testServer, type TestServer } from './helpers.ts';
+import { call, login, submitRegisterForm, TENANT, testServer, type TestServer } from './helpers.ts';
 
 let s: TestServer;
 
@@ -52,8 +52,7 @@ describe('tokens', () => {
 });
 
 describe('registration page', () => {
-  const register = (form: Record<string, string>) =>
-    call(s.app, { method: 'POST', url: '/register', form, headers: { accept: 'text/html' } });
+  const register = (form: Record<string, string>) => submitRegisterForm(s.app, form);
   const valid = {
     name: 'Luis',
     email: 'luis@tejavista.test',

@@ -12,6 +12,7 @@ interface ConversationRow {
 }
 
 const ID = { min: 1, max: Number.MAX_SAFE_INTEGER };
+const NOT_THIS_USER = 'Solo puedes escribir al propietario de una propiedad publicada.';
 
 // One statement per list: the other participant and the latest message come from a join and a subquery.
 const SELECT_FOR_VIEWER = `
@@ -38,8 +39,11 @@ export function registerChatRoutes(app: FastifyInstance, { db, auth }: Ctx): voi
   const insertConversation = db.prepare(
     'INSERT INTO conversations (user_one_id, user_two_id, property_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
   );
-  const userExists = db.prepare('SELECT id FROM users WHERE id = ?');
-  const propertyExists = db.prepare('SELECT id FROM propiedades WHERE id = ?');
+  const roleOf = db.prepare('SELECT role FROM users WHERE id = ?').pluck();
+  const publishedOwner = db.prepare('SELECT user_id FROM propiedades WHERE id = ? AND publicada = 1').pluck();
+  const ownsPublished = db
+    .prepare('SELECT 1 FROM propiedades WHERE user_id = ? AND publicada = 1 LIMIT 1')
+    .pluck();
   const messages = db.prepare(
     'SELECT id, conversation_id, sender_id, message, created_at FROM messages WHERE conversation_id = ? ORDER BY id',
   );
@@ -66,25 +70,41 @@ export function registerChatRoutes(app: FastifyInstance, { db, auth }: Ctx): voi
     return (listFor.all({ me: me.id }) as Record<string, unknown>[]).map(withoutNulls);
   });
 
-  app.post('/api/conversations', { preHandler: auth.required }, async (req) => {
-    const me = currentUser(req);
-    const f = new Fields(req.body);
-    const one = f.integer('user_one_id', ID);
-    const two = f.integer('user_two_id', ID);
-    const propertyId = f.nullableInteger('property_id', ID);
-    f.done();
-    if (one !== me.id && two !== me.id)
-      throw forbidden('Solo puedes abrir conversaciones en las que participas.');
-    if (one === two) throw invalid({ user_two_id: ['No puedes iniciar una conversación contigo mismo.'] });
-    if (!userExists.get(one === me.id ? two : one)) throw notFound('Usuario no encontrado.');
-    if (propertyId !== null && !propertyExists.get(propertyId)) throw notFound('Propiedad no encontrada.');
+  app.post(
+    '/api/conversations',
+    { preHandler: auth.required, config: { writeLimit: 'conversaciones' } },
+    async (req) => {
+      const me = currentUser(req);
+      const f = new Fields(req.body);
+      const one = f.integer('user_one_id', ID);
+      const two = f.integer('user_two_id', ID);
+      const propertyId = f.nullableInteger('property_id', ID);
+      f.done();
+      if (one !== me.id && two !== me.id)
+        throw forbidden('Solo puedes abrir conversaciones en las que participas.');
+      if (one === two) throw invalid({ user_two_id: ['No puedes iniciar una conversación contigo mismo.'] });
+      const other = one === me.id ? two : one;
 
-    // Creation answers 200 like a lookup: the app only reads the id.
-    const found = findPair.get({ a: one, b: two, p: propertyId }) as { id: number } | undefined;
-    const now = nowIso();
-    const id = found?.id ?? Number(insertConversation.run(one, two, propertyId, now, now).lastInsertRowid);
-    return withoutNulls(oneFor.get({ id, me: me.id }) as Record<string, unknown>);
-  });
+      // Creation answers 200 like a lookup: the app only reads the id.
+      const found = findPair.get({ a: one, b: two, p: propertyId }) as { id: number } | undefined;
+      let id = found?.id;
+      if (id === undefined) {
+        // A new chat is a tenant writing to the owner of a published property. Unknown ids,
+        // tenants and owners without one all get the same answer, so ids cannot be probed.
+        if (propertyId !== null) {
+          const owner = publishedOwner.get(propertyId) as number | undefined;
+          if (owner === undefined) throw notFound('Propiedad no encontrada.');
+          if (owner !== other) throw forbidden(NOT_THIS_USER);
+        } else if (!ownsPublished.get(other)) {
+          throw forbidden(NOT_THIS_USER);
+        }
+        if (me.role !== 'inquilino' || roleOf.get(other) !== 'propietario') throw forbidden(NOT_THIS_USER);
+        const now = nowIso();
+        id = Number(insertConversation.run(one, two, propertyId, now, now).lastInsertRowid);
+      }
+      return withoutNulls(oneFor.get({ id, me: me.id }) as Record<string, unknown>);
+    },
+  );
 
   app.get('/api/messages/:conversationId', { preHandler: auth.required }, async (req) => {
     const id = parseId((req.params as { conversationId: string }).conversationId, 'conversation');
@@ -92,22 +112,26 @@ export function registerChatRoutes(app: FastifyInstance, { db, auth }: Ctx): voi
     return messages.all(id);
   });
 
-  app.post('/api/messages', { preHandler: auth.required }, async (req) => {
-    const me = currentUser(req);
-    const f = new Fields(req.body);
-    const conversationId = f.integer('conversation_id', ID);
-    const senderId = f.nullableInteger('sender_id', ID);
-    const text = f.text('message', { max: 5000 });
-    f.done();
-    if (senderId !== null && senderId !== me.id)
-      throw forbidden('No puedes enviar mensajes a nombre de otro usuario.');
-    participantOf(conversationId, me.id);
-    const now = nowIso();
-    const id = db.transaction(() => {
-      const { lastInsertRowid } = insertMessage.run(conversationId, me.id, text, now);
-      touch.run(now, conversationId);
-      return lastInsertRowid;
-    })();
-    return oneMessage.get(id);
-  });
+  app.post(
+    '/api/messages',
+    { preHandler: auth.required, config: { writeLimit: 'mensajes' } },
+    async (req) => {
+      const me = currentUser(req);
+      const f = new Fields(req.body);
+      const conversationId = f.integer('conversation_id', ID);
+      const senderId = f.nullableInteger('sender_id', ID);
+      const text = f.text('message', { max: 5000 });
+      f.done();
+      if (senderId !== null && senderId !== me.id)
+        throw forbidden('No puedes enviar mensajes a nombre de otro usuario.');
+      participantOf(conversationId, me.id);
+      const now = nowIso();
+      const id = db.transaction(() => {
+        const { lastInsertRowid } = insertMessage.run(conversationId, me.id, text, now);
+        touch.run(now, conversationId);
+        return lastInsertRowid;
+      })();
+      return oneMessage.get(id);
+    },
+  );
 }

@@ -18,6 +18,7 @@ const SESSION_ID = /^[0-9a-f]{64}$/;
 
 interface SessionRow {
   id: string;
+  created_at: string;
   estado: 'abierta' | 'pagada' | 'cancelada';
   solicitud_id: number;
   estatus: string;
@@ -36,16 +37,21 @@ function sendPage(reply: FastifyReply, status: number, title: string, body: Safe
   return reply.code(status).type('text/html; charset=utf-8').send(page(title, body));
 }
 
-export function registerPaymentRoutes(app: FastifyInstance, { db, auth, settings }: Ctx): void {
+export function registerPaymentRoutes(app: FastifyInstance, { db, auth, settings, now }: Ctx): void {
   const requests = requestQueries(db);
   const insertSession = db.prepare(
     "INSERT INTO checkout_sesiones (id, solicitud_id, estado, created_at) VALUES (?, ?, 'abierta', ?)",
   );
   const session =
-    db.prepare(`SELECT c.id, c.estado, c.solicitud_id, s.estatus, s.precio, p.titulo, u.name AS tenant_name
+    db.prepare(`SELECT c.id, c.created_at, c.estado, c.solicitud_id, s.estatus, s.precio, p.titulo, u.name AS tenant_name
     FROM checkout_sesiones c JOIN solicitudes s ON s.id = c.solicitud_id JOIN propiedades p ON p.id = s.propiedad_id
     JOIN users u ON u.id = s.user_id WHERE c.id = ?`);
   const setSession = db.prepare('UPDATE checkout_sesiones SET estado = ? WHERE id = ?');
+  const openSessions = db.prepare(
+    "SELECT id, created_at FROM checkout_sesiones WHERE solicitud_id = ? AND estado = 'abierta' ORDER BY created_at DESC, rowid DESC",
+  );
+  const ttlMs = settings.checkoutTtlMinutes * 60_000;
+  const expired = (s: { created_at: string }) => !(now() - Date.parse(s.created_at) < ttlMs);
   const closeOtherSessions = db.prepare(
     "UPDATE checkout_sesiones SET estado = 'cancelada' WHERE solicitud_id = ? AND id <> ? AND estado = 'abierta'",
   );
@@ -73,22 +79,32 @@ export function registerPaymentRoutes(app: FastifyInstance, { db, auth, settings
     LEFT JOIN barrios b ON b.id = p.barrio_id JOIN users t ON t.id = pg.user_id JOIN users o ON o.id = p.user_id
     WHERE pg.id = ?`);
 
-  app.post('/api/pagos/checkout/:id', { preHandler: auth.required }, async (req) => {
-    const id = parseId((req.params as { id: string }).id);
-    const request = requests.find(id);
-    if (!request) throw notFound('Solicitud no encontrada.');
-    if (request.user_id !== currentUser(req).id)
-      throw forbidden('Solo el inquilino de la solicitud puede pagarla.');
-    if (request.estatus === ESTATUS.pagado) throw conflict('La solicitud ya fue pagada.');
-    if (request.estatus !== ESTATUS.aceptado) throw conflict('La solicitud aún no ha sido aceptada.');
-    // Hex ids cannot spell "exito" or "cancelado", so the page address never ends the checkout by itself.
-    const sessionId = randomBytes(32).toString('hex');
-    insertSession.run(sessionId, id, nowIso());
-    return { url: `${settings.publicUrl}${CHECKOUT_PATH}/${sessionId}`, session_id: sessionId };
-  });
+  app.post(
+    '/api/pagos/checkout/:id',
+    { preHandler: auth.required, config: { writeLimit: 'escrituras' } },
+    async (req) => {
+      const id = parseId((req.params as { id: string }).id);
+      const request = requests.find(id);
+      if (!request) throw notFound('Solicitud no encontrada.');
+      if (request.user_id !== currentUser(req).id)
+        throw forbidden('Solo el inquilino de la solicitud puede pagarla.');
+      if (request.estatus === ESTATUS.pagado) throw conflict('La solicitud ya fue pagada.');
+      if (request.estatus !== ESTATUS.aceptado) throw conflict('La solicitud aún no ha sido aceptada.');
+      // Asking again while a session is still payable gives that session, not a second one.
+      const reusable = (openSessions.all(id) as { id: string; created_at: string }[]).find(
+        (s) => !expired(s),
+      );
+      // Hex ids cannot spell "exito" or "cancelado", so the page address never ends the checkout by itself.
+      const sessionId = reusable?.id ?? randomBytes(32).toString('hex');
+      if (!reusable) insertSession.run(sessionId, id, nowIso(new Date(now())));
+      return { url: `${settings.publicUrl}${CHECKOUT_PATH}/${sessionId}`, session_id: sessionId };
+    },
+  );
 
+  /** An open session past its time reads as closed. */
   function findSession(raw: string): SessionRow | undefined {
-    return SESSION_ID.test(raw) ? (session.get(raw) as SessionRow | undefined) : undefined;
+    const row = SESSION_ID.test(raw) ? (session.get(raw) as SessionRow | undefined) : undefined;
+    return row && row.estado === 'abierta' && expired(row) ? { ...row, estado: 'cancelada' } : row;
   }
 
   const closedPage = (reply: FastifyReply, s: SessionRow | undefined) =>

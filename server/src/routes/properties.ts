@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../auth.ts';
+import { SerialisedJson } from '../cached.ts';
 import type { Ctx } from '../context.ts';
 import { nowIso, type Db } from '../db.ts';
 import { forbidden, notFound } from '../errors.ts';
@@ -107,7 +108,15 @@ export function registerPropertyRoutes(app: FastifyInstance, { db, auth }: Ctx):
     descripcion = @descripcion, forma_pago = @forma_pago, servicio = @servicio, cercanias = @cercanias, updated_at = @now
     WHERE id = @id`);
 
-  app.get('/api/propiedades', async () => ({ propiedades: q.published() }));
+  // The public list is rebuilt only when the database's list version moves (triggers bump it).
+  const listVersion = db.prepare("SELECT version FROM list_versions WHERE name = 'propiedades'").pluck();
+  let cached: { version: number; list: SerialisedJson } | undefined;
+  app.get('/api/propiedades', async (req, reply) => {
+    const version = listVersion.get() as number;
+    if (cached?.version !== version)
+      cached = { version, list: new SerialisedJson({ propiedades: q.published() }) };
+    return cached.list.send(req, reply);
+  });
 
   app.get(
     '/api/propiedades/user',
@@ -115,37 +124,41 @@ export function registerPropertyRoutes(app: FastifyInstance, { db, auth }: Ctx):
     async (req) => ({ data: q.ownedBy(currentUser(req).id) }),
   );
 
-  app.put('/api/propiedades/:id', { preHandler: auth.required }, async (req) => {
-    const id = parseId((req.params as { id: string }).id);
-    const current = q.byId(id);
-    if (!current) throw notFound('Propiedad no encontrada.');
-    if (current.user_id !== currentUser(req).id)
-      throw forbidden('Solo el propietario puede modificar esta propiedad.');
+  app.put(
+    '/api/propiedades/:id',
+    { preHandler: auth.required, config: { writeLimit: 'escrituras' } },
+    async (req) => {
+      const id = parseId((req.params as { id: string }).id);
+      const current = q.byId(id);
+      if (!current) throw notFound('Propiedad no encontrada.');
+      if (current.user_id !== currentUser(req).id)
+        throw forbidden('Solo el propietario puede modificar esta propiedad.');
 
-    const f = new Fields(req.body);
-    const keep = (name: 'reglas' | 'descripcion' | 'cercanias', max: number) =>
-      f.optionalText(name, { min: 0, max }) ?? current[name];
-    const values = {
-      id,
-      titulo: f.text('titulo', { max: 150 }),
-      precio: f.decimal('precio', { min: 0, max: 100_000_000 }),
-      tipo: f.oneOf('tipo', TIPOS),
-      reglas: keep('reglas', 2000),
-      descripcion: keep('descripcion', 5000),
-      cercanias: keep('cercanias', 2000),
-      forma_pago:
-        f.optionalText('forma_pago', { min: 0, max: 100 })?.trim() || current.forma_pago || 'transferencia',
-      servicio: JSON.stringify(
-        f.has('servicio')
-          ? f.textList('servicio', { maxItems: 30, maxLength: 100 })
-          : storedServices(current.servicio),
-      ),
-      now: nowIso(),
-    };
-    f.done();
-    update.run(values);
-    return { message: 'Propiedad actualizada.', data: q.byId(id) };
-  });
+      const f = new Fields(req.body);
+      const keep = (name: 'reglas' | 'descripcion' | 'cercanias', max: number) =>
+        f.optionalText(name, { min: 0, max }) ?? current[name];
+      const values = {
+        id,
+        titulo: f.text('titulo', { max: 150 }),
+        precio: f.decimal('precio', { min: 0, max: 100_000_000 }),
+        tipo: f.oneOf('tipo', TIPOS),
+        reglas: keep('reglas', 2000),
+        descripcion: keep('descripcion', 5000),
+        cercanias: keep('cercanias', 2000),
+        forma_pago:
+          f.optionalText('forma_pago', { min: 0, max: 100 })?.trim() || current.forma_pago || 'transferencia',
+        servicio: JSON.stringify(
+          f.has('servicio')
+            ? f.textList('servicio', { maxItems: 30, maxLength: 100 })
+            : storedServices(current.servicio),
+        ),
+        now: nowIso(),
+      };
+      f.done();
+      update.run(values);
+      return { message: 'Propiedad actualizada.', data: q.byId(id) };
+    },
+  );
 }
 
 function storedServices(value: string[] | string): string[] {

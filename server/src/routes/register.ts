@@ -1,18 +1,26 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { issueToken, ROLES } from '../auth.ts';
+import type { Settings } from '../config.ts';
 import type { Ctx } from '../context.ts';
 import { HttpError, type FieldErrors } from '../errors.ts';
 import { html, page } from '../html.ts';
+import type { Clock } from '../limits.ts';
 import { Fields } from '../validate.ts';
 import { createUser, PASSWORD_RULE } from './users.ts';
 
 export const APP_AUTH_LINK = 'tejavista://auth';
+/** The cookie that ties a posted form to the browser that loaded it. */
+export const FORM_COOKIE = 'tv_registro';
+const FORM_TTL_MS = 60 * 60_000;
+const MAX_OPEN_FORMS = 10_000;
 
 interface FormValues {
   name?: unknown;
   email?: unknown;
   role?: unknown;
   from?: unknown;
+  return_to?: unknown;
 }
 
 const ROLE_LABELS: Record<string, string> = { inquilino: 'Inquilino', propietario: 'Propietario' };
@@ -21,17 +29,100 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** Single-use form nonces; each one is also set as a same-site cookie, so another site cannot post it. */
+function formNonces(now: Clock) {
+  const open = new Map<string, number>();
+  return {
+    issue(): string {
+      const t = now();
+      for (const [nonce, expires] of open)
+        if (expires <= t || open.size >= MAX_OPEN_FORMS) open.delete(nonce);
+      const nonce = randomBytes(24).toString('base64url');
+      open.set(nonce, t + FORM_TTL_MS);
+      return nonce;
+    },
+    /** True once per nonce issued within the last hour. */
+    consume(nonce: string): boolean {
+      const expires = open.get(nonce);
+      if (expires === undefined) return false;
+      open.delete(nonce);
+      return expires > now();
+    },
+  };
+}
+
+function cookieValue(req: FastifyRequest, name: string): string {
+  for (const part of (req.headers.cookie ?? '').split(';')) {
+    const [key, ...rest] = part.trim().split('=');
+    if (key === name) return rest.join('=');
+  }
+  return '';
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && x.length > 0 && timingSafeEqual(x, y);
+}
+
+/** The origins this service answers at: its public address and the one the browser used. */
+function ownOrigins(req: FastifyRequest, settings: Settings): string[] {
+  const origins = [settings.publicUrl];
+  if (req.headers.host) origins.push(`${req.protocol}://${req.headers.host}`);
+  return origins.filter(Boolean);
+}
+
+function originOf(value: string | undefined): string | null {
+  if (!value) return null;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A form post counts as ours only when its Origin (or, lacking one, its Referer) is this service. */
+function postedFromHere(req: FastifyRequest, settings: Settings): boolean {
+  const origin = req.headers.origin;
+  const from = origin !== undefined ? originOf(origin) : originOf(req.headers.referer);
+  return from !== null && ownOrigins(req, settings).includes(from);
+}
+
+/**
+ * The web app's origin to return to: exactly an origin (no path beyond "/", no query, no
+ * credentials) that is this service or one of the configured CORS origins.
+ */
+export function allowedReturn(value: unknown, req: FastifyRequest, settings: Settings): string | null {
+  if (typeof value !== 'string' || value === '') return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  if (url.username || url.password || url.search || url.hash || (url.pathname !== '/' && url.pathname !== ''))
+    return null;
+  const allowed = [...ownOrigins(req, settings), ...settings.corsOrigins.filter((o) => o !== '*')];
+  return allowed.includes(url.origin) ? url.origin : null;
+}
+
 function renderForm(
   reply: FastifyReply,
   status: number,
   values: FormValues,
+  nonce: string,
   errors: FieldErrors = {},
 ): FastifyReply {
   const error = (name: string) => (errors[name] ?? []).map((m) => html`<p class="error">${m}</p>`);
   const role = text(values.role) || 'inquilino';
   const body = html`<h1>Crear cuenta en Tejavista</h1>
+    ${error('form')}
     <form method="post" action="/register">
       <input type="hidden" name="from" value="${text(values.from)}" />
+      <input type="hidden" name="return_to" value="${text(values.return_to)}" />
+      <input type="hidden" name="nonce" value="${nonce}" />
       <label for="name">Nombre</label>
       <input
         id="name"
@@ -76,16 +167,50 @@ function renderForm(
       >${error('role')}
       <button type="submit">Registrarme</button>
     </form>`;
-  return reply.code(status).type('text/html; charset=utf-8').send(page('Registro', body));
+  return (
+    reply
+      .code(status)
+      // The form's own post must carry its Origin, which "no-referrer" would blank out.
+      .header('Referrer-Policy', 'same-origin')
+      .header('Cache-Control', 'no-store')
+      .header(
+        'Set-Cookie',
+        `${FORM_COOKIE}=${nonce}; Path=/register; HttpOnly; SameSite=Strict; Max-Age=${FORM_TTL_MS / 1000}`,
+      )
+      .type('text/html; charset=utf-8')
+      .send(page('Registro', body))
+  );
 }
 
-export function registerRegisterRoutes(app: FastifyInstance, { db }: Ctx): void {
-  app.get('/register', async (req, reply) =>
-    renderForm(reply, 200, { from: (req.query as FormValues).from }),
-  );
+const FORM_EXPIRED = 'El formulario caducó o ya se envió. Revisa los datos y envíalo de nuevo.';
+
+export function registerRegisterRoutes(app: FastifyInstance, { db, settings, passwords, now }: Ctx): void {
+  const nonces = formNonces(now);
+
+  app.get('/register', async (req, reply) => {
+    const { from, return_to } = req.query as FormValues;
+    return renderForm(reply, 200, { from, return_to }, nonces.issue());
+  });
 
   app.post('/register', async (req, reply) => {
+    if (!postedFromHere(req, settings))
+      return reply
+        .code(403)
+        .type('text/html; charset=utf-8')
+        .send(
+          page(
+            'Registro',
+            html`<h1>Solicitud rechazada</h1>
+              <p>El registro solo se puede enviar desde su propia página.</p>
+              <p><a href="/register">Volver al formulario</a></p>`,
+          ),
+        );
     const values = (req.body ?? {}) as FormValues;
+    const nonce = text((values as { nonce?: unknown }).nonce);
+    const cookie = cookieValue(req, FORM_COOKIE);
+    if (!sameText(nonce, cookie) || !nonces.consume(nonce))
+      return renderForm(reply, 403, values, nonces.issue(), { form: [FORM_EXPIRED] });
+
     const f = new Fields(req.body);
     const name = f.text('name', { max: 255 }).trim();
     const email = f.email('email');
@@ -95,9 +220,13 @@ export function registerRegisterRoutes(app: FastifyInstance, { db }: Ctx): void 
     const role = f.oneOf('role', ROLES);
     try {
       f.done();
-      const user = await createUser(db, { name, email, password, role });
-      const token = issueToken(db, user.id, 'registro web');
-      if (values.from === 'app') return reply.redirect(`${APP_AUTH_LINK}?token=${token}`, 303);
+      const user = await createUser(db, passwords, { name, email, password, role });
+      const token = issueToken(db, user.id, 'registro web', now());
+      // The token travels in the fragment, which browsers never send to any server.
+      const webApp = allowedReturn(values.return_to, req, settings);
+      if (webApp) return reply.redirect(`${webApp}/#token=${token}`, 303);
+      if (values.from === 'app' || text(values.return_to) !== '')
+        return reply.redirect(`${APP_AUTH_LINK}?token=${token}`, 303);
       return reply.type('text/html; charset=utf-8').send(
         page(
           'Cuenta creada',
@@ -107,7 +236,7 @@ export function registerRegisterRoutes(app: FastifyInstance, { db }: Ctx): void 
       );
     } catch (err) {
       if (err instanceof HttpError && err.statusCode === 422)
-        return renderForm(reply, 422, values, err.errors);
+        return renderForm(reply, 422, values, nonces.issue(), err.errors);
       throw err;
     }
   });

@@ -66,7 +66,10 @@ export function registerRequestRoutes(app: FastifyInstance, { db, auth }: Ctx): 
 
   app.post(
     '/api/solicitudes/:propiedadId',
-    { preHandler: auth.role('inquilino', 'Solo los inquilinos pueden solicitar una renta.') },
+    {
+      preHandler: auth.role('inquilino', 'Solo los inquilinos pueden solicitar una renta.'),
+      config: { writeLimit: 'solicitudes' },
+    },
     async (req, reply) => {
       const propiedadId = parseId((req.params as { propiedadId: string }).propiedadId, 'propiedad');
       const property = publishedProperty.get(propiedadId) as { id: number; precio: number } | undefined;
@@ -104,7 +107,7 @@ export function registerRequestRoutes(app: FastifyInstance, { db, auth }: Ctx): 
     app.post(
       `/api/solicitudes/:id/${accion}`,
       // Refusals here carry "error": the app shows that field.
-      { preHandler: auth.required, config: { errorField: true } },
+      { preHandler: auth.required, config: { errorField: true, writeLimit: 'escrituras' } },
       async (req) => {
         const id = parseId((req.params as { id: string }).id);
         const request = requests.find(id);

@@ -27,7 +27,8 @@ function toRecord({ author_name, author_avatar, ...review }: ReviewRow) {
 }
 
 export function registerReviewRoutes(app: FastifyInstance, { db, auth }: Ctx): void {
-  const propertyOwner = db.prepare('SELECT user_id FROM propiedades WHERE id = ?');
+  // Reviews exist for the public only while their property is published.
+  const propertyOwner = db.prepare('SELECT user_id FROM propiedades WHERE id = ? AND publicada = 1');
   const list = db.prepare(`${SELECT} WHERE r.propiedad_id = ? ORDER BY r.created_at DESC, r.id DESC`);
   const one = db.prepare(`${SELECT} WHERE r.id = ?`);
   const insert = db.prepare(
@@ -46,13 +47,19 @@ export function registerReviewRoutes(app: FastifyInstance, { db, auth }: Ctx): v
     return review;
   }
 
+  function published(propiedadId: number): { user_id: number } {
+    const property = propertyOwner.get(propiedadId) as { user_id: number } | undefined;
+    if (!property) throw notFound('Propiedad no encontrada.');
+    return property;
+  }
+
   app.get(`${BASE}/:propiedadId`, async (req) => {
     const propiedadId = parseId((req.params as { propiedadId: string }).propiedadId, 'propiedad');
-    if (!propertyOwner.get(propiedadId)) throw notFound('Propiedad no encontrada.');
+    published(propiedadId);
     return { data: (list.all(propiedadId) as ReviewRow[]).map(toRecord) };
   });
 
-  app.post(BASE, { preHandler: auth.required }, async (req, reply) => {
+  app.post(BASE, { preHandler: auth.required, config: { writeLimit: 'resenas' } }, async (req, reply) => {
     const me = currentUser(req);
     const f = new Fields(req.body);
     const propiedadId = f.integer('propiedad_id', { min: 1, max: Number.MAX_SAFE_INTEGER });
@@ -63,8 +70,7 @@ export function registerReviewRoutes(app: FastifyInstance, { db, auth }: Ctx): v
     // The author is always the token's user; naming anyone else is refused, not rewritten.
     if (authorId !== null && authorId !== me.id)
       throw forbidden('No puedes publicar reseñas a nombre de otro usuario.');
-    const property = propertyOwner.get(propiedadId) as { user_id: number } | undefined;
-    if (!property) throw notFound('Propiedad no encontrada.');
+    const property = published(propiedadId);
     if (property.user_id === me.id) throw forbidden('No puedes reseñar tu propia propiedad.');
     const now = nowIso();
     const { lastInsertRowid } = insert.run(propiedadId, me.id, stars, text, now, now);
@@ -72,9 +78,9 @@ export function registerReviewRoutes(app: FastifyInstance, { db, auth }: Ctx): v
     return { message: 'Reseña creada.', data: toRecord(one.get(lastInsertRowid) as ReviewRow) };
   });
 
-  app.put(`${BASE}/:id`, { preHandler: auth.required }, async (req) => {
+  app.put(`${BASE}/:id`, { preHandler: auth.required, config: { writeLimit: 'resenas' } }, async (req) => {
     const id = parseId((req.params as { id: string }).id);
-    ownReview(id, currentUser(req).id);
+    published(ownReview(id, currentUser(req).id).propiedad_id);
     const f = new Fields(req.body);
     const stars = rating(f);
     const text = comentario(f);
@@ -83,10 +89,14 @@ export function registerReviewRoutes(app: FastifyInstance, { db, auth }: Ctx): v
     return { message: 'Reseña actualizada.', data: toRecord(one.get(id) as ReviewRow) };
   });
 
-  app.delete(`${BASE}/:id`, { preHandler: auth.required }, async (req) => {
-    const id = parseId((req.params as { id: string }).id);
-    ownReview(id, currentUser(req).id);
-    remove.run(id);
-    return { message: 'Reseña eliminada.' };
-  });
+  app.delete(
+    `${BASE}/:id`,
+    { preHandler: auth.required, config: { writeLimit: 'escrituras' } },
+    async (req) => {
+      const id = parseId((req.params as { id: string }).id);
+      ownReview(id, currentUser(req).id);
+      remove.run(id);
+      return { message: 'Reseña eliminada.' };
+    },
+  );
 }
