@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -10,7 +11,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const outName = process.env.WEB_OUT || 'dist';
 const out = join(root, outName);
 const stamp = join(out, '.build-hash');
-const inputs = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+const inputs = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
 
 function files(path) {
   const full = join(root, path);
@@ -32,9 +33,35 @@ export function sourceHash() {
   return hash.digest('hex');
 }
 
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|map|svg|ttf|otf|ico|txt|webmanifest)$/;
+
+/** Leaves .br and .gz copies beside each text-like file, so the service sends them without compressing. */
+function precompress(dir) {
+  for (const name of readdirSync(dir)) {
+    const full = join(dir, name);
+    const info = statSync(full);
+    if (info.isDirectory()) {
+      precompress(full);
+      continue;
+    }
+    if (!COMPRESSIBLE.test(name) || info.size < 1024) continue;
+    const br = full + '.br';
+    if (existsSync(br) && statSync(br).mtimeMs >= info.mtimeMs) continue;
+    const data = readFileSync(full);
+    writeFileSync(
+      br,
+      brotliCompressSync(data, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+      }),
+    );
+    writeFileSync(full + '.gz', gzipSync(data, { level: 9 }));
+  }
+}
+
 export function buildWeb({ quiet = false } = {}) {
   const hash = sourceHash();
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === hash && existsSync(join(out, 'index.html'))) {
+    precompress(out);
     if (!quiet) console.log(`Web build up to date (${outName}/).`);
     return;
   }
@@ -46,6 +73,7 @@ export function buildWeb({ quiet = false } = {}) {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_BASE_URL: '' },
   });
   if (result.status !== 0) throw new Error('expo export -p web failed');
+  precompress(out);
   writeFileSync(stamp, hash);
 }
 

@@ -1,6 +1,6 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { makeAuth, makePasswords } from './auth.ts';
 import { clientHas, etagOf } from './cached.ts';
@@ -163,7 +163,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<Built> {
 
   const app = Fastify({
     ...(logger && { loggerInstance: plainLogger(typeof logger === 'object' ? logger : {}) }),
-    disableRequestLogging: true,
+    // Fastify's own two JSON lines per request give way to the one plain line of addRequestLog.
+    logController: new LogController({ disableRequestLogging: true }),
     // Long ids must reach the handlers to get a 422, not fall through to a 404.
     routerOptions: { maxParamLength: 1000 },
   });
