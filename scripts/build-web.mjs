@@ -11,7 +11,15 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const outName = process.env.WEB_OUT || 'dist';
 const out = join(root, outName);
 const stamp = join(out, '.build-hash');
-const inputs = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+const inputs = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'package-lock.json',
+];
 
 function files(path) {
   const full = join(root, path);
