@@ -21,7 +21,16 @@ describe('settings', () => {
         demoPassword: 'demo1234',
         dataDir: resolve('data'),
         webDir: join(REPO_ROOT, 'dist'),
+        logLevel: 'info',
+        tokenTtlDays: 30,
+        scryptCost: 2 ** 17,
+        checkoutTtlMinutes: 60,
       },
+    ],
+    [
+      'lifetimes, cost and log level from env',
+      { TOKEN_TTL_DAYS: '7', SCRYPT_COST: '16384', CHECKOUT_TTL_MINUTES: '15', LOG_LEVEL: 'WARN' },
+      { tokenTtlDays: 7, scryptCost: 16384, checkoutTtlMinutes: 15, logLevel: 'warn' },
     ],
     ['PORT moves the public URL along', { PORT: '9100' }, { port: 9100, publicUrl: 'http://localhost:9100' }],
     [
@@ -49,7 +58,17 @@ describe('settings', () => {
       );
     });
   }
-  it('a bad PORT fails loudly', () => assert.throws(() => loadSettings({ PORT: 'ocho' }), /PORT/));
+  const BAD: [string, string][] = [
+    ['PORT', 'ocho'],
+    ['SCRYPT_COST', '100000'],
+    ['SCRYPT_COST', '512'],
+    ['TOKEN_TTL_DAYS', '0'],
+    ['CHECKOUT_TTL_MINUTES', '-5'],
+    ['LOG_LEVEL', 'verbose'],
+  ];
+  for (const [name, value] of BAD)
+    it(`${name}=${value} fails loudly`, () =>
+      assert.throws(() => loadSettings({ [name]: value }), new RegExp(name)));
   it('the default CORS origins include the Expo web dev server', () =>
     assert.ok(loadSettings({}).corsOrigins.includes('http://localhost:8081')));
 });
