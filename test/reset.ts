@@ -1,6 +1,7 @@
 import { configure } from '@testing-library/react-native';
 
 import {
+  fakeAuthReturn,
   fakeBrowser,
   fakeKeyValueStore,
   fakeLinks,
@@ -18,6 +19,8 @@ beforeEach(() => {
   fakeNotifications.shown.length = 0;
   fakeLinks.listeners.clear();
   fakeBrowser.opened.length = 0;
+  fakeAuthReturn.origin = undefined;
+  fakeAuthReturn.token = undefined;
 });
 
 // Machines under load render slower than the library's 1 s default.
