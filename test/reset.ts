@@ -1,5 +1,7 @@
 import { configure } from '@testing-library/react-native';
 
+import { setCachedToken, setCachedUser } from '@/features/session/UserService';
+
 import {
   fakeAuthReturn,
   fakeBrowser,
@@ -11,6 +13,9 @@ import {
 } from './fakes';
 
 beforeEach(() => {
+  // Every test starts signed out, in memory as on the device.
+  setCachedToken(null);
+  setCachedUser(null);
   fakeSecureStore.data.clear();
   fakeKeyValueStore.data.clear();
   fakePush.token = null;
