@@ -1,10 +1,43 @@
 import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, OWNER, TENANT, signIn } from './harness.ts';
 import { scenario } from './scenario.ts';
 
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** Controls and inputs without an accessible name, as axe reports them. */
+async function unnamed(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: AXE });
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: { run(o: object): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> };
+      }
+    ).axe;
+    const result = await axe.run({ runOnly: ['label', 'button-name', 'link-name', 'aria-input-field-name'] });
+    return result.violations.flatMap((v) => v.nodes.map((n) => v.id + ' ' + n.target.join(' ')));
+  });
+}
+
 describe('session and home', () => {
+  it('the login screen and the drawer name every input and control', () =>
+    scenario('names', async (p, stack) => {
+      await p.goto(stack.server.url + '/');
+      await p.getByTestId('login_button').waitFor();
+      assert.deepEqual(await unnamed(p), []);
+      await p.getByLabel('Correo o Usuario').fill(TENANT);
+      await p.getByLabel('Contraseña').fill(DEMO_PASSWORD);
+      await p.getByTestId('login_button').click();
+      await p.getByTestId('open_drawer').click();
+      for (const id of ['menu_inicio', 'menu_chat', 'menu_favoritos', 'Mis_Solicitudes', 'menu_logout']) {
+        await p.getByLabel(id, { exact: true }).waitFor();
+      }
+    }));
+
   it('a tenant signs in, sees the sections, the tenant entries, and signs out', () =>
     scenario('tenant home', async (p, stack) => {
       await signIn(p, stack.server.url, TENANT);
