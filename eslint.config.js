@@ -1,3 +1,4 @@
+/* global __dirname */
 const path = require('node:path');
 
 const { defineConfig } = require('eslint/config');
@@ -29,7 +30,8 @@ const zones = [
     target: src(`features/${feature}/**`),
     from: [src('features/**')],
     except: [src(`features/${feature}/**`), src('features/*/*Service.ts')],
-    message: 'Another feature is reached only through its public service file (src/features/<f>/*Service.ts).',
+    message:
+      'Another feature is reached only through its public service file (src/features/<f>/*Service.ts).',
   })),
 ];
 
@@ -60,5 +62,15 @@ module.exports = defineConfig([
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
-  { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'android/*', 'server/storage/*', 'server/data/*', 'e2e/artifacts/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      'android/*',
+      'server/storage/*',
+      'server/data/*',
+      'e2e/artifacts/*',
+    ],
+  },
 ]);

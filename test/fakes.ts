@@ -76,7 +76,10 @@ export const fakePush: FakePush = {
   },
 };
 
-export const fakeNotifications: LocalNotifications & { hasAndroidChannels: boolean; shown: LocalNotification[] } = {
+export const fakeNotifications: LocalNotifications & {
+  hasAndroidChannels: boolean;
+  shown: LocalNotification[];
+} = {
   hasAndroidChannels: true,
   shown: [] as LocalNotification[],
   createChannel: async () => undefined,

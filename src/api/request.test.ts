@@ -105,10 +105,38 @@ describe('refusals', () => {
     ['service message', 422, { message: 'El correo ya existe' }, undefined, 'refused', 'El correo ya existe'],
     ['no message: the status', 403, {}, undefined, 'refused', 'Error 403'],
     ['message not text', 400, { message: 5 }, undefined, 'refused', 'Error 400'],
-    ['fixed text wins', 401, { message: 'Unauthenticated.' }, 'No autorizado', 'unauthorised', 'No autorizado'],
-    ['message or fallback: message', 404, { message: 'No existe' }, messageOr('Error en login'), 'notFound', 'No existe'],
-    ['message or fallback: fallback', 500, { error: 'x' }, messageOr('Error en login'), 'server', 'Error en login'],
-    ['a success status not listed', 201, { message: 'Creado' }, messageOr('Error en login'), 'refused', 'Creado'],
+    [
+      'fixed text wins',
+      401,
+      { message: 'Unauthenticated.' },
+      'No autorizado',
+      'unauthorised',
+      'No autorizado',
+    ],
+    [
+      'message or fallback: message',
+      404,
+      { message: 'No existe' },
+      messageOr('Error en login'),
+      'notFound',
+      'No existe',
+    ],
+    [
+      'message or fallback: fallback',
+      500,
+      { error: 'x' },
+      messageOr('Error en login'),
+      'server',
+      'Error en login',
+    ],
+    [
+      'a success status not listed',
+      201,
+      { message: 'Creado' },
+      messageOr('Error en login'),
+      'refused',
+      'Creado',
+    ],
   ])('%s', async (_n, status, body, refusal, kind, message) => {
     const net = fakeFetch();
     net.reply(status, body);

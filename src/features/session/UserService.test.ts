@@ -127,15 +127,18 @@ describe('login', () => {
     expect(fakeSecureStore.data.size + fakeKeyValueStore.data.size).toBe(0);
   });
 
-  it.each([[200], [401]])('a body that is not JSON fails with the decoder\'s error (status %i)', async (status) => {
-    const net = fakeFetch();
-    net.replyRaw(status, '<html>oops</html>');
-    const error = await UserService.login('a', 'b').catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(ApiError);
-    expect(error).toMatchObject({ kind: 'badBody' });
-    expect((error as ApiError).cause).toBeInstanceOf(SyntaxError);
-    expect(getCachedToken()).toBeNull();
-  });
+  it.each([[200], [401]])(
+    "a body that is not JSON fails with the decoder's error (status %i)",
+    async (status) => {
+      const net = fakeFetch();
+      net.replyRaw(status, '<html>oops</html>');
+      const error = await UserService.login('a', 'b').catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ApiError);
+      expect(error).toMatchObject({ kind: 'badBody' });
+      expect((error as ApiError).cause).toBeInstanceOf(SyntaxError);
+      expect(getCachedToken()).toBeNull();
+    },
+  );
 });
 
 describe('logout', () => {
@@ -231,7 +234,7 @@ describe('update', () => {
     expect(fakeKeyValueStore.data.size).toBe(0);
   });
 
-  it('a body that is not JSON fails with the decoder\'s error and keeps the session', async () => {
+  it("a body that is not JSON fails with the decoder's error and keeps the session", async () => {
     const net = fakeFetch();
     setCachedUser(user);
     net.replyRaw(200, '');
