@@ -1,14 +1,76 @@
+/* global __dirname */
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const reactNative = require('eslint-plugin-react-native');
+
+const src = (p) => path.join(__dirname, 'src', p);
+const FEATURES = ['catalogue', 'chat', 'detail', 'owner', 'payments', 'profile', 'requests', 'session'];
+
+// Who may import whom inside src/. Paths are matched after `@/` is resolved.
+const zones = [
+  {
+    target: src('ui'),
+    from: [src('api'), src('features')],
+    message: 'src/ui receives data and callbacks: it imports neither src/api nor src/features.',
+  },
+  {
+    target: src('api'),
+    from: [src('features'), src('shell'), src('ui'), src('platform')],
+    message: 'src/api imports nothing of ours outside itself: the shell hands it its settings.',
+  },
+  {
+    target: src('platform'),
+    from: [src('api'), src('features'), src('shell'), src('ui')],
+    message: 'src/platform wraps device facilities and imports nothing of ours.',
+  },
+  ...FEATURES.map((feature) => ({
+    target: src(`features/${feature}/**`),
+    from: [src('features/**')],
+    except: [src(`features/${feature}/**`), src('features/*/*Service.ts')],
+    message:
+      'Another feature is reached only through its public service file (src/features/<f>/*Service.ts).',
+  })),
+];
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'test/**/*.ts', 'test/**/*.tsx'],
+    settings: {
+      'import/resolver': {
+        typescript: { project: path.join(__dirname, 'tsconfig.json') },
+        node: { extensions: ['.js', '.jsx', '.ts', '.tsx', '.d.ts'] },
+      },
+    },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones }],
+    },
+  },
+  {
+    // Colours come from the theme.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/shell/theme.ts', '**/*.test.ts', '**/*.test.tsx'],
+    plugins: { 'react-native': reactNative },
+    rules: { 'react-native/no-color-literals': 'error' },
+  },
+  {
     // jest.mock factories may only reach modules through require.
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
-  { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'android/*', 'server/storage/*', 'server/data/*', 'e2e/artifacts/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      'android/*',
+      'server/storage/*',
+      'server/data/*',
+      'e2e/artifacts/*',
+    ],
+  },
 ]);

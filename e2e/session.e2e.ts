@@ -1,10 +1,43 @@
 import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
-import { OWNER, TENANT, signIn } from './harness.ts';
+import type { Page } from 'playwright-core';
+
+import { DEMO_PASSWORD, OWNER, TENANT, signIn } from './harness.ts';
 import { scenario } from './scenario.ts';
 
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** Controls and inputs without an accessible name, as axe reports them. */
+async function unnamed(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: AXE });
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: { run(o: object): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> };
+      }
+    ).axe;
+    const result = await axe.run({ runOnly: ['label', 'button-name', 'link-name', 'aria-input-field-name'] });
+    return result.violations.flatMap((v) => v.nodes.map((n) => v.id + ' ' + n.target.join(' ')));
+  });
+}
+
 describe('session and home', () => {
+  it('the login screen and the drawer name every input and control', () =>
+    scenario('names', async (p, stack) => {
+      await p.goto(stack.server.url + '/');
+      await p.getByTestId('login_button').waitFor();
+      assert.deepEqual(await unnamed(p), []);
+      await p.getByLabel('Correo o Usuario').fill(TENANT);
+      await p.getByLabel('Contraseña').fill(DEMO_PASSWORD);
+      await p.getByTestId('login_button').click();
+      await p.getByTestId('open_drawer').click();
+      for (const id of ['menu_inicio', 'menu_chat', 'menu_favoritos', 'Mis_Solicitudes', 'menu_logout']) {
+        await p.getByLabel(id, { exact: true }).waitFor();
+      }
+    }));
+
   it('a tenant signs in, sees the sections, the tenant entries, and signs out', () =>
     scenario('tenant home', async (p, stack) => {
       await signIn(p, stack.server.url, TENANT);
@@ -46,5 +79,52 @@ describe('session and home', () => {
         await p.getByTestId(id).waitFor();
       }
       assert.equal(await p.getByTestId('menu_ayuda').count(), 0);
+    }));
+
+  it('after "Salir", the browser\'s back and forward buttons do not bring back a signed-in screen', () =>
+    scenario('back after sign-out', async (p, stack) => {
+      await signIn(p, stack.server.url, TENANT);
+      await p.getByText('Casas', { exact: true }).waitFor();
+      await p.getByTestId('open_drawer').click();
+      await p.getByTestId('menu_mis_pagos').click();
+      await p.getByText('Mis Pagos Realizados').waitFor();
+      await p.getByTestId('open_drawer').last().click();
+      await p.getByTestId('menu_logout').last().click();
+      await p.getByTestId('login_button').waitFor();
+      for (const move of ['back', 'forward', 'back'] as const) {
+        await (move === 'back' ? p.goBack() : p.goForward());
+        await p.waitForTimeout(300);
+        if (!p.url().startsWith(stack.server.url)) continue;
+        await p.getByTestId('login_button').waitFor();
+        assert.equal(await p.getByText('Mis Pagos Realizados').count(), 0, 'after ' + move);
+        assert.equal(await p.getByText('Casas', { exact: true }).count(), 0, 'after ' + move);
+      }
+    }));
+
+  it('the registration link returns to this origin, and a token handed back in the address signs in', () =>
+    scenario('web registration return', async (p, stack) => {
+      const base = stack.server.url;
+      await p.goto(base + '/');
+      const [form] = await Promise.all([p.waitForEvent('popup'), p.getByText('Regístrate aquí').click()]);
+      form.on('console', (m) => stack.consoleLines.push(m.text()));
+      const opened = new URL(form.url());
+      assert.equal(opened.pathname, '/register');
+      assert.equal(opened.searchParams.get('from'), 'app');
+      assert.equal(opened.searchParams.get('return'), new URL(base).origin);
+
+      // What the service's form does after a registration: the form's tab goes back to the app with the token.
+      const login = await fetch(base + '/api/login', {
+        method: 'POST',
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: TENANT, password: DEMO_PASSWORD, device_name: 'e2e' }),
+      });
+      const token = ((await login.json()) as { data: { token: string } }).data.token;
+      stack.tokens.add(token);
+      await form.goto(base + '/#token=' + encodeURIComponent(token));
+      await form.getByText('Casas', { exact: true }).waitFor();
+      assert.equal(await form.evaluate(() => window.location.hash), '');
+      assert.ok(!form.url().includes(token), 'the token left the address bar');
+      assert.equal(await form.evaluate(() => localStorage.getItem('token')), token);
+      await form.close();
     }));
 });

@@ -76,7 +76,10 @@ export const fakePush: FakePush = {
   },
 };
 
-export const fakeNotifications: LocalNotifications & { hasAndroidChannels: boolean; shown: LocalNotification[] } = {
+export const fakeNotifications: LocalNotifications & {
+  hasAndroidChannels: boolean;
+  shown: LocalNotification[];
+} = {
   hasAndroidChannels: true,
   shown: [] as LocalNotification[],
   createChannel: async () => undefined,
@@ -100,6 +103,19 @@ export const fakeLinks = {
 };
 
 export const fakeBrowser = { opened: [] as string[] };
+
+/** The web registration return: a page origin (undefined on native) and a token left in the address. */
+export const fakeAuthReturn = {
+  origin: undefined as string | undefined,
+  token: undefined as string | undefined,
+  returnOrigin: () => fakeAuthReturn.origin,
+  capture: () => undefined,
+  take() {
+    const token = fakeAuthReturn.token;
+    fakeAuthReturn.token = undefined;
+    return token;
+  },
+};
 
 /** Embedded web view: the shown view's props, so a test can drive its filter and load events. */
 export const fakeWebView = { props: undefined as EmbeddedWebViewProps | undefined };

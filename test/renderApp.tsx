@@ -1,19 +1,36 @@
 import { render } from '@testing-library/react-native';
 
+import { haySesion, setCachedToken } from '@/features/session/UserService';
 import { MyApp } from '@/shell/MyApp';
 import { createQueryClient } from '@/shell/queryClient';
 import type { RootParamList } from '@/shell/routes';
+import { needsSession } from '@/shell/sessionGate';
+
+import { fakeSecureStore } from './fakes';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+export interface RenderAppOptions {
+  /** Start without a session: screens that need one hand over to the login screen. */
+  signedOut?: boolean;
+}
+
 /**
  * Mounts the whole app (real navigator, providers, message bar) on one screen, so that screens that
  * open each other and close with results are tested through real navigation.
  */
-export function renderApp<K extends keyof RootParamList>(route: K, params?: RootParamList[K]) {
+export function renderApp<K extends keyof RootParamList>(
+  route: K,
+  params?: RootParamList[K],
+  { signedOut = false }: RenderAppOptions = {},
+) {
+  if (!signedOut && needsSession(route) && !haySesion()) {
+    // Signed in with the stored token, or none: the same headers a call would send anyway.
+    setCachedToken(fakeSecureStore.data.get('token') ?? '');
+  }
   const client = createQueryClient();
   const utils = render(
     <MyApp client={client} metrics={metrics} initialState={{ routes: [{ name: route, params }] }} />,

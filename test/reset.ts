@@ -1,6 +1,9 @@
 import { configure } from '@testing-library/react-native';
 
+import { setCachedToken, setCachedUser } from '@/features/session/UserService';
+
 import {
+  fakeAuthReturn,
   fakeBrowser,
   fakeKeyValueStore,
   fakeLinks,
@@ -10,6 +13,9 @@ import {
 } from './fakes';
 
 beforeEach(() => {
+  // Every test starts signed out, in memory as on the device.
+  setCachedToken(null);
+  setCachedUser(null);
   fakeSecureStore.data.clear();
   fakeKeyValueStore.data.clear();
   fakePush.token = null;
@@ -18,6 +24,8 @@ beforeEach(() => {
   fakeNotifications.shown.length = 0;
   fakeLinks.listeners.clear();
   fakeBrowser.opened.length = 0;
+  fakeAuthReturn.origin = undefined;
+  fakeAuthReturn.token = undefined;
 });
 
 // Machines under load render slower than the library's 1 s default.

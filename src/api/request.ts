@@ -1,15 +1,43 @@
-import {
-  FORM_CONTENT_TYPE,
-  type Headers,
-  anonymousJsonHeaders,
-  bearerDocumentHeaders,
-  bearerHeaders,
-  bearerJsonHeaders,
-  formBody,
-  jsonBody,
-  publicHeaders,
-} from './http';
 import { asMap } from './json';
+
+export type Headers = Record<string, string>;
+
+// The header sets; each call sends exactly one, built from the token read just before it goes out.
+export const publicHeaders = (): Headers => ({ Accept: 'application/json' });
+
+export const anonymousJsonHeaders = (): Headers => ({
+  Accept: 'application/json',
+  'Content-Type': 'application/json',
+});
+
+export const bearerHeaders = (token: string): Headers => ({
+  Accept: 'application/json',
+  Authorization: 'Bearer ' + token,
+});
+
+export const bearerJsonHeaders = (token: string): Headers => ({
+  Accept: 'application/json',
+  'Content-Type': 'application/json',
+  Authorization: 'Bearer ' + token,
+});
+
+export const bearerDocumentHeaders = (token: string): Headers => ({
+  Authorization: 'Bearer ' + token,
+  Accept: 'application/pdf',
+});
+
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
+
+/** Flat text fields as a URL-encoded UTF-8 form, in the given order. */
+export function formBody(fields: [string, string][]): string {
+  return fields
+    .map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(v).replace(/%20/g, '+'))
+    .join('&');
+}
+
+export function jsonBody(value: unknown): string {
+  return JSON.stringify(value);
+}
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -103,8 +131,8 @@ export interface RequestOptions {
   json?: unknown;
   form?: [string, string][];
   accept?: 'json' | 'pdf';
-  /** Statuses that count as success; 200 when left out. */
-  ok?: readonly number[];
+  /** Statuses that count as success; 200 when left out; 'any' for calls whose status is not examined. */
+  ok?: readonly number[] | 'any';
   /**
    * When the body is decoded: 'first' decodes before the status test, so a body that is not JSON
    * fails with the decoder's error whatever the status; 'after' decodes successful answers only;
@@ -158,6 +186,11 @@ export function serviceMessageOf(body: unknown): string | undefined {
   return typeof message === 'string' ? message : undefined;
 }
 
+/** A refusal that carries the service's "message", or the operation's own text when there is none. */
+export function messageOr(fallback: string): (answer: Answer) => string {
+  return (answer) => serviceMessageOf(answer.body) ?? fallback;
+}
+
 /** Sends one call and applies its contract; throws ApiError on every failure. */
 export async function request(method: Method, path: string, options: RequestOptions = {}): Promise<Answer> {
   const token = options.auth || options.headers ? await current().token() : '';
@@ -178,7 +211,7 @@ export async function request(method: Method, path: string, options: RequestOpti
   const mode = options.decode ?? 'after';
   let body: unknown = mode === 'first' ? decodeOrThrow(text, status) : undefined;
   const ok = options.ok ?? [200];
-  if (!ok.includes(status)) {
+  if (ok !== 'any' && !ok.includes(status)) {
     const answer: Answer = { status, text, body: mode === 'first' ? body : lenient(text) };
     const serviceMessage = serviceMessageOf(answer.body);
     const message =

@@ -17,6 +17,7 @@ import { queryClient } from './queryClient';
 import { markRegistered, navigationRef } from './navigation';
 import { type RootParamList, NAMED_ROUTES, WEB_PATHS, isNamedRoute } from './routes';
 import { SCREENS } from './screens';
+import { SessionGate } from './sessionGate';
 import { MiTema, navigationTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RootParamList>();
@@ -62,7 +63,15 @@ export function MyApp({
               initialState={initialState}
               documentTitle={{ formatter: () => 'Tejavista' }}
             >
-              <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+              <Stack.Navigator
+                initialRouteName="/"
+                screenOptions={{ headerShown: false }}
+                screenLayout={({ route, navigation, children }) => (
+                  <SessionGate routeName={route.name} navigation={navigation}>
+                    {children}
+                  </SessionGate>
+                )}
+              >
                 {entries.map(([name, component]) => (
                   <Stack.Screen
                     key={name}

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { authReturn } from '@/platform/authReturn';
 import { hideSplash } from '@/platform/splash';
 import { resetStartPath } from '@/platform/startPath';
 
@@ -10,6 +11,8 @@ import { main } from './main';
 export function Root() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
+    // Before anything rewrites the address: a registration may have left a token in it.
+    authReturn.capture();
     main()
       .catch(() => undefined)
       .finally(() => {

@@ -11,6 +11,11 @@ export const colors = {
   onBackground: '#111827',
   listText: 'rgba(0, 0, 0, 0.87)',
   grey: '#757575',
+  white: '#FFFFFF',
+  black: '#000000',
+  link: '#1976D2',
+  inputFill: '#F5F5F5',
+  inputBorder: '#BDBDBD',
 };
 
 function temaApp(): MD3Theme {

@@ -68,3 +68,6 @@ async function updatePropiedad(
 }
 
 export const PropiedadService = { getPropiedades, getMisPropiedades, updatePropiedad };
+
+// Shared with other features: the one integer-id check.
+export { idEntero } from './propiedad';

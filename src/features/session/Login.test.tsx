@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as nav from '@/shell/navigation';
 
 import { fakeFetch } from '../../../test/fakeFetch';
-import { fakeBrowser, fakeLinks, fakeSecureStore } from '../../../test/fakes';
+import { fakeAuthReturn, fakeBrowser, fakeLinks, fakeSecureStore } from '../../../test/fakes';
 import { renderScreen } from '../../../test/render';
 
 import { Login } from './Login';
@@ -82,10 +82,26 @@ describe('Login', () => {
     expect(replaced).not.toHaveBeenCalled();
   });
 
-  it('opens the registration page in the external browser', () => {
+  it.each([
+    ['native: the auth link brings the user back', undefined, 'https://api.test/register?from=app'],
+    [
+      'web: the form returns to the page origin',
+      'http://localhost:8081',
+      'https://api.test/register?from=app&return=http%3A%2F%2Flocalhost%3A8081',
+    ],
+  ])('opens the registration page in the external browser (%s)', (_n, origin, url) => {
+    fakeAuthReturn.origin = origin;
     renderScreen(<Login />);
     fireEvent.press(screen.getByText('Regístrate aquí'));
-    expect(fakeBrowser.opened).toEqual(['https://api.test/register?from=app']);
+    expect(fakeBrowser.opened).toEqual([url]);
+  });
+
+  it('the inputs are named by their labels; the keys stay test identifiers', () => {
+    renderScreen(<Login />);
+    expect(screen.getByLabelText('Correo o Usuario')).toBe(screen.getByTestId('login_email'));
+    expect(screen.getByLabelText('Contraseña')).toBe(screen.getByTestId('login_password'));
+    expect(screen.queryByLabelText('login_email')).toBeNull();
+    expect(screen.queryByLabelText('login_password')).toBeNull();
   });
 });
 
@@ -115,6 +131,20 @@ describe('Login deep links', () => {
     expect(replaced).not.toHaveBeenCalled();
     expect(getCachedToken()).toBeNull();
   });
+
+  it.each([['abc123'], ['']])(
+    'a token %p left by the web registration signs in like the link',
+    async (token) => {
+      fakeAuthReturn.token = token;
+      renderScreen(<Login />);
+      await waitFor(() => expect(replaced).toHaveBeenCalledWith('/inicio'));
+      expect(getCachedToken()).toBe(token);
+      expect(fakeSecureStore.data.get('token')).toBe(token);
+      expect(getCachedUser()).toBeNull();
+      expect(logs).toContain('Token recibido');
+      if (token) expect(logs.join('\n')).not.toContain(token);
+    },
+  );
 
   it('a link after the screen is gone does nothing', async () => {
     const { unmount } = renderScreen(<Login />);

@@ -8,6 +8,7 @@ import { settings } from '@/shell/config';
 import { showError, showSuccess } from '@/shell/messages';
 import { replaceNamed } from '@/shell/navigation';
 import { colors } from '@/shell/theme';
+import { authReturn } from '@/platform/authReturn';
 import { openExternal } from '@/platform/browser';
 import { links } from '@/platform/links';
 import { BusyButton } from '@/ui/BusyButton';
@@ -15,6 +16,12 @@ import { useMounted } from '@/ui/useMounted';
 
 import { UserService } from './UserService';
 import { authTokenFromLink } from './deepLink';
+
+/** The service's registration form; on web it sends the browser back to this origin when done. */
+export function registroUrl(baseUrl: string, returnOrigin: string | undefined): string {
+  const url = baseUrl + '/register?from=app';
+  return returnOrigin === undefined ? url : url + '&return=' + encodeURIComponent(returnOrigin);
+}
 
 export function Login() {
   const [email, setEmail] = useState('');
@@ -24,15 +31,20 @@ export function Login() {
   const mounted = useMounted();
 
   useEffect(() => {
-    return links.subscribe((url) => {
-      const token = authTokenFromLink(url);
-      if (token === undefined) return;
+    // A token from the auth link, or from the web registration's return address: the same sign-in.
+    const aceptarToken = (token: string) => {
       log('Token recibido');
       UserService.guardarToken(token)
         .then(() => {
           if (mounted.current) replaceNamed('/inicio');
         })
         .catch((error: unknown) => log('ERROR: ', error));
+    };
+    const returned = authReturn.take();
+    if (returned !== undefined) aceptarToken(returned);
+    return links.subscribe((url) => {
+      const token = authTokenFromLink(url);
+      if (token !== undefined) aceptarToken(token);
     });
   }, [mounted]);
 
@@ -74,6 +86,7 @@ export function Login() {
               value={email}
               onChangeText={setEmail}
               testID="login_email"
+              accessibilityLabel="Correo o Usuario"
               autoCapitalize="none"
               keyboardType="email-address"
               style={styles.input}
@@ -85,6 +98,7 @@ export function Login() {
               value={password}
               onChangeText={setPassword}
               testID="login_password"
+              accessibilityLabel="Contraseña"
               secureTextEntry
               autoCapitalize="none"
               style={styles.input}
@@ -95,7 +109,7 @@ export function Login() {
             <Text style={styles.muted}>¿No tienes una cuenta?</Text>
             <Text
               style={styles.link}
-              onPress={() => openExternal(settings.baseUrl + '/register?from=app')}
+              onPress={() => openExternal(registroUrl(settings.baseUrl, authReturn.returnOrigin()))}
               accessibilityRole="link"
             >
               Regístrate aquí
@@ -110,12 +124,12 @@ export function Login() {
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: colors.screen },
   scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  heading: { fontSize: 40, fontWeight: 'bold', marginBottom: 24, color: '#000000' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 20, width: '90%', maxWidth: 480 },
+  heading: { fontSize: 40, fontWeight: 'bold', marginBottom: 24, color: colors.black },
+  card: { backgroundColor: colors.white, borderRadius: 20, width: '90%', maxWidth: 480 },
   column: { alignItems: 'center', gap: 16, paddingVertical: 24 },
   title: { fontSize: 28, fontWeight: 'bold' },
-  input: { width: '100%', backgroundColor: '#F5F5F5' },
-  outline: { borderRadius: 12, borderWidth: 1, borderColor: '#BDBDBD' },
+  input: { width: '100%', backgroundColor: colors.inputFill },
+  outline: { borderRadius: 12, borderWidth: 1, borderColor: colors.inputBorder },
   muted: { color: colors.grey },
   link: { color: colors.primary, fontWeight: 'bold' },
 });

@@ -3,14 +3,14 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { textOr } from '@/api/json';
 import { log } from '@/api/log';
 import { pushNamed, resetTo } from '@/shell/navigation';
 import { colors } from '@/shell/theme';
 import { UserAvatar } from '@/ui/UserAvatar';
 
 import { UserService } from './UserService';
-import { getCachedUser } from './sessionStore';
+import { usuarioActual } from './sessionStore';
+import { nombreVisible } from './usuario';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -30,7 +30,7 @@ async function salir(): Promise<void> {
   }
 }
 
-function entriesFor(role: unknown): Entry[] {
+function entriesFor(role: string | undefined): Entry[] {
   const go = (route: string) => () => pushNamed(route);
   const tenant: Entry[] = [
     { label: 'Ayuda', icon: 'help', id: 'menu_ayuda', action: go('/') },
@@ -58,7 +58,7 @@ interface MenuProps {
 
 /** The navigation drawer; its entries follow the role of the cached user at each build. */
 export function Menu({ close }: MenuProps) {
-  const user = getCachedUser();
+  const user = usuarioActual();
   return (
     <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
       <Text style={styles.heading}>Tejavista</Text>
@@ -70,7 +70,7 @@ export function Menu({ close }: MenuProps) {
         testID="menu_perfil"
       >
         <UserAvatar avatar={user?.avatar} size={100} iconSize={40} testID="menu_avatar" />
-        <Text style={styles.name}>{user ? textOr(user.name, 'Usuario') : 'Usuario'}</Text>
+        <Text style={styles.name}>{nombreVisible(user)}</Text>
         <Text style={styles.profileLink}>Ver perfil</Text>
       </Pressable>
       <View>
@@ -101,12 +101,12 @@ export function Menu({ close }: MenuProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#FFFFFF' },
+  panel: { flex: 1, backgroundColor: colors.white },
   content: { paddingTop: 48, paddingBottom: 24 },
-  heading: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginBottom: 16, color: '#000000' },
+  heading: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginBottom: 16, color: colors.black },
   header: { alignItems: 'center', marginBottom: 16, gap: 6 },
   name: { fontSize: 30, fontWeight: 'bold', textAlign: 'center' },
-  profileLink: { color: '#1976D2', fontSize: 14 },
+  profileLink: { color: colors.link, fontSize: 14 },
   entry: { paddingHorizontal: 8 },
   entryTitle: { fontSize: 18, fontWeight: '500', color: colors.listText },
 });

@@ -1,7 +1,9 @@
 import { fakeFetch } from '../../../test/fakeFetch';
 import { fakeKeyValueStore, fakePush, fakeSecureStore } from '../../../test/fakes';
 
-import { UserService } from './UserService';
+import { ApiError } from '@/api/request';
+
+import { UserService, esPropietario, usuarioActual } from './UserService';
 import { clearSession, getCachedToken, getCachedUser, setCachedToken, setCachedUser } from './sessionStore';
 
 const user = { id: 7, name: 'Ana', email: 'ana@x.test', role: 'inquilino' };
@@ -117,20 +119,37 @@ describe('login', () => {
   ])('a 200 answer with %s fails before anything is stored', async (_n, body) => {
     const net = fakeFetch();
     net.reply(200, body);
-    await expect(UserService.login('a', 'b')).rejects.toThrow(TypeError);
+    const error = await UserService.login('a', 'b').catch((e: unknown) => e);
+    expect(error).toMatchObject({ kind: 'badBody' });
+    expect(String(error)).toMatch(/^TypeError: /);
     expect(getCachedToken()).toBeNull();
     expect(getCachedUser()).toBeNull();
     expect(fakeSecureStore.data.size + fakeKeyValueStore.data.size).toBe(0);
   });
 
-  it('a body that is not JSON fails whatever the status', async () => {
-    const net = fakeFetch();
-    net.replyRaw(200, '<html>oops</html>');
-    await expect(UserService.login('a', 'b')).rejects.toThrow(SyntaxError);
-  });
+  it.each([[200], [401]])(
+    "a body that is not JSON fails with the decoder's error (status %i)",
+    async (status) => {
+      const net = fakeFetch();
+      net.replyRaw(status, '<html>oops</html>');
+      const error = await UserService.login('a', 'b').catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ApiError);
+      expect(error).toMatchObject({ kind: 'badBody' });
+      expect((error as ApiError).cause).toBeInstanceOf(SyntaxError);
+      expect(getCachedToken()).toBeNull();
+    },
+  );
 });
 
 describe('logout', () => {
+  it('a refused push token is only logged', async () => {
+    const net = fakeFetch();
+    setCachedToken('tk');
+    net.reply(422, { message: 'token inválido' });
+    await expect(UserService.enviarTokenFCM('fcm-token')).resolves.toBeUndefined();
+    expect(logs).toEqual(['FCM STATUS: 422', 'FCM BODY: {"message":"token inválido"}']);
+  });
+
   it('posts with the bearer headers and clears everything', async () => {
     const net = fakeFetch();
     await UserService.guardarToken('tk');
@@ -200,7 +219,9 @@ describe('update', () => {
     const net = fakeFetch();
     setCachedUser(user);
     net.reply(status, body);
-    await expect(UserService.update('N', 'e', '')).rejects.toThrow(message);
+    const error = await UserService.update('N', 'e', '').catch((e: unknown) => e);
+    expect(String(error)).toBe('Exception: ' + message);
+    expect(error).toMatchObject({ status });
     expect(getCachedUser()).toEqual(user);
   });
 
@@ -208,8 +229,49 @@ describe('update', () => {
     const net = fakeFetch();
     setCachedUser(user);
     net.reply(200, { ok: true });
-    await expect(UserService.update('N', 'e', '')).rejects.toThrow(TypeError);
+    await expect(UserService.update('N', 'e', '')).rejects.toMatchObject({ kind: 'badBody' });
     expect(getCachedUser()).toEqual(user);
     expect(fakeKeyValueStore.data.size).toBe(0);
+  });
+
+  it("a body that is not JSON fails with the decoder's error and keeps the session", async () => {
+    const net = fakeFetch();
+    setCachedUser(user);
+    net.replyRaw(200, '');
+    const error = await UserService.update('N', 'e', '').catch((e: unknown) => e);
+    expect(String(error)).toBe('SyntaxError: Unexpected end of JSON input');
+    expect(getCachedUser()).toEqual(user);
+  });
+});
+
+describe('user record', () => {
+  it.each([
+    ['full record', user, { id: 7, name: 'Ana', email: 'ana@x.test', role: 'inquilino', avatar: undefined }],
+    [
+      'odd values',
+      { id: '7', name: 12, role: 'admin', avatar: '' },
+      { id: undefined, name: '12', email: undefined, role: undefined, avatar: undefined },
+    ],
+    [
+      'owner with a picture',
+      { id: 2, role: 'propietario', avatar: 'a/b.png', name: null },
+      { id: 2, name: undefined, email: undefined, role: 'propietario', avatar: 'a/b.png' },
+    ],
+  ])('%s is read with its fallbacks', (_n, raw, expected) => {
+    setCachedUser(raw);
+    expect(usuarioActual()).toEqual(expected);
+    // One decoded record per cached record: screens reading it while they build see one object.
+    expect(usuarioActual()).toBe(usuarioActual());
+  });
+
+  it.each([
+    [{ role: 'propietario' }, true],
+    [{ role: 'Propietario' }, false],
+    [{ role: 'inquilino' }, false],
+    [null, false],
+  ])('esPropietario(%j) is %p for raw and typed records', (raw, owner) => {
+    setCachedUser(raw);
+    expect(esPropietario(raw)).toBe(owner);
+    expect(esPropietario(usuarioActual())).toBe(owner);
   });
 });

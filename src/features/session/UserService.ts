@@ -1,15 +1,6 @@
-import {
-  ServiceError,
-  anonymousJsonHeaders,
-  apiUrl,
-  bearerHeaders,
-  bearerJsonHeaders,
-  decode,
-  jsonBody,
-  send,
-} from '@/api/http';
 import { type JsonMap, asMap } from '@/api/json';
 import { log, mask } from '@/api/log';
+import { ApiError, messageOr, request } from '@/api/request';
 import { settings } from '@/shell/config';
 import { push } from '@/platform/push';
 
@@ -24,27 +15,25 @@ import {
   setCachedUser,
 } from './sessionStore';
 
-function messageOr(decoded: unknown, fallback: string): string {
-  const message = asMap(decoded)?.message;
-  return typeof message === 'string' ? message : fallback;
+/** A 200 answer that lacks what the call needs: fails like a body that does not decode. */
+function incomplete(text: string, status: number): ApiError {
+  const cause = new TypeError(text);
+  return new ApiError('badBody', cause.message, { status, cause });
 }
 
 async function login(email: string, password: string): Promise<JsonMap> {
-  const response = await send(
-    'POST',
-    apiUrl('/login'),
-    anonymousJsonHeaders(),
-    jsonBody({ email, password, device_name: settings.clientLabel }),
-  );
-  const decoded = decode(response.body);
-  if (response.status !== 200) throw new ServiceError(messageOr(decoded, 'Error en login'));
+  const answer = await request('POST', '/login', {
+    json: { email, password, device_name: settings.clientLabel },
+    decode: 'first',
+    refusal: messageOr('Error en login'),
+  });
 
   // Check the whole answer before storing anything: no half-signed-in session.
-  const data = asMap(asMap(decoded)?.data);
+  const data = asMap(asMap(answer.body)?.data);
   const token = data?.token;
   const user = asMap(data?.user);
-  if (typeof token !== 'string') throw new TypeError('La respuesta de login no trae token');
-  if (!user) throw new TypeError('La respuesta de login no trae usuario');
+  if (typeof token !== 'string') throw incomplete('La respuesta de login no trae token', answer.status);
+  if (!user) throw incomplete('La respuesta de login no trae usuario', answer.status);
 
   await guardarToken(token);
   await guardarUsuario(user);
@@ -57,19 +46,19 @@ async function login(email: string, password: string): Promise<JsonMap> {
   } catch (error) {
     log('Error con FCM: ', error);
   }
-  return decoded as JsonMap;
+  return asMap(answer.body) ?? {};
 }
 
 async function enviarTokenFCM(fcmToken: string): Promise<void> {
-  const token = await obtenerToken();
-  const response = await send(
-    'POST',
-    apiUrl('/fcm-token'),
-    bearerJsonHeaders(token),
-    jsonBody({ fcm_token: fcmToken }),
-  );
-  log('FCM STATUS: ', response.status);
-  log('FCM BODY: ', response.body);
+  // The status is not examined: a refused push token never fails anything.
+  const answer = await request('POST', '/fcm-token', {
+    auth: true,
+    json: { fcm_token: fcmToken },
+    decode: 'never',
+    ok: 'any',
+  });
+  log('FCM STATUS: ', answer.status);
+  log('FCM BODY: ', answer.text);
 }
 
 async function obtenerFCMToken(): Promise<string | null> {
@@ -79,15 +68,14 @@ async function obtenerFCMToken(): Promise<string | null> {
 }
 
 async function logout(): Promise<void> {
-  let token: string;
   try {
-    token = await obtenerToken();
+    await obtenerToken();
   } catch (error) {
     await clearSession();
     throw error;
   }
   try {
-    await send('POST', apiUrl('/logout'), bearerHeaders(token));
+    await request('POST', '/logout', { auth: true, decode: 'never', ok: 'any' });
   } catch {
     // Signing out never depends on the service being reachable.
   }
@@ -95,21 +83,23 @@ async function logout(): Promise<void> {
 }
 
 async function update(name: string, email: string, password: string): Promise<JsonMap> {
-  const token = await obtenerToken();
   const body: Record<string, string> = { name, email };
   if (password !== '') {
     body.password = password;
     body.password_confirmation = password;
   }
-  const response = await send('POST', apiUrl('/user/update'), bearerJsonHeaders(token), jsonBody(body));
-  const decoded = decode(response.body);
-  if (response.status !== 200) throw new ServiceError(messageOr(decoded, 'Error al actualizar'));
-  const user = asMap(asMap(decoded)?.user);
+  const answer = await request('POST', '/user/update', {
+    auth: true,
+    json: body,
+    decode: 'first',
+    refusal: messageOr('Error al actualizar'),
+  });
+  const user = asMap(asMap(answer.body)?.user);
   // Keep the session as it was when the answer carries no user record.
-  if (!user) throw new TypeError('La respuesta no trae el usuario');
+  if (!user) throw incomplete('La respuesta no trae el usuario', answer.status);
   setCachedUser(user);
   await guardarUsuario(user);
-  return decoded as JsonMap;
+  return asMap(answer.body) ?? {};
 }
 
 export const UserService = {
@@ -125,7 +115,18 @@ export const UserService = {
   guardarUsuario,
 };
 
-/** The signed-in user counts as an owner only with the exact role "propietario". */
-export function esPropietario(user: JsonMap | null | undefined): boolean {
-  return user?.role === 'propietario';
-}
+// The session's public face for other features: the typed user record and the store's readers.
+export { type Rol, type Usuario, esInquilino, esPropietario, nombreVisible, toUsuario } from './usuario';
+export {
+  clearSession,
+  getCachedToken,
+  getCachedUser,
+  haySesion,
+  setCachedToken,
+  setCachedUser,
+  subscribeSession,
+  usuarioActual,
+} from './sessionStore';
+export { useUsuarioActual } from './useUsuarioActual';
+export { Menu } from './Menu';
+export { listenOnHome } from './pushHandlers';

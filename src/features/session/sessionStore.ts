@@ -2,6 +2,8 @@ import type { JsonMap } from '@/api/json';
 import { keyValueStore } from '@/platform/keyValue';
 import { secureStore } from '@/platform/secureStore';
 
+import { type Usuario, toUsuario } from './usuario';
+
 export const TOKEN_KEY = 'token';
 export const USER_KEY = 'user';
 
@@ -16,6 +18,23 @@ function changed(): void {
 /** The signed-in user record, read synchronously while screens build. */
 export function getCachedUser(): JsonMap | null {
   return cachedUser;
+}
+
+let decodedFrom: JsonMap | null = null;
+let decoded: Usuario | null = null;
+
+/** The cached user record read through its typed reader; the same object until the record changes. */
+export function usuarioActual(): Usuario | null {
+  if (cachedUser !== decodedFrom) {
+    decodedFrom = cachedUser;
+    decoded = toUsuario(cachedUser);
+  }
+  return decoded;
+}
+
+/** True while a token or a user record is held in memory: someone signed in since the last sign-out. */
+export function haySesion(): boolean {
+  return cachedToken !== null || cachedUser !== null;
 }
 
 export function getCachedToken(): string | null {
@@ -61,9 +80,10 @@ export async function obtenerUsuarioLocal(): Promise<JsonMap | null> {
   return cachedUser;
 }
 
-export async function obtenerUserId(): Promise<unknown> {
+/** The user's integer id, or null without a user record or a usable id. */
+export async function obtenerUserId(): Promise<number | null> {
   const user = await obtenerUsuarioLocal();
-  return user === null ? null : (user.id ?? null);
+  return toUsuario(user)?.id ?? null;
 }
 
 export async function guardarUsuario(user: JsonMap): Promise<void> {

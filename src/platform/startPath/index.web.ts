@@ -1,4 +1,8 @@
-/** Every launch starts on the login screen, also when the browser reloads a deeper address. */
+/**
+ * Every launch starts on the login screen, also when the browser reloads a deeper address. The
+ * fragment stays: a finished registration hands its token over in it.
+ */
 export function resetStartPath(): void {
-  if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
+  const { pathname, hash } = window.location;
+  if (pathname !== '/') window.history.replaceState(null, '', '/' + hash);
 }

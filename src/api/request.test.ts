@@ -1,0 +1,275 @@
+import { fakeFetch } from '../../test/fakeFetch';
+
+import {
+  ApiError,
+  type ErrorKind,
+  type RequestOptions,
+  anonymousJsonHeaders,
+  bearerDocumentHeaders,
+  bearerHeaders,
+  bearerJsonHeaders,
+  configureApi,
+  errorText,
+  formBody,
+  isOffline,
+  messageOr,
+  publicHeaders,
+  request,
+  storageUrl,
+} from './request';
+
+let token = 'tk';
+beforeEach(() => {
+  token = 'tk';
+  configureApi({ baseUrl: 'https://api.test', token: async () => token });
+});
+
+/** The platform's own text for a body that does not decode, as screens showed it before. */
+function parseErrorText(text: string): string {
+  try {
+    JSON.parse(text);
+  } catch (error) {
+    return String(error);
+  }
+  throw new Error('fixture decodes');
+}
+
+async function failure(promise: Promise<unknown>): Promise<ApiError> {
+  const error = await promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  if (!(error instanceof ApiError)) throw new Error('expected an ApiError, got ' + String(error));
+  return error;
+}
+
+const BODIES = {
+  'not JSON': 'no es json',
+  HTML: '<!DOCTYPE html><html><body>502 Bad Gateway</body></html>',
+  empty: '',
+} as const;
+type BadBody = keyof typeof BODIES;
+type Mode = 'first' | 'after' | 'never';
+
+describe('bodies that do not decode, by status and decode mode', () => {
+  // What the caller sees: the decoder's error, a refusal by status, or the text handed back.
+  const cases: [number, Mode, BadBody, 'decoder' | ErrorKind | 'answer'][] = [];
+  for (const body of Object.keys(BODIES) as BadBody[]) {
+    cases.push(
+      [200, 'first', body, 'decoder'],
+      [401, 'first', body, 'decoder'],
+      [500, 'first', body, 'decoder'],
+      [200, 'after', body, 'decoder'],
+      [401, 'after', body, 'unauthorised'],
+      [404, 'after', body, 'notFound'],
+      [500, 'after', body, 'server'],
+      [502, 'after', body, 'server'],
+      [422, 'after', body, 'refused'],
+      [200, 'never', body, 'answer'],
+      [503, 'never', body, 'server'],
+    );
+  }
+
+  it.each(cases)('status %i, decode %s, %s body: %s', async (status, decode, body, outcome) => {
+    const text = BODIES[body];
+    const net = fakeFetch();
+    net.replyRaw(status, text);
+    const call = request('GET', '/x', { decode });
+    if (outcome === 'answer') {
+      await expect(call).resolves.toEqual({ status, body: undefined, text });
+      return;
+    }
+    const error = await failure(call);
+    if (outcome === 'decoder') {
+      expect(error.kind).toBe('badBody');
+      expect(error.cause).toBeInstanceOf(SyntaxError);
+      expect(String(error)).toBe(parseErrorText(text));
+      expect(errorText(error)).toBe(parseErrorText(text));
+    } else {
+      expect(error.kind).toBe(outcome);
+      expect(error.status).toBe(status);
+      expect(error.serviceMessage).toBeUndefined();
+      expect(String(error)).toBe('Exception: Error ' + status);
+    }
+  });
+
+  it('an empty body fails with the text the platform gives it', async () => {
+    const net = fakeFetch();
+    net.replyRaw(200, '');
+    expect(String(await failure(request('GET', '/x')))).toBe('SyntaxError: Unexpected end of JSON input');
+  });
+});
+
+describe('refusals', () => {
+  it.each<[string, number, unknown, RequestOptions['refusal'], ErrorKind, string]>([
+    ['service message', 422, { message: 'El correo ya existe' }, undefined, 'refused', 'El correo ya existe'],
+    ['no message: the status', 403, {}, undefined, 'refused', 'Error 403'],
+    ['message not text', 400, { message: 5 }, undefined, 'refused', 'Error 400'],
+    [
+      'fixed text wins',
+      401,
+      { message: 'Unauthenticated.' },
+      'No autorizado',
+      'unauthorised',
+      'No autorizado',
+    ],
+    [
+      'message or fallback: message',
+      404,
+      { message: 'No existe' },
+      messageOr('Error en login'),
+      'notFound',
+      'No existe',
+    ],
+    [
+      'message or fallback: fallback',
+      500,
+      { error: 'x' },
+      messageOr('Error en login'),
+      'server',
+      'Error en login',
+    ],
+    [
+      'a success status not listed',
+      201,
+      { message: 'Creado' },
+      messageOr('Error en login'),
+      'refused',
+      'Creado',
+    ],
+  ])('%s', async (_n, status, body, refusal, kind, message) => {
+    const net = fakeFetch();
+    net.reply(status, body);
+    const error = await failure(request('POST', '/x', { refusal, decode: 'first' }));
+    expect([error.kind, error.status, error.message]).toEqual([kind, status, message]);
+    expect(String(error)).toBe('Exception: ' + message);
+    expect(errorText(error)).toBe('Exception: ' + message);
+    expect(isOffline(error)).toBe(false);
+  });
+
+  it('the service message is kept beside a fixed refusal text', async () => {
+    const net = fakeFetch();
+    net.reply(401, { message: 'Unauthenticated.' });
+    const error = await failure(request('GET', '/x', { refusal: 'Sesión vencida' }));
+    expect(error.serviceMessage).toBe('Unauthenticated.');
+  });
+
+  it.each([
+    [[200, 201], 201, 'after'],
+    [[200, 201], 200, 'first'],
+  ] as const)('listed statuses %j accept %i', async (ok, status, decode) => {
+    const net = fakeFetch();
+    net.reply(status, { data: 1 });
+    await expect(request('POST', '/x', { ok, decode })).resolves.toEqual({
+      status,
+      body: { data: 1 },
+      text: '{"data":1}',
+    });
+  });
+
+  it("'any' accepts every status and hands the text back", async () => {
+    const net = fakeFetch();
+    net.replyRaw(500, 'boom');
+    await expect(request('POST', '/x', { ok: 'any', decode: 'never' })).resolves.toEqual({
+      status: 500,
+      body: undefined,
+      text: 'boom',
+    });
+  });
+});
+
+describe('network failures', () => {
+  it.each([
+    ['browser', new TypeError('Failed to fetch'), 'TypeError: Failed to fetch'],
+    ['native', new TypeError('Network request failed'), 'TypeError: Network request failed'],
+  ])('%s: the platform error text, marked offline', async (_n, cause, text) => {
+    const net = fakeFetch();
+    net.fail(cause);
+    const error = await failure(request('GET', '/x', { decode: 'first' }));
+    expect([error.kind, error.status, error.cause]).toEqual(['network', undefined, cause]);
+    expect(String(error)).toBe(text);
+    expect(isOffline(error)).toBe(true);
+  });
+
+  it('a failing token read reaches the caller as it is, before anything is sent', async () => {
+    const net = fakeFetch();
+    configureApi({
+      baseUrl: 'https://api.test',
+      token: () => Promise.reject(new Error('keystore')),
+    });
+    await expect(request('GET', '/x', { auth: true })).rejects.toThrow('keystore');
+    expect(net.requests).toHaveLength(0);
+  });
+});
+
+describe('what goes out', () => {
+  it.each<[string, RequestOptions, string, (t: string) => Record<string, string>, string | undefined]>([
+    ['public read', {}, 'GET', () => publicHeaders(), undefined],
+    ['anonymous JSON', { json: { a: 1 } }, 'POST', () => anonymousJsonHeaders(), '{"a":1}'],
+    ['bearer', { auth: true }, 'POST', bearerHeaders, undefined],
+    ['bearer JSON', { auth: true, json: { b: 'ñ' } }, 'PUT', bearerJsonHeaders, '{"b":"ñ"}'],
+    ['bearer JSON without body keys', { auth: true, json: {} }, 'POST', bearerJsonHeaders, '{}'],
+    ['bearer document', { auth: true, accept: 'pdf' }, 'GET', bearerDocumentHeaders, undefined],
+    [
+      'bearer form',
+      { auth: true, form: [['titulo', 'Casa Niño']] },
+      'PUT',
+      (t) => ({ ...bearerHeaders(t), 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' }),
+      'titulo=Casa+Ni%C3%B1o',
+    ],
+    ['a named set', { headers: bearerJsonHeaders }, 'POST', bearerJsonHeaders, undefined],
+  ])('%s', async (_n, options, method, headersOf, body) => {
+    for (const t of ['tk', '']) {
+      token = t;
+      const net = fakeFetch();
+      net.reply(200, {});
+      await request(method as 'GET', '/ruta/1', { ...options, ok: 'any' });
+      expect(net.last()).toEqual({ method, url: 'https://api.test/api/ruta/1', headers: headersOf(t), body });
+    }
+  });
+
+  it('header sets follow the token, with "Bearer " and nothing after it when there is none', () => {
+    expect(bearerHeaders('')).toEqual({ Accept: 'application/json', Authorization: 'Bearer ' });
+    expect(bearerJsonHeaders('a.b')).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      Authorization: 'Bearer a.b',
+    });
+    expect(bearerDocumentHeaders('z')).toEqual({ Authorization: 'Bearer z', Accept: 'application/pdf' });
+  });
+
+  it('the token is read for each call, just before it goes out', async () => {
+    const net = fakeFetch();
+    net.reply(200, {});
+    net.reply(200, {});
+    await request('GET', '/a', { auth: true });
+    token = 'nuevo';
+    await request('GET', '/b', { auth: true });
+    expect(net.requests.map((r) => r.headers.Authorization)).toEqual(['Bearer tk', 'Bearer nuevo']);
+  });
+
+  it('full addresses are sent as they are', async () => {
+    const net = fakeFetch();
+    net.reply(200, {});
+    await request('GET', 'https://other.test/api/x');
+    expect(net.last().url).toBe('https://other.test/api/x');
+  });
+
+  it('form bodies keep field order and encode UTF-8', () => {
+    expect(
+      formBody([
+        ['titulo', 'Casa del Niño'],
+        ['servicio', '["Agua","Luz"]'],
+        ['x', 'a&b=c'],
+      ]),
+    ).toBe('titulo=Casa+del+Ni%C3%B1o&servicio=%5B%22Agua%22%2C%22Luz%22%5D&x=a%26b%3Dc');
+  });
+
+  it.each([
+    ['fotos/a.jpg', 'https://api.test/storage/fotos/a.jpg'],
+    ['/fotos/a.jpg', 'https://api.test/storage//fotos/a.jpg'],
+    ['a b.jpg', 'https://api.test/storage/a b.jpg'],
+  ])('storage URL of %s', (path, url) => {
+    expect(storageUrl(path)).toBe(url);
+  });
+});

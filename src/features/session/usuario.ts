@@ -1,0 +1,47 @@
+import { type JsonMap, asMap, nonEmptyText, textOf } from '@/api/json';
+import { idEntero } from '@/features/catalogue/PropiedadService';
+
+export type Rol = 'inquilino' | 'propietario';
+
+/** The signed-in user (or a user nested in another record), read once with its fallbacks. */
+export interface Usuario {
+  id: number | undefined;
+  /** "name" in its text form; undefined when absent. */
+  name: string | undefined;
+  email: string | undefined;
+  /** Any other role value counts as neither. */
+  role: Rol | undefined;
+  /** Storage path of the picture: only when present and its text form is not empty. */
+  avatar: string | undefined;
+}
+
+function textOrUndefined(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : textOf(value);
+}
+
+export function toUsuario(raw: unknown): Usuario | null {
+  const map = asMap(raw);
+  if (!map) return null;
+  const role = map.role === 'inquilino' || map.role === 'propietario' ? map.role : undefined;
+  return {
+    id: idEntero(map.id),
+    name: textOrUndefined(map.name),
+    email: textOrUndefined(map.email),
+    role,
+    avatar: nonEmptyText(map.avatar),
+  };
+}
+
+/** The drawer's header name: "Usuario" without a user or a name. */
+export function nombreVisible(user: Usuario | null): string {
+  return user?.name ?? 'Usuario';
+}
+
+/** The signed-in user counts as an owner only with the exact role "propietario". */
+export function esPropietario(user: Usuario | JsonMap | null | undefined): boolean {
+  return user?.role === 'propietario';
+}
+
+export function esInquilino(user: Usuario | JsonMap | null | undefined): boolean {
+  return user?.role === 'inquilino';
+}
