@@ -110,21 +110,23 @@ describe('session and home', () => {
       const opened = new URL(form.url());
       assert.equal(opened.pathname, '/register');
       assert.equal(opened.searchParams.get('from'), 'app');
-      assert.equal(opened.searchParams.get('return'), new URL(base).origin);
+      assert.equal(opened.searchParams.get('return_to'), new URL(base).origin);
 
-      // What the service's form does after a registration: the form's tab goes back to the app with the token.
-      const login = await fetch(base + '/api/login', {
-        method: 'POST',
-        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-        body: JSON.stringify({ email: TENANT, password: DEMO_PASSWORD, device_name: 'e2e' }),
-      });
-      const token = ((await login.json()) as { data: { token: string } }).data.token;
+      // Registering in the form's tab sends that tab back to the app with the token in the fragment.
+      const email = `nueva${Date.now()}@tejavista.test`;
+      await form.locator('input[name="name"]').fill('Nueva Inquilina');
+      await form.locator('input[name="email"]').fill(email);
+      await form.locator('input[name="password"]').fill('clave-segura-1');
+      await form.locator('input[name="password_confirmation"]').fill('clave-segura-1');
+      const arrived = form.waitForResponse((r) => r.url().endsWith('/api/propiedades'));
+      await form.locator('button[type="submit"], input[type="submit"]').first().click();
+      await arrived;
+      const token = await form.evaluate(() => localStorage.getItem('token'));
+      assert.ok(token, 'the returned token was stored');
       stack.tokens.add(token);
-      await form.goto(base + '/#token=' + encodeURIComponent(token));
       await form.getByText('Casas', { exact: true }).waitFor();
       assert.equal(await form.evaluate(() => window.location.hash), '');
       assert.ok(!form.url().includes(token), 'the token left the address bar');
-      assert.equal(await form.evaluate(() => localStorage.getItem('token')), token);
       await form.close();
     }));
 });

@@ -87,7 +87,7 @@ describe('Login', () => {
     [
       'web: the form returns to the page origin',
       'http://localhost:8081',
-      'https://api.test/register?from=app&return=http%3A%2F%2Flocalhost%3A8081',
+      'https://api.test/register?from=app&return_to=http%3A%2F%2Flocalhost%3A8081',
     ],
   ])('opens the registration page in the external browser (%s)', (_n, origin, url) => {
     fakeAuthReturn.origin = origin;

@@ -20,7 +20,7 @@ import { authTokenFromLink } from './deepLink';
 /** The service's registration form; on web it sends the browser back to this origin when done. */
 export function registroUrl(baseUrl: string, returnOrigin: string | undefined): string {
   const url = baseUrl + '/register?from=app';
-  return returnOrigin === undefined ? url : url + '&return=' + encodeURIComponent(returnOrigin);
+  return returnOrigin === undefined ? url : url + '&return_to=' + encodeURIComponent(returnOrigin);
 }
 
 export function Login() {
