@@ -6,7 +6,7 @@ module.exports = {
   testTimeout: 30000,
   resolver: 'react-native-worklets/jest/resolver.js',
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/test/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/reset.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/reset.ts', '<rootDir>/test/failOnUnexpected.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [

@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
+import { checkedScreens, findings } from './axe.ts';
 import { sharedStack, stopSharedStack } from './shared.ts';
 
 // E2E_ONLY=chat,detail runs some scenario files only.
@@ -15,6 +16,14 @@ describe('whole run', () => {
     assert.ok(stack.tokens.size > 0, 'the run signed in at least once');
     const consoleText = stack.consoleLines.join('\n');
     for (const token of stack.tokens) assert.ok(!consoleText.includes(token), 'a bearer token was logged');
+  });
+
+  it('axe finds nothing serious or critical on any screen the scenarios reached', () => {
+    assert.ok(checkedScreens.size > 0, 'the run checked at least one screen');
+    const lines = findings.map(
+      (f) => `${f.impact} ${f.rule} (${f.help}) on ${f.screen}: ${f.targets.join('; ')}`,
+    );
+    assert.deepEqual(lines, []);
   });
 });
 

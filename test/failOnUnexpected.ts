@@ -1,0 +1,35 @@
+// Any console error or unhandled promise rejection that a test did not expect fails that test.
+import { format } from 'node:util';
+
+const expected: RegExp[] = [];
+const unexpected: string[] = [];
+
+/** Lets the current test log console errors matching the pattern. */
+export function expectConsoleError(pattern: RegExp): void {
+  expected.push(pattern);
+}
+
+const originalError = console.error;
+console.error = (...args: unknown[]) => {
+  const text = format(...args);
+  if (expected.some((p) => p.test(text))) return;
+  unexpected.push('console.error: ' + text.split('\n')[0]);
+  originalError(...args);
+};
+
+function onRejection(reason: unknown): void {
+  unexpected.push('unhandled rejection: ' + String(reason));
+}
+process.on('unhandledRejection', onRejection);
+
+afterEach(async () => {
+  // Rejections surface after the microtasks of the test have run.
+  await new Promise((resolve) => setImmediate(resolve));
+  expected.length = 0;
+  const found = unexpected.splice(0);
+  if (found.length > 0) throw new Error('Unexpected failure output:\n' + found.join('\n'));
+});
+
+afterAll(() => {
+  process.off('unhandledRejection', onRejection);
+});
