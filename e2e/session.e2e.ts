@@ -34,7 +34,7 @@ describe('session and home', () => {
       await p.getByTestId('login_button').click();
       await p.getByTestId('open_drawer').click();
       for (const id of ['menu_inicio', 'menu_chat', 'menu_favoritos', 'Mis_Solicitudes', 'menu_logout']) {
-        await p.getByLabel(id, { exact: true }).waitFor();
+        await p.getByTestId(id).waitFor();
       }
     }));
 

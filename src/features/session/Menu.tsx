@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
@@ -56,6 +56,11 @@ interface MenuProps {
   close: () => void;
 }
 
+// UI tests on the phone find the entries by their identifiers as accessibility labels. In a browser
+// the identifier stays the test id and the entry keeps its visible title as its name, which is what
+// a screen reader there should announce.
+const entryLabel = (id: string): string | undefined => (Platform.OS === 'web' ? undefined : id);
+
 /** The navigation drawer; its entries follow the role of the cached user at each build. */
 export function Menu({ close }: MenuProps) {
   const user = usuarioActual();
@@ -66,7 +71,6 @@ export function Menu({ close }: MenuProps) {
         style={styles.header}
         onPress={() => resetTo('/perfil')}
         accessibilityRole="button"
-        accessibilityLabel="Ver perfil"
         testID="menu_perfil"
       >
         <UserAvatar avatar={user?.avatar} size={100} iconSize={40} testID="menu_avatar" />
@@ -89,7 +93,7 @@ export function Menu({ close }: MenuProps) {
               void e.action();
             }}
             testID={e.id}
-            accessibilityLabel={e.id}
+            accessibilityLabel={entryLabel(e.id)}
             accessibilityRole="button"
             titleStyle={styles.entryTitle}
             style={styles.entry}
