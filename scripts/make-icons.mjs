@@ -1,5 +1,6 @@
 // Draws the app's mark (a house) into the PNGs the Android build needs: app icon, adaptive icon
 // layers, notification icon and splash image. Run: node scripts/make-icons.mjs
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
