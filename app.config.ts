@@ -1,7 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { existsSync } from 'node:fs';
 
-
 const ANDROID_PACKAGE = 'com.tejavista.app';
 const CHANNEL_ID = 'channel_id';
 const PRIMARY = '#1E3A8A';
@@ -61,7 +60,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@maplibre/maplibre-react-native',
     ...(pushEnabled ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
     // @react-native-firebase/messaging is autolinked in every build, push or not.
-    ['./plugins/firebaseMessagingDefaults', { channelId: CHANNEL_ID, colorResource: '@color/notification_icon_color' }],
+    [
+      './plugins/firebaseMessagingDefaults',
+      { channelId: CHANNEL_ID, colorResource: '@color/notification_icon_color' },
+    ],
     ['./plugins/networkSecurity', { baseUrl }],
   ],
   extra: { pushEnabled, androidPackage: ANDROID_PACKAGE },

@@ -142,7 +142,11 @@ async function prebuild(dir, variant) {
 async function autolinkedLibraries(dir) {
   const [expoModules, rnConfig] = await Promise.all([
     runAsync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], dir),
-    runAsync('npx', ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'], dir),
+    runAsync(
+      'npx',
+      ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
+      dir,
+    ),
   ]);
   if (expoModules.code !== 0 || rnConfig.code !== 0) {
     throw new Error('autolinking failed:\n' + expoModules.err + rnConfig.err);
@@ -170,7 +174,9 @@ function resourcesIn(resDir, into = new Set()) {
       if (FILE_TYPES.has(type)) into.add(type + '/' + file.name.replace(/\..*$/, ''));
       if (type === 'values' && file.name.endsWith('.xml')) {
         const text = readFileSync(join(resDir, folder.name, file.name), 'utf8');
-        for (const m of text.matchAll(/<(color|string|item)\b[^>]*\bname="([^"]+)"[^>]*?(?:type="([^"]+)")?/g)) {
+        for (const m of text.matchAll(
+          /<(color|string|item)\b[^>]*\bname="([^"]+)"[^>]*?(?:type="([^"]+)")?/g,
+        )) {
           const kind = m[1] === 'item' ? m[3] : m[1];
           if (kind) into.add(kind + '/' + m[2]);
         }
@@ -238,7 +244,9 @@ async function checkVariant(dir, variant, libraries) {
   for (const lib of libraries) resourcesIn(join(lib.dir, 'src', 'main', 'res'), provided);
   const resDir = join(app, 'main', 'res');
   const scanned = [manifestFile];
-  for (const folder of list(resDir).filter((e) => e.isDirectory() && /^(values|mipmap-anydpi)/.test(e.name))) {
+  for (const folder of list(resDir).filter(
+    (e) => e.isDirectory() && /^(values|mipmap-anydpi)/.test(e.name),
+  )) {
     for (const f of list(join(resDir, folder.name))) {
       if (f.name.endsWith('.xml')) scanned.push(join(resDir, folder.name, f.name));
     }
@@ -269,11 +277,13 @@ async function checkVariant(dir, variant, libraries) {
   }
   for (const [name, m] of appMeta) merged.set(name, metaValue(m));
   const channel = merged.get('com.google.firebase.messaging.default_notification_channel_id');
-  if (channel !== CHANNEL_ID) faults.push(`merged default notification channel is "${channel}", not "${CHANNEL_ID}"`);
+  if (channel !== CHANNEL_ID)
+    faults.push(`merged default notification channel is "${channel}", not "${CHANNEL_ID}"`);
 
   // 3. The auth deep link reaches an activity.
   const filters = asArray(application.activity).flatMap((a) => asArray(a['intent-filter']));
-  if (!filters.some(isAuthLinkFilter)) faults.push('no VIEW/BROWSABLE/DEFAULT intent filter for tejavista://auth');
+  if (!filters.some(isAuthLinkFilter))
+    faults.push('no VIEW/BROWSABLE/DEFAULT intent filter for tejavista://auth');
 
   // 4. Permissions: the app's, plus the libraries' unless the app removes them.
   const granted = new Set();
@@ -291,7 +301,8 @@ async function checkVariant(dir, variant, libraries) {
       if (!removed.has(name)) granted.add(name);
     }
   }
-  for (const p of granted) if (!ALLOWED_PERMISSIONS.has(p)) faults.push(`permission ${p} is not on the allow-list`);
+  for (const p of granted)
+    if (!ALLOWED_PERMISSIONS.has(p)) faults.push(`permission ${p} is not on the allow-list`);
 
   // 5. Release builds: no global cleartext; only the configured http host may use it, and must.
   if (attr(application, 'android:usesCleartextTraffic') === 'true') {
@@ -301,9 +312,12 @@ async function checkVariant(dir, variant, libraries) {
   const allowedHosts = [];
   if (nscRef) {
     const nscFile = join(app, 'main', 'res', 'xml', nscRef.replace('@xml/', '') + '.xml');
-    const nsc = existsSync(nscFile) ? (await XML.readXMLAsync({ path: nscFile }))['network-security-config'] : undefined;
+    const nsc = existsSync(nscFile)
+      ? (await XML.readXMLAsync({ path: nscFile }))['network-security-config']
+      : undefined;
     for (const base of asArray(nsc?.['base-config'])) {
-      if (attr(base, 'cleartextTrafficPermitted') === 'true') faults.push('release network config allows cleartext globally');
+      if (attr(base, 'cleartextTrafficPermitted') === 'true')
+        faults.push('release network config allows cleartext globally');
     }
     for (const domainConfig of asArray(nsc?.['domain-config'])) {
       if (attr(domainConfig, 'cleartextTrafficPermitted') !== 'true') continue;
@@ -342,7 +356,9 @@ async function main() {
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
-  console.log(`android project check ${failed ? 'failed' : 'passed'} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(
+    `android project check ${failed ? 'failed' : 'passed'} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
   process.exit(failed ? 1 : 0);
 }
 

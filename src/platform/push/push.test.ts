@@ -6,7 +6,10 @@ import type { PushService } from './types';
 
 jest.unmock('./index.native');
 // What the build wrote into the app's config.
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { pushEnabled: true } } } }));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { pushEnabled: true } } },
+}));
 jest.mock('@react-native-firebase/app', () => {
   // The library looks its native half up at import; the test process has none.
   require('react-native').NativeModules.RNFBAppModule = {
@@ -18,7 +21,10 @@ jest.mock('@react-native-firebase/app', () => {
     eventsAddListener: () => undefined,
     eventsRemoveListener: () => undefined,
   };
-  return { ...jest.requireActual('@react-native-firebase/app'), getApp: jest.fn(() => ({ name: '[DEFAULT]' })) };
+  return {
+    ...jest.requireActual('@react-native-firebase/app'),
+    getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
+  };
 });
 jest.mock('@react-native-firebase/messaging', () => ({
   ...jest.requireActual('@react-native-firebase/messaging'),
@@ -37,7 +43,9 @@ const setBackground = jest.mocked(Messaging.setBackgroundMessageHandler);
 
 /** The adapter of a build with or without the Firebase project file. */
 function loadPush(pushEnabled: boolean): PushService {
-  const build = jest.requireMock<{ default: { expoConfig: { extra: { pushEnabled: boolean } } } }>('expo-constants');
+  const build = jest.requireMock<{ default: { expoConfig: { extra: { pushEnabled: boolean } } } }>(
+    'expo-constants',
+  );
   build.default.expoConfig.extra.pushEnabled = pushEnabled;
   return push;
 }

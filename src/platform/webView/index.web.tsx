@@ -78,7 +78,8 @@ function watchPage(el: HTMLIFrameElement, handlers: Handlers): void {
   }
   if (!doc || !win) return;
   const block = (event: Event, target: string | undefined) => {
-    if (target !== undefined && !allowNavigation(target, handlers.current.shouldStart)) event.preventDefault();
+    if (target !== undefined && !allowNavigation(target, handlers.current.shouldStart))
+      event.preventDefault();
   };
   doc.addEventListener(
     'click',
