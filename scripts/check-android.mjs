@@ -79,7 +79,7 @@ function projectFiles(dir) {
   );
 }
 
-function copyProject(target) {
+function copyProject(target, index) {
   mkdirSync(target, { recursive: true });
   const files = projectFiles(source);
   if (files) {
@@ -94,9 +94,11 @@ function copyProject(target) {
     });
   }
   symlinkSync(join(repo, 'node_modules'), join(target, 'node_modules'), 'dir');
-  mkdirSync(imageCache, { recursive: true });
+  // One cache per variant: the two prebuilds run at once.
+  const cache = join(imageCache, 'v' + index);
+  mkdirSync(cache, { recursive: true });
   rmSync(join(target, '.expo'), { recursive: true, force: true });
-  symlinkSync(imageCache, join(target, '.expo'), 'dir');
+  symlinkSync(cache, join(target, '.expo'), 'dir');
 }
 
 function runAsync(cmd, args, cwd, extraEnv = {}) {
@@ -337,7 +339,7 @@ async function main() {
   let failed = false;
   try {
     const dirs = variants.map((_, i) => join(work, 'v' + i));
-    dirs.forEach(copyProject);
+    dirs.forEach((dir, i) => copyProject(dir, i));
     const [libraries, ...builds] = await Promise.all([
       autolinkedLibraries(dirs[0]),
       ...variants.map((v, i) => prebuild(dirs[i], v)),
