@@ -2,10 +2,15 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { existsSync } from 'node:fs';
 
 const ANDROID_PACKAGE = 'com.tejavista.app';
+const CHANNEL_ID = 'channel_id';
+const PRIMARY = '#1E3A8A';
+const SCREEN_BACKGROUND = '#C5CAE9';
 
 // Push needs the Firebase project file at build time; without it the app builds without push.
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './google-services.json';
 const pushEnabled = existsSync(googleServicesFile);
+// The same default as the app's settings: the network security config follows the service address.
+const baseUrl = process.env.EXPO_PUBLIC_BASE_URL ?? 'http://localhost:8000';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -14,9 +19,24 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   scheme: 'tejavista',
   orientation: 'portrait',
+  icon: './assets/icon.png',
   android: {
     package: ANDROID_PACKAGE,
+    versionCode: 1,
     ...(pushEnabled ? { googleServicesFile } : {}),
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      monochromeImage: './assets/adaptive-icon-monochrome.png',
+      backgroundColor: SCREEN_BACKGROUND,
+    },
+    // Declared by libraries for features the app does not use. VIBRATE stays: the channel vibrates.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+    ],
     intentFilters: [
       {
         action: 'VIEW',
@@ -29,10 +49,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     'expo-secure-store',
-    ['expo-notifications', { defaultChannel: 'channel_id' }],
-    ['expo-splash-screen', { backgroundColor: '#C5CAE9' }],
+    [
+      'expo-notifications',
+      { defaultChannel: CHANNEL_ID, icon: './assets/notification-icon.png', color: PRIMARY },
+    ],
+    [
+      'expo-splash-screen',
+      { backgroundColor: SCREEN_BACKGROUND, image: './assets/splash-icon.png', imageWidth: 200 },
+    ],
     '@maplibre/maplibre-react-native',
     ...(pushEnabled ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+    // @react-native-firebase/messaging is autolinked in every build, push or not.
+    [
+      './plugins/firebaseMessagingDefaults',
+      { channelId: CHANNEL_ID, colorResource: '@color/notification_icon_color' },
+    ],
+    ['./plugins/networkSecurity', { baseUrl }],
   ],
   extra: { pushEnabled, androidPackage: ANDROID_PACKAGE },
 });

@@ -85,6 +85,9 @@ if (existsSync(e2eTap)) {
   if (!countTap(e2eTap, 'e2e') || (!e2eOk && !failures.some((f) => f.startsWith('e2e')))) check('e2e', false);
 } else check('e2e', e2eOk);
 
+step('android project');
+check('android project', run('node', ['scripts/check-android.mjs']));
+
 step('android bundle');
 check(
   'android bundle',

@@ -79,9 +79,14 @@ export const fakePush: FakePush = {
 export const fakeNotifications: LocalNotifications & {
   hasAndroidChannels: boolean;
   shown: LocalNotification[];
+  permissionAsked: number;
 } = {
   hasAndroidChannels: true,
   shown: [] as LocalNotification[],
+  permissionAsked: 0,
+  requestPermission: async () => {
+    fakeNotifications.permissionAsked += 1;
+  },
   createChannel: async () => undefined,
   initialize: async () => undefined,
   show: async (n: LocalNotification) => {

@@ -9,6 +9,8 @@ describe('start-up', () => {
     const order: string[] = [];
     const channel = fakeNotifications.createChannel;
     const init = fakeNotifications.initialize;
+    const permission = fakeNotifications.requestPermission;
+    fakeNotifications.requestPermission = async () => void order.push('permission');
     fakeNotifications.createChannel = async (s) => void order.push('channel:' + s.id + ':' + s.importance);
     fakeNotifications.initialize = async (s) => void order.push('init:' + s.defaultIcon);
     try {
@@ -17,6 +19,7 @@ describe('start-up', () => {
     } finally {
       fakeNotifications.createChannel = channel;
       fakeNotifications.initialize = init;
+      fakeNotifications.requestPermission = permission;
     }
     expect(fakePush.calls.slice(0, 4)).toEqual([
       'initialize',
@@ -25,7 +28,8 @@ describe('start-up', () => {
       'onMessage',
     ]);
     expect(fakePush.calls.filter((c) => c === 'onMessage')).toHaveLength(1);
-    expect(order.slice(0, 2)).toEqual(['channel:channel_id:5', 'init:@mipmap/ic_launcher']);
+    // The system permission is asked before the channel exists, right after the push service's.
+    expect(order.slice(0, 3)).toEqual(['permission', 'channel:channel_id:5', 'init:@mipmap/ic_launcher']);
 
     fakePush.emit({ data: { title: 'Hola', body: 'Mundo' } });
     expect(fakeNotifications.shown.at(-1)).toMatchObject({ title: 'Hola', body: 'Mundo' });

@@ -38,6 +38,8 @@ export async function main(): Promise<void> {
       criticalAlert: false,
     }),
   );
+  // On Android 13+ the system asks; the push service's answer there is "authorized" without asking.
+  await step('permiso Android', () => localNotifications.requestPermission());
   if (localNotifications.hasAndroidChannels) {
     await step('canal', () => localNotifications.createChannel(CHANNEL));
   }

@@ -2,6 +2,8 @@ import { type ReactNode, createContext, useContext, useMemo, useState } from 're
 import { StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { useBackHandler } from '@/platform/back';
+
 export interface Panels {
   openLeft: () => void;
   openRight: () => void;
@@ -38,6 +40,7 @@ export function SidePanels({ left, right, children }: Props) {
     }),
     [],
   );
+  useBackHandler(panels.close, leftOpen || rightOpen);
 
   let content = <PanelsContext.Provider value={panels}>{children}</PanelsContext.Provider>;
   if (right) {

@@ -10,17 +10,21 @@ describe('MapaWidget', () => {
     ['an ordinary point', 16.9, -92.09],
     ['(0, 0)', 0, 0],
     ['southern and western', -33.45, -70.66],
-  ])('%s: camera and pin at the point, zoom 17, no rotation', (_name, latitud, longitud) => {
-    render(<MapaWidget latitud={latitud} longitud={longitud} />);
-    expect(screen.getByTestId('maplibre_camera').props.initialViewState).toEqual({
-      center: [longitud, latitud],
-      zoom: 17,
-      bearing: 0,
-    });
-    const marker = screen.getByTestId('maplibre_marker');
-    expect(marker.props).toMatchObject({ lngLat: [longitud, latitud], anchor: 'center' });
-    expect(screen.getByLabelText('Ubicación de la propiedad')).toHaveStyle({ width: 40, height: 40 });
-  });
+  ])(
+    '%s: camera and pin at the point, zoom 17 on 256-pixel tiles, no rotation',
+    (_name, latitud, longitud) => {
+      render(<MapaWidget latitud={latitud} longitud={longitud} />);
+      // MapLibre's zoom 16 (512-pixel tiles) shows the area the web map shows at zoom 17.
+      expect(screen.getByTestId('maplibre_camera').props.initialViewState).toEqual({
+        center: [longitud, latitud],
+        zoom: 16,
+        bearing: 0,
+      });
+      const marker = screen.getByTestId('maplibre_marker');
+      expect(marker.props).toMatchObject({ lngLat: [longitud, latitud], anchor: 'center' });
+      expect(screen.getByLabelText('Ubicación de la propiedad')).toHaveStyle({ width: 40, height: 40 });
+    },
+  );
 
   it('is 200 high and draws only the raster tiles of the tile origin', () => {
     render(<MapaWidget latitud={1} longitud={2} />);
@@ -30,6 +34,7 @@ describe('MapaWidget', () => {
     expect(style.sources.osm).toMatchObject({
       type: 'raster',
       tiles: ['https://tiles.test/{z}/{x}/{y}.png'],
+      tileSize: 256,
     });
   });
 

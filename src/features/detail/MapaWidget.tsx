@@ -10,7 +10,7 @@ import { StyleSheet, View } from 'react-native';
 
 import {
   MAP_HEIGHT,
-  MAP_ZOOM,
+  NATIVE_MAP_ZOOM,
   PIN_COLOR,
   PIN_SIZE,
   TILE_ATTRIBUTION,
@@ -59,7 +59,7 @@ export function MapaWidget({ latitud, longitud }: MapaWidgetProps) {
   return (
     <View style={styles.panel} testID="mapa">
       <MapView style={styles.map} mapStyle={rasterStyle()}>
-        <Camera initialViewState={{ center: point, zoom: MAP_ZOOM, bearing: 0 }} />
+        <Camera initialViewState={{ center: point, zoom: NATIVE_MAP_ZOOM, bearing: 0 }} />
         <Marker lngLat={point} anchor="center">
           <View style={styles.pin} accessibilityLabel="Ubicación de la propiedad">
             <MaterialIcons name="location-on" size={PIN_SIZE} color={PIN_COLOR} />

@@ -35,6 +35,11 @@ describe('coordenadas', () => {
     ['blank text', { latitud: ' ', longitud: '-99.13' }, undefined],
     ['hex text', { latitud: '0x10', longitud: '1' }, undefined],
     ['an object', { latitud: {}, longitud: '1' }, undefined],
+    ['the edges of the globe', { latitud: -90, longitud: '180' }, { latitud: -90, longitud: 180 }],
+    ['a huge longitude', { latitud: 1, longitud: 1e15 }, undefined],
+    ['a huge longitude as text', { latitud: 1, longitud: '1e300' }, undefined],
+    ['latitude beyond a pole', { latitud: '90.0001', longitud: 0 }, undefined],
+    ['longitude past the antimeridian', { latitud: 0, longitud: -180.5 }, undefined],
   ])('%s', (_name, record, expected) => {
     expect(coordenadas(record as Record<string, unknown>)).toEqual(expected);
   });

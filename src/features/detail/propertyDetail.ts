@@ -15,13 +15,17 @@ export interface Punto {
   longitud: number;
 }
 
-/** The property's position, or undefined when a coordinate is missing or is not a number. */
+/**
+ * The property's position, or undefined when a coordinate is missing, is not a number or lies off
+ * the globe (latitude outside ±90, longitude outside ±180): such a map would never finish drawing.
+ */
 export function coordenadas(p: JsonMap): Punto | undefined {
   if (p.latitud === undefined || p.latitud === null) return undefined;
   if (p.longitud === undefined || p.longitud === null) return undefined;
   const latitud = parseDecimal(p.latitud);
   const longitud = parseDecimal(p.longitud);
   if (latitud === undefined || longitud === undefined) return undefined;
+  if (Math.abs(latitud) > 90 || Math.abs(longitud) > 180) return undefined;
   return { latitud, longitud };
 }
 

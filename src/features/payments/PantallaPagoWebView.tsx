@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { closeWith, goBack, replaceNamed, useSettleOnClose } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
 import { colors } from '@/shell/theme';
+import { useBackHandler } from '@/platform/back';
 import { EmbeddedWebView } from '@/platform/webView';
 
 import { resultadoDeDireccion } from './direccionPago';
@@ -20,6 +22,8 @@ export function PantallaPagoWebView({ route }: Props) {
   useSettleOnClose(resultKey);
   const [cargando, setCargando] = useState(true);
   const closed = useRef(false);
+  // System back closes without a result, as the cross does.
+  useBackHandler(goBack);
 
   useEffect(() => {
     // A reload in the browser loses the address: go home instead of showing nothing.
@@ -40,7 +44,8 @@ export function PantallaPagoWebView({ route }: Props) {
   );
 
   return (
-    <View style={styles.screen}>
+    // Edge to edge: the bar and the page stay clear of the status and navigation bars.
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
       <Appbar.Header style={styles.bar} statusBarHeight={0} mode="center-aligned">
         <Appbar.Action
           icon="close"
@@ -68,7 +73,7 @@ export function PantallaPagoWebView({ route }: Props) {
           </View>
         )}
       </View>
-    </View>
+    </SafeAreaView>
   );
 }
 

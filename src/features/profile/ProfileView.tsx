@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { textOr } from '@/api/json';
 import { pushForResult, replaceNamed } from '@/shell/navigation';
 import { getCachedUser } from '@/features/session/sessionStore';
+import { useBackHandler } from '@/platform/back';
 import { useMounted } from '@/ui/useMounted';
 
 import { PencilAvatar, ProfileBar, ProfileCard } from './ProfileParts';
@@ -26,6 +27,8 @@ export function ProfileView() {
   const mounted = useMounted();
   // A double tap must not stack two editors.
   const editing = useRef(false);
+  // The only screen of its stack: system back does what the arrow does.
+  useBackHandler(() => replaceNamed('/inicio'));
 
   const goToEdit = async () => {
     if (editing.current) return;

@@ -2,9 +2,25 @@ import * as Linking from 'expo-linking';
 
 import type { Links } from './types';
 
+// The link that launched the app is handed to a subscriber once per process, like a live one.
+let launchLinkTaken = false;
+
 export const links: Links = {
   subscribe(listener) {
+    let active = true;
     const sub = Linking.addEventListener('url', ({ url }) => listener(url));
-    return () => sub.remove();
+    if (!launchLinkTaken) {
+      Linking.getInitialURL()
+        .then((url) => {
+          if (!active || launchLinkTaken) return;
+          launchLinkTaken = true;
+          if (url) listener(url);
+        })
+        .catch(() => undefined);
+    }
+    return () => {
+      active = false;
+      sub.remove();
+    };
   },
 };

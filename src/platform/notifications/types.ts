@@ -24,6 +24,8 @@ export interface LocalNotification {
 export interface LocalNotifications {
   /** False where there is no Android notification implementation. */
   readonly hasAndroidChannels: boolean;
+  /** Asks the user to allow notifications where the system requires it; the answer is not examined. */
+  requestPermission(): Promise<unknown>;
   createChannel(settings: ChannelSettings): Promise<void>;
   initialize(settings: { defaultIcon: string }): Promise<void>;
   show(notification: LocalNotification): Promise<void>;

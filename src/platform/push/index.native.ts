@@ -12,15 +12,16 @@ import { toPushMessage } from './convert';
 import type { PushService } from './types';
 
 // Builds without the Firebase project file carry no native Firebase app.
-const enabled = Constants.expoConfig?.extra?.pushEnabled === true;
+const enabled = () => Constants.expoConfig?.extra?.pushEnabled === true;
 let warned = false;
 
 function off(): boolean {
-  if (!enabled && !warned) {
+  if (enabled()) return false;
+  if (!warned) {
     warned = true;
     console.log('Push desactivado: falta google-services.json');
   }
-  return !enabled;
+  return true;
 }
 
 const messaging = () => getMessaging(getApp());

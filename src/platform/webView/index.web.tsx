@@ -1,7 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { allowNavigation, isWebAddress } from './address';
 import type { EmbeddedWebViewProps } from './types';
+
+/**
+ * No scripts inside the frame: a page of the app's own origin could otherwise read the app's storage
+ * (the bearer token). No top navigation and no popups either. Forms post, and same-origin keeps the
+ * frame's address and document readable for the filter.
+ */
+export const FRAME_SANDBOX = 'allow-forms allow-same-origin';
 
 /** The frame's current address, or undefined once it shows a page of another origin. */
 function frameAddress(frame: HTMLIFrameElement): string | undefined {
@@ -13,9 +21,9 @@ function frameAddress(frame: HTMLIFrameElement): string | undefined {
 }
 
 /**
- * A browser frame in place of the platform web view. Links and form posts of the (same-origin)
- * page pass the filter before they leave; redirects are only seen once they load, so each loaded
- * address passes it too.
+ * A sandboxed browser frame in place of the platform web view. Links and form posts of the
+ * (same-origin) page pass the filter before they leave; redirects are only seen once they load, so
+ * each loaded address passes it too. Only http(s) addresses load.
  */
 export function EmbeddedWebView({
   url,
@@ -25,7 +33,7 @@ export function EmbeddedWebView({
   style,
   testID,
 }: EmbeddedWebViewProps) {
-  const [src] = useState(url);
+  const [src] = useState(() => (isWebAddress(url) ? url : 'about:blank'));
   const frame = useRef<HTMLIFrameElement>(null);
   const handlers = useRef({ shouldStart, onLoadStart, onLoadEnd });
   useEffect(() => {
@@ -37,20 +45,21 @@ export function EmbeddedWebView({
     if (!el) return;
     const onLoad = () => {
       const address = frameAddress(el);
-      if (address !== undefined && address !== 'about:blank' && !handlers.current.shouldStart(address))
-        return;
+      // The page the app itself opened is no navigation of the page's.
+      const own = address === undefined || address === 'about:blank' || address === src;
+      if (!own && !allowNavigation(address, handlers.current.shouldStart)) return;
       handlers.current.onLoadEnd();
       watchPage(el, handlers);
     };
     el.addEventListener('load', onLoad);
     return () => el.removeEventListener('load', onLoad);
-  }, []);
+  }, [src]);
 
   useEffect(() => handlers.current.onLoadStart(), []);
 
   return (
     <View style={[styles.box, style]} testID={testID}>
-      <iframe ref={frame} src={src} style={FRAME} title="Pago" />
+      <iframe ref={frame} src={src} sandbox={FRAME_SANDBOX} style={FRAME} title="Pago" />
     </View>
   );
 }
@@ -69,13 +78,14 @@ function watchPage(el: HTMLIFrameElement, handlers: Handlers): void {
   }
   if (!doc || !win) return;
   const block = (event: Event, target: string | undefined) => {
-    if (target && !handlers.current.shouldStart(target)) event.preventDefault();
+    if (target !== undefined && !allowNavigation(target, handlers.current.shouldStart))
+      event.preventDefault();
   };
   doc.addEventListener(
     'click',
     (event) => {
       const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
-      block(event, link?.href);
+      if (link) block(event, link.href);
     },
     true,
   );

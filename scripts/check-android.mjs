@@ -1,0 +1,370 @@
+// Reads the generated Android project in place of a Gradle build (no Android SDK here): generates it
+// into temporary copies of the project, once without and once with a dummy google-services.json, and
+// reports the faults the manifest merger, resource linking or a release build would meet.
+// Usage: node scripts/check-android.mjs [project dir, default: this repository]
+import { spawn, spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repo = fileURLToPath(new URL('..', import.meta.url));
+const source = resolve(process.argv[2] ?? repo);
+const require = createRequire(join(repo, 'package.json'));
+const { XML } = require('expo/config-plugins');
+
+const APP_ID = 'com.tejavista.app';
+const CHANNEL_ID = 'channel_id';
+const ALLOWED_PERMISSIONS = new Set([
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.VIBRATE',
+  'android.permission.WAKE_LOCK',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+]);
+const REFERENCE = /@(drawable|mipmap|color|string|xml)\/([A-Za-z0-9_.]+)/g;
+const FILE_TYPES = new Set(['drawable', 'mipmap', 'xml', 'color']);
+
+// Image resizing is the slow part of a prebuild; its cache is keyed by the source images.
+const imageCache = join(tmpdir(), 'tejavista-android-check-cache');
+
+const variants = [
+  // Defaults: no push, the local service over http.
+  { name: 'without google-services.json', env: {}, googleServices: false, releaseCleartext: ['localhost'] },
+  {
+    name: 'with google-services.json and an https service',
+    env: { EXPO_PUBLIC_BASE_URL: 'https://api.tejavista.example' },
+    googleServices: true,
+    releaseCleartext: [],
+  },
+];
+
+const DUMMY_GOOGLE_SERVICES = {
+  project_info: { project_number: '000000000000', project_id: 'tejavista-check', storage_bucket: '' },
+  client: [
+    {
+      client_info: {
+        mobilesdk_app_id: '1:000000000000:android:0000000000000000',
+        android_client_info: { package_name: APP_ID },
+      },
+      oauth_client: [],
+      api_key: [{ current_key: 'check-only' }],
+      services: { appinvite_service: { other_platform_oauth_client: [] } },
+    },
+  ],
+  configuration_version: '1',
+};
+
+/** Project files to copy: what git tracks (and new files not ignored), else the folder itself. */
+function projectFiles(dir) {
+  const r = spawnSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
+    cwd: dir,
+    encoding: 'utf8',
+  });
+  if (r.status !== 0) return undefined;
+  return [...new Set(r.stdout.split('\0').filter(Boolean))].filter(
+    (f) => !/^(server|e2e|src|test)\//.test(f) && existsSync(join(dir, f)),
+  );
+}
+
+function copyProject(target, index) {
+  mkdirSync(target, { recursive: true });
+  const files = projectFiles(source);
+  if (files) {
+    for (const f of files) {
+      mkdirSync(dirname(join(target, f)), { recursive: true });
+      cpSync(join(source, f), join(target, f));
+    }
+  } else {
+    cpSync(source, target, {
+      recursive: true,
+      filter: (p) => !/[\\/](node_modules|android|ios|dist[^\\/]*|\.git|server|e2e)$/.test(p),
+    });
+  }
+  symlinkSync(join(repo, 'node_modules'), join(target, 'node_modules'), 'dir');
+  // One cache per variant: the two prebuilds run at once.
+  const cache = join(imageCache, 'v' + index);
+  mkdirSync(cache, { recursive: true });
+  rmSync(join(target, '.expo'), { recursive: true, force: true });
+  symlinkSync(cache, join(target, '.expo'), 'dir');
+}
+
+function runAsync(cmd, args, cwd, extraEnv = {}) {
+  return new Promise((done) => {
+    const child = spawn(cmd, args, {
+      cwd,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...extraEnv },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => (err += d));
+    child.on('close', (code) => done({ code, out, err }));
+  });
+}
+
+async function prebuild(dir, variant) {
+  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+  // Settings of the calling shell must not leak into the variants.
+  delete env.EXPO_PUBLIC_BASE_URL;
+  env.GOOGLE_SERVICES_JSON = './google-services.json';
+  if (variant.googleServices) {
+    writeFileSync(join(dir, 'google-services.json'), JSON.stringify(DUMMY_GOOGLE_SERVICES));
+  } else {
+    rmSync(join(dir, 'google-services.json'), { force: true });
+  }
+  Object.assign(env, variant.env);
+  return new Promise((done) => {
+    const child = spawn('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
+      cwd: dir,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let log = '';
+    child.stdout.on('data', (d) => (log += d));
+    child.stderr.on('data', (d) => (log += d));
+    child.on('close', (code) => done({ code, log }));
+  });
+}
+
+/** Autolinked Android libraries: name and source folder. */
+async function autolinkedLibraries(dir) {
+  const [expoModules, rnConfig] = await Promise.all([
+    runAsync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], dir),
+    runAsync(
+      'npx',
+      ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
+      dir,
+    ),
+  ]);
+  if (expoModules.code !== 0 || rnConfig.code !== 0) {
+    throw new Error('autolinking failed:\n' + expoModules.err + rnConfig.err);
+  }
+  const libs = new Map();
+  for (const m of JSON.parse(expoModules.out).modules ?? []) {
+    for (const p of m.projects ?? []) libs.set(p.sourceDir, m.packageName);
+  }
+  for (const d of Object.values(JSON.parse(rnConfig.out).dependencies ?? {})) {
+    const android = d.platforms?.android;
+    if (android?.sourceDir) libs.set(android.sourceDir, d.name);
+  }
+  return [...libs].map(([dir, name]) => ({ name, dir }));
+}
+
+function list(dir) {
+  return existsSync(dir) ? readdirSync(dir, { withFileTypes: true }) : [];
+}
+
+/** Resource names per type that a res/ folder provides ("drawable/x", "color/y", …). */
+function resourcesIn(resDir, into = new Set()) {
+  for (const folder of list(resDir).filter((e) => e.isDirectory())) {
+    const type = folder.name.split('-')[0];
+    for (const file of list(join(resDir, folder.name)).filter((e) => e.isFile())) {
+      if (FILE_TYPES.has(type)) into.add(type + '/' + file.name.replace(/\..*$/, ''));
+      if (type === 'values' && file.name.endsWith('.xml')) {
+        const text = readFileSync(join(resDir, folder.name, file.name), 'utf8');
+        for (const m of text.matchAll(
+          /<(color|string|item)\b[^>]*\bname="([^"]+)"[^>]*?(?:type="([^"]+)")?/g,
+        )) {
+          const kind = m[1] === 'item' ? m[3] : m[1];
+          if (kind) into.add(kind + '/' + m[2]);
+        }
+      }
+    }
+  }
+  return into;
+}
+
+/** Every @type/name reference in the given files, with the file it came from. */
+function referencesIn(files) {
+  const refs = [];
+  for (const f of files) {
+    const text = readFileSync(f, 'utf8');
+    for (const m of text.matchAll(REFERENCE)) refs.push({ ref: m[1] + '/' + m[2], file: f });
+  }
+  return refs;
+}
+
+const asArray = (v) => (Array.isArray(v) ? v : v === undefined ? [] : [v]);
+const attr = (node, name) => node?.$?.[name];
+
+/** Placeholders of library manifests, as @react-native-firebase fills them from firebase.json. */
+function firebasePlaceholders(dir) {
+  const file = join(dir, 'firebase.json');
+  const rn = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8'))['react-native'] ?? {}) : {};
+  return {
+    firebaseJsonNotificationChannelId: rn.messaging_android_notification_channel_id || '',
+    firebaseJsonNotificationColor: rn.messaging_android_notification_color || '@color/white',
+  };
+}
+
+function fill(value, placeholders) {
+  return value?.replace(/\$\{(\w+)\}/g, (all, key) => placeholders[key] ?? all);
+}
+
+function metaValue(node) {
+  return attr(node, 'android:value') ?? attr(node, 'android:resource');
+}
+
+/** Whether a <data> set of one intent filter accepts scheme "tejavista" with host "auth". */
+function isAuthLinkFilter(filter) {
+  const actions = asArray(filter.action).map((a) => attr(a, 'android:name'));
+  const categories = asArray(filter.category).map((c) => attr(c, 'android:name'));
+  const data = asArray(filter.data);
+  return (
+    actions.includes('android.intent.action.VIEW') &&
+    categories.includes('android.intent.category.BROWSABLE') &&
+    categories.includes('android.intent.category.DEFAULT') &&
+    data.some((d) => attr(d, 'android:scheme') === 'tejavista') &&
+    data.some((d) => attr(d, 'android:host') === 'auth')
+  );
+}
+
+async function checkVariant(dir, variant, libraries) {
+  const faults = [];
+  const app = join(dir, 'android', 'app', 'src');
+  const manifestFile = join(app, 'main', 'AndroidManifest.xml');
+  const manifest = (await XML.readXMLAsync({ path: manifestFile })).manifest;
+  const application = asArray(manifest.application)[0];
+
+  // 1. Resource references of the manifest and the values files resolve.
+  const provided = new Set();
+  resourcesIn(join(app, 'main', 'res'), provided);
+  for (const lib of libraries) resourcesIn(join(lib.dir, 'src', 'main', 'res'), provided);
+  const resDir = join(app, 'main', 'res');
+  const scanned = [manifestFile];
+  for (const folder of list(resDir).filter(
+    (e) => e.isDirectory() && /^(values|mipmap-anydpi)/.test(e.name),
+  )) {
+    for (const f of list(join(resDir, folder.name))) {
+      if (f.name.endsWith('.xml')) scanned.push(join(resDir, folder.name, f.name));
+    }
+  }
+  for (const { ref, file } of referencesIn(scanned)) {
+    if (!provided.has(ref)) faults.push(`@${ref} (in ${file.slice(app.length + 1)}) has no resource`);
+  }
+
+  // 2. Application meta-data that a library declares too must say which value wins.
+  const placeholders = firebasePlaceholders(dir);
+  const appMeta = new Map(asArray(application['meta-data']).map((m) => [attr(m, 'android:name'), m]));
+  const merged = new Map();
+  for (const lib of libraries) {
+    const file = join(lib.dir, 'src', 'main', 'AndroidManifest.xml');
+    if (!existsSync(file)) continue;
+    const libManifest = (await XML.readXMLAsync({ path: file })).manifest;
+    for (const libApp of asArray(libManifest.application)) {
+      for (const m of asArray(libApp['meta-data'])) {
+        const name = attr(m, 'android:name');
+        const mine = appMeta.get(name);
+        if (!mine) {
+          merged.set(name, fill(metaValue(m), placeholders));
+        } else if (!attr(mine, 'tools:replace')) {
+          faults.push(`meta-data ${name} is declared by the app and by ${lib.name} without tools:replace`);
+        }
+      }
+    }
+  }
+  for (const [name, m] of appMeta) merged.set(name, metaValue(m));
+  const channel = merged.get('com.google.firebase.messaging.default_notification_channel_id');
+  if (channel !== CHANNEL_ID)
+    faults.push(`merged default notification channel is "${channel}", not "${CHANNEL_ID}"`);
+
+  // 3. The auth deep link reaches an activity.
+  const filters = asArray(application.activity).flatMap((a) => asArray(a['intent-filter']));
+  if (!filters.some(isAuthLinkFilter))
+    faults.push('no VIEW/BROWSABLE/DEFAULT intent filter for tejavista://auth');
+
+  // 4. Permissions: the app's, plus the libraries' unless the app removes them.
+  const granted = new Set();
+  const removed = new Set();
+  const permissionNodes = (m) => [...asArray(m['uses-permission']), ...asArray(m['uses-permission-sdk-23'])];
+  for (const p of permissionNodes(manifest)) {
+    (attr(p, 'tools:node') === 'remove' ? removed : granted).add(attr(p, 'android:name'));
+  }
+  for (const lib of libraries) {
+    const file = join(lib.dir, 'src', 'main', 'AndroidManifest.xml');
+    if (!existsSync(file)) continue;
+    const libManifest = (await XML.readXMLAsync({ path: file })).manifest;
+    for (const p of permissionNodes(libManifest)) {
+      const name = attr(p, 'android:name');
+      if (!removed.has(name)) granted.add(name);
+    }
+  }
+  for (const p of granted)
+    if (!ALLOWED_PERMISSIONS.has(p)) faults.push(`permission ${p} is not on the allow-list`);
+
+  // 5. Release builds: no global cleartext; only the configured http host may use it, and must.
+  if (attr(application, 'android:usesCleartextTraffic') === 'true') {
+    faults.push('release manifest allows cleartext traffic to every host');
+  }
+  const nscRef = attr(application, 'android:networkSecurityConfig');
+  const allowedHosts = [];
+  if (nscRef) {
+    const nscFile = join(app, 'main', 'res', 'xml', nscRef.replace('@xml/', '') + '.xml');
+    const nsc = existsSync(nscFile)
+      ? (await XML.readXMLAsync({ path: nscFile }))['network-security-config']
+      : undefined;
+    for (const base of asArray(nsc?.['base-config'])) {
+      if (attr(base, 'cleartextTrafficPermitted') === 'true')
+        faults.push('release network config allows cleartext globally');
+    }
+    for (const domainConfig of asArray(nsc?.['domain-config'])) {
+      if (attr(domainConfig, 'cleartextTrafficPermitted') !== 'true') continue;
+      for (const d of asArray(domainConfig.domain)) allowedHosts.push(typeof d === 'string' ? d : d._);
+    }
+  }
+  const expected = [...variant.releaseCleartext].sort().join(', ');
+  if ([...allowedHosts].sort().join(', ') !== expected) {
+    faults.push(`release build allows cleartext to [${allowedHosts.join(', ')}], expected [${expected}]`);
+  }
+  return faults;
+}
+
+async function main() {
+  const started = Date.now();
+  const work = mkdtempSync(join(tmpdir(), 'tejavista-android-'));
+  let failed = false;
+  try {
+    const dirs = variants.map((_, i) => join(work, 'v' + i));
+    dirs.forEach((dir, i) => copyProject(dir, i));
+    const [libraries, ...builds] = await Promise.all([
+      autolinkedLibraries(dirs[0]),
+      ...variants.map((v, i) => prebuild(dirs[i], v)),
+    ]);
+    for (const [i, variant] of variants.entries()) {
+      if (builds[i].code !== 0) {
+        failed = true;
+        console.log(`✗ ${variant.name}: prebuild failed\n${builds[i].log}`);
+        continue;
+      }
+      const faults = await checkVariant(dirs[i], variant, libraries);
+      if (faults.length) failed = true;
+      console.log(`${faults.length ? '✗' : '✓'} ${variant.name}`);
+      for (const f of faults) console.log('   - ' + f);
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+  console.log(
+    `android project check ${failed ? 'failed' : 'passed'} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
+  process.exit(failed ? 1 : 0);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,97 @@
+// The adapter itself, against the real expo-notifications module (its calls spied), not the fake.
+import * as Notifications from 'expo-notifications';
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import { CHANNEL } from '@/features/session/pushHandlers';
+
+import { localNotifications } from './index.native';
+
+// The shared setup replaces this module with a fake; here the real adapter is under test.
+jest.unmock('./index.native');
+jest.mock('expo-notifications', () => ({
+  ...jest.requireActual('expo-notifications'),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  scheduleNotificationAsync: jest.fn(async () => 'id'),
+  setNotificationHandler: jest.fn(),
+}));
+
+const setChannel = jest.mocked(Notifications.setNotificationChannelAsync);
+const schedule = jest.mocked(Notifications.scheduleNotificationAsync);
+
+function onAndroid(version: number) {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+}
+
+describe('local notifications on Android', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  it('creates the channel at maximum importance, in the library numbering, and without a group key', async () => {
+    await localNotifications.createChannel(CHANNEL);
+    expect(setChannel).toHaveBeenCalledTimes(1);
+    const [id, input] = setChannel.mock.calls[0];
+    expect(id).toBe('channel_id');
+    expect(input).toEqual({
+      name: 'channel_name',
+      description: 'Canal de notificaciones de Tejavista',
+      importance: Notifications.AndroidImportance.MAX,
+      showBadge: true,
+      sound: 'default',
+      enableVibrate: true,
+      enableLights: false,
+      audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
+    });
+    // expo numbers MAX 7; Android's level 5 passed through would be expo's DEFAULT.
+    expect(input.importance).toBe(7);
+    expect(input).not.toHaveProperty('groupId');
+  });
+
+  it.each([
+    [4, Notifications.AndroidImportance.HIGH],
+    [3, Notifications.AndroidImportance.DEFAULT],
+    [1, Notifications.AndroidImportance.MIN],
+  ])('maps Android importance %d to the library value', async (level, expected) => {
+    await localNotifications.createChannel({ ...CHANNEL, importance: level, group: 'g' });
+    expect(setChannel.mock.calls[0][1]).toMatchObject({ importance: expected, groupId: 'g' });
+  });
+
+  it('shows a notification on the channel with high priority and the id as identifier', async () => {
+    onAndroid(34);
+    await localNotifications.show({
+      id: 1700000000,
+      title: 'Hola',
+      body: 'Mundo',
+      channelId: 'channel_id',
+      channelName: 'channel_name',
+    });
+    expect(schedule).toHaveBeenCalledWith({
+      identifier: '1700000000',
+      content: { title: 'Hola', body: 'Mundo', priority: Notifications.AndroidNotificationPriority.HIGH },
+      trigger: { channelId: 'channel_id' },
+    });
+  });
+
+  it('reports Android channels only on Android', () => {
+    expect(localNotifications.hasAndroidChannels).toBe(false);
+    onAndroid(34);
+    expect(localNotifications.hasAndroidChannels).toBe(true);
+  });
+
+  it.each([
+    ['Android 13', 33, 1],
+    ['Android 14', 34, 1],
+    ['Android 12, where no run-time permission exists', 31, 0],
+  ])('%s (API %d): asks for POST_NOTIFICATIONS %d time(s)', async (_name, version, times) => {
+    onAndroid(version);
+    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('denied');
+    await expect(localNotifications.requestPermission()).resolves.toBe(times ? 'denied' : undefined);
+    expect(request).toHaveBeenCalledTimes(times);
+    if (times) expect(request).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
+  });
+
+  it('asks nothing outside Android', async () => {
+    const request = jest.spyOn(PermissionsAndroid, 'request');
+    await localNotifications.requestPermission();
+    expect(request).not.toHaveBeenCalled();
+  });
+});
