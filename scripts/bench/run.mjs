@@ -1,9 +1,9 @@
 // `npm run bench`: start-up, list, memory, service and bundle figures of the app against floor apps,
 // measured in one run and printed as one table. `--quick` runs everything once with small counts.
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
 import { cpus, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { findChromiumSync } from '../../e2e/chromium.mjs';
 import { startServer } from '../../server/src/app.ts';
@@ -19,6 +19,11 @@ const argv = process.argv.slice(2);
 const option = (name) => {
   const i = argv.indexOf(name);
   return i >= 0 ? argv[i + 1] : undefined;
+};
+/** A build folder given on the command line, when it holds a finished export. */
+const givenBuild = (name, marker) => {
+  const dir = option(name);
+  return dir && existsSync(join(dir, marker)) ? dir : undefined;
 };
 const quick = argv.includes('--quick');
 const plan = quick
@@ -47,11 +52,11 @@ try {
   const web = {
     blank: exportBuild('blank', 'web'),
     core: exportBuild('core', 'web'),
-    app: option('--web-app') ?? exportBuild('app', 'web'),
+    app: givenBuild('--web-app', 'index.html') ?? exportBuild('app', 'web'),
   };
   const android = {
     core: exportBuild('core', 'android'),
-    app: option('--android-app') ?? exportBuild('app', 'android'),
+    app: givenBuild('--android-app', 'metadata.json') ?? exportBuild('app', 'android'),
   };
 
   step(`seeding ${plan.small}, ${plan.listed} and ${plan.big} properties`);
@@ -176,7 +181,7 @@ try {
   if (figures.lighthouse.failing.length)
     console.log(`\nLighthouse audits not passed: ${figures.lighthouse.failing.join(', ')}`);
   const out = option('--out');
-  if (out) writeFileSync(join(ROOT, out), `${header}\n\n${table}\n`);
+  if (out) writeFileSync(resolve(ROOT, out), `${header}\n\n${table}\n`);
 } finally {
   for (const dir of cleanup) rmSync(dir, { recursive: true, force: true });
 }
