@@ -89,9 +89,21 @@ step('android project');
 check('android project', run('node', ['scripts/check-android.mjs']));
 
 step('android bundle');
+const androidOk = run('npx', ['expo', 'export', '-p', 'android', '--output-dir', join(work, 'android')]);
+check('android bundle', androidOk);
+
+step('bench (quick)');
+// Proves the benchmarks run; the figures of a quick run are not judged.
+const benchArgs = [
+  'tsx',
+  'scripts/bench/run.mjs',
+  '--quick',
+  '--web-app',
+  join(root, process.env.WEB_OUT || 'dist'),
+];
 check(
-  'android bundle',
-  run('npx', ['expo', 'export', '-p', 'android', '--output-dir', join(work, 'android')]),
+  'bench (quick)',
+  run('npx', androidOk ? [...benchArgs, '--android-app', join(work, 'android')] : benchArgs),
 );
 
 console.log(failures.length ? `\nFailed: ${failures.join(', ')}` : '\nAll checks green.');

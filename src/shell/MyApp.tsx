@@ -6,17 +6,18 @@ import {
 } from '@react-navigation/native';
 import type { QueryClient } from '@tanstack/react-query';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { QueryClientProvider } from '@tanstack/react-query';
 
+import { GestureRoot } from './GestureRoot';
 import { MessageHost } from './messages';
 import { queryClient } from './queryClient';
 import { markRegistered, navigationRef } from './navigation';
 import { type RootParamList, NAMED_ROUTES, WEB_PATHS, isNamedRoute } from './routes';
-import { SCREENS } from './screens';
+import { paperSettings } from './paperIcon';
+import { SCREENS, preloadScreen } from './screens';
 import { SessionGate } from './sessionGate';
 import { MiTema, navigationTheme } from './theme';
 
@@ -39,6 +40,11 @@ export const linking = {
 
 const theme = MiTema.temaApp();
 
+// The home screen follows the login: on web, fetch its chunk shortly after the first screen is up.
+function preloadHome() {
+  if (Platform.OS === 'web') setTimeout(() => preloadScreen('/inicio'), 300);
+}
+
 export interface MyAppProps {
   /** Tests start the real stack on a given screen, with their own query cache. */
   initialState?: InitialState;
@@ -52,16 +58,17 @@ export function MyApp({
   metrics = initialWindowMetrics,
 }: MyAppProps = {}) {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <QueryClientProvider client={client}>
         <SafeAreaProvider initialMetrics={metrics}>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={theme} settings={paperSettings}>
             <NavigationContainer
               ref={navigationRef}
               theme={navigationTheme}
               linking={initialState ? undefined : linking}
               initialState={initialState}
               documentTitle={{ formatter: () => 'Tejavista' }}
+              onReady={preloadHome}
             >
               <Stack.Navigator
                 initialRouteName="/"
@@ -86,8 +93,6 @@ export function MyApp({
           </PaperProvider>
         </SafeAreaProvider>
       </QueryClientProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

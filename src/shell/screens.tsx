@@ -1,45 +1,96 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, Suspense, lazy } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Favorite } from '@/features/catalogue/Favorite';
-import { FiltroPage } from '@/features/catalogue/FiltroPage';
-import { MainPage } from '@/features/catalogue/MainPage';
-import { Chat } from '@/features/chat/Chat';
-import { ChatListScreen } from '@/features/chat/ChatListScreen';
-import { VerMas } from '@/features/detail/VerMas';
-import { EditarPropiedadPage } from '@/features/owner/EditarPropiedadPage';
-import { MisPropiedades } from '@/features/owner/MisPropiedades';
-import { EditProfile } from '@/features/profile/EditProfile';
-import { MisPagosPage } from '@/features/payments/MisPagosPage';
-import { PantallaPagoWebView } from '@/features/payments/PantallaPagoWebView';
-import { ProfileView } from '@/features/profile/ProfileView';
-import { DetalleSolicitudPage } from '@/features/requests/DetalleSolicitudPage';
-import { MisSolicitudesPage } from '@/features/requests/MisSolicitudesPage';
-import { NotificacionesSolicitudes } from '@/features/requests/NotificacionesSolicitudes';
-import { Rentar } from '@/features/requests/Rentar';
-import { VerSolicitud } from '@/features/requests/VerSolicitud';
 import { Login } from '@/features/session/Login';
 
 import type { RootParamList } from './routes';
+import { colors } from './theme';
+
+type Loader = () => Promise<ComponentType<any>>;
+
+// Every screen but the login screen is loaded on first use; on web each is its own chunk (modules shared by
+// two chunks go to a common chunk loaded at start, so screens sharing a heavy library share one chunk).
+const loaders = new Map<string, Loader>();
+
+function lazyScreen(name: keyof RootParamList, load: Loader): ComponentType<any> {
+  let loading: Promise<ComponentType<any>> | undefined;
+  const once = () => (loading ??= load());
+  loaders.set(name, once);
+  const Lazy = lazy(() => once().then((component) => ({ default: component })));
+  function Screen(props: object) {
+    return (
+      <Suspense fallback={<ScreenLoading />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  Screen.displayName = `Lazy(${name})`;
+  return Screen;
+}
+
+/** Shown for the moment a screen's code is still arriving. */
+function ScreenLoading() {
+  return (
+    <View style={styles.loading} testID="screen_loading">
+      <ActivityIndicator color={colors.primary} />
+    </View>
+  );
+}
+
+/** Starts fetching a screen's code ahead of its first use; failures surface when it is opened. */
+export function preloadScreen(name: keyof RootParamList): void {
+  loaders
+    .get(name)?.()
+    .catch(() => undefined);
+}
+
+const MainPage = lazyScreen('/inicio', () => import('@/features/catalogue/MainPage').then((m) => m.MainPage));
 
 // Route name → screen. Screens of the named routes take no params; direct screens read route.params.
 export const SCREENS: Partial<Record<keyof RootParamList, ComponentType<any>>> = {
   '/': Login,
   '/login': Login,
   '/inicio': MainPage,
-  '/favoritos': Favorite,
-  VerMas,
-  FiltroPage,
-  '/listerchat': ChatListScreen,
-  Chat,
-  '/mispropiedades': MisPropiedades,
-  EditarPropiedadPage,
-  '/perfil': ProfileView,
-  EditProfile,
-  '/mis-pagos': MisPagosPage,
-  PantallaPagoWebView,
-  '/solicitudes': MisSolicitudesPage,
-  '/notificaciones': NotificacionesSolicitudes,
-  Rentar,
-  DetalleSolicitudPage,
-  VerSolicitud,
+  '/favoritos': lazyScreen('/favoritos', () =>
+    import('@/features/catalogue/Favorite').then((m) => m.Favorite),
+  ),
+  VerMas: lazyScreen('VerMas', () => import('@/features/detail/VerMas').then((m) => m.VerMas)),
+  FiltroPage: lazyScreen('FiltroPage', () =>
+    import('@/features/catalogue/FiltroPage').then((m) => m.FiltroPage),
+  ),
+  '/listerchat': lazyScreen('/listerchat', () =>
+    import('@/features/chat/ChatListScreen').then((m) => m.ChatListScreen),
+  ),
+  Chat: lazyScreen('Chat', () => import('@/features/chat/Chat').then((m) => m.Chat)),
+  '/mispropiedades': lazyScreen('/mispropiedades', () =>
+    import('@/features/owner/MisPropiedades').then((m) => m.MisPropiedades),
+  ),
+  EditarPropiedadPage: lazyScreen('EditarPropiedadPage', () =>
+    import('@/features/owner/EditarPropiedadPage').then((m) => m.EditarPropiedadPage),
+  ),
+  '/perfil': lazyScreen('/perfil', () => import('@/features/profile/ProfileView').then((m) => m.ProfileView)),
+  EditProfile: lazyScreen('EditProfile', () =>
+    import('@/features/profile/EditProfile').then((m) => m.EditProfile),
+  ),
+  '/mis-pagos': lazyScreen('/mis-pagos', () => import('./recordScreens').then((m) => m.MisPagosPage)),
+  PantallaPagoWebView: lazyScreen('PantallaPagoWebView', () =>
+    import('@/features/payments/PantallaPagoWebView').then((m) => m.PantallaPagoWebView),
+  ),
+  '/solicitudes': lazyScreen('/solicitudes', () =>
+    import('./recordScreens').then((m) => m.MisSolicitudesPage),
+  ),
+  '/notificaciones': lazyScreen('/notificaciones', () =>
+    import('@/features/requests/NotificacionesSolicitudes').then((m) => m.NotificacionesSolicitudes),
+  ),
+  Rentar: lazyScreen('Rentar', () => import('@/features/requests/Rentar').then((m) => m.Rentar)),
+  DetalleSolicitudPage: lazyScreen('DetalleSolicitudPage', () =>
+    import('@/features/requests/DetalleSolicitudPage').then((m) => m.DetalleSolicitudPage),
+  ),
+  VerSolicitud: lazyScreen('VerSolicitud', () =>
+    import('@/features/requests/VerSolicitud').then((m) => m.VerSolicitud),
+  ),
 };
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+});
