@@ -2,6 +2,8 @@
 import { format } from 'node:util';
 
 const expected: RegExp[] = [];
+// Captured before any test installs fake timers.
+const realSetTimeout = globalThis.setTimeout;
 const unexpected: string[] = [];
 
 /** Lets the current test log console errors matching the pattern. */
@@ -24,7 +26,7 @@ process.on('unhandledRejection', onRejection);
 
 afterEach(async () => {
   // Rejections surface after the microtasks of the test have run.
-  await new Promise((resolve) => setImmediate(resolve));
+  await new Promise((resolve) => realSetTimeout(resolve, 0));
   expected.length = 0;
   const found = unexpected.splice(0);
   if (found.length > 0) throw new Error('Unexpected failure output:\n' + found.join('\n'));

@@ -4,6 +4,7 @@ import { haySesion, setCachedToken } from '@/features/session/UserService';
 import { MyApp } from '@/shell/MyApp';
 import { createQueryClient } from '@/shell/queryClient';
 import type { RootParamList } from '@/shell/routes';
+import { preloadAllScreens } from '@/shell/screens';
 import { needsSession } from '@/shell/sessionGate';
 
 import { fakeSecureStore } from './fakes';
@@ -12,6 +13,9 @@ const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
+
+// As on the phone, every screen's code is loaded before the app shows: screens open without waiting.
+beforeAll(() => preloadAllScreens());
 
 export interface RenderAppOptions {
   /** Start without a session: screens that need one hand over to the login screen. */

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { authReturn } from '@/platform/authReturn';
 import { hideSplash } from '@/platform/splash';
@@ -6,6 +7,7 @@ import { resetStartPath } from '@/platform/startPath';
 
 import { MyApp } from './MyApp';
 import { main } from './main';
+import { preloadAllScreens } from './screens';
 
 /** Keeps the native splash up until start-up is done, then shows the app. */
 export function Root() {
@@ -13,7 +15,10 @@ export function Root() {
   useEffect(() => {
     // Before anything rewrites the address: a registration may have left a token in it.
     authReturn.capture();
-    main()
+    // The phone has every screen in its one bundle: load them all behind the splash, so no screen
+    // ever waits on its code there. The web fetches them as they are needed.
+    const screens = Platform.OS === 'web' ? undefined : preloadAllScreens().catch(() => undefined);
+    Promise.all([main(), screens])
       .catch(() => undefined)
       .finally(() => {
         resetStartPath();

@@ -1,4 +1,4 @@
-import { type ComponentType, Suspense, lazy } from 'react';
+import { type ComponentType, Suspense, lazy, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Login } from '@/features/session/Login';
@@ -13,11 +13,22 @@ type Loader = () => Promise<ComponentType<any>>;
 const loaders = new Map<string, Loader>();
 
 function lazyScreen(name: keyof RootParamList, load: Loader): ComponentType<any> {
+  let loaded: ComponentType<any> | undefined;
   let loading: Promise<ComponentType<any>> | undefined;
-  const once = () => (loading ??= load());
+  const once = () =>
+    (loading ??= load().then((component) => {
+      loaded = component;
+      return component;
+    }));
   loaders.set(name, once);
   const Lazy = lazy(() => once().then((component) => ({ default: component })));
   function Screen(props: object) {
+    // Code already here renders at once; each instance keeps the path it started with, so it never remounts.
+    const [ready] = useState(() => loaded);
+    if (ready) {
+      const Ready = ready;
+      return <Ready {...props} />;
+    }
     return (
       <Suspense fallback={<ScreenLoading />}>
         <Lazy {...props} />
@@ -42,6 +53,11 @@ export function preloadScreen(name: keyof RootParamList): void {
   loaders
     .get(name)?.()
     .catch(() => undefined);
+}
+
+/** Loads every screen's code; the phone has it in its one bundle, so screens then open as before. */
+export async function preloadAllScreens(): Promise<void> {
+  await Promise.all([...loaders.values()].map((load) => load()));
 }
 
 const MainPage = lazyScreen('/inicio', () => import('@/features/catalogue/MainPage').then((m) => m.MainPage));

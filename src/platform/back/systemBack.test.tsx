@@ -7,6 +7,7 @@ import { setCachedUser } from '@/features/session/sessionStore';
 import { SidePanels, usePanels } from '@/ui/SidePanels';
 
 import { renderApp } from '../../../test/renderApp';
+import { expectConsoleError } from '../../../test/failOnUnexpected';
 import { captureSystemBack } from '../../../test/systemBack';
 
 import { useBackHandler } from './index';
@@ -40,6 +41,8 @@ describe('system back', () => {
   });
 
   it.each(['left', 'right'] as const)('closes the open %s panel instead of leaving', (side) => {
+    // The drawer reports the end of its closing animation on its own, after the press.
+    expectConsoleError(/An update to SidePanels inside a test was not wrapped in act/);
     const back = captureSystemBack();
     render(
       <SidePanels left={() => <Text>menú</Text>} right={() => <Text>filtro</Text>}>
