@@ -68,3 +68,4 @@ async function updatePropiedad(
 }
 
 export const PropiedadService = { getPropiedades, getMisPropiedades, updatePropiedad };
+export * from './propiedad';

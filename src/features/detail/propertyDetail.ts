@@ -24,8 +24,3 @@ export function coordenadas(p: JsonMap): Punto | undefined {
   if (latitud === undefined || longitud === undefined) return undefined;
   return { latitud, longitud };
 }
-
-/** The signed-in user counts as an owner only with the exact role "propietario". */
-export function esPropietario(user: JsonMap | null): boolean {
-  return user?.role === 'propietario';
-}

@@ -129,3 +129,6 @@ export const UserService = {
 export function esPropietario(user: JsonMap | null | undefined): boolean {
   return user?.role === 'propietario';
 }
+
+// Screens read the signed-in user synchronously and re-render on a change.
+export { getCachedUser, subscribeSession } from './sessionStore';
