@@ -19,11 +19,7 @@ export function ChatListScreen() {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <TitleBar title="Mis chats" backTestID="chat_list_back" />
-      {known ? (
-        <ListArea lista={lista} onRefresh={() => void recargar()} />
-      ) : (
-        <Cargando />
-      )}
+      {known ? <ListArea lista={lista} onRefresh={() => void recargar()} /> : <Cargando />}
     </SafeAreaView>
   );
 }

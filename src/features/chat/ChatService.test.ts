@@ -70,7 +70,13 @@ describe('answers', () => {
       'conversations with their fallbacks',
       conversations,
       [
-        { id: 1, other_user_name: 'Luis', name: 'x', last_message: 'Hola', updated_at: '2024-05-03T14:07:55Z' },
+        {
+          id: 1,
+          other_user_name: 'Luis',
+          name: 'x',
+          last_message: 'Hola',
+          updated_at: '2024-05-03T14:07:55Z',
+        },
         { id: 2, name: 'Ana' },
         { id: '3', other_user_name: '', updated_at: '2024-05-03' },
       ],

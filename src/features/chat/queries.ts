@@ -1,4 +1,10 @@
-import { type QueryClient, type QueryKey, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import {
+  type QueryClient,
+  type QueryKey,
+  useMutation,
+  useQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { log } from '@/api/log';
@@ -64,9 +70,7 @@ async function loadAfresh(client: QueryClient, queryKey: QueryKey): Promise<bool
 type Pull = { waiting: boolean; error?: unknown; updates?: number };
 
 export type ListaConversaciones =
-  | { state: 'waiting' }
-  | { state: 'failed'; error: unknown }
-  | { state: 'done'; list: Conversacion[] };
+  { state: 'waiting' } | { state: 'failed'; error: unknown } | { state: 'done'; list: Conversacion[] };
 
 /**
  * The conversation list with its screen's rules: the first load and a pull-down show the wait and

@@ -148,7 +148,9 @@ describe('ReviewService', () => {
 
     it('another status fails with the fixed text', async () => {
       fakeFetch().reply(404, { message: 'No existe' });
-      expect(String(await failure(ReviewService.eliminarReview(7)))).toBe('Exception: Error al eliminar reseña');
+      expect(String(await failure(ReviewService.eliminarReview(7)))).toBe(
+        'Exception: Error al eliminar reseña',
+      );
     });
   });
 

@@ -83,17 +83,14 @@ function ComentarioUI({ review, propia, onEditar, onEliminar }: CardProps) {
         <Text style={styles.author}>{review.autor}</Text>
         <Text>{review.comentario}</Text>
       </View>
-      {propia && review.id !== undefined && <Acciones review={review} id={review.id} {...{ onEditar, onEliminar }} />}
+      {propia && review.id !== undefined && (
+        <Acciones review={review} id={review.id} {...{ onEditar, onEliminar }} />
+      )}
     </View>
   );
 }
 
-function Acciones({
-  review,
-  id,
-  onEditar,
-  onEliminar,
-}: Omit<CardProps, 'propia'> & { id: number }) {
+function Acciones({ review, id, onEditar, onEliminar }: Omit<CardProps, 'propia'> & { id: number }) {
   return (
     <View>
       <IconButton

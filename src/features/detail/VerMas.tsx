@@ -11,12 +11,7 @@ import type { DirectParams } from '@/shell/routes';
 import { colors, detailColors } from '@/shell/theme';
 import { type Propiedad, toPropiedad } from '@/features/catalogue/PropiedadService';
 import { ChatService } from '@/features/chat/ChatService';
-import {
-  UserService,
-  esPropietario,
-  getCachedUser,
-  subscribeSession,
-} from '@/features/session/UserService';
+import { UserService, esPropietario, getCachedUser, subscribeSession } from '@/features/session/UserService';
 import { RemoteImage } from '@/ui/RemoteImage';
 import { useMounted } from '@/ui/useMounted';
 import { TitleBar } from '@/ui/TitleBar';

@@ -74,7 +74,14 @@ describe('review record', () => {
     [
       'a bare record',
       {},
-      { id: undefined, userId: undefined, rating: undefined, comentario: '', autor: 'Usuario', avatar: undefined },
+      {
+        id: undefined,
+        userId: undefined,
+        rating: undefined,
+        comentario: '',
+        autor: 'Usuario',
+        avatar: undefined,
+      },
     ],
     [
       'an author without name, an empty avatar, a text rating and a text id',
