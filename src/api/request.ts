@@ -143,6 +143,8 @@ export interface RequestOptions {
   refusal?: string | ((answer: Answer) => string);
   /** Headers for calls whose contract names a set the defaults do not pick. */
   headers?: (token: string) => Headers;
+  /** Sees each answer as soon as it arrives, before any decoding: for diagnostic lines. */
+  onAnswer?: (status: number, text: string) => void;
 }
 
 function headersFor(options: RequestOptions, token: string): Headers {
@@ -208,6 +210,7 @@ export async function request(method: Method, path: string, options: RequestOpti
   } catch (error) {
     throw new ApiError('network', error instanceof Error ? error.message : String(error), { cause: error });
   }
+  options.onAnswer?.(status, text);
   const mode = options.decode ?? 'after';
   let body: unknown = mode === 'first' ? decodeOrThrow(text, status) : undefined;
   const ok = options.ok ?? [200];

@@ -65,3 +65,29 @@ export const screenHeading = {
   paddingTop: 4,
   color: colors.onBackground,
 };
+
+/** The property detail and its reviews. */
+export const detailColors = {
+  card: '#FFFFFF',
+  onPrimary: '#FFFFFF',
+  starOn: '#FFC107',
+  starOff: '#9E9E9E',
+  starFaint: '#E0E0E0',
+  delete: '#E53935',
+  cardBorder: '#EEEEEE',
+  shadow: '#000000',
+};
+
+/** The conversation list and the conversation screen. */
+export const chatColors = {
+  screen: '#F5F5F5',
+  sent: '#30621C',
+  onSent: '#FFFFFF',
+  received: '#E0E0E0',
+  onReceived: '#212121',
+  inputBar: '#D6D6D6',
+  field: '#F5F5F5',
+  hint: '#757575',
+  initial: '#2196F3',
+  onInitial: '#FFFFFF',
+};

@@ -6,8 +6,10 @@ import { storageUrl } from '@/api/http';
 import { nonEmptyText } from '@/api/json';
 
 interface Props {
-  /** The record's "avatar" value, as received. */
-  avatar: unknown;
+  /** Full address of the picture; undefined shows the person icon. */
+  uri?: string;
+  /** The record's "avatar" value, as received (older callers; `uri` takes precedence). */
+  avatar?: unknown;
   size: number;
   /** Person icon size; 60 % of the circle by default. */
   iconSize?: number;
@@ -19,6 +21,7 @@ interface Props {
 
 /** A user's picture from storage, or a grey person icon when the record has none. */
 export function UserAvatar({
+  uri,
   avatar,
   size,
   iconSize = size * 0.6,
@@ -27,11 +30,12 @@ export function UserAvatar({
   testID = 'avatar',
 }: Props) {
   const path = nonEmptyText(avatar);
-  if (path !== undefined) {
+  const address = uri ?? (path === undefined ? undefined : storageUrl(path));
+  if (address !== undefined) {
     return (
       <Avatar.Image
         size={size}
-        source={{ uri: storageUrl(path) }}
+        source={{ uri: address }}
         style={{ backgroundColor: disc }}
         testID={testID + '_image'}
         accessibilityLabel="Foto de perfil"

@@ -68,6 +68,4 @@ async function updatePropiedad(
 }
 
 export const PropiedadService = { getPropiedades, getMisPropiedades, updatePropiedad };
-
-// Shared with other features: the one integer-id check.
-export { idEntero } from './propiedad';
+export * from './propiedad';

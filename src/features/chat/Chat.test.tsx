@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import * as nav from '@/shell/navigation';
 import { clearSession, setCachedToken, setCachedUser } from '@/features/session/sessionStore';
@@ -15,22 +15,42 @@ function open() {
   return renderScreen(<Chat route={{ params: { conversationId: 12, otherUserName: 'Luis' } }} />);
 }
 
+// Lets the fake service's answers and the screen's follow-up steps run (the query cache notifies
+// on a zero-delay timer), far from the next 3-second reload.
+async function settle() {
+  for (let i = 0; i < 8; i++) await act(() => jest.advanceTimersByTimeAsync(1));
+}
+const tick = async () => {
+  await act(() => jest.advanceTimersByTimeAsync(3000));
+  await settle();
+};
+
 const field = () => screen.getByTestId('chat_input');
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const posts = (net: ReturnType<typeof fakeFetch>) => net.requests.filter((r) => r.method === 'POST');
+const gets = (net: ReturnType<typeof fakeFetch>) => net.requests.filter((r) => r.method === 'GET');
+const msg = (sender: unknown, message: string) => ({ sender_id: sender, message });
+
+type SendWay = [string, () => void];
+const SEND_WAYS: SendWay[] = [
+  ['the send button', () => fireEvent.press(screen.getByLabelText('Enviar mensaje'))],
+  ['Enter in the field', () => fireEvent(field(), 'submitEditing', { nativeEvent: { text: '' } })],
+];
+const sendByButton = SEND_WAYS[0][1];
 
 async function openLoaded(list: unknown[] = []) {
   const net = fakeFetch();
   net.reply(200, list);
-  open();
-  // A boolean keeps a failed check from printing the whole element tree on each retry.
-  await waitFor(() => expect(screen.queryByTestId('chat_loading') === null).toBe(true));
-  return net;
+  const view = open();
+  await settle();
+  expect(screen.queryByTestId('chat_loading')).toBeNull();
+  return { net, view };
 }
 
 let logs: string[];
 
 beforeEach(async () => {
+  jest.useFakeTimers();
   await clearSession();
   setCachedToken('tok');
   setCachedUser({ id: 5 });
@@ -38,15 +58,14 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
 });
 
-const sendFailed = () => waitFor(() => expect(logs.some((l) => l.startsWith('Error al enviar'))).toBe(true));
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 describe('conversation', () => {
   it('shows the title, the messages in order, and a back arrow that closes the screen', async () => {
     const back = jest.spyOn(nav, 'goBack').mockImplementation(() => undefined);
-    const net = await openLoaded([
-      { sender_id: 6, message: 'primero' },
-      { sender_id: 5, message: 'segundo' },
-    ]);
+    const { net } = await openLoaded([msg(6, 'primero'), msg(5, 'segundo')]);
     expect(screen.getByText('Luis')).toBeTruthy();
     expect(net.requests.map((r) => r.url)).toEqual([MESSAGES_URL]);
     expect(screen.getByTestId('mensaje_recibido_0')).toHaveTextContent('primero');
@@ -57,11 +76,7 @@ describe('conversation', () => {
   });
 
   it('draws the own message right and green, and the same id as text left and grey', async () => {
-    await openLoaded([
-      { sender_id: 5, message: 'número' },
-      { sender_id: '5', message: 'texto' },
-      { sender_id: 5 },
-    ]);
+    await openLoaded([msg(5, 'número'), msg('5', 'texto'), { sender_id: 5 }]);
     expect(styleOf('mensaje_enviado_0')).toMatchObject({ alignSelf: 'flex-end', backgroundColor: '#30621C' });
     expect(StyleSheet.flatten(screen.getByText('número').props.style)).toMatchObject({ color: '#FFFFFF' });
     expect(styleOf('mensaje_recibido_1')).toMatchObject({
@@ -74,52 +89,154 @@ describe('conversation', () => {
 
   it('without a user record every message is the other participant’s', async () => {
     setCachedUser(null);
-    await openLoaded([{ message: 'a' }, { sender_id: null, message: 'b' }]);
+    await openLoaded([{ message: 'a' }, msg(null, 'b')]);
     expect(screen.getByTestId('mensaje_recibido_0')).toBeTruthy();
     expect(screen.getByTestId('mensaje_recibido_1')).toBeTruthy();
   });
 
-  it('keeps its progress indicator when the first load fails, until a send brings the list', async () => {
+  it('keeps its progress indicator when the first load fails, until a later load brings the list', async () => {
     const net = fakeFetch();
     net.reply(500, {});
     open();
-    await waitFor(() => expect(net.requests).toHaveLength(1));
-    await act(async () => undefined);
+    await settle();
+    expect(net.requests).toHaveLength(1);
     expect(screen.getByTestId('chat_loading')).toBeTruthy();
+    expect(screen.queryByText(/Error/)).toBeNull();
 
-    net.reply(200, { id: 1 });
-    net.reply(200, [{ sender_id: 5, message: 'hola' }]);
-    fireEvent.changeText(field(), 'hola');
-    fireEvent.press(screen.getByLabelText('Enviar mensaje'));
-    expect(await screen.findByText('hola')).toBeTruthy();
+    net.reply(200, [msg(6, 'hola')]);
+    await tick();
+    expect(screen.getByText('hola')).toBeTruthy();
     expect(screen.queryByTestId('chat_loading')).toBeNull();
   });
 
-  it('opened without its params goes home', () => {
+  it.each([
+    ['without params', undefined],
+    ['with an id that is not an integer', { conversationId: '12', otherUserName: 'Luis' }],
+  ])('opened %s goes home', (_, params) => {
     const replace = jest.spyOn(nav, 'replaceNamed').mockImplementation(() => undefined);
-    renderScreen(<Chat route={{}} />);
+    const net = fakeFetch();
+    renderScreen(<Chat route={{ params }} />);
     expect(replace).toHaveBeenCalledWith('/inicio');
+    expect(net.requests).toHaveLength(0);
+  });
+});
+
+describe('reloading every 3 seconds', () => {
+  it('shows the other participant’s new message without any action, and stops when closed', async () => {
+    const { net, view } = await openLoaded([msg(5, 'hola')]);
+    net.reply(200, [msg(5, 'hola'), msg(6, 'respuesta')]);
+    await tick();
+    expect(screen.getByText('respuesta')).toBeTruthy();
+    expect(gets(net)).toHaveLength(2);
+
+    view.unmount();
+    await tick();
+    await tick();
+    expect(net.requests).toHaveLength(2);
+  });
+
+  it('a slow answer holds the next reload back, and a failed reload keeps the list', async () => {
+    const { net } = await openLoaded([msg(5, 'hola')]);
+    const release = net.defer(200, [msg(5, 'hola'), msg(6, 'lento')]);
+    await tick();
+    await tick();
+    await tick();
+    expect(net.requests).toHaveLength(2);
+    release();
+    await settle();
+    expect(screen.getByText('lento')).toBeTruthy();
+
+    net.reply(500, {});
+    await tick();
+    expect(net.requests).toHaveLength(3);
+    expect(screen.getByText('lento')).toBeTruthy();
+  });
+
+  it('the reload after a send waits for the one in flight, and its newer list is what shows', async () => {
+    const { net } = await openLoaded([msg(6, 'viejo')]);
+    const releasePoll = net.defer(200, [msg(6, 'viejo')]);
+    await tick();
+    net.reply(200, { id: 1 });
+    net.reply(200, [msg(6, 'viejo'), msg(5, 'nuevo')]);
+    fireEvent.changeText(field(), 'nuevo');
+    sendByButton();
+    await settle();
+    // Sent, but the reload waits for the answer in flight.
+    expect(posts(net)).toHaveLength(1);
+    expect(gets(net)).toHaveLength(2);
+    releasePoll();
+    await settle();
+    expect(gets(net)).toHaveLength(3);
+    expect(screen.getByText('nuevo')).toBeTruthy();
+  });
+
+  it('an answer arriving after the screen closed starts nothing more', async () => {
+    const { net, view } = await openLoaded();
+    const release = net.defer(200, [msg(6, 'tarde')]);
+    await tick();
+    view.unmount();
+    release();
+    await settle();
+    await tick();
+    expect(net.requests).toHaveLength(2);
+  });
+});
+
+describe('scrolling', () => {
+  const list = () => screen.getByTestId('chat_mensajes');
+  const layout = (height: number) =>
+    fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } });
+  const content = (height: number) => fireEvent(list(), 'contentSizeChange', 400, height);
+  const scrollTo = (offset: number, contentHeight: number) =>
+    fireEvent.scroll(list(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        layoutMeasurement: { width: 400, height: 500 },
+        contentSize: { width: 400, height: contentHeight },
+      },
+    });
+
+  it.each<[string, number, (() => void) | undefined, boolean, boolean]>([
+    ['opening a long conversation stays at the top', 1000, undefined, false, false],
+    [
+      'a new message while reading older ones does not move the list',
+      1000,
+      () => scrollTo(100, 1000),
+      true,
+      false,
+    ],
+    ['a new message while at the end scrolls to it', 1000, () => scrollTo(500, 1000), true, true],
+    ['a short list counts as being at the end', 300, undefined, true, true],
+  ])('%s', async (_, firstHeight, before, grows, scrolls) => {
+    const toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => undefined);
+    await openLoaded([msg(6, 'a')]);
+    layout(500);
+    content(firstHeight);
+    before?.();
+    if (grows) content(firstHeight + 200);
+    expect(toEnd).toHaveBeenCalledTimes(scrolls ? 1 : 0);
   });
 });
 
 describe('sending', () => {
   it.each([[''], ['   '], ['\n\t ']])('%j sends nothing and stays in the field', async (blank) => {
-    const net = await openLoaded();
+    const { net } = await openLoaded();
     fireEvent.changeText(field(), blank);
-    fireEvent.press(screen.getByLabelText('Enviar mensaje'));
-    await act(async () => undefined);
+    sendByButton();
+    await settle();
     expect(field().props.value).toBe(blank);
     expect(posts(net)).toHaveLength(0);
   });
 
-  it('sends the text as typed, empties the field at once and reloads the list', async () => {
-    const net = await openLoaded();
+  it.each(SEND_WAYS)('%s sends the text as typed, empties the field at once and reloads', async (_, send) => {
+    const { net } = await openLoaded();
     net.reply(200, { id: 1 });
-    net.reply(200, [{ sender_id: 5, message: '  hola ' }]);
+    net.reply(200, [msg(5, '  hola ')]);
     fireEvent.changeText(field(), '  hola ');
-    fireEvent.press(screen.getByLabelText('Enviar mensaje'));
+    send();
     expect(field().props.value).toBe('');
-    expect(await screen.findByTestId('mensaje_enviado_0')).toBeTruthy();
+    await settle();
+    expect(screen.getByTestId('mensaje_enviado_0')).toBeTruthy();
     expect(posts(net).map((r) => JSON.parse(r.body!))).toEqual([
       { conversation_id: 12, sender_id: 5, message: '  hola ' },
     ]);
@@ -131,61 +248,51 @@ describe('sending', () => {
   });
 
   it('puts the text back when the send fails, and does not reload', async () => {
-    const net = await openLoaded();
+    const { net } = await openLoaded();
     net.reply(500, { message: 'x' });
     fireEvent.changeText(field(), 'hola');
-    fireEvent.press(screen.getByLabelText('Enviar mensaje'));
-    await sendFailed();
+    sendByButton();
+    await settle();
+    expect(logs.some((l) => l.startsWith('Error al enviar'))).toBe(true);
     expect(field().props.value).toBe('hola');
-    await act(async () => undefined);
     expect(net.requests).toHaveLength(2);
   });
 
   it('keeps what the user typed meanwhile when the send fails', async () => {
-    const net = await openLoaded();
+    const { net } = await openLoaded();
     const release = net.defer(500, {});
     fireEvent.changeText(field(), 'hola');
-    fireEvent.press(screen.getByLabelText('Enviar mensaje'));
+    sendByButton();
     fireEvent.changeText(field(), 'otra cosa');
     release();
-    await sendFailed();
+    await settle();
+    expect(logs.some((l) => l.startsWith('Error al enviar'))).toBe(true);
     expect(field().props.value).toBe('otra cosa');
-  });
-
-  it('a slow first load does not replace the list the reload after a send brought', async () => {
-    const net = fakeFetch();
-    const releaseFirst = net.defer(200, [{ sender_id: 6, message: 'viejo' }]);
-    net.reply(200, { id: 1 });
-    net.reply(200, [{ sender_id: 5, message: 'nuevo' }]);
-    open();
-    await waitFor(() => expect(net.requests).toHaveLength(1));
-    fireEvent.changeText(field(), 'nuevo');
-    fireEvent.press(screen.getByLabelText('Enviar mensaje'));
-    expect(await screen.findByText('nuevo')).toBeTruthy();
-    await act(async () => releaseFirst());
-    expect(screen.queryByText('viejo')).toBeNull();
   });
 
   it('without a user record sends nothing and leaves the field as it was', async () => {
     setCachedUser(null);
-    const net = await openLoaded();
+    const { net } = await openLoaded();
     fireEvent.changeText(field(), 'hola');
-    fireEvent.press(screen.getByLabelText('Enviar mensaje'));
-    await act(async () => undefined);
+    sendByButton();
+    await settle();
     expect(field().props.value).toBe('hola');
     expect(posts(net)).toHaveLength(0);
   });
 
-  it('a send tapped before the user record is read waits for it', async () => {
+  it('a send tapped before the first list arrives goes out with the user’s id', async () => {
     const net = fakeFetch();
     const releaseList = net.defer(200, []);
     net.reply(200, { id: 1 });
     net.reply(200, []);
     open();
     fireEvent.changeText(field(), 'rápido');
-    fireEvent.press(screen.getByLabelText('Enviar mensaje'));
-    await waitFor(() => expect(posts(net)).toHaveLength(1));
-    expect(JSON.parse(posts(net)[0].body!)).toEqual({ conversation_id: 12, sender_id: 5, message: 'rápido' });
-    await act(async () => releaseList());
+    sendByButton();
+    await settle();
+    expect(posts(net).map((r) => JSON.parse(r.body!))).toEqual([
+      { conversation_id: 12, sender_id: 5, message: 'rápido' },
+    ]);
+    releaseList();
+    await settle();
   });
 });

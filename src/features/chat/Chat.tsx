@@ -3,17 +3,16 @@ import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, TextInput, View }
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type JsonMap, textOr } from '@/api/json';
 import { log } from '@/api/log';
 import { replaceNamed } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
-import { UserService } from '@/features/session/UserService';
+import { chatColors } from '@/shell/theme';
+import { idEntero } from '@/features/catalogue/PropiedadService';
 import { TitleBar } from '@/ui/TitleBar';
 
-import { ChatService } from './ChatService';
-
-const SENT = '#30621C';
-const RECEIVED = '#E0E0E0';
+import { type Mensaje, esPropio } from './mensaje';
+import { useMensajes, useUserId } from './queries';
+import { useSeguirFinal } from './useSeguirFinal';
 
 type Props = { route: { params?: DirectParams['Chat'] } };
 
@@ -22,126 +21,68 @@ const isNone = (id: unknown) => id === null || id === undefined;
 /** One conversation: its messages as bubbles and a field to send a new one. */
 export function Chat({ route }: Props) {
   const params = route.params;
+  const conversationId = idEntero(params?.conversationId);
   // A browser reload loses the params: go home instead of showing a broken chat.
   useEffect(() => {
-    if (!params) replaceNamed('/inicio');
-  }, [params]);
-  if (!params) return null;
-  return <ChatView conversationId={params.conversationId} otherUserName={params.otherUserName} />;
+    if (conversationId === undefined) replaceNamed('/inicio');
+  }, [conversationId]);
+  if (!params || conversationId === undefined) return null;
+  return <ChatView conversationId={conversationId} otherUserName={params.otherUserName} />;
 }
 
-function ChatView({ conversationId, otherUserName }: DirectParams['Chat']) {
-  const [messages, setMessages] = useState<JsonMap[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [userId, setUserId] = useState<unknown>(null);
+function ChatView({ conversationId, otherUserName }: { conversationId: number; otherUserName: string }) {
+  const { userId, leer } = useUserId();
+  const { mensajes, enviar } = useMensajes(conversationId);
+  const seguir = useSeguirFinal<Mensaje>();
   const [text, setText] = useState('');
   // The field's current text, read after awaits to see whether the user typed meanwhile.
   const typed = useRef('');
-  const send = useRef<() => void>(() => undefined);
 
-  const changeText = (value: string) => {
+  const setField = (value: string) => {
     typed.current = value;
     setText(value);
   };
 
-  // One closure per open screen: late answers after closing find it dead and do nothing.
-  useEffect(() => {
-    let alive = true;
-    let user: { known: boolean; id: unknown } = { known: false, id: null };
-    let issued = 0;
-    let shown = 0;
-
-    const setField = (value: string) => {
-      typed.current = value;
-      setText(value);
-    };
-
-    const loadMessages = async () => {
-      const seq = ++issued;
-      const list = await ChatService.getMessages(conversationId);
-      // A slow earlier load must not replace the list a later one brought.
-      if (!alive || seq < shown) return;
-      shown = seq;
-      setMessages(list);
-      setLoading(false);
-    };
-
-    const userRead = UserService.obtenerUsuarioLocal().then(
-      (record) => record?.id ?? null,
-      (error: unknown) => {
-        log('Error al leer el usuario: ', error);
-        return null;
-      },
-    );
-
-    const initChat = async () => {
-      const id = await userRead;
-      user = { known: true, id };
-      if (!alive) return;
-      setUserId(id);
-      try {
-        await loadMessages();
-      } catch (error) {
-        // The progress indicator stays; a later successful send ends it.
-        log('Error al obtener mensajes: ', error);
-      }
-    };
-
-    const sendMessage = async () => {
-      if (typed.current.trim() === '') return;
-      const id = user.known ? user.id : await userRead;
-      // Without a user nothing can be sent; the text stays in the field.
-      if (!alive || isNone(id)) return;
-      const message = typed.current;
-      if (message.trim() === '') return;
-      setField('');
-      try {
-        await ChatService.sendMessage(conversationId, message, id);
-      } catch (error) {
-        log('Error al enviar mensaje: ', error);
-        // Give the text back unless the user has started a new one.
-        if (alive && typed.current === '') setField(message);
-        return;
-      }
-      if (!alive) return;
-      try {
-        await loadMessages();
-      } catch (error) {
-        log('Error al obtener mensajes: ', error);
-      }
-    };
-
-    send.current = () => void sendMessage();
-    void initChat();
-    return () => {
-      alive = false;
-    };
-  }, [conversationId]);
+  const sendMessage = async () => {
+    if (typed.current.trim() === '') return;
+    // A send tapped before the user record is read waits for that read.
+    const senderId = userId !== undefined ? userId : await leer();
+    // Without a user nothing can be sent; the text stays in the field.
+    if (isNone(senderId)) return;
+    const message = typed.current;
+    if (message.trim() === '') return;
+    setField('');
+    try {
+      await enviar({ texto: message, senderId });
+    } catch (error) {
+      log('Error al enviar mensaje: ', error);
+      // Give the text back unless the user has started a new one.
+      if (typed.current === '') setField(message);
+    }
+  };
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
       <TitleBar title={otherUserName} backTestID="chat_back" />
       <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
-        {loading ? (
+        {mensajes === undefined ? (
           <View style={styles.center}>
-            <ActivityIndicator testID="chat_loading" />
+            <ActivityIndicator testID="chat_loading" accessibilityLabel="Cargando mensajes" />
           </View>
         ) : (
           <FlatList
-            data={messages}
+            {...seguir}
+            data={mensajes}
             keyExtractor={(_, i) => String(i)}
             renderItem={({ item, index }) =>
-              // Ids are compared as they are: 5 and '5' are different senders.
-              !isNone(userId) && item.sender_id === userId
-                ? mensajeEnviado(textOfMessage(item), index)
-                : mensajeRecibido(textOfMessage(item), index)
+              esPropio(item, userId) ? mensajeEnviado(item.texto, index) : mensajeRecibido(item.texto, index)
             }
             style={styles.body}
             contentContainerStyle={styles.list}
             testID="chat_mensajes"
           />
         )}
-        <InputMensaje text={text} onChange={changeText} onSend={() => send.current()} />
+        <InputMensaje text={text} onChange={setField} onSend={() => void sendMessage()} />
       </KeyboardAvoidingView>
     </SafeAreaView>
   );
@@ -160,18 +101,20 @@ function InputMensaje({ text, onChange, onSend }: InputProps) {
         value={text}
         onChangeText={onChange}
         placeholder="Mensaje"
-        placeholderTextColor="#757575"
+        placeholderTextColor={chatColors.hint}
         style={styles.input}
         accessibilityLabel="Mensaje"
         testID="chat_input"
+        // Enter on a hardware or web keyboard sends like the button, and the field keeps the focus.
+        onSubmitEditing={onSend}
+        submitBehavior="submit"
+        blurOnSubmit={false}
+        returnKeyType="send"
       />
       <IconButton icon="send" onPress={onSend} accessibilityLabel="Enviar mensaje" testID="chat_send" />
     </View>
   );
 }
-
-// A record without a text still shows its (empty) bubble on its side.
-const textOfMessage = (record: JsonMap) => textOr(record.message, '');
 
 function mensajeEnviado(text: string, index: number) {
   return (
@@ -190,19 +133,19 @@ function mensajeRecibido(text: string, index: number) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: chatColors.screen },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 10, paddingBottom: 16 },
   bubble: { maxWidth: '80%', paddingHorizontal: 12, paddingVertical: 8, borderRadius: 12, marginBottom: 6 },
-  sent: { alignSelf: 'flex-end', backgroundColor: SENT },
-  received: { alignSelf: 'flex-start', backgroundColor: RECEIVED },
-  sentText: { color: '#FFFFFF' },
-  receivedText: { color: '#212121' },
+  sent: { alignSelf: 'flex-end', backgroundColor: chatColors.sent },
+  received: { alignSelf: 'flex-start', backgroundColor: chatColors.received },
+  sentText: { color: chatColors.onSent },
+  receivedText: { color: chatColors.onReceived },
   inputBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#D6D6D6',
+    backgroundColor: chatColors.inputBar,
     paddingLeft: 10,
     paddingVertical: 6,
   },
@@ -210,7 +153,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 42,
     borderRadius: 21,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: chatColors.field,
     paddingHorizontal: 16,
     fontSize: 16,
     borderWidth: 0,

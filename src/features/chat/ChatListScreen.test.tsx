@@ -1,19 +1,29 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import * as nav from '@/shell/navigation';
 import { clearSession, setCachedToken, setCachedUser } from '@/features/session/sessionStore';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 import { renderScreen } from '../../../test/render';
+import { renderApp } from '../../../test/renderApp';
 
 import { ChatListScreen } from './ChatListScreen';
 
-// Lets the fake service's answers and the screen's follow-up steps run.
-const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
-const tick = () => act(() => jest.advanceTimersByTimeAsync(3000));
-const pull = () => act(() => fireEvent(screen.getByTestId('chat_list'), 'refresh'));
+// Lets the fake service's answers and the screen's follow-up steps run (the query cache notifies
+// on a zero-delay timer), far from the next tick.
+async function settle() {
+  for (let i = 0; i < 8; i++) await act(() => jest.advanceTimersByTimeAsync(1));
+}
+const tick = async () => {
+  await act(() => jest.advanceTimersByTimeAsync(3000));
+  await settle();
+};
+const pull = async () => {
+  await act(() => fireEvent(screen.getByTestId('chat_list'), 'refresh'));
+  await settle();
+};
 
 const row = (id: number, name: string) => ({ id, other_user_name: name, last_message: 'hola' });
+const LIST_URL = 'https://api.test/api/conversations/7';
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -28,9 +38,9 @@ afterEach(() => {
 });
 
 describe('rows', () => {
-  it('show the name, initial, last message and HH:MM with their fallbacks, and open the conversation', async () => {
-    const push = jest.spyOn(nav, 'pushScreen').mockImplementation(() => undefined);
-    fakeFetch().reply(200, [
+  it('show the name, initial, last message and HH:MM with their fallbacks', async () => {
+    const net = fakeFetch();
+    net.reply(200, [
       {
         id: 1,
         other_user_name: 'luis',
@@ -44,6 +54,7 @@ describe('rows', () => {
     renderScreen(<ChatListScreen />);
     await settle();
 
+    expect(net.requests.map((r) => r.url)).toEqual([LIST_URL]);
     expect(screen.getByText('Mis chats')).toBeTruthy();
     expect(screen.getByText('luis')).toBeTruthy();
     expect(screen.getByText('L')).toBeTruthy();
@@ -55,19 +66,22 @@ describe('rows', () => {
     expect(screen.getAllByText('Sin mensajes')).toHaveLength(3);
     // An empty name and a short date still give a row.
     expect(screen.getByTestId('chat_item_4')).toBeTruthy();
-
-    fireEvent.press(screen.getByTestId('chat_item_2'));
-    expect(push).toHaveBeenLastCalledWith('Chat', { conversationId: 2, otherUserName: 'Usuario' });
-    fireEvent.press(screen.getByTestId('chat_item_1'));
-    expect(push).toHaveBeenLastCalledWith('Chat', { conversationId: 1, otherUserName: 'luis' });
   });
 
-  it('asks for the signed-in user conversations', async () => {
+  it.each([
+    ['with "other_user_name"', { id: 1, other_user_name: 'luis' }, 'luis'],
+    ['with only "name": titled "Usuario"', { id: 2, name: 'Ana' }, 'Usuario'],
+  ])('a tap opens that conversation %s', async (_, record, title) => {
     const net = fakeFetch();
-    net.reply(200, []);
-    renderScreen(<ChatListScreen />);
+    net.reply(200, [record]);
+    net.reply(200, [{ sender_id: 6, message: 'mensaje de ' + record.id }]);
+    renderApp('/listerchat');
     await settle();
-    expect(net.requests.map((r) => r.url)).toEqual(['https://api.test/api/conversations/7']);
+    fireEvent.press(screen.getByTestId('chat_item_' + record.id));
+    await settle();
+    expect(await screen.findByText('mensaje de ' + record.id)).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(net.requests[1].url).toBe('https://api.test/api/messages/' + record.id);
   });
 });
 
@@ -82,6 +96,25 @@ describe('list states', () => {
     renderScreen(<ChatListScreen />);
     await settle();
     expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('Sin conexión. Revisa tu red e inténtalo de nuevo.')).toBeNull();
+  });
+
+  it('offline: keeps the error text, adds the notice, and "Reintentar" loads again with a wait', async () => {
+    const net = fakeFetch();
+    net.fail(new TypeError('Failed to fetch'));
+    renderScreen(<ChatListScreen />);
+    await settle();
+    expect(screen.getByText('Error: TypeError: Failed to fetch')).toBeTruthy();
+    expect(screen.getByText('Sin conexión. Revisa tu red e inténtalo de nuevo.')).toBeTruthy();
+
+    const release = net.defer(200, [row(1, 'Ana')]);
+    fireEvent.press(screen.getByText('Reintentar'));
+    await settle();
+    expect(screen.getByTestId('chat_list_loading')).toBeTruthy();
+    release();
+    await settle();
+    expect(screen.getByText('Ana')).toBeTruthy();
+    expect(net.requests).toHaveLength(2);
   });
 
   it('keeps the progress indicator and sends nothing without a user record', async () => {
@@ -95,22 +128,22 @@ describe('list states', () => {
     expect(net.requests).toHaveLength(0);
   });
 
-  it('a pull-down shows the loading state until its answer arrives', async () => {
+  it('a failed pull-down shows its error until a later refresh brings the list', async () => {
     const net = fakeFetch();
     net.reply(200, [row(1, 'Ana')]);
     renderScreen(<ChatListScreen />);
     await settle();
-    const release = net.defer(200, [row(1, 'Ana'), row(2, 'Beto')]);
+    net.reply(500, { message: 'caído' });
     await pull();
-    expect(screen.getByTestId('chat_list_loading')).toBeTruthy();
-    release();
-    await settle();
-    expect(screen.getByText('Beto')).toBeTruthy();
+    expect(screen.getByText('Error: Exception: caído')).toBeTruthy();
+    net.reply(200, [row(1, 'Ana')]);
+    await tick();
+    expect(screen.getByText('Ana')).toBeTruthy();
   });
 });
 
 describe('background refresh', () => {
-  it('sends one request per tick, swaps the list in without a loading state, and stops on close', async () => {
+  it('swaps each new list in without a wait; a failed refresh changes nothing; none after close', async () => {
     const net = fakeFetch();
     net.reply(200, [row(1, 'Ana')]);
     const view = renderScreen(<ChatListScreen />);
@@ -124,84 +157,76 @@ describe('background refresh', () => {
     await settle();
     expect(screen.getByText('Beto')).toBeTruthy();
 
+    net.reply(500, { message: 'caído' });
+    await tick();
+    expect(screen.getByText('Beto')).toBeTruthy();
+    expect(screen.queryByText(/caído/)).toBeNull();
+
     net.reply(200, [row(3, 'Caro')]);
     await tick();
-    expect(net.requests).toHaveLength(3);
+    expect(net.requests).toHaveLength(4);
     expect(screen.getByText('Caro')).toBeTruthy();
 
     view.unmount();
     await tick();
     await tick();
-    expect(net.requests).toHaveLength(3);
+    expect(net.requests).toHaveLength(4);
   });
 
-  it('replaces an error text once a refresh succeeds, and a failed refresh changes nothing', async () => {
+  it('replaces the first load’s error text once a refresh succeeds', async () => {
     const net = fakeFetch();
     net.reply(500, {});
     renderScreen(<ChatListScreen />);
     await settle();
+    expect(screen.getByText('Error: Exception: Error al obtener conversaciones')).toBeTruthy();
     net.reply(200, [row(1, 'Ana')]);
     await tick();
     expect(screen.getByText('Ana')).toBeTruthy();
-    net.reply(500, { message: 'caído' });
-    await tick();
-    expect(screen.getByText('Ana')).toBeTruthy();
-    expect(screen.queryByText(/caído/)).toBeNull();
   });
 
-  it('starts no new request while a slow one is in flight', async () => {
+  it('never has two requests in flight: a slow first load, ticks and a pull-down wait their turn', async () => {
     const net = fakeFetch();
-    net.reply(200, [row(1, 'Ana')]);
+    const releaseFirst = net.defer(200, [row(1, 'Primero')]);
     renderScreen(<ChatListScreen />);
     await settle();
+    await tick();
+    await tick();
+    expect(net.requests).toHaveLength(1);
+    releaseFirst();
+    await settle();
+    expect(screen.getByText('Primero')).toBeTruthy();
 
-    const release = net.defer(200, [row(2, 'Beto')]);
-    await tick();
-    await tick();
+    const releaseSilent = net.defer(200, [row(2, 'Viejo')]);
     await tick();
     expect(net.requests).toHaveLength(2);
-    release();
-    await settle();
-    net.reply(200, [row(3, 'Caro')]);
-    await tick();
-    expect(net.requests).toHaveLength(3);
-    expect(screen.getByText('Caro')).toBeTruthy();
-  });
-
-  it('an older answer never replaces the list of a newer request', async () => {
-    const net = fakeFetch();
-    net.reply(200, [row(1, 'Ana')]);
-    renderScreen(<ChatListScreen />);
-    await settle();
-
-    const releaseOld = net.defer(200, [row(1, 'Viejo')]);
-    await tick();
-    net.reply(200, [row(2, 'Nuevo')]);
+    const releasePull = net.defer(200, [row(3, 'Nuevo')]);
     await pull();
+    await tick();
+    // The pull-down waits for the refresh in flight before its own request goes out.
+    expect(net.requests).toHaveLength(2);
+    expect(screen.getByTestId('chat_list_loading')).toBeTruthy();
+    releaseSilent();
     await settle();
-    expect(screen.getByText('Nuevo')).toBeTruthy();
-    releaseOld();
+    expect(net.requests).toHaveLength(3);
+    expect(screen.getByTestId('chat_list_loading')).toBeTruthy();
+    releasePull();
     await settle();
+    // The newest answer is what shows.
     expect(screen.getByText('Nuevo')).toBeTruthy();
     expect(screen.queryByText('Viejo')).toBeNull();
   });
 
-  it('an earlier background answer ends a pending pull-down wait, and the pull-down answer still wins', async () => {
+  it('an answer arriving after the screen closed starts nothing more', async () => {
     const net = fakeFetch();
     net.reply(200, [row(1, 'Ana')]);
-    renderScreen(<ChatListScreen />);
+    const view = renderScreen(<ChatListScreen />);
     await settle();
-
-    const releaseSilent = net.defer(200, [row(2, 'Silencioso')]);
+    const release = net.defer(200, [row(2, 'Tarde')]);
     await tick();
-    const releasePull = net.defer(200, [row(3, 'Tirado')]);
-    await pull();
-    expect(screen.getByTestId('chat_list_loading')).toBeTruthy();
-    releaseSilent();
+    view.unmount();
+    release();
     await settle();
-    expect(screen.getByText('Silencioso')).toBeTruthy();
-    releasePull();
-    await settle();
-    expect(screen.getByText('Tirado')).toBeTruthy();
+    await tick();
+    expect(net.requests).toHaveLength(2);
   });
 });

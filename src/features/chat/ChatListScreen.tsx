@@ -1,99 +1,25 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Avatar, Divider, List, Text } from 'react-native-paper';
+import { ActivityIndicator, Avatar, Button, Divider, List, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { errorText } from '@/api/http';
-import { type JsonMap, textOf, textOr } from '@/api/json';
-import { log } from '@/api/log';
+import { errorText, isOffline } from '@/api/request';
 import { pushScreen } from '@/shell/navigation';
-import { colors } from '@/shell/theme';
-import { UserService } from '@/features/session/UserService';
+import { chatColors, colors } from '@/shell/theme';
 import { TitleBar } from '@/ui/TitleBar';
 
-import { ChatService } from './ChatService';
+import type { Conversacion } from './conversacion';
+import { type ListaConversaciones, useConversaciones, useUserId } from './queries';
 
-const REFRESH_MS = 3000;
-
-type Area = { state: 'waiting' } | { state: 'failed'; error: string } | { state: 'done'; list: JsonMap[] };
-
-const isNone = (id: unknown) => id === null || id === undefined;
-
-/** The signed-in user's conversations, polled every 3 seconds while the screen is open. */
+/** The signed-in user's conversations, refreshed every 3 seconds while the screen is open. */
 export function ChatListScreen() {
-  const [userKnown, setUserKnown] = useState(false);
-  const [area, setArea] = useState<Area>({ state: 'waiting' });
-  const refresh = useRef<() => void>(() => undefined);
-
-  // One closure per open screen holds the requests' bookkeeping; closing it ends everything.
-  useEffect(() => {
-    let alive = true;
-    let userId: unknown = null;
-    // Requests are numbered; an answer older than the one on screen is dropped.
-    let issued = 0;
-    let shown = 0;
-    let silentInFlight = false;
-
-    const request = (foreground: boolean): Promise<void> => {
-      const seq = ++issued;
-      if (foreground) setArea({ state: 'waiting' });
-      return ChatService.getConversations(userId).then(
-        (list) => {
-          if (!alive || seq < shown) return;
-          shown = seq;
-          setArea({ state: 'done', list });
-        },
-        (error: unknown) => {
-          // A failed background refresh leaves the screen as it is.
-          if (!foreground || !alive || seq < shown) return;
-          shown = seq;
-          setArea({ state: 'failed', error: 'Error: ' + errorText(error) });
-        },
-      );
-    };
-
-    const init = async () => {
-      let id: unknown = null;
-      try {
-        id = await UserService.obtenerUserId();
-      } catch (error) {
-        log('Error al leer el usuario: ', error);
-      }
-      if (!alive || isNone(id)) return;
-      userId = id;
-      setUserKnown(true);
-      void request(true);
-    };
-
-    refresh.current = () => {
-      if (!isNone(userId)) void request(true);
-    };
-    void init();
-
-    // A slow service must not pile requests up: a tick is skipped while the last one runs.
-    const timer = setInterval(() => {
-      if (isNone(userId) || silentInFlight) return;
-      silentInFlight = true;
-      void request(false).finally(() => {
-        silentInFlight = false;
-      });
-    }, REFRESH_MS);
-    return () => {
-      alive = false;
-      clearInterval(timer);
-    };
-  }, []);
-
+  const { userId } = useUserId();
+  const { lista, recargar } = useConversaciones(userId);
+  const known = userId !== undefined && userId !== null;
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <TitleBar title="Mis chats" backTestID="chat_list_back" />
-      {userKnown ? (
-        <ListArea area={area} onRefresh={() => refresh.current()} />
-      ) : (
-        <Centred>
-          <ActivityIndicator testID="chat_list_loading" />
-        </Centred>
-      )}
+      {known ? <ListArea lista={lista} onRefresh={() => void recargar()} /> : <Cargando />}
     </SafeAreaView>
   );
 }
@@ -102,24 +28,34 @@ function Centred({ children }: { children: ReactNode }) {
   return <View style={styles.center}>{children}</View>;
 }
 
-function ListArea({ area, onRefresh }: { area: Area; onRefresh: () => void }) {
-  if (area.state === 'waiting') {
-    return (
-      <Centred>
-        <ActivityIndicator testID="chat_list_loading" />
-      </Centred>
-    );
-  }
-  if (area.state === 'failed') {
+function Cargando() {
+  return (
+    <Centred>
+      <ActivityIndicator testID="chat_list_loading" accessibilityLabel="Cargando conversaciones" />
+    </Centred>
+  );
+}
+
+function ListArea({ lista, onRefresh }: { lista: ListaConversaciones; onRefresh: () => void }) {
+  if (lista.state === 'waiting') return <Cargando />;
+  if (lista.state === 'failed') {
     return (
       <Centred>
         <Text style={styles.message} testID="chat_list_error">
-          {area.error}
+          {'Error: ' + errorText(lista.error)}
         </Text>
+        {isOffline(lista.error) && (
+          <Text style={styles.message} testID="chat_list_offline">
+            Sin conexión. Revisa tu red e inténtalo de nuevo.
+          </Text>
+        )}
+        <Button mode="contained" onPress={onRefresh} style={styles.retry} testID="chat_list_retry">
+          Reintentar
+        </Button>
       </Centred>
     );
   }
-  if (area.list.length === 0) {
+  if (lista.list.length === 0) {
     return (
       <Centred>
         <Text style={styles.message} testID="chat_list_empty">
@@ -130,11 +66,11 @@ function ListArea({ area, onRefresh }: { area: Area; onRefresh: () => void }) {
   }
   return (
     <FlatList
-      data={area.list}
-      keyExtractor={(c, i) => i + ':' + textOf(c.id)}
+      data={lista.list}
+      keyExtractor={(c, i) => i + ':' + String(c.id)}
       renderItem={({ item }) => <ConversationRow conversation={item} />}
       ItemSeparatorComponent={Divider}
-      // The pull only starts a new request; the list area shows the wait itself.
+      // The pull only starts a new load; the list area shows the wait itself.
       refreshing={false}
       onRefresh={onRefresh}
       contentContainerStyle={styles.listEnd}
@@ -143,48 +79,36 @@ function ListArea({ area, onRefresh }: { area: Area; onRefresh: () => void }) {
   );
 }
 
-function displayName(conversation: JsonMap): string {
-  return textOr(conversation.other_user_name, textOr(conversation.name, 'Usuario'));
-}
-
 // Whole code points, so a name starting with an emoji keeps it intact; an empty name leaves the circle empty.
 function initialOf(name: string): string {
   return (Array.from(name)[0] ?? '').toUpperCase();
 }
 
-// The HH:MM of an ISO date-time as written; a shorter text shows nothing.
-function timeOf(updatedAt: unknown): string {
-  if (isNone(updatedAt)) return '';
-  const text = textOf(updatedAt);
-  return text.length >= 16 ? text.substring(11, 16) : '';
-}
-
-function ConversationRow({ conversation }: { conversation: JsonMap }) {
-  const name = displayName(conversation);
-  const open = () =>
-    pushScreen('Chat', {
-      conversationId: conversation.id,
-      otherUserName: textOr(conversation.other_user_name, 'Usuario'),
-    });
+function ConversationRow({ conversation }: { conversation: Conversacion }) {
+  const { id, nombre } = conversation;
+  const open = () => {
+    // A record without an id has no messages to show.
+    if (id !== undefined) pushScreen('Chat', { conversationId: id, otherUserName: conversation.titulo });
+  };
   return (
     <List.Item
-      title={name}
+      title={nombre}
       titleStyle={styles.name}
-      description={textOr(conversation.last_message, 'Sin mensajes')}
+      description={conversation.ultimoMensaje}
       descriptionNumberOfLines={1}
       descriptionEllipsizeMode="tail"
       left={(props) => (
         <Avatar.Text
           size={40}
-          label={initialOf(name)}
-          color="#FFFFFF"
+          label={initialOf(nombre)}
+          color={chatColors.onInitial}
           style={[props.style, styles.initial]}
         />
       )}
-      right={(props) => <Text style={[props.style, styles.time]}>{timeOf(conversation.updated_at)}</Text>}
+      right={(props) => <Text style={[props.style, styles.time]}>{conversation.hora}</Text>}
       onPress={open}
-      accessibilityLabel={'Abrir conversación con ' + name}
-      testID={'chat_item_' + textOf(conversation.id)}
+      accessibilityRole="button"
+      testID={'chat_item_' + String(id)}
     />
   );
 }
@@ -193,8 +117,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { textAlign: 'center' },
+  retry: { marginTop: 16 },
   listEnd: { paddingBottom: 24 },
   name: { fontWeight: 'bold' },
-  initial: { backgroundColor: '#2196F3' },
+  initial: { backgroundColor: chatColors.initial },
   time: { fontSize: 12, alignSelf: 'center' },
 });

@@ -1,4 +1,4 @@
-import { ServiceError } from '@/api/http';
+import { ApiError } from '@/api/request';
 import { clearSession, setCachedToken } from '@/features/session/sessionStore';
 
 import { fakeFetch } from '../../../test/fakeFetch';
@@ -45,7 +45,7 @@ describe('requests', () => {
     ],
     [
       'createOrGetConversation without a property id',
-      () => ChatService.createOrGetConversation(7, 3, undefined),
+      () => ChatService.createOrGetConversation(7, 3, null),
       'POST',
       '/api/conversations',
       WRITE,
@@ -65,21 +65,46 @@ describe('answers', () => {
   const sending = () => ChatService.sendMessage(12, 'hola', 7);
   const creating = () => ChatService.createOrGetConversation(7, 3, 40);
 
-  it.each([
-    ['list of conversations', conversations, 200, [{ id: 1 }], [{ id: 1 }]],
-    ['a list answer that is not an array reads as empty', conversations, 200, null, []],
+  it.each<[string, () => Promise<unknown>, unknown, unknown]>([
     [
-      'items that are not objects are left out',
-      messages,
-      200,
-      [{ message: 'a' }, 3, 'x'],
-      [{ message: 'a' }],
+      'conversations with their fallbacks',
+      conversations,
+      [
+        {
+          id: 1,
+          other_user_name: 'Luis',
+          name: 'x',
+          last_message: 'Hola',
+          updated_at: '2024-05-03T14:07:55Z',
+        },
+        { id: 2, name: 'Ana' },
+        { id: '3', other_user_name: '', updated_at: '2024-05-03' },
+      ],
+      [
+        { id: 1, nombre: 'Luis', titulo: 'Luis', ultimoMensaje: 'Hola', hora: '14:07' },
+        { id: 2, nombre: 'Ana', titulo: 'Usuario', ultimoMensaje: 'Sin mensajes', hora: '' },
+        { id: undefined, nombre: '', titulo: '', ultimoMensaje: 'Sin mensajes', hora: '' },
+      ],
     ],
-    ['sent message', sending, 200, { ok: true }, { ok: true }],
-    ['conversation record', creating, 200, { id: 9, other: 'x' }, { id: 9, other: 'x' }],
-  ])('200: %s', async (_, call, status, reply, expected) => {
-    fakeFetch().reply(status, reply);
+    ['a list answer that is not an array reads as empty', conversations, null, []],
+    [
+      'messages; items that are not objects are left out',
+      messages,
+      [{ message: 'a', sender_id: 5 }, 3, 'x', { sender_id: '5' }],
+      [
+        { texto: 'a', senderId: 5 },
+        { texto: '', senderId: '5' },
+      ],
+    ],
+    ['sent message', sending, { ok: true }, { ok: true }],
+  ])('200: %s', async (_, call, reply, expected) => {
+    fakeFetch().reply(200, reply);
     await expect(call()).resolves.toEqual(expected);
+  });
+
+  it('200: the conversation record, read for its id', async () => {
+    fakeFetch().reply(200, { id: 9, other_user_name: 'Olga' });
+    await expect(creating()).resolves.toMatchObject({ id: 9, titulo: 'Olga' });
   });
 
   it.each([
@@ -100,7 +125,8 @@ describe('answers', () => {
   ])('refused: %s', async (_, call, status, reply, message) => {
     fakeFetch().reply(status, reply);
     const error: unknown = await call().catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(ServiceError);
+    expect(error).toMatchObject({ kind: expect.any(String), status, message });
+    expect(error).toBeInstanceOf(ApiError);
     expect(String(error)).toBe('Exception: ' + message);
   });
 
@@ -111,22 +137,33 @@ describe('answers', () => {
     ['conversation, 500', creating, 500],
   ])('a body that is not JSON fails with the decoder error: %s', async (_, call, status) => {
     fakeFetch().replyRaw(status, '<html>');
-    await expect(call()).rejects.toThrow(SyntaxError);
+    const error: unknown = await call().catch((e: unknown) => e);
+    expect(error).toMatchObject({ kind: 'badBody' });
+    expect(String(error)).toMatch(/^SyntaxError: /);
   });
 
-  it('a conversation answer without an id is a failure, not a conversation', async () => {
-    fakeFetch().reply(200, { message: 'ok' });
-    await expect(creating()).rejects.toThrow(TypeError);
-  });
+  it.each([[{ message: 'ok' }], [{ id: 'nueve' }], [[{ id: 9 }]]])(
+    'a conversation answer without an integer id is a failure, not a conversation: %j',
+    async (reply) => {
+      fakeFetch().reply(200, reply);
+      const error: unknown = await creating().catch((e: unknown) => e);
+      expect(String(error)).toBe('TypeError: La respuesta no trae la conversación');
+    },
+  );
 
-  it('a send logs the status and the raw body as soon as the answer arrives', async () => {
-    fakeFetch().replyRaw(500, '{"message":"x"}');
+  it.each([
+    [500, '{"message":"x"}'],
+    [200, '<html>'],
+  ])('a send logs the status and the raw body as soon as the answer arrives: %d %s', async (status, body) => {
+    fakeFetch().replyRaw(status, body);
     await sending().catch(() => undefined);
-    expect(logs).toEqual(['STATUS: 500', 'BODY: {"message":"x"}']);
+    expect(logs).toEqual(['STATUS: ' + status, 'BODY: ' + body]);
   });
 
   it('a transport failure surfaces as it is', async () => {
     fakeFetch().fail(new TypeError('Network request failed'));
-    await expect(conversations()).rejects.toThrow('Network request failed');
+    const error: unknown = await conversations().catch((e: unknown) => e);
+    expect(error).toMatchObject({ kind: 'network' });
+    expect(String(error)).toBe('TypeError: Network request failed');
   });
 });

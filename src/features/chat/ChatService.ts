@@ -1,74 +1,67 @@
-import { ServiceError, apiUrl, bearerHeaders, bearerJsonHeaders, decode, jsonBody, send } from '@/api/http';
-import { type JsonMap, asList, asMap } from '@/api/json';
+import { asMap } from '@/api/json';
 import { log } from '@/api/log';
-import { UserService } from '@/features/session/UserService';
+import { ApiError, request, serviceMessageOf } from '@/api/request';
 
-// A list answer that is not an array shows as empty; items that are not objects cannot be rows.
-function recordsOf(decoded: unknown): JsonMap[] {
-  return (asList(decoded) ?? []).filter((item): item is JsonMap => asMap(item) !== undefined);
-}
+import { type Conversacion, conversacionesDe, toConversacion } from './conversacion';
+import { type Mensaje, mensajesDe } from './mensaje';
 
-function messageOr(decoded: unknown, fallback: string): string {
-  const message = asMap(decoded)?.message;
-  return typeof message === 'string' ? message : fallback;
-}
+// Every chat answer is decoded before its status is looked at: a body that is not JSON fails with
+// the decoder's error whatever the status.
 
 /** Conversations of a user, in the order the service sends them. */
-async function getConversations(userId: unknown): Promise<JsonMap[]> {
-  const token = await UserService.obtenerToken();
-  const response = await send('GET', apiUrl('/conversations/' + String(userId)), bearerHeaders(token));
-  const decoded = decode(response.body);
-  if (response.status !== 200) {
-    throw new ServiceError(messageOr(decoded, 'Error al obtener conversaciones'));
-  }
-  return recordsOf(decoded);
+async function getConversations(userId: unknown): Promise<Conversacion[]> {
+  const answer = await request('GET', '/conversations/' + String(userId), {
+    auth: true,
+    decode: 'first',
+    refusal: ({ body }) => serviceMessageOf(body) ?? 'Error al obtener conversaciones',
+  });
+  return conversacionesDe(answer.body);
 }
 
 /** Messages of a conversation, first one first. */
-async function getMessages(conversationId: unknown): Promise<JsonMap[]> {
-  const token = await UserService.obtenerToken();
-  const response = await send('GET', apiUrl('/messages/' + String(conversationId)), bearerHeaders(token));
-  const decoded = decode(response.body);
-  if (response.status !== 200) throw new ServiceError('Error al obtener mensajes');
-  return recordsOf(decoded);
+async function getMessages(conversationId: number): Promise<Mensaje[]> {
+  const answer = await request('GET', '/messages/' + String(conversationId), {
+    auth: true,
+    decode: 'first',
+    refusal: 'Error al obtener mensajes',
+  });
+  return mensajesDe(answer.body);
 }
 
-async function sendMessage(conversationId: unknown, message: string, senderId: unknown): Promise<unknown> {
-  const token = await UserService.obtenerToken();
-  const response = await send(
-    'POST',
-    apiUrl('/messages'),
-    bearerJsonHeaders(token),
-    jsonBody({ conversation_id: conversationId, sender_id: senderId, message }),
-  );
-  log('STATUS: ', String(response.status));
-  log('BODY: ', response.body);
-  const decoded = decode(response.body);
-  if (response.status !== 200) throw new ServiceError('Error backend: ' + response.body);
-  return decoded;
+async function sendMessage(conversationId: number, message: string, senderId: unknown): Promise<unknown> {
+  const answer = await request('POST', '/messages', {
+    auth: true,
+    json: { conversation_id: conversationId, sender_id: senderId, message },
+    decode: 'first',
+    onAnswer: (status, text) => {
+      log('STATUS: ', String(status));
+      log('BODY: ', text);
+    },
+    refusal: ({ text }) => 'Error backend: ' + text,
+  });
+  return answer.body;
 }
 
 /** The conversation between two users about a property, new or existing alike. */
 async function createOrGetConversation(
   userOneId: unknown,
   userTwoId: unknown,
-  propertyId: unknown,
-): Promise<JsonMap> {
-  const token = await UserService.obtenerToken();
-  const response = await send(
-    'POST',
-    apiUrl('/conversations'),
-    bearerJsonHeaders(token),
-    jsonBody({ user_one_id: userOneId, user_two_id: userTwoId, property_id: propertyId ?? null }),
-  );
-  const decoded = decode(response.body);
-  if (response.status !== 200) throw new ServiceError('Error al crear conversación');
-  const conversation = asMap(decoded);
+  propertyId: number | null,
+): Promise<Conversacion & { id: number }> {
+  const answer = await request('POST', '/conversations', {
+    auth: true,
+    json: { user_one_id: userOneId, user_two_id: userTwoId, property_id: propertyId },
+    decode: 'first',
+    refusal: 'Error al crear conversación',
+  });
+  const record = asMap(answer.body);
+  const conversation = record ? toConversacion(record) : undefined;
   // The caller opens the conversation by its id: an answer without one is a failure, not a blank chat.
-  if (!conversation || conversation.id === undefined || conversation.id === null) {
-    throw new TypeError('La respuesta no trae la conversación');
+  if (conversation?.id === undefined) {
+    const cause = new TypeError('La respuesta no trae la conversación');
+    throw new ApiError('badBody', cause.message, { status: answer.status, cause });
   }
-  return conversation;
+  return { ...conversation, id: conversation.id };
 }
 
 export const ChatService = { getConversations, getMessages, sendMessage, createOrGetConversation };

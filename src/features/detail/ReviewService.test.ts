@@ -1,4 +1,4 @@
-import { ServiceError } from '@/api/http';
+import { ApiError } from '@/api/request';
 import { setCachedToken } from '@/features/session/sessionStore';
 
 import { fakeFetch } from '../../../test/fakeFetch';
@@ -35,7 +35,7 @@ describe('ReviewService', () => {
       setCachedToken(null);
       const net = fakeFetch();
       net.reply(200, { data: [{ id: 1, rating: 5 }] });
-      await expect(ReviewService.getReviews(12)).resolves.toEqual([{ id: 1, rating: 5 }]);
+      await expect(ReviewService.getReviews(12)).resolves.toMatchObject([{ id: 1, rating: 5 }]);
       expect(net.last()).toMatchObject({
         method: 'GET',
         url: ORIGIN + '/api/rese%C3%B1as/12',
@@ -59,13 +59,19 @@ describe('ReviewService', () => {
     ])('another status fails with the message or the fixed text', async (body, message) => {
       fakeFetch().reply(404, body);
       const error = await failure(ReviewService.getReviews(1));
-      expect(error).toBeInstanceOf(ServiceError);
-      expect((error as ServiceError).message).toBe(message);
+      expect(error).toBeInstanceOf(ApiError);
+      expect(String(error)).toBe('Exception: ' + message);
+      expect(logs).toEqual([JSON.stringify(body)]);
     });
 
-    it('a body that is not JSON fails with the decoder error, even on 200', async () => {
-      fakeFetch().replyRaw(200, '<html>');
-      expect(await failure(ReviewService.getReviews(1))).toBeInstanceOf(SyntaxError);
+    it.each([200, 404])('a body that is not JSON fails with the decoder error, status %d', async (status) => {
+      fakeFetch().replyRaw(status, '<html>');
+      expect(String(await failure(ReviewService.getReviews(1)))).toMatch(/^SyntaxError: /);
+    });
+
+    it('a "data" that is not a list is a failure, not an empty area', async () => {
+      fakeFetch().reply(200, { data: 'x' });
+      expect(String(await failure(ReviewService.getReviews(1)))).toMatch(/^TypeError: /);
     });
   });
 
@@ -92,12 +98,13 @@ describe('ReviewService', () => {
       [{}, 'Error al crear reseña'],
     ])('422 fails with the message or the fixed text', async (body, message) => {
       fakeFetch().reply(422, body);
-      expect(await failure(ReviewService.crearReview('x', 1, 1, 1))).toEqual(new ServiceError(message));
+      expect(String(await failure(ReviewService.crearReview('x', 1, 1, 1)))).toBe('Exception: ' + message);
+      expect(logs).toEqual(['STATUS: 422', 'BODY: ' + JSON.stringify(body)]);
     });
 
     it('an empty body fails with the decoder error, whatever the status', async () => {
       fakeFetch().replyRaw(201, '');
-      expect(await failure(ReviewService.crearReview('x', 1, 1, 1))).toBeInstanceOf(SyntaxError);
+      expect(String(await failure(ReviewService.crearReview('x', 1, 1, 1)))).toMatch(/^SyntaxError: /);
     });
   });
 
@@ -120,7 +127,8 @@ describe('ReviewService', () => {
       [500, 'not json'],
     ])('status %d fails with the whole raw body as the message', async (status, body) => {
       fakeFetch().replyRaw(status, body);
-      expect(await failure(ReviewService.actualizarReview('x', 1, 1))).toEqual(new ServiceError(body));
+      expect(String(await failure(ReviewService.actualizarReview('x', 1, 1)))).toBe('Exception: ' + body);
+      expect(logs).toEqual(['STATUS: ' + status, 'BODY: ' + body]);
     });
   });
 
@@ -140,14 +148,16 @@ describe('ReviewService', () => {
 
     it('another status fails with the fixed text', async () => {
       fakeFetch().reply(404, { message: 'No existe' });
-      expect(await failure(ReviewService.eliminarReview(7))).toEqual(
-        new ServiceError('Error al eliminar reseña'),
+      expect(String(await failure(ReviewService.eliminarReview(7)))).toBe(
+        'Exception: Error al eliminar reseña',
       );
     });
   });
 
   it('a transport failure surfaces as the transport error', async () => {
     fakeFetch().fail(new TypeError('Network request failed'));
-    expect(await failure(ReviewService.getReviews(1))).toEqual(new TypeError('Network request failed'));
+    const error = await failure(ReviewService.getReviews(1));
+    expect(error).toMatchObject({ kind: 'network' });
+    expect(String(error)).toBe('TypeError: Network request failed');
   });
 });

@@ -2,31 +2,30 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text, TextInput } from 'react-native-paper';
 
-import { type JsonMap, asMap, textOr } from '@/api/json';
+import { storageUrl } from '@/api/request';
+import { detailColors } from '@/shell/theme';
 import { UserAvatar } from '@/ui/UserAvatar';
 
-import { promedio, ratingOf } from './reviewFields';
-import type { ReviewsState } from './useReviews';
-
-const AMBER = '#FFC107';
-const GREY = '#9E9E9E';
-const LIGHT_GREY = '#E0E0E0';
-const RED = '#E53935';
+import { type Review, estrellas, promedio } from './review';
+import type { ComentarioState } from './useComentario';
 
 interface AreaProps {
-  reviews: JsonMap[] | null;
+  reviews: Review[] | null;
   /** The signed-in user's id; a review is the user's own when its user_id equals it exactly. */
   userId: unknown;
-  onEditar: (review: JsonMap) => void;
-  onEliminar: (id: unknown) => void;
+  onEditar: (review: Review) => void;
+  onEliminar: (id: number) => void;
 }
+
+const esPropia = (review: Review, userId: unknown) =>
+  userId !== undefined && userId !== null && review.userId === userId && review.id !== undefined;
 
 /** Heading, average and one card per review; only a progress indicator while there is no list. */
 export function ReviewsArea({ reviews, userId, onEditar, onEliminar }: AreaProps) {
   if (reviews === null) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator testID="reviews_loading" />
+        <ActivityIndicator testID="reviews_loading" accessibilityLabel="Cargando comentarios" />
       </View>
     );
   }
@@ -40,9 +39,9 @@ export function ReviewsArea({ reviews, userId, onEditar, onEliminar }: AreaProps
       ) : (
         reviews.map((review, index) => (
           <ComentarioUI
-            key={String(review.id ?? 'i' + index)}
+            key={review.id === undefined ? 'i' + index : String(review.id)}
             review={review}
-            propia={userId !== undefined && userId !== null && review.user_id === userId}
+            propia={esPropia(review, userId)}
             onEditar={onEditar}
             onEliminar={onEliminar}
           />
@@ -53,57 +52,69 @@ export function ReviewsArea({ reviews, userId, onEditar, onEliminar }: AreaProps
 }
 
 interface CardProps {
-  review: JsonMap;
+  review: Review;
   propia: boolean;
-  onEditar: (review: JsonMap) => void;
-  onEliminar: (id: unknown) => void;
+  onEditar: (review: Review) => void;
+  onEliminar: (id: number) => void;
 }
 
 function ComentarioUI({ review, propia, onEditar, onEliminar }: CardProps) {
-  const usuario = asMap(review.usuario);
-  const stars = ratingOf(review) ?? 0;
+  const rating = review.rating ?? 0;
   const id = String(review.id);
   return (
     <View style={styles.card} testID={'review_' + id}>
-      <UserAvatar avatar={usuario?.avatar} size={40} iconSize={24} testID={'review_' + id + '_avatar'} />
+      <UserAvatar
+        uri={review.avatar === undefined ? undefined : storageUrl(review.avatar)}
+        size={40}
+        iconSize={24}
+        testID={'review_' + id + '_avatar'}
+      />
       <View style={styles.cardBody}>
-        <View
-          style={styles.row}
-          accessible
-          accessibilityLabel={Math.max(0, Math.min(5, Math.trunc(stars))) + ' de 5 estrellas'}
-        >
+        <View style={styles.row} accessible accessibilityLabel={estrellas(review) + ' de 5 estrellas'}>
           {[0, 1, 2, 3, 4].map((i) => (
-            <MaterialCommunityIcons key={i} name="star" size={16} color={i < stars ? AMBER : LIGHT_GREY} />
+            <MaterialCommunityIcons
+              key={i}
+              name="star"
+              size={16}
+              color={i < rating ? detailColors.starOn : detailColors.starFaint}
+            />
           ))}
         </View>
-        <Text style={styles.author}>{textOr(usuario?.name, 'Usuario')}</Text>
-        <Text>{textOr(review.comentario, '')}</Text>
+        <Text style={styles.author}>{review.autor}</Text>
+        <Text>{review.comentario}</Text>
       </View>
-      {propia && (
-        <View>
-          <IconButton
-            icon="pencil"
-            size={18}
-            onPress={() => onEditar(review)}
-            accessibilityLabel="Editar comentario"
-            testID={'btn_editar_review_' + id}
-          />
-          <IconButton
-            icon="delete"
-            size={18}
-            iconColor={RED}
-            onPress={() => onEliminar(review.id)}
-            accessibilityLabel="Eliminar comentario"
-            testID={'btn_eliminar_review_' + id}
-          />
-        </View>
+      {propia && review.id !== undefined && (
+        <Acciones review={review} id={review.id} {...{ onEditar, onEliminar }} />
       )}
     </View>
   );
 }
 
+function Acciones({ review, id, onEditar, onEliminar }: Omit<CardProps, 'propia'> & { id: number }) {
+  return (
+    <View>
+      <IconButton
+        icon="pencil"
+        size={18}
+        onPress={() => onEditar(review)}
+        accessibilityLabel="Editar comentario"
+        testID={'btn_editar_review_' + id}
+      />
+      <IconButton
+        icon="delete"
+        size={18}
+        iconColor={detailColors.delete}
+        onPress={() => onEliminar(id)}
+        accessibilityLabel="Eliminar comentario"
+        testID={'btn_eliminar_review_' + id}
+      />
+    </View>
+  );
+}
+
 /** Five star buttons and the comment field with its send button (pencil while editing). */
-export function InputComentario({ state }: { state: ReviewsState }) {
+export function InputComentario({ state }: { state: ComentarioState }) {
+  const enviar = () => void state.enviarComentario();
   return (
     <View style={styles.input} testID="comentario_form">
       <RatingStars rating={state.rating} onRate={state.setRating} />
@@ -116,10 +127,15 @@ export function InputComentario({ state }: { state: ReviewsState }) {
         style={styles.fieldBox}
         testID="comentario_input"
         accessibilityLabel={state.editando ? 'Editar comentario' : 'Comentario'}
+        // Enter on a hardware or web keyboard sends like the button, and the field keeps the focus.
+        onSubmitEditing={enviar}
+        submitBehavior="submit"
+        blurOnSubmit={false}
+        returnKeyType="send"
         right={
           <TextInput.Icon
             icon={state.editando ? 'pencil' : 'send'}
-            onPress={() => void state.enviarComentario()}
+            onPress={enviar}
             forceTextInputFocus={false}
             accessibilityLabel={state.editando ? 'Guardar cambios del comentario' : 'Enviar comentario'}
             testID="comentario_enviar"
@@ -137,7 +153,7 @@ function RatingStars({ rating, onRate }: { rating: number; onRate: (rating: numb
         <IconButton
           key={i}
           icon="star"
-          iconColor={i < rating ? AMBER : GREY}
+          iconColor={i < rating ? detailColors.starOn : detailColors.starOff}
           size={28}
           style={styles.star}
           onPress={() => onRate(i + 1)}
@@ -158,13 +174,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: detailColors.card,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#EEEEEE',
+    borderColor: detailColors.cardBorder,
     padding: 12,
     marginBottom: 10,
-    shadowColor: '#000000',
+    shadowColor: detailColors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -176,5 +192,5 @@ const styles = StyleSheet.create({
   input: { marginTop: 12 },
   star: { margin: 0 },
   field: { borderRadius: 25 },
-  fieldBox: { backgroundColor: '#FFFFFF' },
+  fieldBox: { backgroundColor: detailColors.card },
 });

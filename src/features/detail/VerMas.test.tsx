@@ -7,6 +7,7 @@ import { setCachedToken, setCachedUser } from '@/features/session/sessionStore';
 import { fakeFetch } from '../../../test/fakeFetch';
 import { fakeKeyValueStore } from '../../../test/fakes';
 import { renderScreen } from '../../../test/render';
+import { renderApp } from '../../../test/renderApp';
 
 import { VerMas } from './VerMas';
 
@@ -104,6 +105,8 @@ describe('VerMas contents', () => {
     expect(JSON.stringify(screen.getByTestId('vermas_foto').props.source)).toBe(
       JSON.stringify([{ uri: ORIGIN + '/storage/fotos/a.jpg' }]),
     );
+    // The picture's text alternative is the property's title.
+    expect(screen.getByLabelText('Casa del centro')).toBe(screen.getByTestId('vermas_foto'));
     await screen.findByText('No hay comentarios');
   });
 
@@ -153,12 +156,13 @@ describe('VerMas roles', () => {
     expect(screen.getByText('Solicitar renta')).toBeTruthy();
   });
 
-  it('"Solicitar renta" opens the rental form with the same record', async () => {
+  it('"Solicitar renta" opens the rental form', async () => {
     fakeFetch().reply(200, { data: [] });
-    show();
-    fireEvent.press(screen.getByText('Solicitar renta'));
-    expect(pushed).toHaveBeenCalledWith('Rentar', { propiedad: casa });
+    pushed.mockRestore();
+    renderApp('VerMas', { propiedad: casa });
     await screen.findByText('No hay comentarios');
+    fireEvent.press(screen.getByText('Solicitar renta'));
+    expect(await screen.findByText('Rentar Propiedad')).toBeTruthy();
   });
 });
 
@@ -269,6 +273,26 @@ describe('VerMas comment input', () => {
     ]);
   });
 
+  it('Enter in the comment field sends like the button', async () => {
+    const net = fakeFetch();
+    net.reply(200, { data: [] });
+    show();
+    await screen.findByText('No hay comentarios');
+    fireEvent.press(screen.getByTestId('star_5'));
+    fireEvent.changeText(screen.getByTestId('comentario_input'), 'Excelente');
+    net.reply(201, {});
+    net.reply(200, { data: [review(41, 7, 5, { comentario: 'Excelente' })] });
+    fireEvent(screen.getByTestId('comentario_input'), 'submitEditing', {
+      nativeEvent: { text: 'Excelente' },
+    });
+    expect(await screen.findByTestId('review_41')).toBeTruthy();
+    expect(net.requests[1]).toMatchObject({
+      method: 'POST',
+      body: '{"propiedad_id":12,"user_id":7,"rating":5,"comentario":"Excelente"}',
+    });
+    expect(screen.getByTestId('comentario_input').props.value).toBe('');
+  });
+
   it('a failed send changes nothing and shows nothing', async () => {
     const net = fakeFetch();
     net.reply(200, { data: [review(1, 9, 5)] });
@@ -376,22 +400,23 @@ describe('VerMas comment input', () => {
 });
 
 describe('VerMas contact', () => {
-  it('opens the conversation with the owner, once however often it is tapped', async () => {
+  it('opens the conversation with the owner through the navigator, once however often it is tapped', async () => {
     const net = fakeFetch();
     net.reply(200, { data: [] });
-    show();
+    pushed.mockRestore();
+    renderApp('VerMas', { propiedad: casa });
     await screen.findByText('No hay comentarios');
     const release = net.defer(200, { id: 55 });
+    net.reply(200, [{ sender_id: 3, message: 'Bienvenida' }]);
     fireEvent.press(screen.getByText('Contactar propietario'));
     fireEvent.press(screen.getByText('Contactar propietario'));
     await act(async () => release());
-    await waitFor(() =>
-      expect(pushed).toHaveBeenCalledWith('Chat', { conversationId: 55, otherUserName: 'Olga' }),
-    );
-    expect(pushed).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('Bienvenida')).toBeTruthy();
+    expect(screen.getByText('Olga')).toBeTruthy();
     const posts = net.requests.filter((r) => r.method === 'POST');
     expect(posts).toHaveLength(1);
     expect(posts[0].body).toBe('{"user_one_id":7,"user_two_id":3,"property_id":12}');
+    expect(net.requests.map((r) => r.url)).toContain(ORIGIN + '/api/messages/55');
   });
 
   it('reads the signed-in user from the device and titles a nameless owner "Propietario"', async () => {

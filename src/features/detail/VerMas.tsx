@@ -1,26 +1,26 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, FAB, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type JsonMap, asMap, textOr } from '@/api/json';
+import { asMap } from '@/api/json';
 import { log } from '@/api/log';
+import { storageUrl } from '@/api/request';
 import { pushScreen, replaceNamed } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
-import { colors } from '@/shell/theme';
-import { photoUrl, priceLine, titleOf, locationLine } from '@/features/catalogue/propertyFields';
+import { colors, detailColors } from '@/shell/theme';
+import { type Propiedad, toPropiedad } from '@/features/catalogue/PropiedadService';
 import { ChatService } from '@/features/chat/ChatService';
-import { UserService } from '@/features/session/UserService';
-import { getCachedUser, subscribeSession } from '@/features/session/sessionStore';
+import { UserService, esPropietario, getCachedUser, subscribeSession } from '@/features/session/UserService';
 import { RemoteImage } from '@/ui/RemoteImage';
 import { useMounted } from '@/ui/useMounted';
 import { TitleBar } from '@/ui/TitleBar';
 
 import { MapaWidget } from './MapaWidget';
 import { InputComentario, ReviewsArea } from './Reviews';
-import { formatearServicios } from './formatearServicios';
-import { coordenadas, esPropietario } from './propertyDetail';
-import { useReviews } from './useReviews';
+import { coordenadas } from './propertyDetail';
+import { useReviews } from './queries';
+import { useComentario } from './useComentario';
 
 interface Props {
   route: { params?: Partial<DirectParams['VerMas']> };
@@ -28,21 +28,23 @@ interface Props {
 
 /** The detail screen of one property; opened without a record (a browser reload) it goes home. */
 export function VerMas({ route }: Props) {
-  const propiedad = asMap(route.params?.propiedad);
+  const raw = asMap(route.params?.propiedad);
   useEffect(() => {
-    if (!propiedad) replaceNamed('/inicio');
-  }, [propiedad]);
+    if (!raw) replaceNamed('/inicio');
+  }, [raw]);
+  const propiedad = useMemo(() => (raw ? toPropiedad(raw) : undefined), [raw]);
   return propiedad ? <Detalle propiedad={propiedad} /> : null;
 }
 
-function Detalle({ propiedad }: { propiedad: JsonMap }) {
+function Detalle({ propiedad }: { propiedad: Propiedad }) {
   // Role and own reviews follow the session at each render: a sign-in elsewhere shows at once.
   const user = useSyncExternalStore(subscribeSession, getCachedUser);
   const inquilino = !esPropietario(user);
-  const reviews = useReviews(propiedad);
+  const reviews = useReviews(propiedad.id);
+  const comentario = useComentario(propiedad.id);
   const contactar = useContacto(propiedad);
   const insets = useSafeAreaInsets();
-  const punto = coordenadas(propiedad);
+  const punto = coordenadas(propiedad.raw);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
@@ -54,17 +56,17 @@ function Detalle({ propiedad }: { propiedad: JsonMap }) {
       >
         <View style={styles.card}>
           <Text style={styles.title} testID="vermas_titulo">
-            {titleOf(propiedad)}
+            {propiedad.titulo}
           </Text>
           <Divider style={styles.divider} />
           <RemoteImage
-            uri={photoUrl(propiedad)}
+            uri={propiedad.fotoRuta === undefined ? undefined : storageUrl(propiedad.fotoRuta)}
             style={styles.photo}
             testID="vermas_foto"
-            accessibilityLabel="Foto de la propiedad"
+            accessibilityLabel={propiedad.titulo}
           />
           <Text style={styles.price} testID="vermas_precio">
-            {priceLine(propiedad)}
+            {'$' + propiedad.precio}
           </Text>
           <Button
             mode="contained"
@@ -76,31 +78,35 @@ function Detalle({ propiedad }: { propiedad: JsonMap }) {
           >
             Contactar propietario
           </Button>
-          <Seccion id="descripcion" title="Descripción" body={textOr(propiedad.descripcion, '')} />
-          <Seccion id="servicios" title="Servicios" body={formatearServicios(propiedad.servicio)} />
-          <Seccion id="cercanias" title="Cercanías" body={textOr(propiedad.cercanias, '')} />
-          <Seccion id="ubicacion" title="Ubicación" body={locationLine(propiedad)} />
+          <Seccion id="descripcion" title="Descripción" body={propiedad.descripcion} />
+          <Seccion id="servicios" title="Servicios" body={propiedad.servicios.join(', ')} />
+          <Seccion id="cercanias" title="Cercanías" body={propiedad.cercanias} />
+          <Seccion
+            id="ubicacion"
+            title="Ubicación"
+            body={'Barrio: ' + propiedad.barrio + ', ' + propiedad.calle}
+          />
           {punto && (
             <View style={styles.map}>
               <MapaWidget latitud={punto.latitud} longitud={punto.longitud} />
             </View>
           )}
           <ReviewsArea
-            reviews={reviews.reviews}
+            reviews={reviews}
             userId={user?.id}
-            onEditar={reviews.editar}
-            onEliminar={(id) => void reviews.eliminar(id)}
+            onEditar={comentario.editar}
+            onEliminar={(id) => void comentario.eliminar(id)}
           />
-          {inquilino && <InputComentario state={reviews} />}
+          {inquilino && <InputComentario state={comentario} />}
         </View>
       </ScrollView>
       {inquilino && (
         <FAB
           icon="home"
           label="Solicitar renta"
-          onPress={() => pushScreen('Rentar', { propiedad })}
+          onPress={() => pushScreen('Rentar', { propiedad: propiedad.raw })}
           style={[styles.fab, { bottom: 16 + insets.bottom }]}
-          color="#FFFFFF"
+          color={detailColors.onPrimary}
           testID="vermas_rentar"
         />
       )}
@@ -119,7 +125,7 @@ function Seccion({ id, title, body }: { id: string; title: string; body: string 
 }
 
 /** Opens the conversation with the owner; taps while one is being opened are ignored. */
-function useContacto(propiedad: JsonMap): () => void {
+function useContacto(propiedad: Propiedad): () => void {
   const mounted = useMounted();
   const running = useRef(false);
   return () => {
@@ -131,11 +137,11 @@ function useContacto(propiedad: JsonMap): () => void {
   };
 }
 
-async function abrirConversacion(propiedad: JsonMap, shown: () => boolean): Promise<void> {
+async function abrirConversacion(propiedad: Propiedad, shown: () => boolean): Promise<void> {
   try {
     const user = await UserService.obtenerUsuarioLocal();
     if (!user) return;
-    const ownerId = propiedad.user_id;
+    const ownerId = propiedad.userId;
     if (ownerId === undefined || ownerId === null) return;
     const conversation = await ChatService.createOrGetConversation(
       user.id ?? null,
@@ -145,7 +151,7 @@ async function abrirConversacion(propiedad: JsonMap, shown: () => boolean): Prom
     if (!shown()) return;
     pushScreen('Chat', {
       conversationId: conversation.id,
-      otherUserName: textOr(asMap(propiedad.usuario)?.name, 'Propietario'),
+      otherUserName: propiedad.propietarioNombre ?? 'Propietario',
     });
   } catch (error) {
     log('Error al abrir la conversación: ', error);
@@ -155,7 +161,7 @@ async function abrirConversacion(propiedad: JsonMap, shown: () => boolean): Prom
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   body: { padding: 16 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 16 },
+  card: { backgroundColor: detailColors.card, borderRadius: 20, padding: 16 },
   title: { fontSize: 26, fontWeight: 'bold' },
   divider: { marginVertical: 12 },
   photo: { width: '100%', height: 220, borderRadius: 16 },

@@ -1,8 +1,12 @@
-import { formatearServicios } from './formatearServicios';
-import { coordenadas, esPropietario } from './propertyDetail';
-import { promedio } from './reviewFields';
+import { toPropiedad } from '@/features/catalogue/PropiedadService';
 
-describe('formatearServicios', () => {
+import { coordenadas } from './propertyDetail';
+import { promedio, reviewsDe, toReview } from './review';
+
+// The detail screen's services line.
+const serviciosTexto = (servicio: unknown) => toPropiedad({ servicio }).servicios.join(', ');
+
+describe('services text', () => {
   it.each<[string, unknown, string]>([
     ['a JSON array', ['Agua', 'Luz'], 'Agua, Luz'],
     ['a string holding a JSON array', '["Agua","Luz"]', 'Agua, Luz'],
@@ -19,7 +23,7 @@ describe('formatearServicios', () => {
     ['array items of other kinds', ['Agua', 3, true], 'Agua, 3, true'],
     ['a JSON array text of numbers', '[1, 2]', '1, 2'],
   ])('%s', (_name, value, expected) => {
-    expect(formatearServicios(value)).toBe(expected);
+    expect(serviciosTexto(value)).toBe(expected);
   });
 });
 
@@ -61,19 +65,41 @@ describe('promedio', () => {
     ['a missing rating stays out of the average', [{ rating: 5 }, {}, { rating: 4 }], '4.5'],
     ['only reviews without a numeric rating', [{}, { rating: '4' }], '0.0'],
   ])('%s', (_name, reviews, expected) => {
-    expect(promedio(reviews)).toBe(expected);
+    expect(promedio(reviewsDe(reviews))).toBe(expected);
   });
 });
 
-describe('esPropietario', () => {
-  it.each<[unknown, boolean]>([
-    ['propietario', true],
-    ['Propietario', false],
-    ['inquilino', false],
-    [undefined, false],
-  ])('role %p', (role, expected) => {
-    expect(esPropietario({ role })).toBe(expected);
+describe('review record', () => {
+  it.each<[string, Record<string, unknown>, object]>([
+    [
+      'a full record',
+      { id: 4, user_id: 7, rating: 5, comentario: 'Bien', usuario: { name: 'Luis', avatar: 'a/l.png' } },
+      { id: 4, userId: 7, rating: 5, comentario: 'Bien', autor: 'Luis', avatar: 'a/l.png' },
+    ],
+    [
+      'a bare record',
+      {},
+      {
+        id: undefined,
+        userId: undefined,
+        rating: undefined,
+        comentario: '',
+        autor: 'Usuario',
+        avatar: undefined,
+      },
+    ],
+    [
+      'an author without name, an empty avatar, a text rating and a text id',
+      { id: '4', rating: '5', usuario: { avatar: '' } },
+      { id: undefined, rating: undefined, autor: 'Usuario', avatar: undefined },
+    ],
+    ['a user id kept as it came', { user_id: '7' }, { userId: '7' }],
+  ])('%s', (_name, raw, expected) => {
+    expect(toReview(raw)).toMatchObject(expected);
   });
 
-  it('no user counts as a tenant', () => expect(esPropietario(null)).toBe(false));
+  it('a list keeps only the objects', () => {
+    expect(reviewsDe([{ id: 1 }, 3, null, 'x', { id: 2 }]).map((r) => r.id)).toEqual([1, 2]);
+    expect(reviewsDe('no')).toEqual([]);
+  });
 });

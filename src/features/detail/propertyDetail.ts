@@ -28,8 +28,3 @@ export function coordenadas(p: JsonMap): Punto | undefined {
   if (Math.abs(latitud) > 90 || Math.abs(longitud) > 180) return undefined;
   return { latitud, longitud };
 }
-
-/** The signed-in user counts as an owner only with the exact role "propietario". */
-export function esPropietario(user: JsonMap | null): boolean {
-  return user?.role === 'propietario';
-}

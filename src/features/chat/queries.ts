@@ -1,0 +1,129 @@
+import {
+  type QueryClient,
+  type QueryKey,
+  useMutation,
+  useQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
+import { useState } from 'react';
+
+import { log } from '@/api/log';
+import { UserService } from '@/features/session/UserService';
+
+import { ChatService } from './ChatService';
+import type { Conversacion } from './conversacion';
+import type { Mensaje } from './mensaje';
+
+/** Both chat screens reload in the background this often while they are shown. */
+export const REFRESH_MS = 3000;
+
+export const conversacionesKey = (userId: unknown) => ['conversaciones', userId] as const;
+export const mensajesKey = (conversationId: number) => ['mensajes', conversationId] as const;
+
+/**
+ * The signed-in user's id, read once per screen; null when no user record is stored (or it cannot
+ * be read), undefined while it is being read.
+ */
+export function useUserId() {
+  const client = useQueryClient();
+  const query = useQuery(userIdQuery);
+  // For a step that needs the id before the first read has ended: joins that read.
+  const leer = () => client.ensureQueryData(userIdQuery);
+  return { userId: query.data, leer };
+}
+
+const userIdQuery = {
+  queryKey: ['sesion', 'userId'],
+  queryFn: async (): Promise<unknown> => {
+    try {
+      return (await UserService.obtenerUserId()) ?? null;
+    } catch (error) {
+      log('Error al leer el usuario: ', error);
+      return null;
+    }
+  },
+  gcTime: 0,
+};
+
+/**
+ * Polling without overlap: a tick joins the request in flight instead of starting another, and
+ * the observer stops ticking when its screen closes. gcTime 0: each opening waits for its own list.
+ */
+const polled = { refetchInterval: REFRESH_MS, gcTime: 0 } as const;
+
+/**
+ * Runs a load that begins after now, waiting first for the one in flight (never two at once).
+ * False when that load failed.
+ */
+async function loadAfresh(client: QueryClient, queryKey: QueryKey): Promise<boolean> {
+  // Only a shown screen's query is active: nothing goes out after the screen closed.
+  const filters = { queryKey, type: 'active' as const };
+  if (client.isFetching({ queryKey }) > 0) await client.refetchQueries(filters, { cancelRefetch: false });
+  try {
+    await client.refetchQueries(filters, { cancelRefetch: false, throwOnError: true });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+type Pull = { waiting: boolean; error?: unknown; updates?: number };
+
+export type ListaConversaciones =
+  { state: 'waiting' } | { state: 'failed'; error: unknown } | { state: 'done'; list: Conversacion[] };
+
+/**
+ * The conversation list with its screen's rules: the first load and a pull-down show the wait and
+ * their failure; a background refresh swaps a new list in silently and a failed one changes nothing.
+ */
+export function useConversaciones(userId: unknown) {
+  const client = useQueryClient();
+  const enabled = userId !== undefined && userId !== null;
+  const query = useQuery({
+    queryKey: conversacionesKey(userId),
+    queryFn: () => ChatService.getConversations(userId),
+    enabled,
+    ...polled,
+  });
+  // A pull-down's own wait and failure; the failure shows until a later load brings a list.
+  const [pull, setPull] = useState<Pull>({ waiting: false });
+  const updates = () => client.getQueryState(conversacionesKey(userId))?.dataUpdateCount ?? 0;
+
+  const recargar = async () => {
+    if (!enabled) return;
+    setPull({ waiting: true });
+    const ok = await loadAfresh(client, conversacionesKey(userId));
+    const state = client.getQueryState(conversacionesKey(userId));
+    setPull(ok ? { waiting: false } : { waiting: false, error: state?.error, updates: updates() });
+  };
+
+  let lista: ListaConversaciones;
+  if (pull.waiting) lista = { state: 'waiting' };
+  else if (pull.updates !== undefined && pull.updates === updates()) {
+    lista = { state: 'failed', error: pull.error };
+  } else if (query.data !== undefined) lista = { state: 'done', list: query.data };
+  else if (query.status === 'error') lista = { state: 'failed', error: query.error };
+  else lista = { state: 'waiting' };
+  return { lista, recargar };
+}
+
+/**
+ * The messages of a conversation, reloaded every 3 seconds while the screen is shown: undefined
+ * until a first list arrives (a failed load keeps waiting; a later success ends it).
+ */
+export function useMensajes(conversationId: number) {
+  const client = useQueryClient();
+  const key = mensajesKey(conversationId);
+  const query = useQuery({
+    queryKey: key,
+    queryFn: () => ChatService.getMessages(conversationId),
+    ...polled,
+  });
+  const enviar = useMutation({
+    mutationFn: ({ texto, senderId }: { texto: string; senderId: unknown }) =>
+      ChatService.sendMessage(conversationId, texto, senderId),
+    // The sent text shows once a load that started after the send brings it.
+    onSuccess: () => void loadAfresh(client, key),
+  });
+  return { mensajes: query.data as Mensaje[] | undefined, enviar: enviar.mutateAsync };
+}
