@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useBackHandler } from '@/platform/back';
+import { colors } from '@/shell/theme';
 
 export interface Panels {
   openLeft: () => void;
@@ -77,4 +78,4 @@ export function SidePanels({ left, right, children }: Props) {
   return content;
 }
 
-const styles = StyleSheet.create({ panel: { backgroundColor: '#FFFFFF', width: 300 } });
+const styles = StyleSheet.create({ panel: { backgroundColor: colors.white, width: 300 } });

@@ -4,10 +4,10 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import { CHANNEL } from '@/features/session/pushHandlers';
 
-import { localNotifications } from './index.native';
+import { localNotifications } from '@/platform/notifications/index.native';
 
 // The shared setup replaces this module with a fake; here the real adapter is under test.
-jest.unmock('./index.native');
+jest.unmock('@/platform/notifications/index.native');
 jest.mock('expo-notifications', () => ({
   ...jest.requireActual('expo-notifications'),
   setNotificationChannelAsync: jest.fn(async () => null),

@@ -3,14 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import * as nav from '@/shell/navigation';
-import { setCachedUser } from '@/features/session/sessionStore';
+import { setCachedUser } from '@/features/session/UserService';
 import { SidePanels, usePanels } from '@/ui/SidePanels';
 
-import { renderApp } from '../../../test/renderApp';
-import { expectConsoleError } from '../../../test/failOnUnexpected';
-import { captureSystemBack } from '../../../test/systemBack';
+import { renderApp } from '../../test/renderApp';
+import { expectConsoleError } from '../../test/failOnUnexpected';
+import { captureSystemBack } from '../../test/systemBack';
 
-import { useBackHandler } from './index';
+import { useBackHandler } from '@/platform/back';
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
