@@ -6,12 +6,11 @@ import {
 } from '@react-navigation/native';
 import type { QueryClient } from '@tanstack/react-query';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { QueryClientProvider } from '@tanstack/react-query';
 
-import { GestureRoot } from './GestureRoot';
 import { MessageHost } from './messages';
 import { queryClient } from './queryClient';
 import { markRegistered, navigationRef } from './navigation';
@@ -58,7 +57,7 @@ export function MyApp({
   metrics = initialWindowMetrics,
 }: MyAppProps = {}) {
   return (
-    <GestureRoot>
+    <View style={styles.root}>
       <QueryClientProvider client={client}>
         <SafeAreaProvider initialMetrics={metrics}>
           <PaperProvider theme={theme} settings={paperSettings}>
@@ -93,6 +92,8 @@ export function MyApp({
           </PaperProvider>
         </SafeAreaProvider>
       </QueryClientProvider>
-    </GestureRoot>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,17 +1,31 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
-import { renderApp } from '../../test/renderApp';
+import { setCachedToken } from '@/features/session/UserService';
 
+import { MyApp } from './MyApp';
 import { closeWith, navigationRef, pushForResult } from './navigation';
+import { createQueryClient } from './queryClient';
+import type { RootParamList } from './routes';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+// Not the shared app helper: that one loads every screen up front, as the phone does.
+function startOn(name: keyof RootParamList) {
+  setCachedToken('tok');
+  render(<MyApp client={createQueryClient()} metrics={metrics} initialState={{ routes: [{ name }] }} />);
+}
 
 describe('screens loaded on first use', () => {
   it('shows a lazily loaded first screen once its code has arrived', async () => {
-    renderApp('/favoritos');
+    startOn('/favoritos');
     expect(await screen.findByTestId('favorito_1')).toBeTruthy();
   });
 
   it('shows a screen pushed while its code loads, and its result still reaches the opener', async () => {
-    renderApp('/login');
+    startOn('/login');
     await screen.findByTestId('login_button');
 
     let result: boolean | undefined | 'pending' = 'pending';

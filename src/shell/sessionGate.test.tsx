@@ -55,7 +55,8 @@ describe('screens that need a session', () => {
     await act(async () => navigationRef.navigate('/notificaciones'));
     const signedIn = navigationRef.getRootState()!;
     expect(signedIn.routes.map((r) => r.name)).toEqual(['/favoritos', '/notificaciones']);
-    fireEvent.press(await screen.findByTestId('menu_logout', { includeHiddenElements: true }));
+    fireEvent.press(await screen.findByTestId('open_drawer'));
+    fireEvent.press(await screen.findByTestId('menu_logout'));
     await screen.findByTestId('login_button');
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/login']);
     expect(net.requests.some((r) => r.url.endsWith('/api/logout'))).toBe(true);

@@ -12,6 +12,8 @@ export const colors = {
   listText: 'rgba(0, 0, 0, 0.87)',
   grey: '#757575',
   white: '#FFFFFF',
+  /** Dims the screen behind an open side panel. */
+  scrim: 'rgba(0, 0, 0, 0.4)',
   black: '#000000',
   link: '#1976D2',
   inputFill: '#F5F5F5',

@@ -1,6 +1,5 @@
 import { type ReactNode, createContext, useContext, useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
+import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBackHandler } from '@/platform/back';
 import { colors } from '@/shell/theme';
@@ -26,56 +25,79 @@ interface Props {
   children: ReactNode;
 }
 
-/** A screen's left and right side panels; the right one also opens with a swipe from the right edge. */
+type Side = 'left' | 'right';
+
+const WIDTH = 300;
+const EDGE = 24;
+
+/**
+ * A screen's left and right side panels; the right one also opens with a swipe from the right edge.
+ * Plain views over the screen: a drawer library would bring an animation engine several times the size
+ * of everything else in the bundle.
+ */
 export function SidePanels({ left, right, children }: Props) {
-  const [leftOpen, setLeftOpen] = useState(false);
-  const [rightOpen, setRightOpen] = useState(false);
+  const [open, setOpen] = useState<Side | null>(null);
+  const [width, setWidth] = useState(0);
+
   const panels = useMemo<Panels>(
     () => ({
-      openLeft: () => setLeftOpen(true),
-      openRight: () => setRightOpen(true),
-      close: () => {
-        setLeftOpen(false);
-        setRightOpen(false);
-      },
+      openLeft: () => setOpen('left'),
+      openRight: () => setOpen('right'),
+      close: () => setOpen(null),
     }),
     [],
   );
-  useBackHandler(panels.close, leftOpen || rightOpen);
+  useBackHandler(panels.close, open !== null);
 
-  let content = <PanelsContext.Provider value={panels}>{children}</PanelsContext.Provider>;
-  if (right) {
-    content = (
-      <Drawer
-        open={rightOpen}
-        onOpen={() => setRightOpen(true)}
-        onClose={() => setRightOpen(false)}
-        drawerPosition="right"
-        drawerStyle={styles.panel}
-        overlayAccessibilityLabel="Cerrar panel"
-        renderDrawerContent={() => right(() => setRightOpen(false))}
-      >
-        {content}
-      </Drawer>
-    );
-  }
-  if (left) {
-    content = (
-      <Drawer
-        open={leftOpen}
-        onOpen={() => setLeftOpen(true)}
-        onClose={() => setLeftOpen(false)}
-        drawerPosition="left"
-        drawerStyle={styles.panel}
-        swipeEnabled={false}
-        overlayAccessibilityLabel="Cerrar menú"
-        renderDrawerContent={() => left(() => setLeftOpen(false))}
-      >
-        {content}
-      </Drawer>
-    );
-  }
-  return content;
+  const hasRight = right !== undefined;
+  // Only a horizontal drag that starts at the right edge is taken; taps and other drags reach the screen.
+  const edgeSwipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_e, g) =>
+          hasRight && g.x0 >= width - EDGE && g.dx < -10 && Math.abs(g.dy) < Math.abs(g.dx),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dx < -40) setOpen('right');
+        },
+      }),
+    [hasRight, width],
+  );
+
+  const build = open === 'left' ? left : open === 'right' ? right : undefined;
+
+  return (
+    <PanelsContext.Provider value={panels}>
+      <View style={styles.root} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+        <View
+          style={styles.root}
+          importantForAccessibility={build ? 'no-hide-descendants' : 'auto'}
+          aria-hidden={build ? true : undefined}
+          {...(hasRight && !build ? edgeSwipe.panHandlers : {})}
+        >
+          {children}
+        </View>
+        {build ? (
+          <>
+            <Pressable
+              style={[StyleSheet.absoluteFill, styles.overlay]}
+              onPress={panels.close}
+              accessibilityRole="button"
+              accessibilityLabel={open === 'left' ? 'Cerrar menú' : 'Cerrar panel'}
+            />
+            <View style={[styles.panel, open === 'right' ? styles.right : styles.left]}>
+              {build(panels.close)}
+            </View>
+          </>
+        ) : null}
+      </View>
+    </PanelsContext.Provider>
+  );
 }
 
-const styles = StyleSheet.create({ panel: { backgroundColor: colors.white, width: 300 } });
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  overlay: { backgroundColor: colors.scrim },
+  panel: { position: 'absolute', top: 0, bottom: 0, width: WIDTH, backgroundColor: colors.white },
+  left: { left: 0 },
+  right: { right: 0 },
+});
