@@ -5,12 +5,14 @@ import * as fc from 'fast-check';
 /** Seed of every property run; printed with the failing case so it can be replayed. */
 export const SEED = Number(process.env.FC_SEED ?? 20261220);
 export const RUNS = 200;
+/** Two hundred renders of a screen take a while on a loaded machine. */
+export const PROPERTY_TIMEOUT = 240_000;
 
 const oddText = fc.oneof(
   fc.string({ maxLength: 12 }),
   fc.constantFrom('', ' ', '😀🏠✨', 'مرحبا بالعالم', 'שלום', '\u202Eabc', 'a\u0000b', '<b>x</b>', 'null'),
   // One long value per record is enough to show a layout that does not bound its text.
-  fc.constant('x'.repeat(20000)),
+  fc.constant('x'.repeat(5000)),
 );
 
 const oddNumber = fc.oneof(

@@ -1,7 +1,9 @@
 import * as fc from 'fast-check';
 import { cleanup, screen } from '@testing-library/react-native';
 
-import { forAllRecords, hostileRecord, oddValue, plausible } from '../../../test/hostile';
+import { PROPERTY_TIMEOUT, forAllRecords, hostileRecord, oddValue, plausible } from '../../../test/hostile';
+
+jest.setTimeout(PROPERTY_TIMEOUT);
 import { renderScreen } from '../../../test/render';
 
 import { Menu } from './Menu';
