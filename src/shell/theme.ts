@@ -11,6 +11,18 @@ export const colors = {
   onBackground: '#111827',
   listText: 'rgba(0, 0, 0, 0.87)',
   grey: '#757575',
+  /** A favourite's filled heart. */
+  favorito: '#E53935',
+  /** Cards, badges and panels. */
+  surface: '#FFFFFF',
+  /** Icons on a light ground. */
+  iconDark: '#424242',
+  /** Failure text in a screen's body. */
+  failureText: 'red',
+  /** Tinted chip of the filter results, and its text. */
+  chipTint: 'rgba(46, 125, 50, 0.15)',
+  chipText: '#1B5E20',
+  black: '#000000',
 };
 
 function temaApp(): MD3Theme {
