@@ -1,8 +1,9 @@
 import { render } from '@testing-library/react-native';
 
 import { MyApp } from '@/shell/MyApp';
-import { createQueryClient } from '@/shell/queryClient';
 import type { RootParamList } from '@/shell/routes';
+
+import { testQueryClient } from './queryClient';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -14,7 +15,7 @@ const metrics = {
  * open each other and close with results are tested through real navigation.
  */
 export function renderApp<K extends keyof RootParamList>(route: K, params?: RootParamList[K]) {
-  const client = createQueryClient();
+  const client = testQueryClient();
   const utils = render(
     <MyApp client={client} metrics={metrics} initialState={{ routes: [{ name: route, params }] }} />,
   );
