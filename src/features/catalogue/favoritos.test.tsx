@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setCachedUser } from '@/features/session/sessionStore';
 import { colors } from '@/shell/theme';
@@ -104,9 +104,9 @@ describe('favourites', () => {
     if (id !== undefined) setCachedUser({ name: 'Sin id' });
     await home([casa(1, 'Casa uno')]);
     await screen.findByText('Casa uno');
-    // Let the user lookup settle before checking that no heart appeared.
-    await waitFor(() => expect(screen.queryByLabelText(/favoritos/)).toBeNull());
-    expect(screen.queryByLabelText('Agregar a favoritos')).toBeNull();
+    // The user lookup runs on the device store's promises: let them all settle first.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.queryByLabelText(/favoritos/)).toBeNull();
   });
 
   it('a kept list that does not read is an empty one, not a crash', async () => {
