@@ -6,7 +6,7 @@ import { checkedScreens, findings } from './axe.ts';
 import { sharedStack, stopSharedStack } from './shared.ts';
 
 // E2E_ONLY=chat,detail runs some scenario files only.
-const FILES = ['session', 'chat', 'detail', 'profile', 'owner', 'requests', 'payments'];
+const FILES = ['session', 'chat', 'detail', 'profile', 'owner', 'requests', 'payments', 'catalogue'];
 const only = process.env.E2E_ONLY?.split(',');
 for (const name of FILES) if (!only || only.includes(name)) await import(`./${name}.e2e.ts`);
 

@@ -49,7 +49,7 @@ describe('property detail and reviews', () => {
       await p.getByTestId('vermas_contactar').waitFor();
     }));
 
-  it('the filter panel keeps its prices and opens the sample results', () =>
+  it('the filter panel keeps its prices and opens the results', () =>
     scenario('filter', async (p, stack) => {
       await signIn(p, stack.server.url, TENANT);
       await p.getByText('Casas', { exact: true }).waitFor();
@@ -60,6 +60,6 @@ describe('property detail and reviews', () => {
       assert.equal(await p.getByTestId('filtro_desde').inputValue(), '1000');
       await p.getByTestId('filtro_filtrar').click();
       await p.getByText('Rango: $1000 - $Máx').waitFor();
-      assert.equal(await p.getByText('Resultado de Filtro').count(), 3);
+      await p.locator('[data-testid^="filtro_ver_mas_"]').first().waitFor();
     }));
 });

@@ -5,8 +5,9 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageHost } from '@/shell/messages';
-import { createQueryClient } from '@/shell/queryClient';
 import { MiTema } from '@/shell/theme';
+
+import { testQueryClient } from './queryClient';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -17,7 +18,7 @@ const metrics = {
 export function renderScreen(ui: ReactElement) {
   // A fresh cache per test: no answer leaks from one test into the next.
   return render(
-    <QueryClientProvider client={createQueryClient()}>
+    <QueryClientProvider client={testQueryClient()}>
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={MiTema.temaApp()}>
           {ui}

@@ -2,12 +2,13 @@ import { render } from '@testing-library/react-native';
 
 import { haySesion, setCachedToken } from '@/features/session/UserService';
 import { MyApp } from '@/shell/MyApp';
-import { createQueryClient } from '@/shell/queryClient';
 import type { RootParamList } from '@/shell/routes';
 import { preloadAllScreens } from '@/shell/screens';
 import { needsSession } from '@/shell/sessionGate';
 
 import { fakeSecureStore } from './fakes';
+
+import { testQueryClient } from './queryClient';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -35,7 +36,7 @@ export function renderApp<K extends keyof RootParamList>(
     // Signed in with the stored token, or none: the same headers a call would send anyway.
     setCachedToken(fakeSecureStore.data.get('token') ?? '');
   }
-  const client = createQueryClient();
+  const client = testQueryClient();
   const utils = render(
     <MyApp client={client} metrics={metrics} initialState={{ routes: [{ name: route, params }] }} />,
   );

@@ -20,7 +20,7 @@ export type NamedRoute = (typeof NAMED_ROUTES)[number];
 export type DirectParams = {
   VerMas: { propiedad: JsonMap };
   Chat: { conversationId: unknown; otherUserName: string };
-  FiltroPage: { desde: string; hasta: string };
+  FiltroPage: { desde: string; hasta: string; tipo?: string };
   Rentar: { propiedad: JsonMap };
   DetalleSolicitudPage: { solicitud: JsonMap; resultKey?: string };
   PantallaPagoWebView: { url: string; resultKey?: string };

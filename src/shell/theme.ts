@@ -18,6 +18,17 @@ export const colors = {
   link: '#1976D2',
   inputFill: '#F5F5F5',
   inputBorder: '#BDBDBD',
+  /** A favourite's filled heart. */
+  favorito: '#E53935',
+  /** Cards, badges and panels. */
+  surface: '#FFFFFF',
+  /** Icons on a light ground. */
+  iconDark: '#424242',
+  /** Failure text in a screen's body. */
+  failureText: 'red',
+  /** Tinted chip of the filter results, and its text. */
+  chipTint: 'rgba(46, 125, 50, 0.15)',
+  chipText: '#1B5E20',
 };
 
 function temaApp(): MD3Theme {

@@ -1,15 +1,16 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { pushScreen } from '@/shell/navigation';
 import { colors } from '@/shell/theme';
+import { estadoAlternable } from '@/ui/HeartButton';
 
-import { preciosFiltro } from './preciosFiltro';
+import { TIPOS_FILTRO } from './filtros';
+import { guardarTipo, preciosFiltro } from './preciosFiltro';
+import type { Tipo } from './propiedad';
 
-const KINDS = ['Cuarto', 'Casa', 'Departamento'] as const;
-
-/** The home screen's right panel: kind buttons (no effect yet) and a price range for the results page. */
+/** The home screen's right panel: one kind or none, and a price range for the results page. */
 export function filtro(close: () => void) {
   return <Filtro close={close} />;
 }
@@ -17,11 +18,19 @@ export function filtro(close: () => void) {
 function Filtro({ close }: { close: () => void }) {
   const [desde, setDesde] = useState(preciosFiltro.desde);
   const [hasta, setHasta] = useState(preciosFiltro.hasta);
+  const [tipo, setTipo] = useState(preciosFiltro.tipo);
+
+  function elegir(t: Tipo) {
+    // A second tap on the chosen kind leaves none chosen.
+    const next = tipo === t ? undefined : t;
+    guardarTipo(next);
+    setTipo(next);
+  }
 
   function filtrar() {
-    const rango = { desde: preciosFiltro.desde, hasta: preciosFiltro.hasta };
+    const { desde: d, hasta: h, tipo: k } = preciosFiltro;
     close();
-    pushScreen('FiltroPage', rango);
+    pushScreen('FiltroPage', k ? { desde: d, hasta: h, tipo: k } : { desde: d, hasta: h });
   }
 
   return (
@@ -35,8 +44,8 @@ function Filtro({ close }: { close: () => void }) {
         />
       </View>
       <Text style={styles.heading}>Tipo de inmueble</Text>
-      {KINDS.map((kind) => (
-        <BotonTipo key={kind} label={kind} />
+      {TIPOS_FILTRO.map((k) => (
+        <BotonTipo key={k.tipo} label={k.label} selected={tipo === k.tipo} onPress={() => elegir(k.tipo)} />
       ))}
       <Text style={styles.subheading}>Precio</Text>
       <View style={styles.prices}>
@@ -74,18 +83,24 @@ function Filtro({ close }: { close: () => void }) {
   );
 }
 
-// The kinds are shown and look enabled; choosing one does not filter anything yet.
-function BotonTipo({ label }: { label: string }) {
+interface TipoProps {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}
+
+// A pressable of its own: Paper's button would overwrite the selected state screen readers need.
+function BotonTipo({ label, selected, onPress }: TipoProps) {
   return (
-    <Button
-      mode="elevated"
-      onPress={() => undefined}
-      style={styles.tipo}
-      contentStyle={styles.tipoContent}
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      {...estadoAlternable(selected)}
+      style={[styles.tipo, selected ? styles.tipoSelected : styles.tipoIdle]}
       testID={'filtro_tipo_' + label.toLowerCase()}
     >
-      {label}
-    </Button>
+      <Text style={[styles.tipoText, selected && styles.tipoTextSelected]}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -113,14 +128,25 @@ function CampoPrecio({ hint, value, onChange, testID }: CampoProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { flexGrow: 1, paddingHorizontal: 16, backgroundColor: '#FFFFFF' },
+  panel: { flexGrow: 1, paddingHorizontal: 16, backgroundColor: colors.surface },
   top: { flexDirection: 'row', paddingTop: 8 },
   heading: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginBottom: 16 },
-  tipo: { borderRadius: 22.5, marginBottom: 10 },
-  tipoContent: { height: 45 },
+  tipo: {
+    height: 45,
+    borderRadius: 22.5,
+    marginBottom: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.primary,
+  },
+  tipoIdle: { backgroundColor: colors.surface },
+  tipoSelected: { backgroundColor: colors.primary },
+  tipoText: { color: colors.primary, fontWeight: 'bold', fontSize: 15 },
+  tipoTextSelected: { color: colors.surface },
   subheading: { fontWeight: 'bold', fontSize: 16, marginTop: 12, marginBottom: 8 },
   prices: { flexDirection: 'row', gap: 10 },
-  price: { flex: 1, backgroundColor: '#FFFFFF' },
+  price: { flex: 1, backgroundColor: colors.surface },
   spacer: { flexGrow: 1, minHeight: 24 },
   filtrar: { alignSelf: 'center', borderRadius: 10 },
   bottomGap: { height: 16 },

@@ -1,25 +1,27 @@
-import { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useEffect, useMemo } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { goBack, replaceNamed } from '@/shell/navigation';
+import { replaceNamed } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
 import { colors } from '@/shell/theme';
 import { TitleBar } from '@/ui/TitleBar';
 
-import { PropertyCard } from './PropertyCard';
+import { AvisoGuardados } from './AvisoGuardados';
+import { FalloCarga } from './FalloCarga';
+import { type Filtro, esTipo, filtrar, rangoTexto, tipoTexto } from './filtros';
+import type { Propiedad } from './propiedad';
+import { usePropiedades } from './queries';
+import { TarjetaPropiedad } from './TarjetaPropiedad';
+
+export { rangoTexto } from './filtros';
 
 interface Props {
   route: { params?: Partial<DirectParams['FiltroPage']> };
 }
 
-/** The chip's text: the range as typed, with "0" and "Máx" standing in for empty ends. */
-export function rangoTexto(desde: string, hasta: string): string {
-  return 'Rango: $' + (desde === '' ? '0' : desde) + ' - $' + (hasta === '' ? 'Máx' : hasta);
-}
-
-/** Filter results: the range that was typed and three fixed sample cards. */
+/** Filter results: the chosen range and kind, and the public list's properties that fit them. */
 export function FiltroPage({ route }: Props) {
   const params = route.params;
   const desde = params?.desde;
@@ -29,34 +31,80 @@ export function FiltroPage({ route }: Props) {
     if (!valid) replaceNamed('/inicio');
   }, [valid]);
   if (!valid) return null;
+  const tipo = esTipo(params?.tipo) ? params.tipo : undefined;
+  return <Resultados filtro={{ desde, hasta, tipo }} />;
+}
+
+function Resultados({ filtro }: { filtro: Filtro }) {
+  const { catalogo, error, cargando, recargar } = usePropiedades();
+  const { desde, hasta, tipo } = filtro;
+  const lista = useMemo(
+    () => (catalogo ? filtrar(catalogo.propiedades, { desde, hasta, tipo }) : []),
+    [catalogo, desde, hasta, tipo],
+  );
+
+  let body;
+  if (cargando) {
+    body = <ActivityIndicator style={styles.state} testID="filtro_cargando" />;
+  } else if (!catalogo) {
+    body = (
+      <View style={styles.state}>
+        <FalloCarga error={error} onRetry={recargar} testID="filtro_error" />
+      </View>
+    );
+  } else if (lista.length === 0) {
+    body = (
+      <Text style={styles.vacio} testID="filtro_vacio">
+        No hay propiedades con estos filtros
+      </Text>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={lista}
+        keyExtractor={(p: Propiedad, i) => (p.id === undefined ? 'i' + i : String(p.id))}
+        renderItem={({ item }) => (
+          <View style={styles.slot}>
+            <TarjetaPropiedad
+              propiedad={item}
+              testID={'filtro_resultado_' + String(item.raw.id)}
+              verMasTestID={'filtro_ver_mas_' + String(item.raw.id)}
+            />
+          </View>
+        )}
+        contentContainerStyle={styles.list}
+        initialNumToRender={3}
+        maxToRenderPerBatch={4}
+        windowSize={5}
+      />
+    );
+  }
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <TitleBar title="Resultados" backTestID="filtro_page_back" />
-      <ScrollView contentContainerStyle={styles.body}>
-        <ChipInformativo text={rangoTexto(desde, hasta)} />
-        {[1, 2, 3].map((n) => (
-          <View key={n} style={styles.slot}>
-            <PropertyCard
-              price="$2600"
-              title="Resultado de Filtro"
-              location="Ubicación Ocosingo"
-              heart="outline"
-              // The samples stand for no real property: "Ver más" leads back to the home list.
-              onVerMas={goBack}
-              verMasTestID={'filtro_ver_mas_' + n}
-              testID={'filtro_resultado_' + n}
-            />
-          </View>
-        ))}
-      </ScrollView>
+      <View style={styles.chips}>
+        <ChipInformativo text={rangoTexto(desde, hasta)} testID="filtro_rango" />
+        {tipo && <ChipInformativo text={tipoTexto(tipo)} testID="filtro_tipo" />}
+      </View>
+      {catalogo?.guardada && (
+        <View style={styles.aviso}>
+          <AvisoGuardados />
+        </View>
+      )}
+      {catalogo && !catalogo.guardada && error !== null && (
+        <View style={styles.aviso}>
+          <FalloCarga error={error} onRetry={recargar} testID="filtro_error" />
+        </View>
+      )}
+      {body}
     </SafeAreaView>
   );
 }
 
-function ChipInformativo({ text }: { text: string }) {
+function ChipInformativo({ text, testID }: { text: string; testID: string }) {
   return (
-    <View style={styles.chip} testID="filtro_rango">
+    <View style={styles.chip} testID={testID}>
       <Text style={styles.chipText}>{text}</Text>
     </View>
   );
@@ -64,15 +112,17 @@ function ChipInformativo({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
-  body: { padding: 16, paddingBottom: 32 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingBottom: 16 },
   chip: {
-    alignSelf: 'flex-start',
-    backgroundColor: 'rgba(46, 125, 50, 0.15)',
+    backgroundColor: colors.chipTint,
     borderRadius: 20,
     paddingHorizontal: 14,
     paddingVertical: 8,
-    marginBottom: 16,
   },
-  chipText: { fontWeight: 'bold', color: '#1B5E20' },
+  chipText: { fontWeight: 'bold', color: colors.chipText },
+  aviso: { paddingHorizontal: 16 },
+  state: { marginTop: 32, paddingHorizontal: 16 },
+  vacio: { textAlign: 'center', marginTop: 32, fontSize: 16, paddingHorizontal: 16 },
+  list: { paddingHorizontal: 16, paddingBottom: 32 },
   slot: { marginBottom: 25 },
 });

@@ -1,8 +1,14 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { setCachedUser } from '@/features/session/sessionStore';
 
 import { fakeFetch } from '../../../test/fakeFetch';
+import { fakeKeyValueStore } from '../../../test/fakes';
 import { renderScreen } from '../../../test/render';
 
+import { olvidarFavoritosEnMemoria } from './favoritos';
+import { CATALOGO_KEY } from './guardados';
 import { MainPage } from './MainPage';
 
 const casa = (id: number, extra: object = {}) => ({
@@ -13,9 +19,13 @@ const casa = (id: number, extra: object = {}) => ({
   ...extra,
 });
 
-describe('MainPage', () => {
-  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  olvidarFavoritosEnMemoria();
+  setCachedUser(null);
+});
 
+describe('MainPage', () => {
   it.each([
     ['only houses', [casa(1), casa(2)], ['Casas'], ['Cuartos', 'Departamentos']],
     [
@@ -47,11 +57,11 @@ describe('MainPage', () => {
     expect(screen.queryByText(/^(Cuartos|Casas|Departamentos)$/)).toBeNull();
   });
 
-  it('cards show the first photo from storage, or the placeholder', async () => {
+  it('cards show the first photo from storage with the title as its text, or the placeholder', async () => {
     fakeFetch().reply(200, {
       propiedades: [
-        { id: 1, tipo: 'casa', imagenes: [{ ruta: 'fotos/1.jpg' }, { ruta: 'fotos/2.jpg' }] },
-        { id: 2, tipo: 'casa', imagenes: [] },
+        casa(1, { imagenes: [{ ruta: 'fotos/1.jpg' }, { ruta: 'fotos/2.jpg' }] }),
+        casa(2, { imagenes: [] }),
       ],
     });
     renderScreen(<MainPage />);
@@ -59,35 +69,148 @@ describe('MainPage', () => {
     expect(first.props.source).toEqual([
       expect.objectContaining({ uri: 'https://api.test/storage/fotos/1.jpg' }),
     ]);
+    expect(first.props.accessibilityLabel).toBe('Casa 1');
     expect(screen.getByTestId('card_2_foto').props.source).not.toEqual(
       expect.arrayContaining([expect.objectContaining({ uri: expect.stringContaining('storage') })]),
     );
   });
 
-  it('shows the card fallbacks', async () => {
+  it('shows the card fallbacks, and cuts hostile long values before layout', async () => {
     const net = fakeFetch();
-    net.reply(200, { propiedades: [{ id: 9, tipo: 'cuarto', precio: '2500.00' }] });
+    net.reply(200, {
+      propiedades: [
+        { id: 9, tipo: 'cuarto', precio: '2500.00' },
+        { id: 10, tipo: 'cuarto', titulo: 'x'.repeat(100_000), calle: 'y'.repeat(100_000) },
+      ],
+    });
     renderScreen(<MainPage />);
     expect(await screen.findByText('$2500.00')).toBeTruthy();
     expect(screen.getByText('Barrio: , ')).toBeTruthy();
+    const title = screen.getByText(/^x+…$/);
+    expect(String(title.props.children).length).toBeLessThan(200);
+    expect(title.props.numberOfLines).toBe(2);
   });
 
-  it('shows a status failure in red without the search bar', async () => {
+  it('a status failure shows its text in red with "Reintentar", which loads again', async () => {
     const net = fakeFetch();
     net.reply(500, { message: 'boom' });
     renderScreen(<MainPage />);
     const error = await screen.findByText('Exception: Error 500');
     expect(error).toHaveStyle({ color: 'red' });
     expect(screen.queryByPlaceholderText('Buscar')).toBeNull();
+    expect(screen.queryByText(/Sin conexión/)).toBeNull();
+
+    net.reply(200, { propiedades: [casa(1)] });
+    fireEvent.press(screen.getByText('Reintentar'));
+    expect(await screen.findByText('Casa 1')).toBeTruthy();
+    expect(net.requests).toHaveLength(2);
   });
 
-  it('typing in the search field neither refetches nor changes the list', async () => {
+  it('an unreachable service with nothing kept adds the offline hint to the error text', async () => {
+    fakeFetch().fail(new TypeError('Failed to fetch'));
+    renderScreen(<MainPage />);
+    expect(await screen.findByText('TypeError: Failed to fetch')).toBeTruthy();
+    expect(screen.getByText('Sin conexión. Revisa tu red e inténtalo de nuevo.')).toBeTruthy();
+    expect(screen.getByText('Reintentar')).toBeTruthy();
+  });
+
+  it('logs the whole body on one line', async () => {
+    const spy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    fakeFetch().replyRaw(200, '{\n  "propiedades": [\n    {"id": 1}\n  ]\n}');
+    renderScreen(<MainPage />);
+    await screen.findByPlaceholderText('Buscar');
+    const line = spy.mock.calls.map((c) => String(c[0])).find((l) => l.includes('propiedades'));
+    expect(line).not.toMatch(/\n/);
+    expect(JSON.parse(line!)).toEqual({ propiedades: [{ id: 1 }] });
+  });
+
+  it('pull-down loads again, and a failed reload keeps the list with the failure shown', async () => {
     const net = fakeFetch();
     net.reply(200, { propiedades: [casa(1)] });
     renderScreen(<MainPage />);
-    fireEvent.changeText(await screen.findByPlaceholderText('Buscar'), 'zzz');
-    await waitFor(() => expect(screen.getByDisplayValue('zzz')).toBeTruthy());
+    await screen.findByText('Casa 1');
+    net.reply(500, {});
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(await screen.findByText('Exception: Error 500')).toBeTruthy();
     expect(screen.getByText('Casa 1')).toBeTruthy();
+    expect(net.requests).toHaveLength(2);
+  });
+});
+
+describe('offline start', () => {
+  it('shows the kept list with the notice until a reload succeeds', async () => {
+    const net = fakeFetch();
+    net.reply(200, { propiedades: [casa(1, { titulo: 'Casa guardada' })] });
+    const first = renderScreen(<MainPage />);
+    await screen.findByText('Casa guardada');
+    await waitFor(() => expect(fakeKeyValueStore.data.get(CATALOGO_KEY)).toContain('Casa guardada'));
+    first.unmount();
+
+    net.fail(new TypeError('Failed to fetch'));
+    renderScreen(<MainPage />);
+    expect(await screen.findByText('Sin conexión: mostrando datos guardados')).toBeTruthy();
+    expect(screen.getByText('Casa guardada')).toBeTruthy();
+
+    net.reply(200, { propiedades: [casa(2, { titulo: 'Casa nueva' })] });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(await screen.findByText('Casa nueva')).toBeTruthy();
+    expect(screen.queryByText('Sin conexión: mostrando datos guardados')).toBeNull();
+  });
+
+  it('a service that answers with a failure does not fall back to the kept list', async () => {
+    fakeKeyValueStore.data.set(CATALOGO_KEY, JSON.stringify({ propiedades: [casa(1)] }));
+    fakeFetch().reply(503, {});
+    renderScreen(<MainPage />);
+    expect(await screen.findByText('Exception: Error 503')).toBeTruthy();
+    expect(screen.queryByText('Casa 1')).toBeNull();
+  });
+});
+
+describe('search', () => {
+  const list = [
+    casa(1, { titulo: 'Casa de dos pisos', barrio: { nombre: 'Coyoacán' }, calle: 'Av. Universidad' }),
+    casa(2, { titulo: 'Casa familiar con jardín', barrio: { nombre: 'Del Valle' }, calle: 'Insurgentes' }),
+    { id: 3, tipo: 'cuarto', titulo: 'Cuarto amueblado', barrio: { nombre: 'Copilco' }, calle: 'Jardín 4' },
+    { id: 4, tipo: 'departamento', titulo: 'DEPARTAMENTO LUMINOSO', barrio: { nombre: 'Roma' } },
+  ];
+
+  async function open() {
+    const net = fakeFetch();
+    net.reply(200, { propiedades: list });
+    renderScreen(<MainPage />);
+    await screen.findByText('Casa de dos pisos');
+    return net;
+  }
+
+  const titles = ['Casa de dos pisos', 'Casa familiar con jardín', 'Cuarto amueblado', 'DEPARTAMENTO LUMINOSO'];
+
+  it.each([
+    ['accents ignored in the record', 'coyoacan', [0], ['Casas']],
+    ['accents ignored in the query', 'jardín', [1, 2], ['Cuartos', 'Casas']],
+    ['case ignored', 'departamento luminoso', [3], ['Departamentos']],
+    ['every word, in any field', 'casa  universidad', [0], ['Casas']],
+    ['words in different records do not match', 'coyoacan insurgentes', [], []],
+    ['blank query shows all', '   ', [0, 1, 2, 3], ['Cuartos', 'Casas', 'Departamentos']],
+  ])('%s: %p', async (_n, query, shownIdx, headings) => {
+    const net = await open();
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar'), query);
+    const shown = shownIdx.map((i) => titles[i]);
+    await waitFor(() => {
+      for (const t of titles) expect(screen.queryByText(t) !== null).toBe(shown.includes(t));
+    });
+    for (const h of ['Cuartos', 'Casas', 'Departamentos'])
+      expect(screen.queryByText(h) !== null).toBe(headings.includes(h));
     expect(net.requests).toHaveLength(1);
+  });
+
+  it('no match says so; "Borrar búsqueda" empties the field and brings everything back', async () => {
+    await open();
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar'), 'Polanco ');
+    expect(await screen.findByText('Sin resultados para "Polanco"')).toBeTruthy();
+    expect(screen.queryByText('Casas')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Borrar búsqueda'));
+    expect(screen.getByPlaceholderText('Buscar').props.value).toBe('');
+    expect(await screen.findByText('DEPARTAMENTO LUMINOSO')).toBeTruthy();
+    expect(screen.queryByLabelText('Borrar búsqueda')).toBeNull();
   });
 });

@@ -1,26 +1,25 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { memo, useEffect, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { errorText } from '@/api/http';
-import type { JsonMap } from '@/api/json';
-import { pushScreen } from '@/shell/navigation';
 import { colors } from '@/shell/theme';
 import { Menu } from '@/features/session/Menu';
 import { listenOnHome } from '@/features/session/pushHandlers';
 import { MenuBar } from '@/ui/MenuBar';
 import { SidePanels, usePanels } from '@/ui/SidePanels';
-import { useMounted } from '@/ui/useMounted';
 
-import { PropertyCard } from './PropertyCard';
-import { PropiedadService } from './PropiedadService';
-import { photoUrl, priceLine, sectionsOf, titleOf, locationLine } from './propertyFields';
+import { FalloCarga } from './FalloCarga';
+import { AvisoGuardados } from './AvisoGuardados';
+import { buscar, seccionesDe } from './busqueda';
+import type { Propiedad } from './propiedad';
+import { usePropiedades } from './queries';
 import { rightPanel } from './rightPanel';
+import { TarjetaPropiedad } from './TarjetaPropiedad';
 
-type Load =
-  { state: 'waiting' } | { state: 'failed'; error: string } | { state: 'done'; list: JsonMap[] | null };
+/** How long typing must pause before the sections follow it. */
+export const BUSQUEDA_ESPERA_MS = 250;
 
 export function MainPage() {
   useEffect(() => listenOnHome(), []);
@@ -33,76 +32,82 @@ export function MainPage() {
 
 function Home() {
   const panels = usePanels();
-  const [load, setLoad] = useState<Load>({ state: 'waiting' });
-  const mounted = useMounted();
+  const { catalogo, error, cargando, recargando, recargar } = usePropiedades();
+  const [consulta, setConsulta] = useState('');
 
-  // One request per screen instance; re-renders do not fetch again.
-  useEffect(() => {
-    PropiedadService.getPropiedades().then(
-      (list) => mounted.current && setLoad({ state: 'done', list }),
-      (error: unknown) => mounted.current && setLoad({ state: 'failed', error: errorText(error) }),
+  let body;
+  if (cargando) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator testID="home_loading" />
+      </View>
     );
-  }, [mounted]);
+  } else if (!catalogo) {
+    body = (
+      <View style={styles.center}>
+        <FalloCarga error={error} onRetry={recargar} testID="home_error" />
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={recargando} onRefresh={recargar} />}
+        testID="home_lista"
+      >
+        {catalogo.guardada && <AvisoGuardados />}
+        {error !== null && !catalogo.guardada && (
+          <View style={styles.banner}>
+            <FalloCarga error={error} onRetry={recargar} testID="home_error" />
+          </View>
+        )}
+        <SearchBar onSearch={setConsulta} onFilter={panels.openRight} />
+        <View style={styles.gap} />
+        <Secciones lista={catalogo.propiedades} consulta={consulta} />
+      </ScrollView>
+    );
+  }
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <MenuBar
         menuTooltip="open_drawer"
-        trailing={<MaterialIcons name="notifications-none" size={26} color="#000000" style={styles.bell} />}
+        trailing={<MaterialIcons name="notifications-none" size={26} color={colors.black} style={styles.bell} />}
       />
-      <Body load={load} onFilter={panels.openRight} />
+      {body}
     </SafeAreaView>
   );
 }
 
-function Body({ load, onFilter }: { load: Load; onFilter: () => void }) {
-  if (load.state === 'waiting') {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator testID="home_loading" />
-      </View>
-    );
-  }
-  if (load.state === 'failed') {
-    return (
-      <View style={styles.center}>
-        <Text style={styles.error} testID="home_error">
-          {load.error}
-        </Text>
-      </View>
-    );
-  }
-  if (load.list === null) {
-    return (
-      <View style={styles.center}>
-        <Text>No hay datos</Text>
-      </View>
-    );
-  }
-  return (
-    <ScrollView contentContainerStyle={styles.column}>
-      <SearchBar onFilter={onFilter} />
-      <View style={styles.gap} />
-      {sectionsOf(load.list).map((s) => (
-        <Section key={s.heading} heading={s.heading} items={s.items} />
-      ))}
-    </ScrollView>
-  );
-}
-
-function SearchBar({ onFilter }: { onFilter: () => void }) {
-  const [query, setQuery] = useState('');
+/** The search field keeps its own text, so a keystroke re-renders only the bar. */
+function SearchBar({ onSearch, onFilter }: { onSearch: (text: string) => void; onFilter: () => void }) {
+  const [texto, setTexto] = useState('');
+  useEffect(() => {
+    const timer = setTimeout(() => onSearch(texto), BUSQUEDA_ESPERA_MS);
+    return () => clearTimeout(timer);
+  }, [texto, onSearch]);
   return (
     <View style={styles.search}>
       <MaterialIcons name="search" size={22} color={colors.grey} />
       <TextInput
-        value={query}
-        onChangeText={setQuery}
+        value={texto}
+        onChangeText={setTexto}
         placeholder="Buscar"
         style={styles.searchInput}
+        returnKeyType="search"
         testID="home_buscar"
         accessibilityLabel="Buscar"
       />
+      {texto !== '' && (
+        <IconButton
+          icon="close"
+          size={20}
+          onPress={() => setTexto('')}
+          accessibilityLabel="Borrar búsqueda"
+          testID="home_buscar_borrar"
+        />
+      )}
       <IconButton
         icon="filter-variant"
         onPress={onFilter}
@@ -113,7 +118,27 @@ function SearchBar({ onFilter }: { onFilter: () => void }) {
   );
 }
 
-function Section({ heading, items }: { heading: string; items: JsonMap[] }) {
+const Secciones = memo(function Secciones({ lista, consulta }: { lista: Propiedad[]; consulta: string }) {
+  const secciones = useMemo(() => seccionesDe(buscar(lista, consulta)), [lista, consulta]);
+  const buscado = consulta.trim();
+  if (secciones.length === 0 && buscado !== '') {
+    return (
+      <Text style={styles.sinResultados} testID="home_sin_resultados">
+        {'Sin resultados para "' + buscado + '"'}
+      </Text>
+    );
+  }
+  return secciones.map((s) => <Section key={s.heading} heading={s.heading} items={s.items} />);
+});
+
+const CARD_WIDTH = 250;
+const SLOT = CARD_WIDTH + 15;
+
+function claveDe(p: Propiedad, index: number): string {
+  return p.id === undefined ? 'i' + index : String(p.id);
+}
+
+function Section({ heading, items }: { heading: string; items: Propiedad[] }) {
   return (
     <View>
       <Text style={styles.heading}>{heading}</Text>
@@ -121,34 +146,20 @@ function Section({ heading, items }: { heading: string; items: JsonMap[] }) {
       <FlatList
         horizontal
         data={items}
-        keyExtractor={(p, i) => String(p.id ?? 'i' + i)}
-        renderItem={({ item }) => <HomeCard propiedad={item} />}
+        keyExtractor={claveDe}
+        renderItem={({ item }) => (
+          <View style={styles.cardSlot}>
+            <TarjetaPropiedad propiedad={item} testID={'card_' + String(item.raw.id)} />
+          </View>
+        )}
         style={styles.strip}
         contentContainerStyle={styles.stripContent}
         showsHorizontalScrollIndicator={false}
         initialNumToRender={2}
         maxToRenderPerBatch={2}
         windowSize={3}
-        getItemLayout={(_, index) => ({ length: CARD_WIDTH + 15, offset: (CARD_WIDTH + 15) * index, index })}
+        getItemLayout={(_, index) => ({ length: SLOT, offset: SLOT * index, index })}
         testID={'seccion_' + heading}
-      />
-    </View>
-  );
-}
-
-const CARD_WIDTH = 250;
-
-function HomeCard({ propiedad }: { propiedad: JsonMap }) {
-  return (
-    <View style={styles.cardSlot}>
-      <PropertyCard
-        photo={photoUrl(propiedad)}
-        price={priceLine(propiedad)}
-        title={titleOf(propiedad)}
-        location={locationLine(propiedad)}
-        heart="outline"
-        onVerMas={() => pushScreen('VerMas', { propiedad })}
-        testID={'card_' + String(propiedad.id)}
       />
     </View>
   );
@@ -158,13 +169,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   bell: { marginRight: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { color: 'red', textAlign: 'center' },
+  banner: { marginBottom: 12 },
   // Room at the end so a message bar never covers the last cards' buttons.
   column: { padding: 16, paddingBottom: 88 },
   search: {
     height: 45,
     borderRadius: 22.5,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 14,
@@ -172,6 +183,7 @@ const styles = StyleSheet.create({
   searchInput: { flex: 1, height: 45, marginLeft: 8, borderWidth: 0, fontSize: 16 },
   gap: { height: 12 },
   heading: { fontSize: 24, fontWeight: 'bold' },
+  sinResultados: { textAlign: 'center', marginTop: 24, fontSize: 16 },
   strip: { height: 360, flexGrow: 0 },
   stripContent: { alignItems: 'flex-start' },
   cardSlot: { width: CARD_WIDTH, marginRight: 15 },

@@ -7,8 +7,9 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined))
 describe('getPropiedades', () => {
   it('asks with the public headers only and yields "propiedades"', async () => {
     const net = fakeFetch();
-    net.reply(200, { propiedades: [{ id: 1 }] });
-    expect(await PropiedadService.getPropiedades()).toEqual([{ id: 1 }]);
+    net.reply(200, { propiedades: [{ id: 1, titulo: 'Casa' }, 'not a record'] });
+    const list = await PropiedadService.getPropiedades();
+    expect(list.map((p) => [p.raw, p.id, p.titulo])).toEqual([[{ id: 1, titulo: 'Casa' }, 1, 'Casa']]);
     expect(net.last()).toMatchObject({
       method: 'GET',
       url: 'https://api.test/api/propiedades',
@@ -19,6 +20,7 @@ describe('getPropiedades', () => {
   it.each([
     ['201 is not success', 201, { propiedades: [] }, 'Exception: Error 201'],
     ['500', 500, 'not json', 'Exception: Error 500'],
+    ['a refusal with a message still says the status', 422, { message: 'No' }, 'Exception: Error 422'],
     ['200 without the list', 200, { data: [] }, 'TypeError'],
     ['200 with a non-list', 200, { propiedades: 'x' }, 'TypeError'],
     ['200 with HTML', 200, '<html>', 'SyntaxError'],

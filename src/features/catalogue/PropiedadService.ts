@@ -5,11 +5,24 @@ import {
   bearerHeaders,
   decode,
   formBody,
-  publicHeaders,
   send,
 } from '@/api/http';
 import { type JsonMap, asList, asMap } from '@/api/json';
 import { log } from '@/api/log';
+import { request, storageUrl } from '@/api/request';
+
+import { type Propiedad, propiedadesDe } from './propiedad';
+
+export {
+  idEntero,
+  lineaPrecio,
+  lineaUbicacion,
+  numeroDe,
+  propiedadesDe,
+  serviciosDe,
+  toPropiedad,
+} from './propiedad';
+export type { Propiedad, Tipo } from './propiedad';
 
 function listUnder(decoded: unknown, key: string): JsonMap[] {
   const list = asList(asMap(decoded)?.[key]);
@@ -18,12 +31,23 @@ function listUnder(decoded: unknown, key: string): JsonMap[] {
   return list.filter((item): item is JsonMap => asMap(item) !== undefined);
 }
 
-async function getPropiedades(): Promise<JsonMap[]> {
-  const response = await send('GET', apiUrl('/propiedades'), publicHeaders());
-  if (response.status !== 200) throw new ServiceError('Error ' + response.status);
-  const decoded = decode(response.body);
-  log('', decoded);
-  return listUnder(decoded, 'propiedades');
+/** The public list, decoded, with the body as received (kept on the device as it came). */
+export async function cargarPropiedades(): Promise<{ propiedades: Propiedad[]; texto: string }> {
+  const answer = await request('GET', '/propiedades', { refusal: (a) => 'Error ' + a.status });
+  // Any line break in a JSON text is whitespace between tokens: one line says the same body.
+  log('', answer.text.replace(/[\r\n]+/g, ' '));
+  const list = asList(asMap(answer.body)?.propiedades);
+  if (!list) throw new TypeError('La respuesta no trae la lista "propiedades"');
+  return { propiedades: propiedadesDe(list), texto: answer.text };
+}
+
+async function getPropiedades(): Promise<Propiedad[]> {
+  return (await cargarPropiedades()).propiedades;
+}
+
+/** Address of a property's first photo; undefined when it has none (the placeholder shows). */
+export function fotoDe(propiedad: Propiedad): string | undefined {
+  return propiedad.fotoRuta === undefined ? undefined : storageUrl(propiedad.fotoRuta);
 }
 
 async function getMisPropiedades(token: string): Promise<JsonMap[]> {

@@ -1,40 +1,104 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { fakeFetch, type Recorded } from '../../../test/fakeFetch';
+import { renderScreen } from '../../../test/render';
+import { renderApp } from '../../../test/renderApp';
+
+import { olvidarFavoritosEnMemoria } from './favoritos';
 import * as nav from '@/shell/navigation';
 
-import { fakeFetch } from '../../../test/fakeFetch';
-import { renderScreen } from '../../../test/render';
-
-import { Favorite } from './Favorite';
 import { filtro } from './Filtro';
-import { FiltroPage, rangoTexto } from './FiltroPage';
+import { FiltroPage } from './FiltroPage';
+import { filtrar, rangoTexto } from './filtros';
 import { MainPage } from './MainPage';
 import { preciosFiltro } from './preciosFiltro';
+import { toPropiedad } from './propiedad';
 
-let pushed: jest.SpyInstance;
-let back: jest.SpyInstance;
+const LIST = [
+  { id: 1, tipo: 'casa', titulo: 'Casa barata', precio: 1500 },
+  { id: 2, tipo: 'casa', titulo: 'Casa media', precio: '5000.00' },
+  { id: 3, tipo: 'cuarto', titulo: 'Cuarto', precio: 3000 },
+  { id: 4, tipo: 'departamento', titulo: 'Depa', precio: 9000 },
+  { id: 5, tipo: 'casa', titulo: 'Casa sin precio', precio: 'a convenir' },
+];
+
+function service(list: object[] = LIST) {
+  return fakeFetch((req: Recorded) =>
+    req.url.endsWith('/api/propiedades')
+      ? { status: 200, body: JSON.stringify({ propiedades: list }) }
+      : { status: 200, body: '[]' },
+  );
+}
+
+const listRequests = (net: { requests: Recorded[] }) =>
+  net.requests.filter((r) => r.url.endsWith('/api/propiedades')).length;
 
 beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   preciosFiltro.desde = '';
   preciosFiltro.hasta = '';
-  pushed = jest.spyOn(nav, 'pushScreen').mockImplementation(() => undefined);
-  back = jest.spyOn(nav, 'goBack').mockImplementation(() => undefined);
+  preciosFiltro.tipo = undefined;
+  olvidarFavoritosEnMemoria();
+});
+
+describe('filtering', () => {
+  const ids = (tipo: 'casa' | 'cuarto' | undefined, desde: string, hasta: string) =>
+    filtrar(LIST.map(toPropiedad), { tipo, desde, hasta }).map((p) => p.id);
+
+  it.each([
+    ['no kind, open range: everything', undefined, '', '', [1, 2, 3, 4, 5]],
+    ['kind only', 'casa', '', '', [1, 2, 5]],
+    ['kind and both bounds, ends included', 'casa', '1500', '5000', [1, 2]],
+    ['lower bound only', undefined, '3000', '', [2, 3, 4]],
+    ['upper bound only, text price read as a number', 'casa', '', '4999.99', [1]],
+    ['a bound that is not a number is ignored', 'cuarto', 'abc', '', [3]],
+    ['blanks are no bound', undefined, '  ', ' ', [1, 2, 3, 4, 5]],
+    ['an empty range', undefined, '6000', '7000', []],
+  ] as const)('%s', (_n, tipo, desde, hasta, expected) => {
+    expect(ids(tipo, desde, hasta)).toEqual(expected);
+  });
+
+  it.each([
+    ['', '', 'Rango: $0 - $Máx'],
+    ['500', '', 'Rango: $500 - $Máx'],
+    ['', '3000', 'Rango: $0 - $3000'],
+    ['  ', ' ', 'Rango: $   - $ '],
+    ['abc', '10', 'Rango: $abc - $10'],
+  ])('chip for desde %p, hasta %p: %p', (desde, hasta, chip) => {
+    expect(rangoTexto(desde, hasta)).toBe(chip);
+  });
 });
 
 describe('filter panel', () => {
-  it('keeps the typed prices when closed and opened again', () => {
+  const selected = (label: string) => screen.getByTestId('filtro_tipo_' + label).props.accessibilityState;
+
+  it('keeps the typed prices and the chosen kind when closed and opened again', () => {
     const close = jest.fn();
     const first = renderScreen(<>{filtro(close)}</>);
     fireEvent.changeText(screen.getByTestId('filtro_desde'), '1000');
     fireEvent.changeText(screen.getByTestId('filtro_hasta'), '3000');
+    fireEvent.press(screen.getByText('Casa'));
+    expect(close).not.toHaveBeenCalled();
     fireEvent.press(screen.getByLabelText('Cerrar filtros'));
     expect(close).toHaveBeenCalledTimes(1);
-    expect(pushed).not.toHaveBeenCalled();
     first.unmount();
 
     renderScreen(<>{filtro(jest.fn())}</>);
     expect(screen.getByTestId('filtro_desde').props.value).toBe('1000');
     expect(screen.getByTestId('filtro_hasta').props.value).toBe('3000');
+    expect(selected('casa')).toEqual({ selected: true });
+    expect(selected('cuarto')).toEqual({ selected: false });
+  });
+
+  it('one kind or none: another tap moves the choice, a second tap clears it', () => {
+    renderScreen(<>{filtro(jest.fn())}</>);
+    fireEvent.press(screen.getByText('Cuarto'));
+    fireEvent.press(screen.getByText('Departamento'));
+    expect(selected('cuarto')).toEqual({ selected: false });
+    expect(selected('departamento')).toEqual({ selected: true });
+    fireEvent.press(screen.getByText('Departamento'));
+    expect(selected('departamento')).toEqual({ selected: false });
+    expect(preciosFiltro.tipo).toBeUndefined();
   });
 
   it('shows both fields with the number keyboard and the "MN" suffix', () => {
@@ -44,28 +108,7 @@ describe('filter panel', () => {
     expect(screen.getAllByText('MN')).toHaveLength(2);
   });
 
-  it('"Filtrar" closes the panel, then opens the results with the texts as typed', () => {
-    const calls: string[] = [];
-    const close = jest.fn(() => calls.push('close'));
-    pushed.mockImplementation(() => void calls.push('push'));
-    renderScreen(<>{filtro(close)}</>);
-    fireEvent.changeText(screen.getByTestId('filtro_desde'), ' 500 ');
-    fireEvent.press(screen.getByText('Filtrar'));
-    expect(calls).toEqual(['close', 'push']);
-    expect(pushed).toHaveBeenCalledWith('FiltroPage', { desde: ' 500 ', hasta: '' });
-  });
-
-  it.each(['Cuarto', 'Casa', 'Departamento'])('"%s" does nothing and leaves the panel open', (kind) => {
-    const close = jest.fn();
-    renderScreen(<>{filtro(close)}</>);
-    fireEvent.press(screen.getByText(kind));
-    expect(close).not.toHaveBeenCalled();
-    expect(pushed).not.toHaveBeenCalled();
-    expect(screen.getByText('Tipo de inmueble')).toBeTruthy();
-  });
-
   it('is the right panel of the home screen', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     fakeFetch().reply(200, { propiedades: [] });
     renderScreen(<MainPage />);
     await screen.findByLabelText('Abrir filtros');
@@ -75,46 +118,56 @@ describe('filter panel', () => {
 });
 
 describe('FiltroPage', () => {
-  it.each([
-    ['', '', 'Rango: $0 - $Máx'],
-    ['500', '', 'Rango: $500 - $Máx'],
-    ['', '3000', 'Rango: $0 - $3000'],
-    ['  ', ' ', 'Rango: $   - $ '],
-    ['abc', '10', 'Rango: $abc - $10'],
-  ])('desde %p, hasta %p: %p', (desde, hasta, chip) => {
-    expect(rangoTexto(desde, hasta)).toBe(chip);
+  it('"Filtrar" on the home panel opens the results of that kind and range, loaded once', async () => {
+    const net = service();
+    renderApp('/inicio');
+    fireEvent.press(await screen.findByLabelText('Abrir filtros'));
+    const hidden = { includeHiddenElements: true };
+    fireEvent.press(screen.getByText('Casa', hidden));
+    fireEvent.changeText(screen.getByTestId('filtro_hasta', hidden), '5000');
+    fireEvent.press(screen.getByText('Filtrar', hidden));
+
+    expect(await screen.findByText('Resultados')).toBeTruthy();
+    expect(screen.getByTestId('filtro_rango')).toHaveTextContent('Rango: $0 - $5000');
+    expect(screen.getByTestId('filtro_tipo')).toHaveTextContent('Tipo: Casa');
+    expect(await screen.findByText('Casa media')).toBeTruthy();
+    expect(screen.getByText('Casa barata')).toBeTruthy();
+    expect(screen.queryByText('Casa sin precio')).toBeNull();
+    expect(screen.queryByText('Cuarto')).toBeNull();
+    // One load for the home screen, one for the results page.
+    expect(listRequests(net)).toBe(2);
   });
 
-  it('shows the chip and three sample cards whose "Ver más" goes back to the home list', () => {
-    renderScreen(<FiltroPage route={{ params: { desde: '500', hasta: '' } }} />);
-    expect(screen.getByText('Resultados')).toBeTruthy();
-    expect(screen.getByTestId('filtro_rango')).toHaveTextContent('Rango: $500 - $Máx');
-    expect(screen.getAllByText('Resultado de Filtro')).toHaveLength(3);
-    expect(screen.getAllByText('$2600')).toHaveLength(3);
-    expect(screen.getAllByText('Ubicación Ocosingo')).toHaveLength(3);
-    expect(screen.getAllByLabelText('No está en favoritos')).toHaveLength(3);
-    fireEvent.press(screen.getByTestId('filtro_ver_mas_2'));
-    expect(back).toHaveBeenCalledTimes(1);
-    expect(pushed).not.toHaveBeenCalled();
+  it('without a kind there is no kind chip; "Ver más" opens that record in the detail screen', async () => {
+    const net = service();
+    renderApp('FiltroPage', { desde: '8000', hasta: '' });
+    fireEvent.press(await screen.findByTestId('filtro_ver_mas_4'));
+    expect(await screen.findByTestId('vermas_titulo')).toHaveTextContent('Depa');
+    expect(screen.queryByTestId('filtro_tipo')).toBeNull();
+    expect(listRequests(net)).toBe(1);
+  });
+
+  it('nothing in range says so', async () => {
+    service();
+    renderApp('FiltroPage', { desde: '100000', hasta: '', tipo: 'cuarto' });
+    expect(await screen.findByText('No hay propiedades con estos filtros')).toBeTruthy();
+  });
+
+  it('a failed load shows the home error text with "Reintentar", which loads again', async () => {
+    const net = fakeFetch();
+    net.fail(new TypeError('Failed to fetch'));
+    renderApp('FiltroPage', { desde: '', hasta: '' });
+    expect(await screen.findByText('TypeError: Failed to fetch')).toBeTruthy();
+    expect(screen.getByText('Sin conexión. Revisa tu red e inténtalo de nuevo.')).toBeTruthy();
+    net.reply(200, { propiedades: LIST });
+    fireEvent.press(screen.getByText('Reintentar'));
+    const card = await screen.findByTestId('filtro_resultado_3');
+    expect(within(card).getByText('$3000')).toBeTruthy();
   });
 
   it('opened without its texts it goes back to the home screen', () => {
     const replaced = jest.spyOn(nav, 'replaceNamed').mockImplementation(() => undefined);
     renderScreen(<FiltroPage route={{ params: undefined }} />);
     expect(replaced).toHaveBeenCalledWith('/inicio');
-  });
-});
-
-describe('Favorite', () => {
-  it('shows the heading and one sample card with a filled heart and no button, requesting nothing', () => {
-    const net = fakeFetch();
-    renderScreen(<Favorite />);
-    expect(screen.getByText('Favoritos')).toBeTruthy();
-    expect(screen.getByText('$100')).toBeTruthy();
-    expect(screen.getByText('Titulo')).toBeTruthy();
-    expect(screen.getByText('Ubicación')).toBeTruthy();
-    expect(screen.getByLabelText('En favoritos')).toBeTruthy();
-    expect(screen.queryByText('Ver más')).toBeNull();
-    expect(net.requests).toHaveLength(0);
   });
 });

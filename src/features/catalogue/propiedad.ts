@@ -104,3 +104,13 @@ export function toPropiedad(raw: JsonMap): Propiedad {
 export function propiedadesDe(list: unknown[]): Propiedad[] {
   return list.filter(isMap).map(toPropiedad);
 }
+
+/** The card's price line: "$" and the price's text form, unformatted. */
+export function lineaPrecio(p: Propiedad): string {
+  return '$' + p.precio;
+}
+
+/** The card's location line; a missing neighbourhood or street reads as empty text. */
+export function lineaUbicacion(p: Propiedad): string {
+  return 'Barrio: ' + p.barrio + ', ' + p.calle;
+}

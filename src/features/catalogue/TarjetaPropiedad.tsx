@@ -1,0 +1,39 @@
+import { memo } from 'react';
+
+import { pushScreen } from '@/shell/navigation';
+import { PropertyCard } from '@/ui/PropertyCard';
+
+import { useFavorito } from './FavoritosService';
+import { fotoDe } from './PropiedadService';
+import { type Propiedad, lineaPrecio, lineaUbicacion } from './propiedad';
+
+interface Props {
+  propiedad: Propiedad;
+  /** Set on a favourite that the last public list no longer had. */
+  noDisponible?: boolean;
+  testID: string;
+  verMasTestID?: string;
+}
+
+/** A catalogue card: the record's texts, its heart, and "Ver más" opening the detail screen. */
+export const TarjetaPropiedad = memo(function TarjetaPropiedad({
+  propiedad,
+  noDisponible,
+  testID,
+  verMasTestID,
+}: Props) {
+  const { visible, favorito, alternar } = useFavorito(propiedad);
+  return (
+    <PropertyCard
+      photo={fotoDe(propiedad)}
+      price={lineaPrecio(propiedad)}
+      title={propiedad.titulo}
+      location={lineaUbicacion(propiedad)}
+      heart={visible ? { favorito, onPress: alternar } : undefined}
+      notice={noDisponible ? 'Ya no está disponible' : undefined}
+      onVerMas={() => pushScreen('VerMas', { propiedad: propiedad.raw })}
+      verMasTestID={verMasTestID}
+      testID={testID}
+    />
+  );
+});

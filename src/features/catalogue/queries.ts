@@ -1,0 +1,66 @@
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect } from 'react';
+
+import { isOffline } from '@/api/request';
+
+import { refrescarFavoritosDe } from './FavoritosService';
+import { guardarCatalogo, leerCatalogo } from './guardados';
+import type { Propiedad } from './propiedad';
+import { cargarPropiedades } from './PropiedadService';
+
+export interface Catalogo {
+  propiedades: Propiedad[];
+  /** True when the service could not be reached and this is the list kept from an earlier load. */
+  guardada: boolean;
+  /** The body of a fresh load, still to be kept on the device. */
+  texto?: string;
+}
+
+const guardados = new WeakSet<Catalogo>();
+
+async function cargarCatalogo(): Promise<Catalogo> {
+  try {
+    const { propiedades, texto } = await cargarPropiedades();
+    void refrescarFavoritosDe(propiedades);
+    return { propiedades, guardada: false, texto };
+  } catch (error) {
+    if (!isOffline(error)) throw error;
+    const guardada = await leerCatalogo();
+    if (!guardada) throw error;
+    return { propiedades: guardada, guardada: true };
+  }
+}
+
+export const propiedadesKey = ['propiedades'] as const;
+
+/**
+ * The public list: one request per screen that shows it, no retry; a failed reload keeps the list
+ * already shown. Unreachable service: the list kept on the device, marked as such.
+ */
+export function usePropiedades() {
+  const query = useQuery({
+    queryKey: propiedadesKey,
+    queryFn: cargarCatalogo,
+    // Thousands of records: comparing each new list with the old one costs more than it saves.
+    structuralSharing: false,
+  });
+  const { data, refetch } = query;
+
+  // Kept after the list is on screen, so a large body never delays the first cards.
+  useEffect(() => {
+    if (!data?.texto || guardados.has(data)) return;
+    guardados.add(data);
+    void guardarCatalogo(data.texto);
+  }, [data]);
+
+  // A second pull or tap while a load runs joins it instead of starting another.
+  const recargar = useCallback(() => void refetch({ cancelRefetch: false }), [refetch]);
+
+  return {
+    catalogo: data,
+    error: query.error,
+    cargando: query.isPending,
+    recargando: query.isRefetching,
+    recargar,
+  };
+}

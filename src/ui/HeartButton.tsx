@@ -1,0 +1,51 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '@/shell/theme';
+
+/**
+ * Props that tell screen readers a toggle's state: the selected state on native, aria-pressed on
+ * web (where a button cannot carry aria-selected).
+ */
+export function estadoAlternable(activo: boolean): object {
+  return Platform.OS === 'web' ? { 'aria-pressed': activo } : { accessibilityState: { selected: activo } };
+}
+
+interface Props {
+  favorito: boolean;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The round white heart badge that adds a property to the favourites or takes it out. */
+export function HeartButton({ favorito, onPress, style, testID }: Props) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={favorito ? 'Quitar de favoritos' : 'Agregar a favoritos'}
+      {...estadoAlternable(favorito)}
+      hitSlop={8}
+      style={[styles.badge, style]}
+      testID={testID}
+    >
+      <MaterialIcons
+        name={favorito ? 'favorite' : 'favorite-border'}
+        size={20}
+        color={favorito ? colors.favorito : colors.iconDark}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

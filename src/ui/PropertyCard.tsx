@@ -1,0 +1,117 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Button, Card, Text } from 'react-native-paper';
+
+import { colors } from '@/shell/theme';
+
+import { HeartButton } from './HeartButton';
+import { RemoteImage } from './RemoteImage';
+
+/** Longest text a card line lays out: a hostile 100 KB value is cut before it reaches layout. */
+export const MAX_TEXTO_TARJETA = 160;
+
+/** The text cut to `max` characters, with an ellipsis when something was cut. */
+export function acotar(texto: string, max = MAX_TEXTO_TARJETA): string {
+  return texto.length <= max ? texto : texto.slice(0, max - 1) + '…';
+}
+
+export interface PropertyCardProps {
+  /** Picture address; undefined shows the placeholder. */
+  photo?: string;
+  price: string;
+  title: string;
+  location: string;
+  /** The heart toggle over the picture; no heart when left out. */
+  heart?: { favorito: boolean; onPress: () => void };
+  /** A short notice under the location ("Ya no está disponible"). */
+  notice?: string;
+  /** Extra buttons above "Ver más" (the owner's list). */
+  actions?: ReactNode;
+  /** Shows the "Ver más" button when given. */
+  onVerMas?: () => void;
+  verMasTestID?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The one property card of every list; each list picks its heart, buttons and texts. */
+export function PropertyCard({
+  photo,
+  price,
+  title,
+  location,
+  heart,
+  notice,
+  actions,
+  onVerMas,
+  verMasTestID,
+  style,
+  testID,
+}: PropertyCardProps) {
+  const titulo = acotar(title);
+  return (
+    <Card style={[styles.card, style]} mode="elevated" elevation={3} testID={testID}>
+      <View style={styles.clip}>
+        <View>
+          <RemoteImage
+            uri={photo}
+            style={styles.picture}
+            accessibilityLabel={titulo}
+            testID={testID ? testID + '_foto' : undefined}
+          />
+          {heart && (
+            <HeartButton
+              favorito={heart.favorito}
+              onPress={heart.onPress}
+              style={styles.heart}
+              testID={testID ? testID + '_favorito' : undefined}
+            />
+          )}
+        </View>
+        <View style={styles.body}>
+          <Text style={styles.price} numberOfLines={1}>
+            {acotar(price, 40)}
+          </Text>
+          <Text style={styles.title} numberOfLines={2}>
+            {titulo}
+          </Text>
+          <Text style={styles.location} numberOfLines={1}>
+            {acotar(location)}
+          </Text>
+          {notice !== undefined && (
+            <Text style={styles.notice} numberOfLines={1}>
+              {acotar(notice)}
+            </Text>
+          )}
+          <View style={styles.gap} />
+          {actions}
+          {onVerMas && (
+            <Button
+              mode="contained"
+              onPress={onVerMas}
+              style={styles.button}
+              buttonColor={colors.primary}
+              testID={verMasTestID}
+            >
+              Ver más
+            </Button>
+          )}
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.surface, borderRadius: 25 },
+  clip: { borderRadius: 25, overflow: 'hidden' },
+  picture: { width: '100%', height: 160, borderTopLeftRadius: 25, borderTopRightRadius: 25 },
+  heart: { position: 'absolute', top: 12, right: 12 },
+  body: { padding: 14, gap: 4 },
+  price: { fontSize: 22, fontWeight: 'bold' },
+  title: { fontSize: 16 },
+  location: { fontSize: 13, color: colors.grey },
+  notice: { fontSize: 13, fontWeight: 'bold', color: colors.error },
+  gap: { height: 8 },
+  button: { borderRadius: 12, marginTop: 4 },
+});
