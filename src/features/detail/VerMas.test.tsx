@@ -118,6 +118,28 @@ describe('VerMas contents', () => {
   });
 });
 
+describe('VerMas favourite heart', () => {
+  it("adds the property to the signed-in user's favourites and takes it out again", async () => {
+    fakeFetch().reply(200, { data: [] });
+    show();
+    const heart = await screen.findByLabelText('Agregar a favoritos');
+    fireEvent.press(heart);
+    await screen.findByLabelText('Quitar de favoritos');
+    await waitFor(() => expect(fakeKeyValueStore.data.get('favoritos_7')).toContain('Casa del centro'));
+    fireEvent.press(screen.getByLabelText('Quitar de favoritos'));
+    await screen.findByLabelText('Agregar a favoritos');
+    await waitFor(() => expect(fakeKeyValueStore.data.get('favoritos_7')).not.toContain('Casa del centro'));
+  });
+
+  it('shows no heart without a known user id', async () => {
+    setCachedUser({ name: 'Ana', role: 'inquilino' });
+    fakeFetch().reply(200, { data: [] });
+    show();
+    await screen.findByText('No hay comentarios');
+    expect(screen.queryByTestId('vermas_favorito')).toBeNull();
+  });
+});
+
 describe('VerMas roles', () => {
   it.each([
     ['a tenant', tenant, true],

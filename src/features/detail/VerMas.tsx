@@ -9,9 +9,11 @@ import { storageUrl } from '@/api/request';
 import { pushScreen, replaceNamed } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
 import { colors, detailColors } from '@/shell/theme';
+import { useFavorito } from '@/features/catalogue/FavoritosService';
 import { type Propiedad, toPropiedad } from '@/features/catalogue/PropiedadService';
 import { ChatService } from '@/features/chat/ChatService';
 import { UserService, esPropietario, getCachedUser, subscribeSession } from '@/features/session/UserService';
+import { HeartButton } from '@/ui/HeartButton';
 import { RemoteImage } from '@/ui/RemoteImage';
 import { useMounted } from '@/ui/useMounted';
 import { TitleBar } from '@/ui/TitleBar';
@@ -45,6 +47,7 @@ function Detalle({ propiedad }: { propiedad: Propiedad }) {
   const contactar = useContacto(propiedad);
   const insets = useSafeAreaInsets();
   const punto = coordenadas(propiedad.raw);
+  const favorito = useFavorito(propiedad);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
@@ -59,12 +62,22 @@ function Detalle({ propiedad }: { propiedad: Propiedad }) {
             {propiedad.titulo}
           </Text>
           <Divider style={styles.divider} />
-          <RemoteImage
-            uri={propiedad.fotoRuta === undefined ? undefined : storageUrl(propiedad.fotoRuta)}
-            style={styles.photo}
-            testID="vermas_foto"
-            accessibilityLabel={propiedad.titulo}
-          />
+          <View>
+            <RemoteImage
+              uri={propiedad.fotoRuta === undefined ? undefined : storageUrl(propiedad.fotoRuta)}
+              style={styles.photo}
+              testID="vermas_foto"
+              accessibilityLabel={propiedad.titulo}
+            />
+            {favorito.visible ? (
+              <HeartButton
+                favorito={favorito.favorito}
+                onPress={favorito.alternar}
+                style={styles.heart}
+                testID="vermas_favorito"
+              />
+            ) : null}
+          </View>
           <Text style={styles.price} testID="vermas_precio">
             {'$' + propiedad.precio}
           </Text>
@@ -159,6 +172,7 @@ async function abrirConversacion(propiedad: Propiedad, shown: () => boolean): Pr
 }
 
 const styles = StyleSheet.create({
+  heart: { position: 'absolute', top: 8, right: 8 },
   screen: { flex: 1, backgroundColor: colors.screen },
   body: { padding: 16 },
   card: { backgroundColor: detailColors.card, borderRadius: 20, padding: 16 },
