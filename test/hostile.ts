@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 
 /** Seed of every property run; printed with the failing case so it can be replayed. */
 export const SEED = Number(process.env.FC_SEED ?? 20261220);
-export const RUNS = 200;
+export const RUNS = Number(process.env.FC_RUNS ?? 200);
 /** Two hundred renders of a screen take a while on a loaded machine. */
 export const PROPERTY_TIMEOUT = 240_000;
 

@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { act, cleanup, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { clearSession, setCachedToken, setCachedUser } from '@/features/session/UserService';
 
@@ -33,7 +33,7 @@ const listOf = (item: fc.Arbitrary<Record<string, unknown>>) =>
   );
 
 async function settle() {
-  for (let i = 0; i < 4; i++) await act(() => jest.advanceTimersByTimeAsync(1));
+  for (let i = 0; i < 8; i++) await act(() => jest.advanceTimersByTimeAsync(1));
 }
 
 beforeEach(async () => {
@@ -51,7 +51,7 @@ describe('chat screens with generated records', () => {
   it('the conversation list shows one row per object, with "Usuario" and "Sin mensajes" where keys are missing', () =>
     forAllRecords(listOf(conversation), async (answer) => {
       fakeFetch().reply(200, answer);
-      renderScreen(<ChatListScreen />);
+      const view = renderScreen(<ChatListScreen />);
       await settle();
       const objects = Array.isArray(answer)
         ? answer.filter(
@@ -66,13 +66,14 @@ describe('chat screens with generated records', () => {
         (r) => (r.other_user_name ?? null) === null && (r.name ?? null) === null,
       ).length;
       if (anonymous > 0) expect(screen.getAllByText('Usuario').length).toBeGreaterThanOrEqual(anonymous);
-      cleanup();
+      view.unmount();
+      await settle();
     }));
 
   it('the conversation shows every message object as a bubble, whatever its keys hold', () =>
     forAllRecords(listOf(message), async (answer) => {
       fakeFetch().reply(200, answer);
-      renderScreen(<Chat route={{ params: { conversationId: 3, otherUserName: 'Ana' } }} />);
+      const view = renderScreen(<Chat route={{ params: { conversationId: 3, otherUserName: 'Ana' } }} />);
       await settle();
       const objects = Array.isArray(answer)
         ? answer.filter((r) => typeof r === 'object' && r !== null && !Array.isArray(r))
@@ -81,6 +82,7 @@ describe('chat screens with generated records', () => {
         screen.queryAllByTestId(/^mensaje_enviado_\d+$/).length +
         screen.queryAllByTestId(/^mensaje_recibido_\d+$/).length;
       expect(bubbles).toBe(objects.length);
-      cleanup();
+      view.unmount();
+      await settle();
     }));
 });
