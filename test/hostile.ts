@@ -21,6 +21,9 @@ const oddNumber = fc.oneof(
   fc.constantFrom(0, -1, 1e15, -1e300, 1e300, Number.MAX_SAFE_INTEGER, 2 ** 53 + 1, 0.5),
 );
 
+// What arrives is always decoded JSON: plain objects, no NaN, no undefined inside lists.
+const asJson = <T>(value: T): T => JSON.parse(JSON.stringify(value) ?? 'null') as T;
+
 /** Any JSON value a careless or hostile service might put under a key. */
 export const oddValue: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
   value: fc.oneof(
@@ -34,7 +37,7 @@ export const oddValue: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
       maxKeys: 3,
     }),
   ),
-})).value;
+})).value.map(asJson);
 
 /**
  * A record with some of the given keys, each either a plausible value from `good` or an odd one.
@@ -46,7 +49,7 @@ export function hostileRecord(
   const entries = Object.fromEntries(
     Object.entries(good).map(([key, arb]) => [key, fc.oneof(arb, oddValue)]),
   );
-  return fc.record(entries, { requiredKeys: [] });
+  return fc.record(entries, { requiredKeys: [] }).map(asJson);
 }
 
 /** Plausible values for the common key kinds. */
