@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { setCachedUser } from '@/features/session/sessionStore';
+import { setCachedUser } from '@/features/session/UserService';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 import { fakeKeyValueStore } from '../../../test/fakes';

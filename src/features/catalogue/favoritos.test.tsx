@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { setCachedUser } from '@/features/session/sessionStore';
+import { setCachedUser } from '@/features/session/UserService';
 import { colors } from '@/shell/theme';
 
 import { fakeFetch } from '../../../test/fakeFetch';
