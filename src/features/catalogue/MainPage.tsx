@@ -5,8 +5,7 @@ import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '@/shell/theme';
-import { Menu } from '@/features/session/Menu';
-import { listenOnHome } from '@/features/session/pushHandlers';
+import { Menu, listenOnHome } from '@/features/session/UserService';
 import { MenuBar } from '@/ui/MenuBar';
 import { SidePanels, usePanels } from '@/ui/SidePanels';
 

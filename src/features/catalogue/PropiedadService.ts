@@ -92,4 +92,3 @@ async function updatePropiedad(
 }
 
 export const PropiedadService = { getPropiedades, getMisPropiedades, updatePropiedad };
-export * from './propiedad';
