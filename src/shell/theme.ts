@@ -11,6 +11,17 @@ export const colors = {
   onBackground: '#111827',
   listText: 'rgba(0, 0, 0, 0.87)',
   grey: '#757575',
+  white: '#FFFFFF',
+  outline: '#9CA3AF',
+  divider: '#D1D5DB',
+  statusChip: '#FFF9C4',
+  onStatusChip: '#5D4037',
+  avatarDisc: '#E0E0E0',
+  avatarIcon: '#9E9E9E',
+  applicantDisc: '#90A4AE',
+  accept: '#1B5E20',
+  reject: '#B71C1C',
+  darkBlue: '#0D47A1',
 };
 
 function temaApp(): MD3Theme {

@@ -68,3 +68,5 @@ async function updatePropiedad(
 }
 
 export const PropiedadService = { getPropiedades, getMisPropiedades, updatePropiedad };
+
+export * from './propiedad';

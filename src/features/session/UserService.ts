@@ -129,3 +129,6 @@ export const UserService = {
 export function esPropietario(user: JsonMap | null | undefined): boolean {
   return user?.role === 'propietario';
 }
+
+// Screens of other features read the signed-in user synchronously through these.
+export { getCachedUser, subscribeSession } from './sessionStore';
