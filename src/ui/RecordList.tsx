@@ -15,7 +15,15 @@ interface Props<T> {
 }
 
 /** A reloadable list of records: spinner while loading, a text when empty, pull down to reload. */
-export function RecordList<T>({ loading, items, emptyText, testIDPrefix, keyOf, renderItem, onRefresh }: Props<T>) {
+export function RecordList<T>({
+  loading,
+  items,
+  emptyText,
+  testIDPrefix,
+  keyOf,
+  renderItem,
+  onRefresh,
+}: Props<T>) {
   if (loading) {
     return (
       <View style={styles.center}>

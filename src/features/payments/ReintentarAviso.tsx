@@ -10,7 +10,12 @@ export function ReintentarAviso(props: { sinConexion: boolean; onReintentar: () 
   return (
     <View style={styles.box} testID={props.testID}>
       {props.sinConexion ? <Text style={styles.text}>{SIN_CONEXION}</Text> : null}
-      <Button mode="contained" buttonColor={colors.primary} onPress={props.onReintentar} testID={props.testID + '_reintentar'}>
+      <Button
+        mode="contained"
+        buttonColor={colors.primary}
+        onPress={props.onReintentar}
+        testID={props.testID + '_reintentar'}
+      >
         Reintentar
       </Button>
     </View>

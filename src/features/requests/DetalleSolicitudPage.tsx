@@ -99,11 +99,7 @@ function Detalle({ solicitud, resultKey }: { solicitud: Solicitud; resultKey?: s
             </View>
             <View style={styles.dataRow}>
               <DatoIcono icon="phone" text={solicitud.telefono} testID="detalle_telefono" />
-              <DatoIcono
-                icon="card-account-details"
-                text={solicitud.curp}
-                testID="detalle_curp"
-              />
+              <DatoIcono icon="card-account-details" text={solicitud.curp} testID="detalle_curp" />
             </View>
             <View style={styles.message}>
               <Text style={styles.messageHeading}>Mensaje</Text>

@@ -13,7 +13,7 @@ import { BusyButton } from '@/ui/BusyButton';
 import { TitleBar } from '@/ui/TitleBar';
 
 import { useCrearSolicitud } from './queries';
-import { type CampoSolicitud as Campo, logFalloSolicitud } from './RequestService';
+import type { CampoSolicitud as Campo } from './RequestService';
 
 interface CampoSpec {
   field: Campo;

@@ -9,7 +9,12 @@ import { fixToday } from '../../../test/clock';
 
 import { useListaPorRango } from './rangeList';
 
-type Call = { rango: string; signal: AbortSignal; resolve: (v: string[]) => void; reject: (e: Error) => void };
+type Call = {
+  rango: string;
+  signal: AbortSignal;
+  resolve: (v: string[]) => void;
+  reject: (e: Error) => void;
+};
 
 /** A loader whose answers the test hands out one by one. */
 function loader() {

@@ -13,7 +13,12 @@ const LIST = 'https://api.test/api/mis-solicitudes?desde=2025-03-01&hasta=2025-0
 const PAGE = 'https://api.test/checkout/abc';
 
 const ACEPTADA: JsonMap = { id: 9, estatus: 'aceptado', precio: 5200, propiedad: { titulo: 'Loft' } };
-const PENDIENTE: JsonMap = { id: 12, estatus: 'pendiente', aspirante: { name: 'Ana' }, propiedad: { titulo: 'Loft' } };
+const PENDIENTE: JsonMap = {
+  id: 12,
+  estatus: 'pendiente',
+  aspirante: { name: 'Ana' },
+  propiedad: { titulo: 'Loft' },
+};
 
 /** A service that answers the list with `lista()` and the posts as `posts` says. */
 function service(lista: () => JsonMap[], posts: Record<string, { status: number; body: unknown }>) {
@@ -65,7 +70,11 @@ describe('tenant: "Pagar" → checkout → result', () => {
     expect(net.requests[1]).toMatchObject({
       method: 'POST',
       url: 'https://api.test/api/pagos/checkout/9',
-      headers: { Authorization: 'Bearer tok', Accept: 'application/json', 'Content-Type': 'application/json' },
+      headers: {
+        Authorization: 'Bearer tok',
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+      },
       body: undefined,
     });
     expect(logs).toHaveBeenCalledWith('Enviando solicitud de pago para ID: 9');
@@ -89,7 +98,10 @@ describe('tenant: "Pagar" → checkout → result', () => {
   });
 
   it.each([
-    ['a page ending on "cancelado"', (web: NonNullable<typeof fakeWebView.props>) => web.shouldStart('https://api.test/pago/cancelado')],
+    [
+      'a page ending on "cancelado"',
+      (web: NonNullable<typeof fakeWebView.props>) => web.shouldStart('https://api.test/pago/cancelado'),
+    ],
     ['the cross', () => fireEvent.press(screen.getByLabelText('Cerrar pago'))],
   ])('%s closes quietly without a reload', async (_n, close) => {
     const shown = [jest.spyOn(messages, 'showSuccess'), jest.spyOn(messages, 'showError')];
@@ -108,10 +120,18 @@ describe('tenant: a checkout that does not start', () => {
 
   it.each([
     ['status 201', { status: 201, body: { url: PAGE } }, 'Error: No se pudo generar la sesión de pago'],
-    ['status 403', { status: 403, body: { message: 'No autorizado' } }, 'Error: No se pudo generar la sesión de pago'],
+    [
+      'status 403',
+      { status: 403, body: { message: 'No autorizado' } },
+      'Error: No se pudo generar la sesión de pago',
+    ],
     ['no "url"', { status: 200, body: { session_id: 'x' } }, 'Error de conexión al intentar pagar'],
     ['a numeric "url"', { status: 200, body: { url: 5 } }, 'Error de conexión al intentar pagar'],
-    ['a script address', { status: 200, body: { url: 'javascript:alert(1)' } }, 'Error de conexión al intentar pagar'],
+    [
+      'a script address',
+      { status: 200, body: { url: 'javascript:alert(1)' } },
+      'Error de conexión al intentar pagar',
+    ],
   ])('%s: its message, and nothing opens', async (_n, answer, message) => {
     service(() => [ACEPTADA], { 'https://api.test/api/pagos/checkout/9': answer });
     renderApp('/solicitudes');
@@ -141,30 +161,33 @@ describe('owner: "Ver" → decision → list', () => {
   it.each([
     ['btn_aceptar', 'aceptar', 'aceptado', 'Solicitud aceptada con éxito'],
     ['btn_rechazar', 'rechazar', 'rechazado', 'Solicitud rechazada con éxito'],
-  ])('%s posts the decision, closes the detail and the list reloads', async (button, accion, estatus, message) => {
-    let decided = false;
-    const url = 'https://api.test/api/solicitudes/12/' + accion;
-    const net = service(() => [decided ? { ...PENDIENTE, estatus } : PENDIENTE], {
-      [url]: { status: 200, body: { message: 'ok' } },
-    });
-    renderApp('/solicitudes');
-    fireEvent.press(await screen.findByTestId('ver_12'));
-    await screen.findByTestId(button);
-    decided = true;
-    fireEvent.press(screen.getByTestId(button));
+  ])(
+    '%s posts the decision, closes the detail and the list reloads',
+    async (button, accion, estatus, message) => {
+      let decided = false;
+      const url = 'https://api.test/api/solicitudes/12/' + accion;
+      const net = service(() => [decided ? { ...PENDIENTE, estatus } : PENDIENTE], {
+        [url]: { status: 200, body: { message: 'ok' } },
+      });
+      renderApp('/solicitudes');
+      fireEvent.press(await screen.findByTestId('ver_12'));
+      await screen.findByTestId(button);
+      decided = true;
+      fireEvent.press(screen.getByTestId(button));
 
-    await screen.findByText(message);
-    await waitFor(() => expect(screen.queryByTestId('detalle_estatus')).toBeNull());
-    await waitFor(() => expect(listLoads(net)).toBe(2));
-    await idle();
-    expect(net.requests.find((r) => r.method === 'POST')).toMatchObject({
-      url,
-      headers: { Accept: 'application/json', Authorization: 'Bearer tok' },
-      body: undefined,
-    });
-    fireEvent.press(screen.getByTestId('ver_12'));
-    expect(await screen.findByTestId('detalle_procesada')).toBeTruthy();
-  });
+      await screen.findByText(message);
+      await waitFor(() => expect(screen.queryByTestId('detalle_estatus')).toBeNull());
+      await waitFor(() => expect(listLoads(net)).toBe(2));
+      await idle();
+      expect(net.requests.find((r) => r.method === 'POST')).toMatchObject({
+        url,
+        headers: { Accept: 'application/json', Authorization: 'Bearer tok' },
+        body: undefined,
+      });
+      fireEvent.press(screen.getByTestId('ver_12'));
+      expect(await screen.findByTestId('detalle_procesada')).toBeTruthy();
+    },
+  );
 
   it('back from the detail does not reload', async () => {
     const net = service(() => [PENDIENTE], {});
