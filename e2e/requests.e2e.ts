@@ -72,7 +72,7 @@ describe('rental requests', () => {
       const query = `desde=${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}&`;
       await Promise.all([
         tenant.waitForRequest((r) => r.url().includes(query)),
-        tenant.getByText('Save', { exact: true }).filter({ visible: true }).click(),
+        tenant.getByText('Guardar', { exact: true }).filter({ visible: true }).click(),
       ]);
       assert.equal(
         await tenant.getByTestId('solicitudes_desde_texto').textContent(),

@@ -29,6 +29,16 @@ export const colors = {
   /** Tinted chip of the filter results, and its text. */
   chipTint: 'rgba(46, 125, 50, 0.15)',
   chipText: '#1B5E20',
+  outline: '#9CA3AF',
+  divider: '#D1D5DB',
+  statusChip: '#FFF9C4',
+  onStatusChip: '#5D4037',
+  avatarDisc: '#E0E0E0',
+  avatarIcon: '#9E9E9E',
+  applicantDisc: '#90A4AE',
+  accept: '#1B5E20',
+  reject: '#B71C1C',
+  darkBlue: '#0D47A1',
 };
 
 function temaApp(): MD3Theme {

@@ -2,20 +2,28 @@ import type { ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import type { JsonMap } from '@/api/json';
-
-interface Props {
+interface Props<T> {
   loading: boolean;
-  items: JsonMap[];
+  items: T[];
   emptyText: string;
   /** testIDs: <prefix>_loading, <prefix>_vacio, <prefix>_lista. */
   testIDPrefix: string;
-  renderItem: (item: JsonMap) => ReactElement;
+  /** A stable key of an item; the index is added, so repeated keys do not collide. */
+  keyOf: (item: T) => string;
+  renderItem: (item: T) => ReactElement;
   onRefresh: () => void;
 }
 
 /** A reloadable list of records: spinner while loading, a text when empty, pull down to reload. */
-export function RecordList({ loading, items, emptyText, testIDPrefix, renderItem, onRefresh }: Props) {
+export function RecordList<T>({
+  loading,
+  items,
+  emptyText,
+  testIDPrefix,
+  keyOf,
+  renderItem,
+  onRefresh,
+}: Props<T>) {
   if (loading) {
     return (
       <View style={styles.center}>
@@ -33,7 +41,7 @@ export function RecordList({ loading, items, emptyText, testIDPrefix, renderItem
   return (
     <FlatList
       data={items}
-      keyExtractor={(item, index) => String(item.id ?? 'i') + '_' + index}
+      keyExtractor={(item, index) => keyOf(item) + '_' + index}
       renderItem={({ item }) => renderItem(item)}
       contentContainerStyle={styles.list}
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}

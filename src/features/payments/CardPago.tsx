@@ -2,35 +2,34 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Text } from 'react-native-paper';
 
-import type { JsonMap } from '@/api/json';
 import { colors } from '@/shell/theme';
 
-import { type TipoDocumento, fechaPago, idPago, montoLine, tituloPago } from './pagoFields';
+import type { Pago, TipoDocumento } from './pago';
 
 interface Props {
-  pago: JsonMap;
+  pago: Pago;
   onDocumento: (id: number, tipo: TipoDocumento) => void;
 }
 
 /** One payment: property and amount, date, state and the two documents. */
 export function CardPago({ pago, onDocumento }: Props) {
-  const id = idPago(pago);
+  const id = pago.id;
   const key = id ?? 'x';
   return (
     <Card style={styles.card} testID={`pago_card_${key}`}>
       <Card.Content>
         <View style={styles.row}>
           <Text style={styles.title} numberOfLines={2} testID={`pago_titulo_${key}`}>
-            {tituloPago(pago)}
+            {pago.titulo}
           </Text>
           <Text style={styles.amount} testID={`pago_monto_${key}`}>
-            {montoLine(pago)}
+            {pago.monto}
           </Text>
         </View>
         <View style={styles.dateRow}>
           <MaterialIcons name="access-time" size={16} color={colors.grey} />
           <Text style={styles.date} testID={`pago_fecha_${key}`}>
-            {fechaPago(pago)}
+            {pago.fecha}
           </Text>
         </View>
         <Divider style={styles.divider} />
@@ -63,7 +62,7 @@ export function CardPago({ pago, onDocumento }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF' },
+  card: { backgroundColor: colors.white },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   title: { flex: 1, fontWeight: 'bold', fontSize: 16 },
   amount: { fontWeight: 'bold', fontSize: 20, color: colors.primary },

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import * as messages from '@/shell/messages';
 import { clearSession, setCachedToken } from '@/features/session/sessionStore';
 
 import { fakeFetch } from '../../../test/fakeFetch';
@@ -171,5 +172,65 @@ describe('documents', () => {
     fireEvent.press(screen.getByTestId('btn_recibo_x'));
     await settle();
     expect(fakeFiles.downloads).toEqual([]);
+  });
+});
+
+describe('busy state', () => {
+  it('a load ending during a download keeps the screen busy until the download ends', async () => {
+    const net = await open();
+    let finish!: () => void;
+    const real = fakeFiles.download;
+    jest.spyOn(fakeFiles, 'download').mockImplementationOnce(async (...args) => {
+      await new Promise<void>((resolve) => (finish = resolve));
+      return real(...args);
+    });
+    fireEvent.press(screen.getByTestId('btn_recibo_7'));
+    await settle();
+    expect(screen.getByTestId('pagos_loading')).toBeTruthy();
+
+    net.reply(200, [pago()]);
+    fireEvent.press(screen.getByTestId('pagos_buscar'));
+    await settle();
+    expect(net.requests).toHaveLength(2);
+    // The load is done, the download is not: no card, so no second download can start.
+    expect(screen.getByTestId('pagos_loading')).toBeTruthy();
+    expect(screen.queryByTestId('btn_recibo_7')).toBeNull();
+
+    finish();
+    await settle();
+    expect(screen.queryByTestId('pagos_loading')).toBeNull();
+    expect(fakeFiles.opened.map((f) => f.name)).toEqual(['recibo_tejavista_7.pdf']);
+  });
+});
+
+describe('load failures', () => {
+  it.each([
+    ['no network', (net: ReturnType<typeof fakeFetch>) => net.fail(), true],
+    ['an HTML body', (net: ReturnType<typeof fakeFetch>) => net.replyRaw(200, '<html>'), false],
+  ])('%s: the error, "Reintentar", and the offline line only offline', async (_n, answer, offline) => {
+    const net = fakeFetch();
+    answer(net);
+    renderScreen(<MisPagosPage />);
+    await settle();
+    expect(screen.getByText('Error al conectar con el servidor')).toBeTruthy();
+    expect(!!screen.queryByText('Sin conexión. Revisa tu red e inténtalo de nuevo.')).toBe(offline);
+
+    net.reply(200, [pago()]);
+    fireEvent.press(screen.getByText('Reintentar'));
+    await settle();
+    expect(net.requests).toHaveLength(2);
+    expect(screen.getByText('Casa Roble')).toBeTruthy();
+    expect(screen.queryByText('Reintentar')).toBeNull();
+  });
+
+  it('a refusal stays silent and offers nothing', async () => {
+    const shown = jest.spyOn(messages, 'showError');
+    const net = fakeFetch();
+    net.reply(403, { message: 'No' });
+    renderScreen(<MisPagosPage />);
+    await settle();
+    expect(screen.getByText('No se encontraron pagos registrados')).toBeTruthy();
+    expect(shown).not.toHaveBeenCalled();
+    expect(screen.queryByText('Reintentar')).toBeNull();
   });
 });

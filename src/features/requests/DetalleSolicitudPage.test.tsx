@@ -1,14 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonMap } from '@/api/json';
-import { settings } from '@/shell/config';
-import * as nav from '@/shell/navigation';
+import { configureApi } from '@/api/request';
+import * as messages from '@/shell/messages';
+import { UserService } from '@/features/session/UserService';
 import { clearSession, setCachedToken, setCachedUser } from '@/features/session/sessionStore';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 import { renderScreen } from '../../../test/render';
 
-import { DetalleSolicitudPage, ERROR_CONEXION, ERROR_PROCESAR } from './DetalleSolicitudPage';
+import { DetalleSolicitudPage } from './DetalleSolicitudPage';
+import { ERROR_CONEXION, ERROR_PROCESAR } from './RequestService';
 
 const SOLICITUD: JsonMap = {
   id: 12,
@@ -19,13 +21,10 @@ const SOLICITUD: JsonMap = {
   mensaje: 'Hola',
 };
 
-let close: jest.SpyInstance;
-
 beforeEach(async () => {
   await clearSession();
   setCachedToken('tok');
   setCachedUser({ id: 2, role: 'propietario' });
-  close = jest.spyOn(nav, 'closeWith').mockImplementation(() => undefined);
 });
 
 function open(solicitud: JsonMap = SOLICITUD) {
@@ -60,36 +59,17 @@ describe('DetalleSolicitudPage', () => {
     }).toEqual({ buttons: shown === 'buttons', processed: shown === 'processed' });
   });
 
-  it.each([
-    ['btn_aceptar', 'aceptar', 'Solicitud aceptada con éxito'],
-    ['btn_rechazar', 'rechazar', 'Solicitud rechazada con éxito'],
-  ])('%s posts the decision and closes with true', async (button, accion, message) => {
-    const net = fakeFetch();
-    net.reply(200, { message: 'ok' });
-    open();
-    fireEvent.press(screen.getByTestId(button));
-    await waitFor(() => expect(close).toHaveBeenCalledWith('r9', true));
-    expect(net.requests[0]).toMatchObject({
-      method: 'POST',
-      url: 'https://api.test/api/solicitudes/12/' + accion,
-      headers: { Accept: 'application/json', Authorization: 'Bearer tok' },
-      body: undefined,
-    });
-    expect(screen.getByText(message)).toBeTruthy();
-  });
-
   it('a base address ending in "/" still gives one "/" before "api"', async () => {
-    const original = settings.baseUrl;
-    settings.baseUrl = 'https://api.test/';
+    configureApi({ baseUrl: 'https://api.test/', token: () => UserService.obtenerToken() });
     try {
       const net = fakeFetch();
       net.reply(200, {});
       open();
       fireEvent.press(screen.getByTestId('btn_aceptar'));
-      await waitFor(() => expect(close).toHaveBeenCalled());
+      await waitFor(() => expect(screen.getByText('Solicitud aceptada con éxito')).toBeTruthy());
       expect(net.requests[0].url).toBe('https://api.test/api/solicitudes/12/aceptar');
     } finally {
-      settings.baseUrl = original;
+      configureApi({ baseUrl: 'https://api.test', token: () => UserService.obtenerToken() });
     }
   });
 
@@ -100,20 +80,27 @@ describe('DetalleSolicitudPage', () => {
     ['an "error" that is not text', 422, JSON.stringify({ error: { code: 1 } }), ERROR_CONEXION],
     ['a JSON array', 422, '[]', ERROR_CONEXION],
   ])('a refusal with %s shows its message and keeps the screen', async (_n, status, body, message) => {
+    const shown = jest.spyOn(messages, 'showError');
     const net = fakeFetch();
     net.replyRaw(status, body);
     open();
     fireEvent.press(screen.getByTestId('btn_aceptar'));
-    await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
+    await waitFor(() => expect(shown).toHaveBeenCalledWith(message));
+    expect(screen.getByText(message)).toBeTruthy();
     expect(screen.getByTestId('btn_aceptar')).toBeTruthy();
-    expect(close).not.toHaveBeenCalled();
   });
 
-  it('no network shows the connection message', async () => {
-    fakeFetch().fail();
-    open();
+  it.each([
+    ['no network', { id: 12 }, 1],
+    ['an id that is not an integer', { id: '12' }, 0],
+  ])('%s shows the connection message and keeps the screen', async (_n, record, requests) => {
+    const shown = jest.spyOn(messages, 'showError');
+    const net = fakeFetch();
+    net.fail();
+    open({ ...SOLICITUD, ...record });
     fireEvent.press(screen.getByTestId('btn_rechazar'));
-    await waitFor(() => expect(screen.getByText(ERROR_CONEXION)).toBeTruthy());
+    await waitFor(() => expect(shown).toHaveBeenCalledWith(ERROR_CONEXION));
     expect(screen.getByTestId('btn_rechazar')).toBeTruthy();
+    expect(net.requests).toHaveLength(requests);
   });
 });

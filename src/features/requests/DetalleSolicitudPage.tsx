@@ -1,29 +1,23 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { bearerHeaders, decode, send } from '@/api/http';
-import { type JsonMap, asMap, textOf, textOr } from '@/api/json';
-import { settings } from '@/shell/config';
+import { asMap } from '@/api/json';
 import { showError, showSuccess } from '@/shell/messages';
 import { closeWith, replaceNamed, useSettleOnClose } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
 import { colors } from '@/shell/theme';
-import { UserService } from '@/features/session/UserService';
-import { getCachedUser, subscribeSession } from '@/features/session/sessionStore';
+import { esPropietario, getCachedUser, subscribeSession } from '@/features/session/UserService';
 import { TitleBar } from '@/ui/TitleBar';
-import { useMounted } from '@/ui/useMounted';
 import { UserAvatar } from '@/ui/UserAvatar';
 
-import { aspiranteOf, esPendiente, esPropietario, estatusOf, nombreAspirante } from './solicitudFields';
+import { useDecidirSolicitud } from './queries';
+import { type Accion, mensajeDeDecision } from './RequestService';
+import { type Solicitud, toSolicitud } from './solicitud';
 
-export const ERROR_PROCESAR = 'Error al procesar la solicitud';
-export const ERROR_CONEXION = 'Error de conexión con el servidor';
-
-type Accion = 'aceptar' | 'rechazar';
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 interface Props {
@@ -32,7 +26,8 @@ interface Props {
 
 /** One rental request in full; an owner decides on a pending one. */
 export function DetalleSolicitudPage({ route }: Props) {
-  const solicitud = asMap(route.params?.solicitud);
+  const raw = asMap(route.params?.solicitud);
+  const solicitud = useMemo(() => (raw ? toSolicitud(raw) : undefined), [raw]);
   const resultKey = route.params?.resultKey;
   useSettleOnClose(resultKey);
   useEffect(() => {
@@ -41,45 +36,26 @@ export function DetalleSolicitudPage({ route }: Props) {
   return solicitud ? <Detalle solicitud={solicitud} resultKey={resultKey} /> : null;
 }
 
-/** The refusal text of a non-200 answer; a body that is not an object, or a non-text "error", throws. */
-function mensajeDeRechazo(body: string): string {
-  const map = asMap(decode(body));
-  if (!map) throw new TypeError('La respuesta no es un objeto JSON');
-  const error = map.error;
-  if (error === undefined) return ERROR_PROCESAR;
-  if (typeof error !== 'string') throw new TypeError('"error" no es texto');
-  return error;
-}
-
-function Detalle({ solicitud, resultKey }: { solicitud: JsonMap; resultKey?: string }) {
+function Detalle({ solicitud, resultKey }: { solicitud: Solicitud; resultKey?: string }) {
   const user = useSyncExternalStore(subscribeSession, getCachedUser);
-  const [procesando, setProcesando] = useState(false);
-  const mounted = useMounted();
+  const decision = useDecidirSolicitud();
 
-  async function cambiarEstatus(accion: Accion) {
-    setProcesando(true);
-    try {
-      const token = await UserService.obtenerToken();
-      const origen = settings.baseUrl.endsWith('/') ? settings.baseUrl.slice(0, -1) : settings.baseUrl;
-      const url = origen + '/api/solicitudes/' + textOf(solicitud.id) + '/' + accion;
-      const response = await send('POST', url, bearerHeaders(token));
-      if (response.status === 200) {
-        if (!mounted.current) return;
-        const texto = 'Solicitud ' + (accion === 'aceptar' ? 'aceptada' : 'rechazada') + ' con éxito';
-        if (accion === 'aceptar') showSuccess(texto);
-        else showError(texto);
-        closeWith(resultKey, true);
-        return;
-      }
-      showError(mensajeDeRechazo(response.body));
-    } catch {
-      showError(ERROR_CONEXION);
-    } finally {
-      if (mounted.current) setProcesando(false);
-    }
-  }
+  // The callbacks of mutate run only while this screen is shown.
+  const cambiarEstatus = (accion: Accion) =>
+    decision.mutate(
+      { solicitud, accion },
+      {
+        onSuccess: () => {
+          const texto = 'Solicitud ' + (accion === 'aceptar' ? 'aceptada' : 'rechazada') + ' con éxito';
+          if (accion === 'aceptar') showSuccess(texto);
+          else showError(texto);
+          closeWith(resultKey, true);
+        },
+        onError: (error) => showError(mensajeDeDecision(error)),
+      },
+    );
 
-  const aspirante = aspiranteOf(solicitud);
+  const procesando = decision.isPending;
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
@@ -95,57 +71,53 @@ function Detalle({ solicitud, resultKey }: { solicitud: JsonMap; resultKey?: str
               <Text style={styles.heading}>Solicitud de renta</Text>
               <View style={styles.chip}>
                 <Text style={styles.chipText} testID="detalle_estatus">
-                  {estatusOf(solicitud)}
+                  {solicitud.estatus}
                 </Text>
               </View>
             </View>
             <Divider style={styles.divider} />
             <View style={styles.applicant}>
               <UserAvatar
-                avatar={aspirante?.avatar}
+                avatar={solicitud.aspiranteAvatar}
                 size={56}
-                disc="#E0E0E0"
-                iconColor="#9E9E9E"
+                disc={colors.avatarDisc}
+                iconColor={colors.avatarIcon}
                 testID="detalle_avatar"
               />
               <View style={styles.applicantText}>
                 <Text style={styles.name} testID="detalle_nombre">
-                  {nombreAspirante(solicitud)}
+                  {solicitud.aspiranteNombre}
                 </Text>
                 <Text style={styles.grey} testID="detalle_ocupacion">
-                  {textOr(solicitud.ocupacion, 'Estudiante universitario')}
+                  {solicitud.ocupacion}
                 </Text>
               </View>
             </View>
             <View style={styles.dataRow}>
-              <DatoIcono icon="cake-variant" text={edadLine(solicitud.edad)} testID="detalle_edad" />
-              <DatoIcono icon="calendar" text={textOr(solicitud.fecha, 'N/A')} testID="detalle_fecha" />
+              <DatoIcono icon="cake-variant" text={solicitud.edad} testID="detalle_edad" />
+              <DatoIcono icon="calendar" text={solicitud.fecha} testID="detalle_fecha" />
             </View>
             <View style={styles.dataRow}>
-              <DatoIcono icon="phone" text={textOr(solicitud.telefono, 'N/A')} testID="detalle_telefono" />
-              <DatoIcono
-                icon="card-account-details"
-                text={textOr(solicitud.curp, 'N/A')}
-                testID="detalle_curp"
-              />
+              <DatoIcono icon="phone" text={solicitud.telefono} testID="detalle_telefono" />
+              <DatoIcono icon="card-account-details" text={solicitud.curp} testID="detalle_curp" />
             </View>
             <View style={styles.message}>
               <Text style={styles.messageHeading}>Mensaje</Text>
               <Divider style={styles.divider} />
-              <Text testID="detalle_mensaje">{textOr(solicitud.mensaje, 'Sin mensaje adicional.')}</Text>
+              <Text testID="detalle_mensaje">{solicitud.mensaje}</Text>
             </View>
             {esPropietario(user) ? (
-              esPendiente(solicitud) ? (
+              solicitud.pendiente ? (
                 <View style={styles.actions}>
                   <BotonAccion
                     label="Aceptar"
-                    color="#1B5E20"
+                    color={colors.accept}
                     onPress={() => void cambiarEstatus('aceptar')}
                     testID="btn_aceptar"
                   />
                   <BotonAccion
                     label="Rechazar"
-                    color="#B71C1C"
+                    color={colors.reject}
                     onPress={() => void cambiarEstatus('rechazar')}
                     testID="btn_rechazar"
                   />
@@ -161,10 +133,6 @@ function Detalle({ solicitud, resultKey }: { solicitud: JsonMap; resultKey?: str
       )}
     </SafeAreaView>
   );
-}
-
-function edadLine(edad: unknown): string {
-  return edad === undefined || edad === null ? 'N/A' : textOf(edad) + ' años';
 }
 
 function DatoIcono({ icon, text, testID }: { icon: IconName; text: string; testID: string }) {
@@ -183,7 +151,7 @@ function BotonAccion(props: { label: string; color: string; onPress: () => void;
     <Button
       mode="contained"
       buttonColor={props.color}
-      textColor="#FFFFFF"
+      textColor={colors.white}
       labelStyle={styles.actionLabel}
       style={styles.action}
       onPress={props.onPress}
@@ -198,11 +166,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 16, paddingBottom: 96 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 16 },
+  card: { backgroundColor: colors.white, borderRadius: 16, padding: 16 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   heading: { fontSize: 20, fontWeight: 'bold', flexShrink: 1 },
-  chip: { backgroundColor: '#FFF9C4', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 4 },
-  chipText: { color: '#5D4037' },
+  chip: { backgroundColor: colors.statusChip, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 4 },
+  chipText: { color: colors.onStatusChip },
   divider: { marginVertical: 12 },
   applicant: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
   applicantText: { flex: 1 },
@@ -211,7 +179,7 @@ const styles = StyleSheet.create({
   dataRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 10 },
   dato: { flexDirection: 'row', alignItems: 'center', gap: 6, width: '48%' },
   datoText: { flexShrink: 1 },
-  message: { backgroundColor: '#F3F4F6', borderRadius: 12, padding: 12, marginTop: 6 },
+  message: { backgroundColor: colors.background, borderRadius: 12, padding: 12, marginTop: 6 },
   messageHeading: { fontWeight: 'bold' },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 20 },
   action: { borderRadius: 10, minWidth: 120 },

@@ -1,18 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonMap } from '@/api/json';
-import * as nav from '@/shell/navigation';
-import { procesarPago } from '@/features/payments/procesarPago';
 import { clearSession, setCachedToken, setCachedUser } from '@/features/session/sessionStore';
 
+import { fixToday } from '../../../test/clock';
 import { fakeFetch } from '../../../test/fakeFetch';
+import { fakeKeyValueStore } from '../../../test/fakes';
 import { renderScreen } from '../../../test/render';
 
-import { queryDate } from './DateRangeBar';
 import { MisSolicitudesPage } from './MisSolicitudesPage';
-
-jest.mock('@/features/payments/procesarPago', () => ({ procesarPago: jest.fn() }));
-const pago = procesarPago as jest.MockedFunction<typeof procesarPago>;
 
 const RECORDS: JsonMap[] = [
   {
@@ -38,22 +34,35 @@ async function openWith(list: unknown, status = 200) {
 }
 
 beforeEach(async () => {
+  fixToday(new Date(2025, 2, 17, 23, 59));
   await clearSession();
   setCachedToken('tok');
   setCachedUser({ id: 1, role: 'inquilino' });
-  pago.mockReset();
 });
 
+afterEach(() => jest.useRealTimers());
+
 describe('MisSolicitudesPage', () => {
-  it('asks for this month up to today with the bearer token', async () => {
+  it('asks once for this month up to today with the bearer token', async () => {
     const net = await openWith([]);
-    const now = new Date();
-    const first = new Date(now.getFullYear(), now.getMonth(), 1);
-    expect(net.requests[0]).toMatchObject({
-      url: `https://api.test/api/mis-solicitudes?desde=${queryDate(first)}&hasta=${queryDate(now)}`,
-      headers: { Accept: 'application/json', Authorization: 'Bearer tok' },
-    });
+    expect(net.requests).toEqual([
+      expect.objectContaining({
+        method: 'GET',
+        url: 'https://api.test/api/mis-solicitudes?desde=2025-03-01&hasta=2025-03-17',
+        headers: { Accept: 'application/json', Authorization: 'Bearer tok' },
+      }),
+    ]);
+    expect(screen.getByTestId('solicitudes_desde_texto')).toHaveTextContent('01/03/2025');
+    expect(screen.getByTestId('solicitudes_hasta_texto')).toHaveTextContent('17/03/2025');
     expect(screen.getByText('Sin solicitudes en este rango')).toBeTruthy();
+  });
+
+  it('loads the stored user before the cards choose by role', async () => {
+    await clearSession();
+    setCachedToken('tok');
+    fakeKeyValueStore.data.set('user', JSON.stringify({ id: 4, role: 'propietario' }));
+    await openWith(RECORDS);
+    expect(screen.getByTestId('ver_2')).toBeTruthy();
   });
 
   it('tenant cards: title, price, date part, state, and "Pagar" only once accepted', async () => {
@@ -101,41 +110,11 @@ describe('MisSolicitudesPage', () => {
     expect(screen.getByTestId('solicitud_1')).toBeTruthy();
   });
 
-  it.each([
-    [true, 2],
-    [undefined, 1],
-    [false, 1],
-  ])('the detail closing with %p leads to %i loads', async (result, loads) => {
-    const push = jest.spyOn(nav, 'pushForResult').mockResolvedValue(result);
-    const net = await openWith(RECORDS);
-    net.reply(200, RECORDS);
-    fireEvent.press(screen.getByTestId('ver_solicitud_2'));
-    await waitFor(() => expect(push).toHaveBeenCalledWith('DetalleSolicitudPage', { solicitud: RECORDS[1] }));
-    await act(async () => undefined);
-    await loaded();
-    expect(gets(net)).toHaveLength(loads);
-  });
-
-  it('"Pagar" runs the checkout with the record and reloads only after a payment', async () => {
-    const net = await openWith(RECORDS);
-    pago.mockResolvedValueOnce(undefined);
-    fireEvent.press(screen.getByTestId('pagar_1'));
-    await waitFor(() => expect(pago).toHaveBeenCalledWith(RECORDS[0]));
-    await loaded();
-    expect(gets(net)).toHaveLength(1);
-
-    pago.mockResolvedValueOnce(true);
-    net.reply(200, [{ ...RECORDS[0], estatus: 'pagado' }]);
-    fireEvent.press(screen.getByTestId('pagar_1'));
-    await waitFor(() => expect(screen.getByTestId('estado_1')).toHaveTextContent('pagado'));
-    expect(screen.queryByTestId('pagar_1')).toBeNull();
-  });
-
   it('"Pagar" on a record whose id is not an integer does nothing', async () => {
-    await openWith([{ id: '7', estatus: 'aceptado' }]);
+    const net = await openWith([{ id: '7', estatus: 'aceptado' }]);
     fireEvent.press(screen.getByTestId('pagar_7'));
-    expect(pago).not.toHaveBeenCalled();
     expect(screen.queryByTestId('solicitudes_loading')).toBeNull();
+    expect(net.requests).toHaveLength(1);
   });
 
   it('an older load answering last does not replace the newer list', async () => {

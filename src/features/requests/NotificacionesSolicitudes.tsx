@@ -49,7 +49,7 @@ function Lista() {
         renderItem={({ item, index }) => (
           <View style={styles.card} testID={'ejemplo_' + index}>
             <View style={styles.avatar}>
-              <MaterialIcons name="person" size={28} color="#FFFFFF" />
+              <MaterialIcons name="person" size={28} color={colors.white} />
             </View>
             <View style={styles.text}>
               <Text style={styles.name}>{item.nombre}</Text>
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 16,
     padding: 12,
   },
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#9E9E9E',
+    backgroundColor: colors.avatarIcon,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -122,6 +122,22 @@ describe('Rentar', () => {
     expect(replace).not.toHaveBeenCalled();
   });
 
+  it('each field is named by its label', () => {
+    open();
+    const labels = ['Curp', 'Edad', 'Ocupación', 'Fecha (AAAA-MM-DD)', 'Teléfono', 'Mensaje'];
+    expect(labels.map((l) => screen.getByLabelText(l).props.testID)).toEqual(FIELDS.map((f) => 'input_' + f));
+  });
+
+  it('a property whose id is not an integer is not sent', async () => {
+    const net = fakeFetch();
+    renderScreen(<Rentar route={{ params: { propiedad: { id: '12' } } }} />);
+    fill();
+    send();
+    await waitFor(() => expect(logs.some((l) => l.startsWith('Error detallado: '))).toBe(true));
+    expect(net.requests).toEqual([]);
+    expect(replace).not.toHaveBeenCalled();
+  });
+
   it('opened without a property (a browser reload) goes home', () => {
     renderScreen(<Rentar route={{}} />);
     expect(replace).toHaveBeenCalledWith('/inicio');

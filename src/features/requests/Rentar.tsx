@@ -1,21 +1,19 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { type KeyboardTypeOptions, ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FORM_CONTENT_TYPE, apiUrl, bearerHeaders, errorText, formBody, send } from '@/api/http';
-import { type JsonMap, asMap, textOf } from '@/api/json';
-import { log } from '@/api/log';
+import { asMap } from '@/api/json';
 import { showError, showSuccess } from '@/shell/messages';
 import { replaceNamed } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
 import { colors } from '@/shell/theme';
-import { UserService } from '@/features/session/UserService';
+import { type Propiedad, toPropiedad } from '@/features/catalogue/PropiedadService';
 import { BusyButton } from '@/ui/BusyButton';
 import { TitleBar } from '@/ui/TitleBar';
-import { useMounted } from '@/ui/useMounted';
 
-type Campo = 'curp' | 'edad' | 'ocupacion' | 'fecha' | 'telefono' | 'mensaje';
+import { useCrearSolicitud } from './queries';
+import type { CampoSolicitud as Campo } from './RequestService';
 
 interface CampoSpec {
   field: Campo;
@@ -53,52 +51,36 @@ interface Props {
 
 /** The rental request form for one property; opened without a record (a browser reload) it goes home. */
 export function Rentar({ route }: Props) {
-  const propiedad = asMap(route.params?.propiedad);
+  const raw = asMap(route.params?.propiedad);
+  const propiedad = useMemo(() => (raw ? toPropiedad(raw) : undefined), [raw]);
   useEffect(() => {
     if (!propiedad) replaceNamed('/inicio');
   }, [propiedad]);
   return propiedad ? <Formulario propiedad={propiedad} /> : null;
 }
 
-function Formulario({ propiedad }: { propiedad: JsonMap }) {
+function Formulario({ propiedad }: { propiedad: Propiedad }) {
   const [valores, setValores] = useState(EMPTY);
   // Checks run only when the button is pressed; until then no field shows a message.
   const [validado, setValidado] = useState(false);
-  const [enviando, setEnviando] = useState(false);
-  const mounted = useMounted();
+  const envio = useCrearSolicitud();
 
   const falla = (field: Campo) => validado && valores[field] === '';
 
-  async function enviarSolicitud() {
+  function enviarSolicitud() {
     setValidado(true);
-    if (CAMPOS.some((c) => valores[c.field] === '')) return;
-    setEnviando(true);
-    try {
-      const id = textOf(propiedad.id);
-      const url = apiUrl('/solicitudes/' + id);
-      const token = await UserService.obtenerToken();
-      log('Enviando solicitud a la propiedad ID: ', id);
-      const response = await send(
-        'POST',
-        url,
-        { ...bearerHeaders(token), 'Content-Type': FORM_CONTENT_TYPE },
-        formBody(CAMPOS.map((c) => [c.field, valores[c.field]])),
-      );
-      log('Respuesta del servidor: ', response.status);
-      log('Cuerpo de respuesta: ', response.body);
-      if (response.status !== 201 && response.status !== 200) {
-        throw new Error('Error del servidor: ' + response.status);
-      }
-      if (!mounted.current) return;
-      showSuccess(SOLICITUD_ENVIADA);
-      replaceNamed('/solicitudes');
-    } catch (error) {
-      log('Error detallado: ', errorText(error));
-      // A form the user already left says nothing.
-      if (mounted.current) showError(ERROR_ENVIO);
-    } finally {
-      if (mounted.current) setEnviando(false);
-    }
+    if (envio.isPending || CAMPOS.some((c) => valores[c.field] === '')) return;
+    // The callbacks of mutate run only while the form is shown: a form the user left says nothing.
+    envio.mutate(
+      { propiedad, campos: valores },
+      {
+        onSuccess: () => {
+          showSuccess(SOLICITUD_ENVIADA);
+          replaceNamed('/solicitudes');
+        },
+        onError: () => showError(ERROR_ENVIO),
+      },
+    );
   }
 
   return (
@@ -118,6 +100,7 @@ function Formulario({ propiedad }: { propiedad: JsonMap }) {
               numberOfLines={c.maxLines ?? 1}
               error={falla(c.field)}
               style={styles.input}
+              accessibilityLabel={c.label}
               testID={'input_' + c.field}
             />
             {falla(c.field) ? (
@@ -129,8 +112,8 @@ function Formulario({ propiedad }: { propiedad: JsonMap }) {
         ))}
         <BusyButton
           label="Enviar Solicitud"
-          busy={enviando}
-          onPress={() => void enviarSolicitud()}
+          busy={envio.isPending}
+          onPress={enviarSolicitud}
           testID="btn_enviar_solicitud"
         />
       </ScrollView>
@@ -143,5 +126,5 @@ const styles = StyleSheet.create({
   // Room at the end so the message bar never covers the button.
   body: { padding: 16, paddingBottom: 96 },
   field: { marginBottom: 12 },
-  input: { backgroundColor: '#FFFFFF' },
+  input: { backgroundColor: colors.white },
 });

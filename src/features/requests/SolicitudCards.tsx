@@ -1,21 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
-import { type JsonMap, textOf } from '@/api/json';
 import { colors } from '@/shell/theme';
 import { UserAvatar } from '@/ui/UserAvatar';
 
-import {
-  aspiranteOf,
-  esAceptada,
-  estatusOf,
-  fechaSolicitud,
-  nombreAspirante,
-  precioLine,
-  tituloPropiedad,
-} from './solicitudFields';
-
-const idText = (solicitud: JsonMap) => textOf(solicitud.id);
+import type { Solicitud } from './solicitud';
 
 function Info({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
@@ -31,27 +20,27 @@ function Info({ label, value, testID }: { label: string; value: string; testID: 
 const Separador = () => <View style={styles.vertical} />;
 
 /** A request the tenant sent: property, price, date, state; "Pagar" once accepted. */
-export function CardInquilino(props: { solicitud: JsonMap; onVer: () => void; onPagar: () => void }) {
+export function CardInquilino(props: { solicitud: Solicitud; onVer: () => void; onPagar: () => void }) {
   const { solicitud, onVer, onPagar } = props;
-  const id = idText(solicitud);
+  const id = solicitud.clave;
   return (
     <Card style={styles.card} testID={'solicitud_' + id}>
       <Card.Content>
         <View style={styles.row}>
-          <Info label="Propiedad" value={tituloPropiedad(solicitud)} testID={'propiedad_' + id} />
+          <Info label="Propiedad" value={solicitud.tituloPropiedad} testID={'propiedad_' + id} />
           <Separador />
-          <Info label="Precio" value={precioLine(solicitud)} testID={'precio_' + id} />
+          <Info label="Precio" value={solicitud.precio} testID={'precio_' + id} />
         </View>
         <View style={styles.row}>
-          <Info label="Fecha Solicitud" value={fechaSolicitud(solicitud)} testID={'fecha_' + id} />
+          <Info label="Fecha Solicitud" value={solicitud.creada} testID={'fecha_' + id} />
           <Separador />
-          <Info label="Estado" value={estatusOf(solicitud)} testID={'estado_' + id} />
+          <Info label="Estado" value={solicitud.estatus} testID={'estado_' + id} />
         </View>
         <View style={styles.buttons}>
           <Button mode="outlined" onPress={onVer} testID={'ver_solicitud_' + id}>
             Ver solicitud
           </Button>
-          {esAceptada(solicitud) ? (
+          {solicitud.aceptada ? (
             <Button
               mode="contained"
               icon="credit-card-outline"
@@ -69,25 +58,25 @@ export function CardInquilino(props: { solicitud: JsonMap; onVer: () => void; on
 }
 
 /** A request the owner received: the applicant and the property asked for. */
-export function CardArrendador({ solicitud, onVer }: { solicitud: JsonMap; onVer: () => void }) {
-  const id = idText(solicitud);
+export function CardArrendador({ solicitud, onVer }: { solicitud: Solicitud; onVer: () => void }) {
+  const id = solicitud.clave;
   return (
     <Card style={styles.card} testID={'solicitud_' + id}>
       <Card.Content style={styles.owner}>
         <UserAvatar
-          avatar={aspiranteOf(solicitud)?.avatar}
+          avatar={solicitud.aspiranteAvatar}
           size={52}
-          disc="#90A4AE"
-          iconColor="#FFFFFF"
+          disc={colors.applicantDisc}
+          iconColor={colors.white}
           testID={'aspirante_' + id}
         />
         <View style={styles.ownerText}>
           <Text style={styles.name} numberOfLines={1} testID={'aspirante_nombre_' + id}>
-            {nombreAspirante(solicitud)}
+            {solicitud.aspiranteNombre}
           </Text>
           <Text style={styles.small}>Propiedad:</Text>
           <Text style={styles.property} numberOfLines={1} testID={'propiedad_' + id}>
-            {tituloPropiedad(solicitud)}
+            {solicitud.tituloPropiedad}
           </Text>
         </View>
         <Button mode="contained" buttonColor={colors.primary} onPress={onVer} testID={'ver_' + id}>
@@ -99,12 +88,12 @@ export function CardArrendador({ solicitud, onVer }: { solicitud: JsonMap; onVer
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF' },
+  card: { backgroundColor: colors.white },
   row: { flexDirection: 'row', alignItems: 'stretch', marginBottom: 10 },
   info: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
   infoLabel: { fontWeight: 'bold', marginBottom: 2 },
   infoValue: { textAlign: 'center' },
-  vertical: { width: 1, backgroundColor: '#D1D5DB', marginHorizontal: 4 },
+  vertical: { width: 1, backgroundColor: colors.divider, marginHorizontal: 4 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 4 },
   owner: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   ownerText: { flex: 1 },

@@ -42,7 +42,7 @@ export function VerSolicitud() {
         <View style={styles.buttons}>
           <Button
             mode="contained"
-            buttonColor="#1B5E20"
+            buttonColor={colors.accept}
             style={styles.button}
             onPress={() => pushNamed('/inicio')}
             testID="ejemplo_aprobar"
@@ -51,7 +51,7 @@ export function VerSolicitud() {
           </Button>
           <Button
             mode="contained"
-            buttonColor="#0D47A1"
+            buttonColor={colors.darkBlue}
             style={styles.button}
             onPress={() => pushNamed('/inicio')}
             testID="ejemplo_rechazar"
@@ -67,7 +67,7 @@ export function VerSolicitud() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   body: { padding: 16, paddingBottom: 96, alignItems: 'center' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20, width: '100%', maxWidth: 400 },
+  card: { backgroundColor: colors.white, borderRadius: 16, padding: 20, width: '100%', maxWidth: 400 },
   name: { fontSize: 24, fontWeight: 'bold', marginBottom: 16 },
   info: { marginBottom: 12 },
   label: { fontWeight: 'bold', marginBottom: 2 },

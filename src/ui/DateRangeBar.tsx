@@ -2,13 +2,21 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { DatePickerModal, es, registerTranslation } from 'react-native-paper-dates';
 
 import { colors } from '@/shell/theme';
 
-registerTranslation('en', en);
+// Spanish month, day and button names; Intl's "es" also writes typed dates day first.
+registerTranslation('es', es);
+const LOCALE = 'es';
+const INPUT_FORMAT = 'DD/MM/YYYY';
 
 export type Bound = 'desde' | 'hasta';
+
+export interface Rango {
+  desde: Date;
+  hasta: Date;
+}
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -28,7 +36,7 @@ export function plainDate(date: Date): string {
 }
 
 /** The range a list opens with: the first day of this month at midnight, up to now. */
-export function initialRange(now: Date = new Date()): { desde: Date; hasta: Date } {
+export function initialRange(now: Date = new Date()): Rango {
   return { desde: new Date(now.getFullYear(), now.getMonth(), 1), hasta: now };
 }
 
@@ -40,8 +48,7 @@ const FIRST_DAY = new Date(2024, 0, 1);
 const LAST_DAY = new Date(2030, 0, 1);
 
 export interface DateRangeBarProps {
-  desde: Date;
-  hasta: Date;
+  rango: Rango;
   /** A day was picked for one bound (already at midnight); the owner stores it and reloads. */
   onPick: (bound: Bound, day: Date) => void;
   /** The magnifier: reload with the current range. */
@@ -59,23 +66,23 @@ export interface DateRangeBarProps {
 
 /** Two date boxes ("Desde", "Hasta") and a search button; a box opens a date picker. */
 export function DateRangeBar(props: DateRangeBarProps) {
-  const { desde, hasta, onPick, onSearch, helpDesde, helpHasta, showArrow = false, testIDPrefix } = props;
+  const { rango, onPick, onSearch, helpDesde, helpHasta, showArrow = false, testIDPrefix } = props;
   const format = props.format ?? paddedDate;
   const [open, setOpen] = useState<Bound | null>(null);
 
-  const box = (label: string, date: Date, bound: Bound) => (
+  const box = (label: string, bound: Bound) => (
     <View style={styles.cell}>
       <Text style={styles.label}>{label}</Text>
       <Pressable
         onPress={() => setOpen(bound)}
         style={styles.box}
         accessibilityRole="button"
-        accessibilityLabel={`${label}: ${format(date)}. Cambiar fecha`}
+        accessibilityLabel={`${label}: ${format(rango[bound])}. Cambiar fecha`}
         testID={`${testIDPrefix}_${bound}`}
       >
         <MaterialIcons name="calendar-today" size={18} color={colors.primary} />
         <Text style={styles.date} numberOfLines={1} testID={`${testIDPrefix}_${bound}_texto`}>
-          {format(date)}
+          {format(rango[bound])}
         </Text>
         {showArrow ? <MaterialIcons name="arrow-drop-down" size={22} color={colors.grey} /> : null}
       </Pressable>
@@ -84,23 +91,24 @@ export function DateRangeBar(props: DateRangeBarProps) {
 
   return (
     <View style={styles.bar}>
-      {box('Desde', desde, 'desde')}
-      {box('Hasta', hasta, 'hasta')}
+      {box('Desde', 'desde')}
+      {box('Hasta', 'hasta')}
       <IconButton
         icon="magnify"
         mode="contained"
         containerColor={colors.primary}
-        iconColor="#FFFFFF"
+        iconColor={colors.white}
         onPress={onSearch}
         accessibilityLabel="Buscar en este rango"
         testID={`${testIDPrefix}_buscar`}
         style={styles.search}
       />
       <DatePickerModal
-        locale="en"
+        locale={LOCALE}
+        inputFormat={INPUT_FORMAT}
         mode="single"
         visible={open !== null}
-        date={open === 'hasta' ? hasta : desde}
+        date={open === 'hasta' ? rango.hasta : rango.desde}
         validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
         label={open === 'hasta' ? helpHasta : helpDesde}
         onDismiss={() => setOpen(null)}
@@ -123,9 +131,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     borderWidth: 1,
-    borderColor: '#9CA3AF',
+    borderColor: colors.outline,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     paddingHorizontal: 8,
     paddingVertical: 10,
   },

@@ -1,0 +1,112 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+
+import { bearerDocumentHeaders, bearerJsonHeaders } from '@/api/http';
+import { asMap } from '@/api/json';
+import { log } from '@/api/log';
+import { apiUrl, currentToken, errorText, request } from '@/api/request';
+import { showError, showSuccess } from '@/shell/messages';
+import { pushForResult } from '@/shell/navigation';
+import {
+  SOLICITUDES,
+  type Solicitud,
+  esRechazo,
+  listaDe,
+  rangoQuery,
+} from '@/features/requests/RequestService';
+import { documentFiles } from '@/platform/files';
+import type { Rango } from '@/ui/DateRangeBar';
+
+import { type Pago, type TipoDocumento, nombreDocumento, pagosDe } from './pago';
+
+export type { Pago, TipoDocumento } from './pago';
+
+export const PAGO_EXITOSO = '¡Pago realizado con éxito!';
+export const PAGO_SIN_SESION = 'Error: No se pudo generar la sesión de pago';
+export const PAGO_SIN_CONEXION = 'Error de conexión al intentar pagar';
+
+/** First part of the payment history's query key. */
+export const PAGOS = 'pagos';
+
+/** The hosted checkout address of a request; only web addresses may reach the web view. */
+async function iniciarCheckout(solicitudId: number): Promise<string> {
+  log('Enviando solicitud de pago para ID: ', String(solicitudId));
+  const answer = await request('POST', '/pagos/checkout/' + solicitudId, {
+    headers: bearerJsonHeaders,
+    refusal: (refused) => {
+      log('Error del servidor: ', refused.text);
+      return PAGO_SIN_SESION;
+    },
+  });
+  const url = asMap(answer.body)?.url;
+  if (typeof url !== 'string') throw new TypeError('La respuesta no trae "url"');
+  if (!/^https?:\/\//i.test(url)) throw new TypeError('La dirección de pago no es web: ' + url);
+  return url;
+}
+
+/** The signed-in user's payments in a range. */
+async function listarPagos(rango: Rango): Promise<Pago[]> {
+  const answer = await request('GET', '/mis-pagos' + rangoQuery(rango), { auth: true });
+  return pagosDe(listaDe(answer));
+}
+
+/**
+ * Downloads a payment's document into its file in the documents directory (replacing an earlier
+ * copy) and hands it to the device; false when nothing could open it.
+ */
+async function descargarDocumento(id: number, tipo: TipoDocumento): Promise<boolean> {
+  const token = await currentToken();
+  const file = await documentFiles.download(
+    apiUrl(`/pagos/${tipo}/${id}`),
+    bearerDocumentHeaders(token),
+    nombreDocumento(tipo, id),
+  );
+  return documentFiles.openPdf(file);
+}
+
+/**
+ * The checkout of an accepted request: asks the service for a checkout page, shows it in
+ * PantallaPagoWebView and resolves with its result (true paid, false cancelled, undefined closed).
+ * Shows every message of the checkout itself. A request without an integer id does nothing.
+ */
+async function procesarPago(solicitud: Solicitud): Promise<boolean | undefined> {
+  if (solicitud.id === undefined) return undefined;
+  let url: string;
+  try {
+    url = await iniciarCheckout(solicitud.id);
+  } catch (error) {
+    if (esRechazo(error)) {
+      showError(PAGO_SIN_SESION);
+    } else {
+      log('Error de red o configuración: ', errorText(error));
+      showError(PAGO_SIN_CONEXION);
+    }
+    return undefined;
+  }
+  const result = await pushForResult<'PantallaPagoWebView', boolean>('PantallaPagoWebView', { url });
+  if (result === true) showSuccess(PAGO_EXITOSO);
+  return result;
+}
+
+export const PaymentService = { iniciarCheckout, listarPagos, descargarDocumento, procesarPago };
+
+/**
+ * "Pagar" on a request card: busy from the press until the checkout screen has closed; a payment
+ * reloads the requests and the payment history.
+ */
+export function usePagar() {
+  const client = useQueryClient();
+  const mutation = useMutation({
+    mutationFn: procesarPago,
+    onSuccess: (result) => {
+      if (result !== true) return;
+      void client.invalidateQueries({ queryKey: [SOLICITUDES] });
+      void client.invalidateQueries({ queryKey: [PAGOS] });
+    },
+  });
+  return {
+    pagar: (solicitud: Solicitud) => {
+      if (solicitud.id !== undefined) mutation.mutate(solicitud);
+    },
+    pagando: mutation.isPending,
+  };
+}

@@ -1,0 +1,107 @@
+import { ApiError, type Answer, apiUrl, errorText, request } from '@/api/request';
+import { asList, asMap } from '@/api/json';
+import { log } from '@/api/log';
+import type { Propiedad } from '@/features/catalogue/PropiedadService';
+import { type Rango, queryDate } from '@/ui/DateRangeBar';
+
+import { type Solicitud, solicitudesDe } from './solicitud';
+
+export type { Solicitud } from './solicitud';
+export { toSolicitud } from './solicitud';
+export { type CargarRango, type ListaPorRango, useListaPorRango } from './rangeList';
+
+export type Accion = 'aceptar' | 'rechazar';
+
+/** First part of the requests list's query key; a change of any request invalidates it. */
+export const SOLICITUDES = 'solicitudes';
+
+export const ERROR_PROCESAR = 'Error al procesar la solicitud';
+export const ERROR_CONEXION = 'Error de conexión con el servidor';
+
+/** The six form fields, in the order they are sent. */
+export const CAMPOS_SOLICITUD = ['curp', 'edad', 'ocupacion', 'fecha', 'telefono', 'mensaje'] as const;
+export type CampoSolicitud = (typeof CAMPOS_SOLICITUD)[number];
+
+/** True when the service answered and refused; false for no answer or an unreadable one. */
+export function esRechazo(error: unknown): boolean {
+  return error instanceof ApiError && error.kind !== 'network' && error.kind !== 'badBody';
+}
+
+/** The query of a range: both bounds as dates only. */
+export function rangoQuery({ desde, hasta }: Rango): string {
+  return `?desde=${queryDate(desde)}&hasta=${queryDate(hasta)}`;
+}
+
+/** The list answer's array; any other body is unreadable. */
+export function listaDe(answer: Answer): unknown[] {
+  const list = asList(answer.body);
+  if (!list) throw new ApiError('badBody', 'La respuesta no es una lista', { status: answer.status });
+  return list;
+}
+
+/** The signed-in user's requests in a range (both roles ask the same; the token tells who). */
+async function listarSolicitudes(rango: Rango): Promise<Solicitud[]> {
+  const answer = await request('GET', '/mis-solicitudes' + rangoQuery(rango), { auth: true });
+  return solicitudesDe(listaDe(answer));
+}
+
+function logRespuesta(answer: Answer): void {
+  log('Respuesta del servidor: ', answer.status);
+  log('Cuerpo de respuesta: ', answer.text);
+}
+
+/** Sends a rental request for a property with the six texts exactly as typed. */
+async function crearSolicitud(propiedad: Propiedad, campos: Record<CampoSolicitud, string>): Promise<void> {
+  if (propiedad.id === undefined) throw new TypeError('La propiedad no tiene un id entero');
+  log('Enviando solicitud a la propiedad ID: ', String(propiedad.id));
+  const answer = await request('POST', '/solicitudes/' + propiedad.id, {
+    auth: true,
+    form: CAMPOS_SOLICITUD.map((c) => [c, campos[c]]),
+    ok: [201, 200],
+    decode: 'never',
+    refusal: (refused) => {
+      logRespuesta(refused);
+      return 'Error del servidor: ' + refused.status;
+    },
+  });
+  logRespuesta(answer);
+}
+
+/** The service origin with one trailing "/" removed, as the decision address is formed. */
+function origen(): string {
+  const base = apiUrl('').slice(0, -'/api'.length);
+  return base.endsWith('/') ? base.slice(0, -1) : base;
+}
+
+/** The text a refused decision shows: the body's "error"; a body that is not an object is unreadable. */
+function rechazoDeDecision(answer: Answer): string {
+  const map = asMap(answer.body);
+  if (!map) throw new ApiError('badBody', 'La respuesta no es un objeto JSON', { status: answer.status });
+  if (map.error === undefined) return ERROR_PROCESAR;
+  if (typeof map.error !== 'string') {
+    throw new ApiError('badBody', '"error" no es texto', { status: answer.status });
+  }
+  return map.error;
+}
+
+/** The owner's decision on a request; throws with the text to show when refused. */
+async function decidirSolicitud(solicitud: Solicitud, accion: Accion): Promise<void> {
+  if (solicitud.id === undefined) throw new TypeError('La solicitud no tiene un id entero');
+  await request('POST', `${origen()}/api/solicitudes/${solicitud.id}/${accion}`, {
+    auth: true,
+    decode: 'never',
+    refusal: rechazoDeDecision,
+  });
+}
+
+/** What a failed decision shows: the service's refusal, or the connection message. */
+export function mensajeDeDecision(error: unknown): string {
+  return esRechazo(error) && error instanceof ApiError ? error.message : ERROR_CONEXION;
+}
+
+/** The console line of a failed rental request. */
+export function logFalloSolicitud(error: unknown): void {
+  log('Error detallado: ', errorText(error));
+}
+
+export const RequestService = { listarSolicitudes, crearSolicitud, decidirSolicitud };

@@ -1,0 +1,48 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+
+import { UserService } from '@/features/session/UserService';
+import type { Propiedad } from '@/features/catalogue/PropiedadService';
+
+import { useListaPorRango } from './rangeList';
+import {
+  type Accion,
+  type CampoSolicitud,
+  RequestService,
+  SOLICITUDES,
+  logFalloSolicitud,
+} from './RequestService';
+import type { Solicitud } from './solicitud';
+
+/** The requests screen's list. Failures end silently: the list stays as it was. */
+export function useMisSolicitudes() {
+  return useListaPorRango(SOLICITUDES, async (rango) => {
+    try {
+      // The cards choose by role: the stored user must be in memory first.
+      await UserService.obtenerUsuarioLocal();
+    } catch {
+      // An unreadable stored user leaves tenant cards; the list still loads.
+    }
+    return RequestService.listarSolicitudes(rango);
+  });
+}
+
+export function useCrearSolicitud() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (v: { propiedad: Propiedad; campos: Record<CampoSolicitud, string> }) =>
+      RequestService.crearSolicitud(v.propiedad, v.campos),
+    // Not awaited: the screen moves on while the list reloads.
+    onSuccess: () => void client.invalidateQueries({ queryKey: [SOLICITUDES] }),
+    onError: logFalloSolicitud,
+  });
+}
+
+export function useDecidirSolicitud() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (v: { solicitud: Solicitud; accion: Accion }) =>
+      RequestService.decidirSolicitud(v.solicitud, v.accion),
+    // Not awaited: the screen moves on while the list reloads.
+    onSuccess: () => void client.invalidateQueries({ queryKey: [SOLICITUDES] }),
+  });
+}

@@ -1,0 +1,94 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+
+import { createQueryClient } from '@/shell/queryClient';
+import { type Rango, queryDate } from '@/ui/DateRangeBar';
+
+import { fixToday } from '../../../test/clock';
+
+import { useListaPorRango } from './rangeList';
+
+type Call = {
+  rango: string;
+  signal: AbortSignal;
+  resolve: (v: string[]) => void;
+  reject: (e: Error) => void;
+};
+
+/** A loader whose answers the test hands out one by one. */
+function loader() {
+  const calls: Call[] = [];
+  const cargar = (rango: Rango, signal: AbortSignal) =>
+    new Promise<string[]>((resolve, reject) =>
+      calls.push({ rango: queryDate(rango.desde) + '/' + queryDate(rango.hasta), signal, resolve, reject }),
+    );
+  return { calls, cargar };
+}
+
+/** Runs a step, then lets the query library deliver what it batched. */
+const settle = (step: () => void) =>
+  act(async () => {
+    step();
+    for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+
+function mount() {
+  const { calls, cargar } = loader();
+  const client = createQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  const hook = renderHook(() => useListaPorRango('x', cargar), { wrapper });
+  return { calls, hook };
+}
+
+beforeEach(() => fixToday(new Date(2025, 2, 17, 10, 30)));
+afterEach(() => jest.useRealTimers());
+
+describe('useListaPorRango', () => {
+  it('loads this month once, keeps the list on failure, lets only the newest answer in', async () => {
+    const { calls, hook } = mount();
+    expect(calls.map((c) => c.rango)).toEqual(['2025-03-01/2025-03-17']);
+    expect(hook.result.current).toMatchObject({ cargando: true, lista: [] });
+
+    await settle(() => calls[0].resolve(['a']));
+    expect(hook.result.current).toMatchObject({ cargando: false, lista: ['a'], error: null });
+
+    await settle(() => hook.result.current.recargar());
+    await settle(() => calls[1].reject(new Error('caída')));
+    expect(hook.result.current).toMatchObject({ cargando: false, lista: ['a'] });
+    expect(hook.result.current.error).toEqual(new Error('caída'));
+
+    // Two reloads: the first is dropped, whenever it answers.
+    await settle(() => hook.result.current.recargar());
+    await settle(() => hook.result.current.recargar());
+    expect(calls[2].signal.aborted).toBe(true);
+    await settle(() => calls[3].resolve(['nuevo']));
+    await settle(() => calls[2].resolve(['viejo']));
+    expect(hook.result.current.lista).toEqual(['nuevo']);
+  });
+
+  it('a picked day loads its range at once, the same dates included; a new range that fails keeps the list', async () => {
+    const { calls, hook } = mount();
+    await settle(() => calls[0].resolve(['marzo']));
+
+    await settle(() => hook.result.current.elegir('desde', new Date(2025, 1, 10)));
+    expect(calls.map((c) => c.rango)).toEqual(['2025-03-01/2025-03-17', '2025-02-10/2025-03-17']);
+    expect(hook.result.current.cargando).toBe(true);
+    await settle(() => calls[1].reject(new Error('x')));
+    expect(hook.result.current).toMatchObject({ cargando: false, lista: ['marzo'] });
+
+    await settle(() => hook.result.current.elegir('hasta', new Date(2025, 2, 17)));
+    expect(calls).toHaveLength(3);
+    expect(calls[2].rango).toBe('2025-02-10/2025-03-17');
+    await settle(() => calls[2].resolve(['febrero']));
+    expect(hook.result.current.lista).toEqual(['febrero']);
+  });
+
+  it('a screen that closes drops its load', async () => {
+    const { calls, hook } = mount();
+    hook.unmount();
+    expect(calls[0].signal.aborted).toBe(true);
+  });
+});
