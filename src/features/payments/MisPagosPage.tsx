@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, screenHeading } from '@/shell/theme';
-import { Menu } from '@/features/session/Menu';
+import { Menu } from '@/features/session/UserService';
 import { DateRangeBar, plainDate } from '@/ui/DateRangeBar';
 import { MenuBar } from '@/ui/MenuBar';
 import { RecordList } from '@/ui/RecordList';

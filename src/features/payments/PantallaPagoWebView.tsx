@@ -78,9 +78,9 @@ export function PantallaPagoWebView({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   bar: { backgroundColor: colors.primary, elevation: 0 },
-  title: { color: '#FFFFFF', fontWeight: 'bold' },
+  title: { color: colors.white, fontWeight: 'bold' },
   body: { flex: 1 },
   web: { flex: 1 },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

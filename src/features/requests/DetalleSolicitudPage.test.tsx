@@ -3,8 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { JsonMap } from '@/api/json';
 import { configureApi } from '@/api/request';
 import * as messages from '@/shell/messages';
-import { UserService } from '@/features/session/UserService';
-import { clearSession, setCachedToken, setCachedUser } from '@/features/session/sessionStore';
+import { UserService , clearSession, setCachedToken, setCachedUser } from '@/features/session/UserService';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 import { renderScreen } from '../../../test/render';

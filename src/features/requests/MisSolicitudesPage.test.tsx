@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonMap } from '@/api/json';
-import { clearSession, setCachedToken, setCachedUser } from '@/features/session/sessionStore';
+import { clearSession, setCachedToken, setCachedUser } from '@/features/session/UserService';
 
 import { fixToday } from '../../../test/clock';
 import { fakeFetch } from '../../../test/fakeFetch';

@@ -2,12 +2,12 @@ import * as fc from 'fast-check';
 import { cleanup, screen } from '@testing-library/react-native';
 
 import { PROPERTY_TIMEOUT, forAllRecords, hostileRecord, oddValue, plausible } from '../../../test/hostile';
-
-jest.setTimeout(PROPERTY_TIMEOUT);
 import { renderScreen } from '../../../test/render';
 
 import { Menu } from './Menu';
 import { setCachedUser } from './sessionStore';
+
+jest.setTimeout(PROPERTY_TIMEOUT);
 
 const ROLE_ENTRIES = ['menu_ayuda', 'menu_favoritos', 'menu_solicitudes', 'menu_mis_propiedades'];
 
