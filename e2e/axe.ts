@@ -40,7 +40,7 @@ function describeScreen(sig: string): string {
 }
 
 interface AxeResult {
-  violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] }[];
+  violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[]; html: string }[] }[];
 }
 
 export async function checkScreen(page: Page): Promise<void> {
@@ -68,7 +68,7 @@ export async function checkScreen(page: Page): Promise<void> {
       rule: v.id,
       impact: v.impact,
       help: v.help,
-      targets: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
+      targets: v.nodes.slice(0, 5).map((n) => n.target.join(' ') + ' ' + n.html.slice(0, 160)),
     });
   }
 }
