@@ -12,17 +12,19 @@ export interface Catalogo {
   propiedades: Propiedad[];
   /** True when the service could not be reached and this is the list kept from an earlier load. */
   guardada: boolean;
-  /** The body of a fresh load, still to be kept on the device. */
-  texto?: string;
 }
 
-const guardados = new WeakSet<Catalogo>();
+// The body of a fresh load waits here until it is kept on the device, then is let go: holding the
+// whole text next to the decoded list would double the memory a large list takes.
+const porGuardar = new WeakMap<Catalogo, string>();
 
 async function cargarCatalogo(): Promise<Catalogo> {
   try {
     const { propiedades, texto } = await cargarPropiedades();
     void refrescarFavoritosDe(propiedades);
-    return { propiedades, guardada: false, texto };
+    const catalogo: Catalogo = { propiedades, guardada: false };
+    porGuardar.set(catalogo, texto);
+    return catalogo;
   } catch (error) {
     if (!isOffline(error)) throw error;
     const guardada = await leerCatalogo();
@@ -48,9 +50,10 @@ export function usePropiedades() {
 
   // Kept after the list is on screen, so a large body never delays the first cards.
   useEffect(() => {
-    if (!data?.texto || guardados.has(data)) return;
-    guardados.add(data);
-    void guardarCatalogo(data.texto);
+    const texto = data ? porGuardar.get(data) : undefined;
+    if (!data || texto === undefined) return;
+    porGuardar.delete(data);
+    void guardarCatalogo(texto);
   }, [data]);
 
   // A second pull or tap while a load runs joins it instead of starting another.
