@@ -6,43 +6,12 @@ import { DatePickerModal, es, registerTranslation } from 'react-native-paper-dat
 
 import { colors } from '@/shell/theme';
 
+import { type Bound, type Rango, midnight, paddedDate, plainDate } from './dateRange';
+
 // Spanish month, day and button names; Intl's "es" also writes typed dates day first.
 registerTranslation('es', es);
 const LOCALE = 'es';
 const INPUT_FORMAT = 'DD/MM/YYYY';
-
-export type Bound = 'desde' | 'hasta';
-
-export interface Rango {
-  desde: Date;
-  hasta: Date;
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** A bound as the list queries send it: 2025-03-05, the date only. */
-export function queryDate(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-}
-
-/** 05/03/2025. */
-export function paddedDate(date: Date): string {
-  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()}`;
-}
-
-/** 5/3/2025. */
-export function plainDate(date: Date): string {
-  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
-}
-
-/** The range a list opens with: the first day of this month at midnight, up to now. */
-export function initialRange(now: Date = new Date()): Rango {
-  return { desde: new Date(now.getFullYear(), now.getMonth(), 1), hasta: now };
-}
-
-export function midnight(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
 
 const FIRST_DAY = new Date(2024, 0, 1);
 const LAST_DAY = new Date(2030, 0, 1);

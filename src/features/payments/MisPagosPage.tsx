@@ -4,7 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, screenHeading } from '@/shell/theme';
 import { Menu } from '@/features/session/UserService';
-import { DateRangeBar, plainDate } from '@/ui/DateRangeBar';
+import { DateRangeBar } from '@/ui/DateRangeBar';
+import { plainDate } from '@/ui/dateRange';
 import { MenuBar } from '@/ui/MenuBar';
 import { RecordList } from '@/ui/RecordList';
 import { SidePanels } from '@/ui/SidePanels';

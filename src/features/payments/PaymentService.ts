@@ -14,7 +14,7 @@ import {
   rangoQuery,
 } from '@/features/requests/RequestService';
 import { documentFiles } from '@/platform/files';
-import type { Rango } from '@/ui/DateRangeBar';
+import type { Rango } from '@/ui/dateRange';
 
 import { type Pago, type TipoDocumento, nombreDocumento, pagosDe } from './pago';
 

@@ -2,7 +2,7 @@ import { ApiError, type Answer, apiUrl, errorText, request } from '@/api/request
 import { asList, asMap } from '@/api/json';
 import { log } from '@/api/log';
 import type { Propiedad } from '@/features/catalogue/PropiedadService';
-import { type Rango, queryDate } from '@/ui/DateRangeBar';
+import { type Rango, queryDate } from '@/ui/dateRange';
 
 import { type Solicitud, solicitudesDe } from './solicitud';
 

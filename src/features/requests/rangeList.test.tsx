@@ -3,7 +3,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
 import { createQueryClient } from '@/shell/queryClient';
-import { type Rango, queryDate } from '@/ui/DateRangeBar';
+import { type Rango, queryDate } from '@/ui/dateRange';
 
 import { fixToday } from '../../../test/clock';
 

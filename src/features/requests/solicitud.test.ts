@@ -1,4 +1,4 @@
-import { initialRange, paddedDate, plainDate, queryDate } from '@/ui/DateRangeBar';
+import { initialRange, paddedDate, plainDate, queryDate } from '@/ui/dateRange';
 
 import { toSolicitud } from './solicitud';
 
