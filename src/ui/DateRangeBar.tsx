@@ -6,7 +6,7 @@ import { DatePickerModal, es, registerTranslation } from 'react-native-paper-dat
 
 import { colors } from '@/shell/theme';
 
-import { type Bound, type Rango, midnight, paddedDate, plainDate } from './dateRange';
+import { type Bound, type Rango, midnight, paddedDate } from './dateRange';
 
 // Spanish month, day and button names; Intl's "es" also writes typed dates day first.
 registerTranslation('es', es);
