@@ -5,7 +5,7 @@ import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '@/shell/theme';
-import { Menu, listenOnHome } from '@/features/session/UserService';
+import { Menu, listenOnHome } from '@/features/session/MenuService';
 import { MenuBar } from '@/ui/MenuBar';
 import { SidePanels, usePanels } from '@/ui/SidePanels';
 

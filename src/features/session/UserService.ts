@@ -128,5 +128,3 @@ export {
   usuarioActual,
 } from './sessionStore';
 export { useUsuarioActual } from './useUsuarioActual';
-export { Menu } from './Menu';
-export { listenOnHome } from './pushHandlers';
