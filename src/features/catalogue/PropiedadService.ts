@@ -1,13 +1,4 @@
-import {
-  FORM_CONTENT_TYPE,
-  ServiceError,
-  apiUrl,
-  bearerHeaders,
-  decode,
-  formBody,
-  publicHeaders,
-  send,
-} from '@/api/http';
+import { ServiceError, apiUrl, decode, publicHeaders, send } from '@/api/http';
 import { type JsonMap, asList, asMap } from '@/api/json';
 import { log } from '@/api/log';
 import { request } from '@/api/request';
