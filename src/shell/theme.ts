@@ -11,6 +11,8 @@ export const colors = {
   onBackground: '#111827',
   listText: 'rgba(0, 0, 0, 0.87)',
   grey: '#757575',
+  /** The profile screen's "Editar" button. */
+  profileAction: '#1565C0',
 };
 
 function temaApp(): MD3Theme {
