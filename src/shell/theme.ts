@@ -39,6 +39,8 @@ export const colors = {
   accept: '#1B5E20',
   reject: '#B71C1C',
   darkBlue: '#0D47A1',
+  /** The profile screen's "Editar" button. */
+  profileAction: '#1565C0',
 };
 
 function temaApp(): MD3Theme {

@@ -1,7 +1,7 @@
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { ActivityIndicator, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { colors, raisedButton } from '@/shell/theme';
+import { MiTema, colors, raisedButton } from '@/shell/theme';
 
 interface Props {
   label: string;
@@ -9,23 +9,45 @@ interface Props {
   onPress: () => void;
   testID?: string;
   color?: string;
+  /** Size and place of the button; the theme's shape stays. */
+  style?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+  /** Diameter of the progress indicator; the platform's small one by default. */
+  spinnerSize?: number;
 }
 
+const onButton = MiTema.temaApp().colors.onPrimary;
+
 /** A raised button that turns into a white progress indicator, disabled, while busy. */
-export function BusyButton({ label, busy, onPress, testID, color = colors.primary }: Props) {
+export function BusyButton({
+  label,
+  busy,
+  onPress,
+  testID,
+  color = colors.primary,
+  style,
+  contentStyle,
+  spinnerSize,
+}: Props) {
   return (
     <Button
       mode="contained"
       onPress={busy ? undefined : onPress}
       disabled={busy}
       buttonColor={color}
-      style={[raisedButton.style, busy && { backgroundColor: color }]}
-      contentStyle={raisedButton.contentStyle}
+      style={[raisedButton.style, style, busy && { backgroundColor: color }]}
+      contentStyle={[raisedButton.contentStyle, contentStyle]}
       testID={testID}
+      // The label stays the name while the indicator stands in for it.
+      accessibilityLabel={label}
       accessibilityState={{ busy, disabled: busy }}
     >
       {busy ? (
-        <ActivityIndicator color="#FFFFFF" testID={testID ? testID + '_busy' : undefined} />
+        <ActivityIndicator
+          color={onButton}
+          size={spinnerSize ?? 'small'}
+          testID={testID ? testID + '_busy' : undefined}
+        />
       ) : (
         <Text style={styles.label}>{label}</Text>
       )}
@@ -33,4 +55,4 @@ export function BusyButton({ label, busy, onPress, testID, color = colors.primar
   );
 }
 
-const styles = StyleSheet.create({ label: { color: '#FFFFFF', fontWeight: 'bold' } });
+const styles = StyleSheet.create({ label: { color: onButton, fontWeight: 'bold' } });

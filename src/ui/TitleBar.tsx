@@ -7,14 +7,18 @@ interface Props {
   title: string;
   /** testID of the back arrow. */
   backTestID: string;
+  /** What the back arrow does; by default it pops this screen. */
+  onBack?: () => void;
+  /** Colour of the title and the arrow; the theme's title colour by default. */
+  color?: string;
 }
 
 /** The flat title bar of a pushed screen: back arrow and centred bold title. */
-export function TitleBar({ title, backTestID }: Props) {
+export function TitleBar({ title, backTestID, onBack = goBack, color = titleBar.title.color }: Props) {
   return (
     <Appbar.Header style={titleBar.header} statusBarHeight={0} mode="center-aligned">
-      <Appbar.BackAction onPress={goBack} color="#000000" accessibilityLabel="Volver" testID={backTestID} />
-      <Appbar.Content title={title} titleStyle={titleBar.title} />
+      <Appbar.BackAction onPress={onBack} color={color} accessibilityLabel="Volver" testID={backTestID} />
+      <Appbar.Content title={title} titleStyle={[titleBar.title, { color }]} />
     </Appbar.Header>
   );
 }

@@ -1,13 +1,4 @@
-import {
-  FORM_CONTENT_TYPE,
-  ServiceError,
-  apiUrl,
-  bearerHeaders,
-  decode,
-  formBody,
-  send,
-} from '@/api/http';
-import { type JsonMap, asList, asMap } from '@/api/json';
+import { asList, asMap } from '@/api/json';
 import { log } from '@/api/log';
 import { request, storageUrl } from '@/api/request';
 
@@ -23,13 +14,6 @@ export {
   toPropiedad,
 } from './propiedad';
 export type { Propiedad, Tipo } from './propiedad';
-
-function listUnder(decoded: unknown, key: string): JsonMap[] {
-  const list = asList(asMap(decoded)?.[key]);
-  if (!list) throw new TypeError(`La respuesta no trae la lista "${key}"`);
-  // Items that are not objects cannot be shown as properties.
-  return list.filter((item): item is JsonMap => asMap(item) !== undefined);
-}
 
 /** The public list, decoded, with the body as received (kept on the device as it came). */
 export async function cargarPropiedades(): Promise<{ propiedades: Propiedad[]; texto: string }> {
@@ -50,10 +34,23 @@ export function fotoDe(propiedad: Propiedad): string | undefined {
   return propiedad.fotoRuta === undefined ? undefined : storageUrl(propiedad.fotoRuta);
 }
 
-async function getMisPropiedades(token: string): Promise<JsonMap[]> {
-  const response = await send('GET', apiUrl('/propiedades/user'), bearerHeaders(token));
-  if (response.status !== 200) throw new ServiceError('Error');
-  return listUnder(decode(response.body), 'data');
+async function getMisPropiedades(): Promise<Propiedad[]> {
+  const { body } = await request('GET', '/propiedades/user', { auth: true, refusal: 'Error' });
+  const list = asList(asMap(body)?.data);
+  if (!list) throw new TypeError('La respuesta no trae la lista "data"');
+  return propiedadesDe(list);
+}
+
+/** The editable values of a property, as the owner's editor sends them. */
+export interface PropiedadForm {
+  titulo: string;
+  precio: string;
+  tipo: string;
+  reglas: string;
+  descripcion: string;
+  formaPago: string;
+  servicios: string[];
+  cercanias: string;
 }
 
 export interface UpdateResult {
@@ -61,34 +58,24 @@ export interface UpdateResult {
   data: unknown;
 }
 
-async function updatePropiedad(
-  id: unknown,
-  titulo: string,
-  precio: string,
-  tipo: string,
-  reglas: string,
-  descripcion: string,
-  token: string,
-  formaPago: string,
-  servicios: string[],
-  cercanias: string,
-): Promise<UpdateResult> {
-  const response = await send(
-    'PUT',
-    apiUrl('/propiedades/' + String(id)),
-    { ...bearerHeaders(token), 'Content-Type': FORM_CONTENT_TYPE },
-    formBody([
-      ['titulo', titulo],
-      ['precio', precio],
-      ['tipo', tipo],
-      ['reglas', reglas],
-      ['descripcion', descripcion],
-      ['forma_pago', formaPago],
-      ['servicio', JSON.stringify(servicios)],
-      ['cercanias', cercanias],
-    ]),
-  );
-  return { ok: response.status === 200, data: decode(response.body) };
+async function updatePropiedad(id: number, form: PropiedadForm): Promise<UpdateResult> {
+  const { status, body } = await request('PUT', '/propiedades/' + String(id), {
+    auth: true,
+    form: [
+      ['titulo', form.titulo],
+      ['precio', form.precio],
+      ['tipo', form.tipo],
+      ['reglas', form.reglas],
+      ['descripcion', form.descripcion],
+      ['forma_pago', form.formaPago],
+      ['servicio', JSON.stringify(form.servicios)],
+      ['cercanias', form.cercanias],
+    ],
+    decode: 'first',
+    // The update reports a refusal in its result, never by failing: every status is an answer.
+    ok: 'any',
+  });
+  return { ok: status === 200, data: body };
 }
 
 export const PropiedadService = { getPropiedades, getMisPropiedades, updatePropiedad };

@@ -2,9 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonMap } from '@/api/json';
 import * as nav from '@/shell/navigation';
-import { setCachedToken } from '@/features/session/sessionStore';
+import { setCachedToken, setCachedUser } from '@/features/session/sessionStore';
 
 import { fakeFetch } from '../../../test/fakeFetch';
+import { renderApp } from '../../../test/renderApp';
 import { renderScreen } from '../../../test/render';
 
 import { EditarPropiedadPage } from './EditarPropiedadPage';
@@ -21,29 +22,49 @@ const casa: JsonMap = {
   servicio: ['Agua', 'Luz'],
 };
 
-let closed: jest.SpyInstance;
+type Net = ReturnType<typeof fakeFetch>;
 
-function show(propiedad: JsonMap = casa) {
-  return renderScreen(<EditarPropiedadPage route={{ params: { propiedad, resultKey: 'k1' } }} />);
+/** The owner's list answers with the record every time; saves are queued by each test. */
+async function openEditor(propiedad: JsonMap = casa): Promise<Net> {
+  const net = fakeFetch((req) =>
+    req.url.endsWith('/propiedades/user')
+      ? { status: 200, body: JSON.stringify({ data: [propiedad] }) }
+      : new TypeError('Network request failed'),
+  );
+  renderApp('/mispropiedades');
+  fireEvent.press(await screen.findByTestId('btn_editar_' + String(propiedad.id)));
+  await screen.findByTestId('input_nombre');
+  return net;
 }
 
-const sent = (body: string | undefined) => Object.fromEntries(new URLSearchParams(body ?? ''));
+const saves = (net: Net) => net.requests.filter((r) => r.method === 'PUT');
+const sent = (net: Net, i = 0) => Object.fromEntries(new URLSearchParams(saves(net)[i]?.body ?? ''));
 const input = (id: string) => screen.getByTestId(id);
+const press = () => fireEvent.press(screen.getByTestId('btn_guardar'));
+const closed = () => waitFor(() => expect(screen.queryByTestId('input_nombre')).toBeNull());
+
+/** Saves with an answer that arrives inside act, so the close and navigation settle with it. */
+async function saveWith(net: Net, status: number, body: unknown): Promise<void> {
+  const answer = net.defer(status, body);
+  press();
+  await act(async () => answer());
+}
 
 beforeEach(() => {
   setCachedToken('tok');
-  closed = jest.spyOn(nav, 'closeWith').mockImplementation(() => undefined);
+  setCachedUser({ id: 5, role: 'propietario' });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   setCachedToken(null);
+  setCachedUser(null);
   jest.restoreAllMocks();
 });
 
 describe('EditarPropiedadPage', () => {
-  it('opens filled from the record', () => {
-    show();
+  it('opens filled from the record, its fields named by their identifiers', async () => {
+    await openEditor();
     expect(input('input_nombre').props.value).toBe('Casa del centro');
     expect(input('input_precio').props.value).toBe('2500');
     expect(input('input_precio').props.keyboardType).toBe('numeric');
@@ -51,21 +72,21 @@ describe('EditarPropiedadPage', () => {
     expect(input('input_descripcion').props.value).toBe('Amplia');
     expect(input('input_cercanias').props.value).toBe('Mercado');
     expect(screen.getByTestId('selector_tipo_valor')).toHaveTextContent('casa');
+    for (const id of ['input_nombre', 'input_precio', 'input_reglas', 'input_descripcion', 'input_cercanias'])
+      expect(screen.getByLabelText(id)).toBe(input(id));
+    expect(screen.getByLabelText('btn_guardar')).toBeTruthy();
   });
 
-  it('saves the typed values with the kept ones and closes with true', async () => {
-    const net = fakeFetch();
-    net.reply(200, { message: 'Propiedad actualizada.' });
-    show();
+  it('saves the typed values with the kept ones and closes', async () => {
+    const net = await openEditor();
     fireEvent.changeText(input('input_nombre'), ' Casa nueva ');
     fireEvent.changeText(input('input_precio'), '3000abc');
-    fireEvent.press(screen.getByTestId('btn_guardar'));
-    await waitFor(() => expect(closed).toHaveBeenCalledWith('k1', true));
-    const req = net.requests[0];
-    expect(req.method).toBe('PUT');
+    await saveWith(net, 200, { message: 'Propiedad actualizada.' });
+    await closed();
+    const req = saves(net)[0];
     expect(req.url).toBe('https://api.test/api/propiedades/12');
     expect(req.headers.Authorization).toBe('Bearer tok');
-    expect(sent(req.body)).toEqual({
+    expect(sent(net)).toEqual({
       titulo: ' Casa nueva ',
       precio: '3000abc',
       tipo: 'casa',
@@ -81,95 +102,100 @@ describe('EditarPropiedadPage', () => {
     ['no payment method', { id: 1 }, { forma_pago: 'transferencia', servicio: '[]', tipo: 'cuarto' }],
     ['an empty payment method', { id: 1, forma_pago: '' }, { forma_pago: 'transferencia' }],
     ['services as JSON text', { id: 1, servicio: '["Agua","Gas"]' }, { servicio: '["Agua","Gas"]' }],
+    ['hand-typed services', { id: 1, servicio: '[Agua, Gas]' }, { servicio: '["Agua","Gas"]' }],
     ['a kind outside the options', { id: 1, tipo: 'loft' }, { tipo: 'loft' }],
-    ['a text id', { id: '7' }, {}],
   ])('a record with %s saves what it read', async (_name, record, expected) => {
-    const net = fakeFetch();
-    net.reply(200, {});
-    show(record);
-    fireEvent.press(screen.getByTestId('btn_guardar'));
-    await waitFor(() => expect(closed).toHaveBeenCalled());
-    expect(net.requests[0].url).toBe('https://api.test/api/propiedades/' + String(record.id));
-    expect(sent(net.requests[0].body)).toEqual(expect.objectContaining(expected));
+    const net = await openEditor(record);
+    await saveWith(net, 200, {});
+    await closed();
+    expect(saves(net)[0].url).toBe('https://api.test/api/propiedades/1');
+    expect(sent(net)).toEqual(expect.objectContaining(expected));
   });
 
   it('a kind outside the options shows no selection; picking one sends it', async () => {
+    // The selector alone, outside the navigator: its menu lives in the providers' portal.
     const net = fakeFetch();
-    net.reply(200, {});
-    show({ id: 1, tipo: 'loft' });
+    renderScreen(<EditarPropiedadPage route={{ params: { propiedad: { id: 1, tipo: 'loft' } } }} />);
     expect(screen.getByTestId('selector_tipo_valor')).toHaveTextContent('');
     fireEvent.press(screen.getByTestId('selector_tipo'));
     fireEvent.press(await screen.findByTestId('tipo_departamento'));
     expect(screen.getByTestId('selector_tipo_valor')).toHaveTextContent('departamento');
-    fireEvent.press(screen.getByTestId('btn_guardar'));
-    await waitFor(() => expect(closed).toHaveBeenCalled());
-    expect(sent(net.requests[0].body).tipo).toBe('departamento');
+    await saveWith(net, 200, {});
+    expect(sent(net).tipo).toBe('departamento');
   });
 
   it('emptied fields go as empty texts', async () => {
-    const net = fakeFetch();
-    net.reply(200, {});
-    show();
+    const net = await openEditor();
     for (const id of ['input_nombre', 'input_precio', 'input_reglas', 'input_descripcion', 'input_cercanias'])
       fireEvent.changeText(input(id), '');
-    fireEvent.press(screen.getByTestId('btn_guardar'));
-    await waitFor(() => expect(closed).toHaveBeenCalled());
-    expect(sent(net.requests[0].body)).toEqual(
+    await saveWith(net, 200, {});
+    expect(sent(net)).toEqual(
       expect.objectContaining({ titulo: '', precio: '', reglas: '', descripcion: '', cercanias: '' }),
     );
   });
 
-  it.each<[string, (net: ReturnType<typeof fakeFetch>) => void]>([
-    ['refused with 422', (net) => net.reply(422, { message: 'El precio no es válido.' })],
-    ['answered with 201', (net) => net.reply(201, {})],
-    ['answered with HTML', (net) => net.replyRaw(200, '<html>')],
-    ['without connection', (net) => net.fail()],
+  it.each<[string, (net: Net) => () => void]>([
+    ['refused with 422', (net) => net.defer(422, { message: 'El precio no es válido.' })],
+    ['answered with 201', (net) => net.defer(201, {})],
+    ['answered with HTML', (net) => net.defer(200, '<html>')],
+    [
+      'without connection',
+      (net) => {
+        net.fail();
+        return () => undefined;
+      },
+    ],
   ])('a save %s keeps the editor open with the input, silently', async (_name, answer) => {
-    const net = fakeFetch();
-    answer(net);
-    net.reply(200, {});
-    show();
+    const net = await openEditor();
     fireEvent.changeText(input('input_precio'), 'mucho');
-    fireEvent.press(screen.getByTestId('btn_guardar'));
-    await waitFor(() => expect(screen.getByTestId('btn_guardar')).toBeEnabled());
-    expect(closed).not.toHaveBeenCalled();
+    const release = answer(net);
+    press();
+    await act(async () => release());
+    await waitFor(() => expect(input('btn_guardar')).toBeEnabled());
     expect(input('input_precio').props.value).toBe('mucho');
     expect(screen.queryByText('El precio no es válido.')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('btn_guardar'));
-    await waitFor(() => expect(closed).toHaveBeenCalledWith('k1', true));
-    expect(sent(net.requests[1].body).precio).toBe('mucho');
+    await saveWith(net, 200, {});
+    await closed();
+    expect(saves(net)).toHaveLength(2);
+    expect(sent(net, 1).precio).toBe('mucho');
   });
 
   it('a press while a save runs sends nothing more', async () => {
-    const net = fakeFetch();
+    const net = await openEditor();
     const release = net.defer(200, {});
-    show();
-    fireEvent.press(screen.getByTestId('btn_guardar'));
-    await waitFor(() => expect(net.requests).toHaveLength(1));
-    fireEvent.press(screen.getByTestId('btn_guardar'));
+    press();
+    press();
     await act(async () => release());
-    await waitFor(() => expect(closed).toHaveBeenCalled());
-    expect(net.requests).toHaveLength(1);
+    await closed();
+    expect(saves(net)).toHaveLength(1);
   });
 
   it('a save that ends after the editor was left closes nothing', async () => {
-    const net = fakeFetch();
+    const net = fakeFetch((req) =>
+      req.url.endsWith('/propiedades/user') ? { status: 200, body: JSON.stringify({ data: [casa] }) } : new Error('x'),
+    );
+    // A screen below the list shows whether a late close pops one screen too many.
+    renderApp('/perfil');
+    await act(async () => nav.pushNamed('/mispropiedades'));
+    fireEvent.press(await screen.findByTestId('btn_editar_12'));
+    await screen.findByTestId('input_nombre');
     const release = net.defer(200, {});
-    const view = show();
-    fireEvent.press(screen.getByTestId('btn_guardar'));
-    await waitFor(() => expect(net.requests).toHaveLength(1));
-    view.unmount();
+    press();
+    fireEvent.press(screen.getByTestId('editar_back'));
+    await closed();
     await act(async () => release());
-    expect(closed).not.toHaveBeenCalled();
+    expect(saves(net)).toHaveLength(1);
+    expect(await screen.findByTestId('btn_editar_12')).toBeTruthy();
+    expect(screen.queryByTestId('profile_editar')).toBeNull();
   });
 
-  it('a record without a usable id sends nothing', () => {
-    const net = fakeFetch();
-    show({ id: '1/../../users', titulo: 'X' });
-    fireEvent.press(screen.getByTestId('btn_guardar'));
-    expect(net.requests).toEqual([]);
-    expect(closed).not.toHaveBeenCalled();
+  it.each([['1/../../users'], ['7'], [1.5]])('a record with the id %p sends nothing', async (id) => {
+    const net = await openEditor({ id, titulo: 'X' });
+    press();
+    await act(async () => undefined);
+    expect(saves(net)).toEqual([]);
+    expect(input('input_nombre')).toBeTruthy();
   });
 
   it('opened without a record goes home', () => {

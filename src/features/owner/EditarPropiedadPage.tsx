@@ -1,21 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { errorText } from '@/api/http';
 import { type JsonMap, asMap } from '@/api/json';
 import { log } from '@/api/log';
 import { closeWith, replaceNamed, useSettleOnClose } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
-import { colors } from '@/shell/theme';
-import { PropiedadService } from '@/features/catalogue/PropiedadService';
-import { UserService } from '@/features/session/UserService';
+import { MiTema, colors } from '@/shell/theme';
+import { type PropiedadForm, toPropiedad } from '@/features/catalogue/PropiedadService';
 import { TitleBar } from '@/ui/TitleBar';
-import { useMounted } from '@/ui/useMounted';
 
-import { type PropertyForm, TIPOS, cargarPropiedad, idEntero } from './propertyForm';
+import { TIPOS, cargarPropiedad } from './propertyForm';
+import { useGuardarPropiedad } from './queries';
 
 interface Props {
   route: { params?: Partial<DirectParams['EditarPropiedadPage']> };
@@ -43,10 +41,20 @@ const FIELDS: readonly { key: TextKey; label: string; id: string; number?: boole
 ];
 
 function Editor({ propiedad, resultKey }: { propiedad: JsonMap; resultKey?: string }) {
-  // Filled once, before the first build.
-  const [form, setForm] = useState<PropertyForm>(() => cargarPropiedad(propiedad));
-  const guardar = useGuardar(propiedad, form, resultKey);
+  // Decoded and filled once, before the first build.
+  const [record] = useState(() => toPropiedad(propiedad));
+  const [form, setForm] = useState<PropiedadForm>(() => cargarPropiedad(record));
+  const { guardar, busy } = useGuardarPropiedad();
   const set = (key: TextKey) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
+
+  const onGuardar = () => {
+    if (record.id === undefined) {
+      log('La propiedad no tiene un id válido: ', propiedad.id ?? null);
+      return;
+    }
+    // A refused or failed save leaves the editor open with the input as typed.
+    guardar(record.id, form, () => closeWith(resultKey, true));
+  };
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
@@ -62,6 +70,7 @@ function Editor({ propiedad, resultKey }: { propiedad: JsonMap; resultKey?: stri
               onChangeText={set(f.key)}
               keyboardType={f.number ? 'numeric' : 'default'}
               testID={f.id}
+              // UI tests outside this repository find the fields by these labels.
               accessibilityLabel={f.id}
               style={styles.input}
             />
@@ -69,9 +78,9 @@ function Editor({ propiedad, resultKey }: { propiedad: JsonMap; resultKey?: stri
           <TipoSelector value={form.tipo} onChange={(tipo) => setForm((f) => ({ ...f, tipo }))} />
           <Button
             mode="contained"
-            onPress={guardar.run}
-            loading={guardar.busy}
-            disabled={guardar.busy}
+            onPress={onGuardar}
+            loading={busy}
+            disabled={busy}
             buttonColor={colors.primary}
             style={styles.button}
             contentStyle={styles.buttonContent}
@@ -84,57 +93,6 @@ function Editor({ propiedad, resultKey }: { propiedad: JsonMap; resultKey?: stri
       </KeyboardAvoidingView>
     </SafeAreaView>
   );
-}
-
-/** Saves the form; a refused or failed save leaves the editor open with the input as typed. */
-function useGuardar(propiedad: JsonMap, form: PropertyForm, resultKey?: string) {
-  const mounted = useMounted();
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
-
-  const run = () => {
-    // A second press while a save runs would only repeat the same request.
-    if (running.current) return;
-    const id = idEntero(propiedad.id);
-    if (id === undefined) {
-      log('La propiedad no tiene un id válido: ', propiedad.id ?? null);
-      return;
-    }
-    running.current = true;
-    setBusy(true);
-    void guardarPropiedad(id, form)
-      .then((ok) => {
-        // A late answer after the editor was left closes nothing.
-        if (ok && mounted.current) closeWith(resultKey, true);
-      })
-      .finally(() => {
-        running.current = false;
-        if (mounted.current) setBusy(false);
-      });
-  };
-  return { run, busy };
-}
-
-async function guardarPropiedad(id: number, f: PropertyForm): Promise<boolean> {
-  try {
-    const token = await UserService.obtenerToken();
-    const result = await PropiedadService.updatePropiedad(
-      id,
-      f.titulo,
-      f.precio,
-      f.tipo,
-      f.reglas,
-      f.descripcion,
-      token,
-      f.formaPago,
-      f.servicios,
-      f.cercanias,
-    );
-    return result.ok;
-  } catch (error) {
-    log('No se pudo guardar la propiedad: ', errorText(error));
-    return false;
-  }
 }
 
 function TipoSelector({ value, onChange }: { value: string; onChange: (tipo: string) => void }) {
@@ -162,7 +120,7 @@ function TipoSelector({ value, onChange }: { value: string; onChange: (tipo: str
                 {shown}
               </Text>
             </View>
-            <MaterialIcons name="arrow-drop-down" size={26} color="#424242" />
+            <MaterialIcons name="arrow-drop-down" size={26} color={colors.grey} />
           </View>
         </TouchableRipple>
       }
@@ -182,16 +140,18 @@ function TipoSelector({ value, onChange }: { value: string; onChange: (tipo: str
   );
 }
 
+const paper = MiTema.temaApp().colors;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
   form: { padding: 16, gap: 14, paddingBottom: 88 },
-  input: { backgroundColor: '#FFFFFF' },
+  input: { backgroundColor: paper.surface },
   selector: {
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: paper.outline,
     borderRadius: 12,
-    backgroundColor: '#E8EAF0',
+    backgroundColor: paper.surfaceVariant,
     paddingHorizontal: 14,
     paddingVertical: 8,
   },

@@ -1,15 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import * as nav from '@/shell/navigation';
-import { setCachedToken } from '@/features/session/sessionStore';
+import { colors } from '@/shell/theme';
+import { setCachedToken, setCachedUser } from '@/features/session/sessionStore';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 import { fakeSecureStore } from '../../../test/fakes';
-import { renderScreen } from '../../../test/render';
-
-import { MisPropiedades } from './MisPropiedades';
+import { renderApp } from '../../../test/renderApp';
 
 const EMPTY = 'No tienes propiedades. Para publicar una, visita nuestra página web';
+const OFFLINE = 'Sin conexión. Revisa tu red e inténtalo de nuevo.';
 const prop = (id: number, extra: object = {}) => ({
   id,
   titulo: 'Casa ' + id,
@@ -18,16 +17,16 @@ const prop = (id: number, extra: object = {}) => ({
   calle: 'Juárez ' + id,
   ...extra,
 });
-
-let pushed: jest.SpyInstance;
+const owners = (net: ReturnType<typeof fakeFetch>) => net.requests.filter((r) => r.url.endsWith('/propiedades/user'));
 
 beforeEach(() => {
-  pushed = jest.spyOn(nav, 'pushScreen').mockImplementation(() => undefined);
+  setCachedUser({ id: 5, name: 'Olga', role: 'propietario' });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   setCachedToken(null);
+  setCachedUser(null);
   jest.restoreAllMocks();
 });
 
@@ -36,7 +35,7 @@ describe('MisPropiedades', () => {
     const net = fakeFetch();
     net.reply(200, { data: [prop(3), prop(7, { barrio: null, calle: null })] });
     setCachedToken('tok');
-    renderScreen(<MisPropiedades />);
+    renderApp('/mispropiedades');
     expect(screen.getByTestId('mispropiedades_loading')).toBeTruthy();
     await screen.findByTestId('btn_editar_3');
     for (const key of ['btn_ver_mas_3', 'btn_editar_7', 'btn_ver_mas_7'])
@@ -46,6 +45,7 @@ describe('MisPropiedades', () => {
     expect(screen.getByText('Barrio: Centro, Juárez 3')).toBeTruthy();
     expect(screen.getByText('Barrio: , ')).toBeTruthy();
     expect(screen.queryByLabelText('No está en favoritos')).toBeNull();
+    expect(net.requests).toHaveLength(1);
     expect(net.requests[0].url).toBe('https://api.test/api/propiedades/user');
     expect(net.requests[0].headers.Authorization).toBe('Bearer tok');
   });
@@ -55,63 +55,87 @@ describe('MisPropiedades', () => {
     net.reply(200, { data: [] });
     net.reply(401, { message: 'No autenticado.' });
     await fakeSecureStore.setItem('token', 'guardado');
-    const first = renderScreen(<MisPropiedades />);
+    const first = renderApp('/mispropiedades');
     await screen.findByText(EMPTY);
     first.unmount();
     setCachedToken(null);
     fakeSecureStore.data.clear();
-    renderScreen(<MisPropiedades />);
+    renderApp('/mispropiedades');
     expect(await screen.findByText('Exception: Error')).toBeTruthy();
     expect(net.requests.map((r) => r.headers.Authorization)).toEqual(['Bearer guardado', 'Bearer ']);
   });
 
-  it.each<[string, (net: ReturnType<typeof fakeFetch>) => void, string | RegExp]>([
-    ['a refusal', (net) => net.reply(401, { message: 'No autenticado.' }), 'Exception: Error'],
-    ['an answer without a list', (net) => net.reply(200, { data: 'x' }), /data/],
-    ['an HTML answer', (net) => net.replyRaw(200, '<html>'), /SyntaxError/],
-    ['no connection', (net) => net.fail(), /Network request failed/],
-  ])('%s shows its text in red', async (_name, answer, text) => {
-    answer(fakeFetch());
-    renderScreen(<MisPropiedades />);
+  it.each<[string, (net: ReturnType<typeof fakeFetch>) => void, RegExp, boolean]>([
+    ['a refusal', (net) => net.reply(401, { message: 'No autenticado.' }), /^Exception: Error$/, false],
+    ['an answer without a list', (net) => net.reply(200, { data: 'x' }), /^TypeError: .*data/, false],
+    ['an HTML answer', (net) => net.replyRaw(200, '<html>'), /^SyntaxError/, false],
+    ['no connection', (net) => net.fail(), /^TypeError: Network request failed$/, true],
+  ])('%s shows its text in red, and "Reintentar" loads again', async (_name, answer, text, offline) => {
+    const net = fakeFetch();
+    answer(net);
+    renderApp('/mispropiedades');
     const error = await screen.findByTestId('mispropiedades_error');
     expect(error).toHaveTextContent(text);
-    expect(error).toHaveStyle({ color: 'red' });
+    expect(error).toHaveStyle({ color: colors.error });
+    expect(screen.queryByText(OFFLINE) !== null).toBe(offline);
+
+    const release = net.defer(200, { data: [prop(3)] });
+    fireEvent.press(screen.getByText('Reintentar'));
+    expect(await screen.findByTestId('mispropiedades_loading')).toBeTruthy();
+    await act(async () => release());
+    expect(await screen.findByText('Casa 3')).toBeTruthy();
+    expect(screen.queryByTestId('mispropiedades_error')).toBeNull();
+    expect(owners(net)).toHaveLength(2);
   });
 
   it('"Ver más" opens the detail with the record; "Comentarios" does nothing', async () => {
-    const record = prop(3);
-    fakeFetch().reply(200, { data: [record] });
-    const forResult = jest.spyOn(nav, 'pushForResult');
-    renderScreen(<MisPropiedades />);
-    fireEvent.press(await screen.findByTestId('btn_ver_mas_3'));
-    expect(pushed).toHaveBeenCalledWith('VerMas', { propiedad: record });
-    pushed.mockClear();
-    fireEvent.press(screen.getByText('Comentarios'));
-    expect(pushed).not.toHaveBeenCalled();
-    expect(forResult).not.toHaveBeenCalled();
+    const net = fakeFetch((req) => ({ status: 200, body: req.url.includes('rese') ? '[]' : '{}' }));
+    net.reply(200, { data: [prop(3, { descripcion: 'Amplia y luminosa' })] });
+    renderApp('/mispropiedades');
+    fireEvent.press(await screen.findByText('Comentarios'));
+    expect(screen.getByTestId('btn_ver_mas_3')).toBeTruthy();
+    expect(net.requests).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('btn_ver_mas_3'));
+    expect(await screen.findByTestId('vermas_titulo')).toHaveTextContent('Casa 3');
+    expect(screen.getByText('Amplia y luminosa')).toBeTruthy();
+  });
+
+  it('cuts huge values before they reach the card', async () => {
+    const huge = 'x'.repeat(100_000);
+    fakeFetch().reply(200, { data: [prop(3, { titulo: huge, calle: huge, precio: huge })] });
+    renderApp('/mispropiedades');
+    await screen.findByTestId('btn_editar_3');
+    const texts = screen.getAllByText(/x{50}/).map((t) => String(t.props.children));
+    expect(texts).toHaveLength(3);
+    for (const text of texts) {
+      expect(text.length).toBeLessThan(200);
+      expect(text.endsWith('…')).toBe(true);
+    }
   });
 
   it.each([
     ['saved', true],
-    ['left with back', undefined],
-  ])('after the editor is %s the list reloads', async (_name, result) => {
+    ['left with back', false],
+  ])('after the editor is %s the list reloads once, through its waiting state', async (_name, save) => {
     const net = fakeFetch();
-    const record = prop(3);
-    net.reply(200, { data: [record] });
-    let close!: (v: unknown) => void;
-    const forResult = jest
-      .spyOn(nav, 'pushForResult')
-      .mockImplementation(() => new Promise((resolve) => (close = resolve)));
-    renderScreen(<MisPropiedades />);
+    net.reply(200, { data: [prop(3)] });
+    renderApp('/mispropiedades');
     fireEvent.press(await screen.findByTestId('btn_editar_3'));
-    expect(forResult).toHaveBeenCalledWith('EditarPropiedadPage', { propiedad: record });
+    expect((await screen.findByTestId('input_nombre')).props.value).toBe('Casa 3');
 
+    const saved = save ? net.defer(200, { message: 'Propiedad actualizada.' }) : undefined;
     const release = net.defer(200, { data: [prop(3, { titulo: 'Casa renovada', precio: 4500 })] });
-    await act(async () => close(result));
-    expect(screen.getByTestId('mispropiedades_loading')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('input_nombre'), 'Casa renovada');
+    fireEvent.press(screen.getByTestId(save ? 'btn_guardar' : 'editar_back'));
+    // The answer arrives inside act, so the editor's close and the navigation settle with it.
+    if (saved) await act(async () => saved());
+    await waitFor(() => expect(screen.queryByTestId('input_nombre')).toBeNull());
+    expect(await screen.findByTestId('mispropiedades_loading')).toBeTruthy();
     await act(async () => release());
     expect(await screen.findByText('Casa renovada')).toBeTruthy();
     expect(screen.getByText('$4500')).toBeTruthy();
-    expect(net.requests[1].url).toBe('https://api.test/api/propiedades/user');
+    expect(owners(net)).toHaveLength(2);
+    expect(net.requests.filter((r) => r.method === 'PUT')).toHaveLength(save ? 1 : 0);
   });
 });

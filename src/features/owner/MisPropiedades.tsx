@@ -1,111 +1,87 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { errorText } from '@/api/http';
-import { type JsonMap, textOf } from '@/api/json';
+import { textOf } from '@/api/json';
+import { errorText, isOffline, storageUrl } from '@/api/request';
 import { pushForResult, pushScreen } from '@/shell/navigation';
 import { colors } from '@/shell/theme';
 import { PropertyCard } from '@/features/catalogue/PropertyCard';
-import { PropiedadService } from '@/features/catalogue/PropiedadService';
-import { locationLine, photoUrl, priceLine, titleOf } from '@/features/catalogue/propertyFields';
-import { UserService } from '@/features/session/UserService';
+import type { Propiedad } from '@/features/catalogue/PropiedadService';
 import { TitleBar } from '@/ui/TitleBar';
-import { useMounted } from '@/ui/useMounted';
 
-type Load = { state: 'waiting' } | { state: 'failed'; error: string } | { state: 'done'; list: JsonMap[] };
+import { acotar } from './bounded';
+import { useMisPropiedades } from './queries';
 
-async function cargar(): Promise<JsonMap[]> {
-  const token = await UserService.obtenerToken();
-  return PropiedadService.getMisPropiedades(token);
-}
-
-/** The owner's list; each reload shows the waiting state, and only the newest answer counts. */
-function usePropiedades() {
-  const [load, setLoad] = useState<Load>({ state: 'waiting' });
-  const mounted = useMounted();
-  const latest = useRef(0);
-
-  const fetchNewest = useCallback(() => {
-    const request = ++latest.current;
-    const current = () => mounted.current && request === latest.current;
-    cargar().then(
-      (list) => current() && setLoad({ state: 'done', list }),
-      (error: unknown) => current() && setLoad({ state: 'failed', error: errorText(error) }),
-    );
-  }, [mounted]);
-
-  // The first state is already the waiting one.
-  useEffect(() => fetchNewest(), [fetchNewest]);
-
-  const recargar = useCallback(() => {
-    setLoad({ state: 'waiting' });
-    fetchNewest();
-  }, [fetchNewest]);
-  return { load, recargar };
-}
+const EMPTY = 'No tienes propiedades. Para publicar una, visita nuestra página web';
+const OFFLINE = 'Sin conexión. Revisa tu red e inténtalo de nuevo.';
 
 export function MisPropiedades() {
-  const { load, recargar } = usePropiedades();
+  const { waiting, error, list, recargar } = useMisPropiedades();
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <TitleBar title="Mis propiedades" backTestID="mispropiedades_back" />
-      <Body load={load} onEdited={recargar} />
+      {waiting ? (
+        <View style={styles.center}>
+          <ActivityIndicator testID="mispropiedades_loading" />
+        </View>
+      ) : error !== undefined ? (
+        <Failure error={error} onRetry={recargar} />
+      ) : list.length === 0 ? (
+        <View style={styles.center}>
+          <Text style={styles.empty} testID="mispropiedades_vacia">
+            {EMPTY}
+          </Text>
+        </View>
+      ) : (
+        <FlatList
+          data={list}
+          keyExtractor={(p, i) => i + '_' + String(p.id)}
+          renderItem={({ item }) => <PropiedadCard propiedad={item} onEdited={recargar} />}
+          contentContainerStyle={styles.list}
+          testID="mispropiedades_lista"
+        />
+      )}
     </SafeAreaView>
   );
 }
 
-function Body({ load, onEdited }: { load: Load; onEdited: () => void }) {
-  if (load.state === 'waiting') {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator testID="mispropiedades_loading" />
-      </View>
-    );
-  }
-  if (load.state === 'failed') {
-    return (
-      <View style={styles.center}>
-        <Text style={styles.error} testID="mispropiedades_error">
-          {load.error}
-        </Text>
-      </View>
-    );
-  }
-  if (load.list.length === 0) {
-    return (
-      <View style={styles.center}>
-        <Text style={styles.empty} testID="mispropiedades_vacia">
-          No tienes propiedades. Para publicar una, visita nuestra página web
-        </Text>
-      </View>
-    );
-  }
+function Failure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   return (
-    <FlatList
-      data={load.list}
-      keyExtractor={(p, i) => i + '_' + textOf(p.id)}
-      renderItem={({ item }) => <PropiedadCard propiedad={item} onEdited={onEdited} />}
-      contentContainerStyle={styles.list}
-      testID="mispropiedades_lista"
-    />
+    <View style={styles.center}>
+      <Text style={styles.error} testID="mispropiedades_error">
+        {errorText(error)}
+      </Text>
+      {isOffline(error) && (
+        <Text style={styles.offline} testID="mispropiedades_offline">
+          {OFFLINE}
+        </Text>
+      )}
+      <Button mode="outlined" onPress={onRetry} style={styles.retry} testID="mispropiedades_reintentar">
+        Reintentar
+      </Button>
+    </View>
   );
 }
 
-function PropiedadCard({ propiedad, onEdited }: { propiedad: JsonMap; onEdited: () => void }) {
-  const id = textOf(propiedad.id);
+// Long values are cut before layout; the card shows one line of each anyway.
+const TITLE_MAX = 120;
+const LINE_MAX = 160;
+
+function PropiedadCard({ propiedad, onEdited }: { propiedad: Propiedad; onEdited: () => void }) {
+  // Keys carry the text form of the record's id as received.
+  const id = textOf(propiedad.raw.id);
   const editar = () => {
     // Back or save, the list reloads once the editor is gone.
-    void pushForResult('EditarPropiedadPage', { propiedad }).then(() => onEdited());
+    void pushForResult('EditarPropiedadPage', { propiedad: propiedad.raw }).then(onEdited);
   };
   return (
     <View style={styles.slot}>
       <PropertyCard
-        photo={photoUrl(propiedad)}
-        price={priceLine(propiedad)}
-        title={titleOf(propiedad)}
-        location={locationLine(propiedad)}
+        photo={propiedad.fotoRuta === undefined ? undefined : storageUrl(propiedad.fotoRuta)}
+        price={acotar('$' + propiedad.precio, LINE_MAX)}
+        title={acotar(propiedad.titulo, TITLE_MAX)}
+        location={acotar('Barrio: ' + propiedad.barrio + ', ' + propiedad.calle, LINE_MAX)}
         heart="none"
         testID={'mi_propiedad_' + id}
         actions={
@@ -124,7 +100,7 @@ function PropiedadCard({ propiedad, onEdited }: { propiedad: JsonMap; onEdited: 
             </Button>
           </View>
         }
-        onVerMas={() => pushScreen('VerMas', { propiedad })}
+        onVerMas={() => pushScreen('VerMas', { propiedad: propiedad.raw })}
         verMasTestID={'btn_ver_mas_' + id}
       />
     </View>
@@ -133,8 +109,10 @@ function PropiedadCard({ propiedad, onEdited }: { propiedad: JsonMap; onEdited: 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { color: 'red', textAlign: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  error: { color: colors.error, textAlign: 'center' },
+  offline: { color: colors.onBackground, textAlign: 'center' },
+  retry: { marginTop: 4 },
   empty: { textAlign: 'center', fontSize: 16 },
   // Room at the end so a message bar never covers the last card's buttons.
   list: { padding: 16, paddingBottom: 88 },

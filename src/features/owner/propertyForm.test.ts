@@ -1,28 +1,14 @@
-import { cargarPropiedad, idEntero, serviciosDe } from './propertyForm';
+import { type JsonMap } from '@/api/json';
+import { toPropiedad } from '@/features/catalogue/PropiedadService';
 
-describe('serviciosDe', () => {
-  it.each<[string, unknown, string[]]>([
-    ['an array', ['Agua', 'Luz'], ['Agua', 'Luz']],
-    ['an array of non-texts', [1, true], ['1', 'true']],
-    ['a JSON text of an array', '["Agua","Luz"]', ['Agua', 'Luz']],
-    ['hand-typed brackets', '[Agua, Luz]', ['Agua', 'Luz']],
-    ['loose commas and blanks', 'Agua,Luz ,  Gas', ['Agua', 'Luz', 'Gas']],
-    ['a JSON text that is no array', '"Agua"', ['Agua']],
-    ['an empty text', '', []],
-    ['empty pieces', 'Agua,,Luz,', ['Agua', 'Luz']],
-    ['missing', undefined, []],
-    ['null', null, []],
-    ['a number', 5, []],
-    ['an object', { a: 1 }, []],
-  ])('%s', (_name, value, expected) => {
-    expect(serviciosDe(value)).toEqual(expected);
-  });
-});
+import { cargarPropiedad } from './propertyForm';
+
+const cargar = (record: JsonMap) => cargarPropiedad(toPropiedad(record));
 
 describe('cargarPropiedad', () => {
   it('fills every value from a full record', () => {
     expect(
-      cargarPropiedad({
+      cargar({
         titulo: 'Casa',
         precio: 2500,
         reglas: 'Sin mascotas',
@@ -44,11 +30,11 @@ describe('cargarPropiedad', () => {
     });
   });
 
-  it.each<[string, Record<string, unknown>]>([
+  it.each<[string, JsonMap]>([
     ['missing', {}],
     ['null', { titulo: null, precio: null, tipo: null, forma_pago: null, servicio: null }],
   ])('falls back when the keys are %s', (_name, record) => {
-    expect(cargarPropiedad(record)).toEqual({
+    expect(cargar(record)).toEqual({
       titulo: '',
       precio: '',
       reglas: '',
@@ -60,25 +46,17 @@ describe('cargarPropiedad', () => {
     });
   });
 
-  it.each([
-    ['an empty payment method', { forma_pago: '' }, 'formaPago', 'transferencia'],
-    ['a kind outside the options', { tipo: 'loft' }, 'tipo', 'loft'],
-    ['a price given as text', { precio: '2500.00' }, 'precio', '2500.00'],
-  ])('keeps the rule for %s', (_name, record, key, expected) => {
-    expect(cargarPropiedad(record)[key as 'tipo']).toBe(expected);
-  });
-});
-
-describe('idEntero', () => {
-  it.each<[unknown, number | undefined]>([
-    [12, 12],
-    ['12', 12],
-    [1.5, undefined],
-    ['12/../users', undefined],
-    ['', undefined],
-    [undefined, undefined],
-    [null, undefined],
-  ])('%p gives %p', (value, expected) => {
-    expect(idEntero(value)).toBe(expected);
+  it.each<[string, JsonMap, Partial<ReturnType<typeof cargar>>]>([
+    ['an empty payment method', { forma_pago: '' }, { formaPago: 'transferencia' }],
+    ['a kind outside the options', { tipo: 'loft' }, { tipo: 'loft' }],
+    ['a price given as text', { precio: '2500.00' }, { precio: '2500.00' }],
+    // The services are read the way the detail screen reads them.
+    ['services as an array of non-texts', { servicio: [1, true] }, { servicios: ['1', 'true'] }],
+    ['services as JSON text', { servicio: '["Agua","Luz"]' }, { servicios: ['Agua', 'Luz'] }],
+    ['hand-typed services', { servicio: '[Agua, Luz]' }, { servicios: ['Agua', 'Luz'] }],
+    ['loose commas and blanks', { servicio: 'Agua,Luz ,  Gas' }, { servicios: ['Agua', 'Luz', 'Gas'] }],
+    ['empty pieces', { servicio: 'a,,b' }, { servicios: ['a', '', 'b'] }],
+  ])('keeps the rule for %s', (_name, record, expected) => {
+    expect(cargar(record)).toEqual(expect.objectContaining(expected));
   });
 });

@@ -1,26 +1,18 @@
-import { type ReactNode, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { type ReactNode, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { errorText } from '@/api/http';
 import { textOr } from '@/api/json';
-import { showError, showSuccess } from '@/shell/messages';
+import { showError } from '@/shell/messages';
 import { closeWith, goBack, useSettleOnClose } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
-import { colors, raisedButton } from '@/shell/theme';
-import { UserService } from '@/features/session/UserService';
-import { getCachedUser, setCachedUser } from '@/features/session/sessionStore';
-import { useMounted } from '@/ui/useMounted';
+import { colors } from '@/shell/theme';
+import { getCachedUser } from '@/features/session/sessionStore';
+import { BusyButton } from '@/ui/BusyButton';
 
 import { PencilAvatar, ProfileBar, ProfileCard } from './ProfileParts';
+import { useActualizarPerfil } from './queries';
 
 type Props = { route: { params?: DirectParams['EditProfile'] } };
 
@@ -32,34 +24,14 @@ export function EditProfile({ route }: Props) {
   const [email, setEmail] = useState(() => textOr(getCachedUser()?.email, ''));
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [guardando, setGuardando] = useState(false);
-  // Guards against a second press before the busy state has rendered.
-  const busy = useRef(false);
-  const mounted = useMounted();
+  const { actualizar, guardando } = useActualizarPerfil();
 
-  const guardar = async () => {
-    if (busy.current) return;
+  const guardar = () => {
     if (password !== confirm) {
       showError('Las contraseñas no coinciden');
       return;
     }
-    busy.current = true;
-    setGuardando(true);
-    // The texts that were sent are the ones the service saved, even if the fields change meanwhile.
-    const sent = { name, email };
-    try {
-      await UserService.update(sent.name, sent.email, password);
-      const user = getCachedUser();
-      if (user) setCachedUser({ ...user, ...sent });
-      showSuccess('Perfil actualizado');
-      // Left by back during the save: closing now would pop the screen below.
-      if (mounted.current) closeWith(resultKey, true);
-    } catch (error) {
-      showError('Error: ' + errorText(error));
-    } finally {
-      busy.current = false;
-      if (mounted.current) setGuardando(false);
-    }
+    actualizar({ name, email, password }, () => closeWith(resultKey, true));
   };
 
   return (
@@ -75,6 +47,7 @@ export function EditProfile({ route }: Props) {
                 value={name}
                 onChangeText={setName}
                 placeholder="Nombre"
+                accessibilityLabel="Nickname"
                 autoComplete="name"
                 testID="edit_nombre"
               />
@@ -85,6 +58,7 @@ export function EditProfile({ route }: Props) {
                 value={email}
                 onChangeText={setEmail}
                 placeholder="correo electrónico"
+                accessibilityLabel="Correo electrónico"
                 keyboardType="email-address"
                 autoCapitalize="none"
                 autoComplete="email"
@@ -92,28 +66,25 @@ export function EditProfile({ route }: Props) {
               />
             </Campo>
             <Campo label="Contraseña">
-              <PasswordField value={password} onChange={setPassword} testID="edit_password" />
+              <PasswordField value={password} onChange={setPassword} label="Contraseña" testID="edit_password" />
             </Campo>
             <Campo label="Confirmar contraseña">
-              <PasswordField value={confirm} onChange={setConfirm} testID="edit_confirmar" />
+              <PasswordField
+                value={confirm}
+                onChange={setConfirm}
+                label="Confirmar contraseña"
+                testID="edit_confirmar"
+              />
             </Campo>
-            <Button
-              mode="contained"
-              onPress={() => void guardar()}
-              disabled={guardando}
-              buttonColor={colors.primary}
-              textColor="#FFFFFF"
-              style={[raisedButton.style, styles.guardar, guardando && styles.guardarBusy]}
+            <BusyButton
+              label="Guardar"
+              busy={guardando}
+              onPress={guardar}
+              style={styles.guardar}
               contentStyle={styles.guardarContent}
-              accessibilityState={{ busy: guardando, disabled: guardando }}
+              spinnerSize={20}
               testID="edit_guardar"
-            >
-              {guardando ? (
-                <ActivityIndicator size={20} color="#FFFFFF" testID="edit_guardar_busy" />
-              ) : (
-                'Guardar'
-              )}
-            </Button>
+            />
           </ProfileCard>
         </ScrollView>
       </KeyboardAvoidingView>
@@ -133,16 +104,19 @@ function Campo({ label, children }: { label: string; children: ReactNode }) {
 interface PasswordProps {
   value: string;
   onChange: (text: string) => void;
+  /** Its accessible name: the label shown above it. */
+  label: string;
   testID: string;
 }
 
-function PasswordField({ value, onChange, testID }: PasswordProps) {
+function PasswordField({ value, onChange, label, testID }: PasswordProps) {
   return (
     <TextInput
       mode="outlined"
       value={value}
       onChangeText={onChange}
       secureTextEntry
+      accessibilityLabel={label}
       autoCapitalize="none"
       autoComplete="new-password"
       textContentType="newPassword"
@@ -157,8 +131,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flexGrow: 1, justifyContent: 'center', padding: 16, paddingBottom: 96 },
   field: { marginBottom: 16, alignSelf: 'stretch' },
-  label: { fontWeight: 'bold', fontSize: 14, marginBottom: 6, textAlign: 'left', color: '#111827' },
+  label: { fontWeight: 'bold', fontSize: 14, marginBottom: 6, textAlign: 'left', color: colors.onBackground },
   guardar: { alignSelf: 'center', width: 120, marginTop: 8 },
-  guardarBusy: { backgroundColor: colors.primary },
-  guardarContent: { height: 40 },
+  guardarContent: { height: 40, paddingHorizontal: 0, paddingVertical: 0 },
 });

@@ -1,26 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Card } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 
-import { titleBar } from '@/shell/theme';
+import { MiTema, colors } from '@/shell/theme';
+import { TitleBar } from '@/ui/TitleBar';
 import { UserAvatar } from '@/ui/UserAvatar';
-
-const TITLE = '#111827';
 
 interface BarProps {
   onBack: () => void;
   backTestID: string;
 }
 
-/** Flat title bar of the profile screens; the back action is the screen's own. */
+/** Title bar of the profile screens: "Tejavista" in dark grey; the back action is the screen's own. */
 export function ProfileBar({ onBack, backTestID }: BarProps) {
-  return (
-    <Appbar.Header style={titleBar.header} statusBarHeight={0} mode="center-aligned">
-      <Appbar.BackAction onPress={onBack} color={TITLE} accessibilityLabel="Volver" testID={backTestID} />
-      <Appbar.Content title="Tejavista" titleStyle={[titleBar.title, { color: TITLE }]} />
-    </Appbar.Header>
-  );
+  return <TitleBar title="Tejavista" onBack={onBack} backTestID={backTestID} color={colors.onBackground} />;
 }
 
 interface AvatarProps {
@@ -37,11 +31,11 @@ export function PencilAvatar({ avatar, badge, testID }: AvatarProps) {
       <UserAvatar avatar={avatar} size={100} iconSize={40} testID={testID} />
       {badge === 'round' ? (
         <View style={[styles.pencil, styles.round]} accessible={false} importantForAccessibility="no">
-          <MaterialIcons name="edit" size={16} color="#424242" />
+          <MaterialIcons name="edit" size={16} color={colors.grey} />
         </View>
       ) : (
         <View style={styles.pencil} accessible={false} importantForAccessibility="no">
-          <MaterialIcons name="mode-edit-outline" size={22} color="#424242" />
+          <MaterialIcons name="mode-edit-outline" size={22} color={colors.grey} />
         </View>
       )}
     </View>
@@ -57,6 +51,8 @@ export function ProfileCard({ maxWidth, children }: { maxWidth: number; children
   );
 }
 
+const paper = MiTema.temaApp().colors;
+
 const styles = StyleSheet.create({
   avatar: { alignSelf: 'center', width: 100, height: 100, marginBottom: 16 },
   pencil: { position: 'absolute', right: 0, bottom: 0 },
@@ -64,15 +60,15 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: paper.surface,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: paper.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  card: { width: '100%', alignSelf: 'center', backgroundColor: '#FFFFFF', borderRadius: 16 },
+  card: { width: '100%', alignSelf: 'center', backgroundColor: paper.surface, borderRadius: 16 },
   content: { paddingVertical: 24, paddingHorizontal: 20 },
 });

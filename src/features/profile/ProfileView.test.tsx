@@ -1,11 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import * as nav from '@/shell/navigation';
-import { clearSession, setCachedUser } from '@/features/session/sessionStore';
+import { navigationRef } from '@/shell/navigation';
+import { clearSession, setCachedToken, setCachedUser } from '@/features/session/sessionStore';
 
-import { renderScreen } from '../../../test/render';
-
-import { ProfileView } from './ProfileView';
+import { fakeFetch } from '../../../test/fakeFetch';
+import { renderApp } from '../../../test/renderApp';
 
 const user = { id: 7, name: 'Ana', email: 'ana@x.test', avatar: 'avatars/ana.png' };
 
@@ -16,10 +15,13 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
+// The profile stays mounted, hidden, below the editor.
+const hidden = { includeHiddenElements: true };
 const shown = () => [
-  screen.getByTestId('profile_name').props.children,
-  screen.getByTestId('profile_email').props.children,
+  screen.getByTestId('profile_name', hidden).props.children,
+  screen.getByTestId('profile_email', hidden).props.children,
 ];
+const routes = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 
 describe('ProfileView', () => {
   it.each([
@@ -29,47 +31,54 @@ describe('ProfileView', () => {
     ['a numeric name', { name: 42, email: 'x@y' }, ['42', 'x@y'], 'profile_avatar_icon'],
   ])('%s', (_n, record, texts, avatar) => {
     setCachedUser(record);
-    renderScreen(<ProfileView />);
+    renderApp('/perfil');
     expect(shown()).toEqual(texts);
     expect(screen.getByTestId(avatar)).toBeTruthy();
   });
 
   it('the avatar points at storage', () => {
     setCachedUser(user);
-    renderScreen(<ProfileView />);
+    renderApp('/perfil');
     expect(screen.getByTestId('profile_avatar_image').props.source).toEqual({
       uri: 'https://api.test/storage/avatars/ana.png',
     });
   });
 
-  it('back opens a new home screen instead of popping', () => {
-    const replace = jest.spyOn(nav, 'replaceNamed').mockImplementation(() => undefined);
-    const back = jest.spyOn(nav, 'goBack').mockImplementation(() => undefined);
-    renderScreen(<ProfileView />);
+  it('back opens a new home screen in place of the profile instead of popping', async () => {
+    fakeFetch(() => ({ status: 200, body: JSON.stringify({ propiedades: [] }) }));
+    renderApp('/perfil');
+    expect(screen.getByTestId('profile_back')).toHaveProp('accessibilityLabel', 'Volver');
     fireEvent.press(screen.getByTestId('profile_back'));
-    expect(replace).toHaveBeenCalledWith('/inicio');
-    expect(back).not.toHaveBeenCalled();
+    await waitFor(() => expect(routes()).toEqual(['/inicio']));
   });
 
   it.each([
-    ['saved', true, { ...user, name: 'Ana B', avatar: '' }, ['Ana B', 'ana@x.test'], 'profile_avatar_icon'],
-    ['closed without saving', undefined, user, ['Ana', 'ana@x.test'], 'profile_avatar_image'],
-  ])('editor %s: reloads from the session once it closes', async (_n, result, after, texts, avatar) => {
+    ['saved', true, ['Ana B', 'ana@x.test'], 'profile_avatar_icon'],
+    ['closed without saving', false, ['Otra', 'ana@x.test'], 'profile_avatar_image'],
+  ])('editor %s: reloads from the session once it closes', async (_n, save, texts, avatar) => {
+    setCachedToken('tok');
     setCachedUser(user);
-    let close!: (v: unknown) => void;
-    const open = jest
-      .spyOn(nav, 'pushForResult')
-      .mockImplementation(() => new Promise((r) => (close = r as (v: unknown) => void)));
-    renderScreen(<ProfileView />);
-    fireEvent.press(screen.getByTestId('profile_editar'));
-    fireEvent.press(screen.getByTestId('profile_editar'));
-    expect(open).toHaveBeenCalledTimes(1);
-    expect(open).toHaveBeenCalledWith('EditProfile', {});
+    const net = fakeFetch();
+    renderApp('/perfil');
+    const editar = screen.getByTestId('profile_editar');
+    fireEvent.press(editar);
+    fireEvent.press(editar);
+    await screen.findByTestId('edit_nombre');
+    expect(routes()).toEqual(['/perfil', 'EditProfile']);
 
-    setCachedUser(after);
-    // Changes made while the editor is open show only once it closes.
-    expect(shown()).toEqual(['Ana', 'ana@x.test']);
-    await act(async () => close(result));
+    fireEvent.changeText(screen.getByTestId('edit_nombre'), 'Ana B');
+    if (save) {
+      const answer = net.defer(200, { user: { ...user, name: 'Ana B', avatar: '' } });
+      fireEvent.press(screen.getByTestId('edit_guardar'));
+      await act(async () => answer());
+    } else {
+      // Changes of the session while the editor is open show only once it closes.
+      setCachedUser({ ...user, name: 'Otra' });
+      expect(shown()).toEqual(['Ana', 'ana@x.test']);
+      fireEvent.press(screen.getByTestId('edit_back'));
+    }
+    await waitFor(() => expect(screen.queryByTestId('edit_nombre')).toBeNull());
+    expect(routes()).toEqual(['/perfil']);
     expect(shown()).toEqual(texts);
     expect(screen.getByTestId(avatar)).toBeTruthy();
   });

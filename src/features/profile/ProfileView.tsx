@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { textOr } from '@/api/json';
 import { pushForResult, replaceNamed } from '@/shell/navigation';
+import { MiTema, colors } from '@/shell/theme';
 import { getCachedUser } from '@/features/session/sessionStore';
 import { useBackHandler } from '@/platform/back';
 import { useMounted } from '@/ui/useMounted';
@@ -53,8 +54,8 @@ export function ProfileView() {
           <Button
             mode="contained"
             onPress={() => void goToEdit()}
-            buttonColor="#1565C0"
-            textColor="#FFFFFF"
+            buttonColor={colors.profileAction}
+            textColor={paper.onPrimary}
             style={styles.editar}
             contentStyle={styles.editarContent}
             testID="profile_editar"
@@ -79,20 +80,22 @@ function Campo({ label, value, testID }: { label: string; value: string; testID:
   );
 }
 
+const paper = MiTema.temaApp().colors;
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flexGrow: 1, justifyContent: 'center', padding: 16, paddingBottom: 96 },
   field: { marginBottom: 20 },
-  label: { fontWeight: 'bold', fontSize: 14, marginBottom: 6, textAlign: 'left', color: '#111827' },
+  label: { fontWeight: 'bold', fontSize: 14, marginBottom: 6, textAlign: 'left', color: colors.onBackground },
   value: {
     fontSize: 16,
     minHeight: 28,
     paddingBottom: 6,
     borderBottomWidth: StyleSheet.hairlineWidth * 2,
-    borderBottomColor: '#BDBDBD',
-    color: '#111827',
+    borderBottomColor: paper.outlineVariant,
+    color: colors.onBackground,
   },
   editar: { alignSelf: 'center', width: 120, borderRadius: 8, marginTop: 8 },
   editarContent: { height: 40 },
-  footer: { fontSize: 12, color: '#9E9E9E', textAlign: 'center', marginTop: 24 },
+  footer: { fontSize: 12, color: colors.grey, textAlign: 'center', marginTop: 24 },
 });

@@ -1,0 +1,65 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useRef } from 'react';
+
+import { errorText } from '@/api/request';
+import { log } from '@/api/log';
+import { type PropiedadForm, PropiedadService } from '@/features/catalogue/PropiedadService';
+import { getCachedUser } from '@/features/session/sessionStore';
+
+const OWNER_LISTS = ['misPropiedades'] as const;
+
+/**
+ * The signed-in owner's properties. Every load, the first and each reload, shows the waiting state
+ * until its answer arrives; a failed load shows its failure, not an older list.
+ */
+export function useMisPropiedades() {
+  const client = useQueryClient();
+  const userId = getCachedUser()?.id ?? null;
+  const query = useQuery({
+    queryKey: [...OWNER_LISTS, userId],
+    queryFn: () => PropiedadService.getMisPropiedades(),
+  });
+  const recargar = useCallback(
+    // A reset drops the shown list, so the screen waits again, and refetches it once.
+    () => void client.resetQueries({ queryKey: [...OWNER_LISTS, userId], exact: true }),
+    [client, userId],
+  );
+  return {
+    waiting: query.isPending || query.isFetching,
+    error: query.isError ? query.error : undefined,
+    list: query.data ?? [],
+    recargar,
+  };
+}
+
+/**
+ * Saves one property. A press while a save runs sends nothing more; `onSaved` runs only for an
+ * accepted save and only while the editor is still shown (the mutation drops callbacks of an
+ * unmounted screen). Refusals and failures are silent for the user.
+ */
+export function useGuardarPropiedad() {
+  const client = useQueryClient();
+  // Set at once: the pending state renders a tick later than a second press can come.
+  const running = useRef(false);
+  const mutation = useMutation({
+    mutationFn: ({ id, form }: { id: number; form: PropiedadForm }) => PropiedadService.updatePropiedad(id, form),
+    onSuccess: (result) => {
+      // The owner's list reloads when the editor closes; marking it stale is enough here.
+      if (result.ok) void client.invalidateQueries({ queryKey: OWNER_LISTS, refetchType: 'none' });
+    },
+    onError: (error) => log('No se pudo guardar la propiedad: ', errorText(error)),
+    onSettled: () => {
+      running.current = false;
+    },
+  });
+  const { mutate } = mutation;
+  const guardar = useCallback(
+    (id: number, form: PropiedadForm, onSaved: () => void) => {
+      if (running.current) return;
+      running.current = true;
+      mutate({ id, form }, { onSuccess: (result) => result.ok && onSaved() });
+    },
+    [mutate],
+  );
+  return { guardar, busy: mutation.isPending };
+}

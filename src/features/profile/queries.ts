@@ -1,0 +1,46 @@
+import { useMutation } from '@tanstack/react-query';
+import { useCallback, useRef } from 'react';
+
+import { errorText } from '@/api/request';
+import { showError, showSuccess } from '@/shell/messages';
+import { UserService } from '@/features/session/UserService';
+import { getCachedUser, setCachedUser } from '@/features/session/sessionStore';
+
+interface Cambio {
+  name: string;
+  email: string;
+  password: string;
+}
+
+/**
+ * The profile update. The session and the message bar follow every answer, even one that comes
+ * after the editor was left; `onSaved` runs only while the editor is still shown (the mutation
+ * drops callbacks of an unmounted screen). A press while a save runs sends nothing more.
+ */
+export function useActualizarPerfil() {
+  // Set at once: the pending state renders a tick later than a second press can come.
+  const running = useRef(false);
+  const mutation = useMutation({
+    mutationFn: ({ name, email, password }: Cambio) => UserService.update(name, email, password),
+    onSuccess: (_answer, { name, email }) => {
+      // The texts that were sent are the ones the service saved, even if the fields changed since.
+      const user = getCachedUser();
+      if (user) setCachedUser({ ...user, name, email });
+      showSuccess('Perfil actualizado');
+    },
+    onError: (error) => showError('Error: ' + errorText(error)),
+    onSettled: () => {
+      running.current = false;
+    },
+  });
+  const { mutate } = mutation;
+  const actualizar = useCallback(
+    (cambio: Cambio, onSaved: () => void) => {
+      if (running.current) return;
+      running.current = true;
+      mutate(cambio, { onSuccess: onSaved });
+    },
+    [mutate],
+  );
+  return { actualizar, guardando: mutation.isPending };
+}
