@@ -4,7 +4,7 @@ import { useCallback, useRef } from 'react';
 import { errorText } from '@/api/request';
 import { log } from '@/api/log';
 import { type PropiedadForm, PropiedadService } from '@/features/catalogue/PropiedadService';
-import { getCachedUser } from '@/features/session/sessionStore';
+import { getCachedUser } from '@/features/session/UserService';
 
 const OWNER_LISTS = ['misPropiedades'] as const;
 

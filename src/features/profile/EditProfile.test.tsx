@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as nav from '@/shell/navigation';
-import { clearSession, getCachedUser, setCachedToken, setCachedUser } from '@/features/session/sessionStore';
+import { clearSession, getCachedUser, setCachedToken, setCachedUser } from '@/features/session/UserService';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 import { fakeKeyValueStore } from '../../../test/fakes';

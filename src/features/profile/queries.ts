@@ -3,8 +3,7 @@ import { useCallback, useRef } from 'react';
 
 import { errorText } from '@/api/request';
 import { showError, showSuccess } from '@/shell/messages';
-import { UserService } from '@/features/session/UserService';
-import { getCachedUser, setCachedUser } from '@/features/session/sessionStore';
+import { UserService , getCachedUser, setCachedUser } from '@/features/session/UserService';
 
 interface Cambio {
   name: string;
