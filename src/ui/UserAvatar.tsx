@@ -2,14 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { View } from 'react-native';
 import { Avatar } from 'react-native-paper';
 
-import { storageUrl } from '@/api/http';
-import { nonEmptyText } from '@/api/json';
+import { colors } from '@/shell/theme';
 
 interface Props {
   /** Full address of the picture; undefined shows the person icon. */
   uri?: string;
-  /** The record's "avatar" value, as received (older callers; `uri` takes precedence). */
-  avatar?: unknown;
   size: number;
   /** Person icon size; 60 % of the circle by default. */
   iconSize?: number;
@@ -22,15 +19,13 @@ interface Props {
 /** A user's picture from storage, or a grey person icon when the record has none. */
 export function UserAvatar({
   uri,
-  avatar,
   size,
   iconSize = size * 0.6,
-  disc = '#E0E0E0',
-  iconColor = '#9E9E9E',
+  disc = colors.avatarDisc,
+  iconColor = colors.avatarIcon,
   testID = 'avatar',
 }: Props) {
-  const path = nonEmptyText(avatar);
-  const address = uri ?? (path === undefined ? undefined : storageUrl(path));
+  const address = uri;
   if (address !== undefined) {
     return (
       <Avatar.Image
@@ -38,6 +33,7 @@ export function UserAvatar({
         source={{ uri: address }}
         style={{ backgroundColor: disc }}
         testID={testID + '_image'}
+        accessibilityRole="image"
         accessibilityLabel="Foto de perfil"
       />
     );
@@ -53,9 +49,10 @@ export function UserAvatar({
         justifyContent: 'center',
       }}
       testID={testID + '_icon'}
+      accessibilityRole="image"
       accessibilityLabel="Sin foto de perfil"
     >
-      <MaterialIcons name="person" size={iconSize} color={iconColor} />
+      <MaterialIcons name="person" size={iconSize} color={iconColor} aria-hidden />
     </View>
   );
 }

@@ -6,6 +6,8 @@ import { Card } from 'react-native-paper';
 import { MiTema, colors } from '@/shell/theme';
 import { TitleBar } from '@/ui/TitleBar';
 import { UserAvatar } from '@/ui/UserAvatar';
+import { nonEmptyText } from '@/api/json';
+import { storageUrl } from '@/api/request';
 
 interface BarProps {
   onBack: () => void;
@@ -25,10 +27,16 @@ interface AvatarProps {
 }
 
 /** The user's picture with a pencil at its lower right. */
+/** The picture's address when the record's "avatar" is present and not empty. */
+function avatarUri(avatar: unknown): string | undefined {
+  const path = nonEmptyText(avatar);
+  return path === undefined ? undefined : storageUrl(path);
+}
+
 export function PencilAvatar({ avatar, badge, testID }: AvatarProps) {
   return (
     <View style={styles.avatar}>
-      <UserAvatar avatar={avatar} size={100} iconSize={40} testID={testID} />
+      <UserAvatar uri={avatarUri(avatar)} size={100} iconSize={40} testID={testID} />
       {badge === 'round' ? (
         <View style={[styles.pencil, styles.round]} accessible={false} importantForAccessibility="no">
           <MaterialIcons name="edit" size={16} color={colors.grey} />

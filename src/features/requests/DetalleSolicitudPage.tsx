@@ -17,6 +17,7 @@ import { UserAvatar } from '@/ui/UserAvatar';
 import { useDecidirSolicitud } from './queries';
 import { type Accion, mensajeDeDecision } from './RequestService';
 import { type Solicitud, toSolicitud } from './solicitud';
+import { storageUrl } from '@/api/request';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -78,7 +79,9 @@ function Detalle({ solicitud, resultKey }: { solicitud: Solicitud; resultKey?: s
             <Divider style={styles.divider} />
             <View style={styles.applicant}>
               <UserAvatar
-                avatar={solicitud.aspiranteAvatar}
+                uri={
+                  solicitud.aspiranteAvatar === undefined ? undefined : storageUrl(solicitud.aspiranteAvatar)
+                }
                 size={56}
                 disc={colors.avatarDisc}
                 iconColor={colors.avatarIcon}

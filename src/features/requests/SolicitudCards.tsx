@@ -5,6 +5,7 @@ import { colors } from '@/shell/theme';
 import { UserAvatar } from '@/ui/UserAvatar';
 
 import type { Solicitud } from './solicitud';
+import { storageUrl } from '@/api/request';
 
 function Info({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
@@ -64,7 +65,7 @@ export function CardArrendador({ solicitud, onVer }: { solicitud: Solicitud; onV
     <Card style={styles.card} testID={'solicitud_' + id}>
       <Card.Content style={styles.owner}>
         <UserAvatar
-          avatar={solicitud.aspiranteAvatar}
+          uri={solicitud.aspiranteAvatar === undefined ? undefined : storageUrl(solicitud.aspiranteAvatar)}
           size={52}
           disc={colors.applicantDisc}
           iconColor={colors.white}

@@ -11,6 +11,7 @@ import { UserAvatar } from '@/ui/UserAvatar';
 import { UserService } from './UserService';
 import { usuarioActual } from './sessionStore';
 import { nombreVisible } from './usuario';
+import { storageUrl } from '@/api/request';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -73,7 +74,12 @@ export function Menu({ close }: MenuProps) {
         accessibilityRole="button"
         testID="menu_perfil"
       >
-        <UserAvatar avatar={user?.avatar} size={100} iconSize={40} testID="menu_avatar" />
+        <UserAvatar
+          uri={user?.avatar === undefined ? undefined : storageUrl(user.avatar)}
+          size={100}
+          iconSize={40}
+          testID="menu_avatar"
+        />
         <Text style={styles.name}>{nombreVisible(user)}</Text>
         <Text style={styles.profileLink}>Ver perfil</Text>
       </Pressable>
