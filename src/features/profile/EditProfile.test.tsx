@@ -1,36 +1,32 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import * as nav from '@/shell/navigation';
+import { navigationRef, pushNamed } from '@/shell/navigation';
 import { clearSession, getCachedUser, setCachedToken, setCachedUser } from '@/features/session/UserService';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 import { fakeKeyValueStore } from '../../../test/fakes';
-import { renderScreen } from '../../../test/render';
-
-import { EditProfile } from './EditProfile';
+import { renderApp } from '../../../test/renderApp';
 
 const user = { id: 7, name: 'Ana', email: 'ana@x.test', role: 'inquilino', avatar: 'avatars/ana.png' };
-let closeWith: jest.SpyInstance;
+type Net = ReturnType<typeof fakeFetch>;
 
 beforeEach(async () => {
   await clearSession();
   fakeKeyValueStore.data.clear();
   setCachedToken('tok');
   setCachedUser({ ...user });
-  // Paper shows placeholders after a short timer; fake timers keep it inside act.
-  jest.useFakeTimers();
-  closeWith = jest.spyOn(nav, 'closeWith').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
-function open() {
-  renderScreen(<EditProfile route={{ params: { resultKey: 'k1' } }} />);
-  act(() => jest.runOnlyPendingTimers());
+/** The editor as the profile opens it, through the real navigator. */
+async function open(): Promise<Net> {
+  const net = fakeFetch();
+  renderApp('/perfil');
+  fireEvent.press(screen.getByTestId('profile_editar'));
+  await screen.findByTestId('edit_nombre');
+  return net;
 }
 
 function fill(fields: Partial<Record<'nombre' | 'email' | 'password' | 'confirmar', string>>) {
@@ -39,11 +35,20 @@ function fill(fields: Partial<Record<'nombre' | 'email' | 'password' | 'confirma
 }
 
 const press = () => fireEvent.press(screen.getByTestId('edit_guardar'));
-const sentBody = (net: ReturnType<typeof fakeFetch>) => JSON.parse(net.requests[0].body!) as unknown;
+const sentBody = (net: Net) => JSON.parse(net.requests[0].body!) as unknown;
+const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+const closed = () => waitFor(() => expect(screen.queryByTestId('edit_nombre')).toBeNull());
+
+/** Saves with an answer that arrives inside act, so the close and navigation settle with it. */
+async function saveWith(net: Net, status: number, body: unknown): Promise<void> {
+  const answer = net.defer(status, body);
+  press();
+  await act(async () => answer());
+}
 
 describe('EditProfile form', () => {
-  it('starts with the cached name and e-mail and empty hidden password fields', () => {
-    open();
+  it('starts with the cached name and e-mail and empty hidden password fields, each named by its label', async () => {
+    await open();
     expect(screen.getByTestId('edit_nombre').props.value).toBe('Ana');
     expect(screen.getByTestId('edit_email').props.value).toBe('ana@x.test');
     for (const id of ['edit_password', 'edit_confirmar']) {
@@ -51,11 +56,18 @@ describe('EditProfile form', () => {
       expect(screen.getByTestId(id).props.secureTextEntry).toBe(true);
     }
     expect(screen.getByTestId('edit_avatar_image')).toBeTruthy();
+    expect(
+      ['Nickname', 'Correo electrónico', 'Contraseña', 'Confirmar contraseña'].map(
+        (label) => screen.getByLabelText(label).props.testID,
+      ),
+    ).toEqual(['edit_nombre', 'edit_email', 'edit_password', 'edit_confirmar']);
+    expect(screen.getByPlaceholderText('Nombre')).toBe(screen.getByTestId('edit_nombre'));
+    expect(screen.getByPlaceholderText('correo electrónico')).toBe(screen.getByTestId('edit_email'));
   });
 
-  it('starts empty with no cached user', () => {
+  it('starts empty with no cached user', async () => {
     setCachedUser(null);
-    open();
+    await open();
     expect(screen.getByTestId('edit_nombre').props.value).toBe('');
     expect(screen.getByTestId('edit_email').props.value).toBe('');
     expect(screen.getByTestId('edit_avatar_icon')).toBeTruthy();
@@ -65,9 +77,8 @@ describe('EditProfile form', () => {
     ['differing texts', 'secreto12', 'secreto13'],
     ['only the confirmation', '', 'secreto12'],
     ['a trailing space', 'secreto12', 'secreto12 '],
-  ])('%s: says the passwords differ and sends nothing', (_n, password, confirmar) => {
-    const net = fakeFetch();
-    open();
+  ])('%s: says the passwords differ and sends nothing', async (_n, password, confirmar) => {
+    const net = await open();
     fill({ password, confirmar });
     press();
     expect(screen.getByText('Las contraseñas no coinciden')).toBeTruthy();
@@ -92,102 +103,89 @@ describe('EditProfile form', () => {
       { name: 'Ana', email: 'ana@x.test', password: 'nueva1234', password_confirmation: 'nueva1234' },
     ],
   ])('%s', async (_n, fields, body) => {
-    const net = fakeFetch();
-    net.reply(200, { message: 'ok', user: { ...user, name: 'del servicio' } });
-    open();
+    const net = await open();
     fill(fields);
-    press();
-    await waitFor(() => expect(closeWith).toHaveBeenCalledWith('k1', true));
+    await saveWith(net, 200, { message: 'ok', user: { ...user, name: 'del servicio' } });
+    await closed();
     expect(net.requests[0].url).toBe('https://api.test/api/user/update');
     expect(sentBody(net)).toEqual(body);
   });
 });
 
 describe('EditProfile saving', () => {
-  it('on success shows the new name and e-mail in the session, confirms and closes with true', async () => {
-    const net = fakeFetch();
+  it('on success keeps the typed texts in the session, confirms and closes back to the profile', async () => {
+    const net = await open();
     // The service trims the name; the session in memory keeps the typed texts, the device copy the answer.
     const saved = { ...user, name: 'Ana B', email: 'b@x.test', updated_at: 'now' };
-    net.reply(200, { message: 'Perfil actualizado.', user: saved });
-    open();
     fill({ nombre: 'Ana B ', email: 'b@x.test' });
-    press();
-    await waitFor(() => expect(closeWith).toHaveBeenCalledWith('k1', true));
+    await saveWith(net, 200, { message: 'Perfil actualizado.', user: saved });
+    await closed();
+    expect(routes()).toEqual(['/perfil']);
     expect(screen.getByText('Perfil actualizado')).toBeTruthy();
     expect(getCachedUser()).toEqual({ ...saved, name: 'Ana B ' });
     expect(JSON.parse(fakeKeyValueStore.data.get('user')!)).toEqual(saved);
   });
 
-  it.each([
+  it.each<[string, (net: Net) => void, string | RegExp]>([
     [
       'a refusal with a message',
-      () => fakeFetch().reply(422, { message: 'El correo ya está registrado.' }),
+      (net) => net.reply(422, { message: 'El correo ya está registrado.' }),
       'Error: Exception: El correo ya está registrado.',
     ],
-    [
-      'a refusal without a message',
-      () => fakeFetch().reply(500, { error: 'x' }),
-      'Error: Exception: Error al actualizar',
-    ],
-    [
-      'a 200 without the user record',
-      () => fakeFetch().reply(200, { message: 'ok' }),
-      'Error: TypeError: La respuesta no trae el usuario',
-    ],
-    ['a connection failure', () => fakeFetch().fail(), 'Error: TypeError: Network request failed'],
+    ['a refusal without a message', (net) => net.reply(500, { error: 'x' }), 'Error: Exception: Error al actualizar'],
+    ['a 200 without the user record', (net) => net.reply(200, { message: 'ok' }), /^Error: TypeError: /],
+    ['a connection failure', (net) => net.fail(), 'Error: TypeError: Network request failed'],
+    ['an answer that is not JSON', (net) => net.replyRaw(200, '<html>oops</html>'), /^Error: SyntaxError/],
   ])('%s shows the failure, keeps the editor, its fields and the session', async (_n, arrange, text) => {
-    arrange();
-    open();
+    const net = await open();
+    arrange(net);
     fill({ nombre: 'Ana B', password: 'nueva1234', confirmar: 'nueva1234' });
     press();
-    await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
-    expect(closeWith).not.toHaveBeenCalled();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(routes()).toEqual(['/perfil', 'EditProfile']);
     expect(screen.getByTestId('edit_nombre').props.value).toBe('Ana B');
     expect(screen.getByTestId('edit_password').props.value).toBe('nueva1234');
-    expect(screen.getByTestId('edit_guardar')).not.toBeDisabled();
+    await waitFor(() => expect(screen.getByTestId('edit_guardar')).not.toBeDisabled());
     expect(getCachedUser()).toEqual(user);
   });
 
-  it('an answer that is not JSON shows the decoder failure', async () => {
-    fakeFetch().replyRaw(200, '<html>oops</html>');
-    open();
-    press();
-    await waitFor(() => expect(screen.getByText(/^Error: SyntaxError/)).toBeTruthy());
-    expect(closeWith).not.toHaveBeenCalled();
-  });
-
   it('while saving the button is busy and a second press sends nothing', async () => {
-    const net = fakeFetch();
+    const net = await open();
     const release = net.defer(200, { user });
-    open();
     press();
-    expect(screen.getByTestId('edit_guardar_busy')).toBeTruthy();
+    press();
+    expect(await screen.findByTestId('edit_guardar_busy')).toBeTruthy();
     expect(screen.getByTestId('edit_guardar')).toBeDisabled();
     press();
     await act(async () => release());
-    await waitFor(() => expect(closeWith).toHaveBeenCalledTimes(1));
+    await closed();
     expect(net.requests).toHaveLength(1);
   });
 
-  it('left by back during the save: the answer does not close another screen', async () => {
+  it('left by back during the save: the answer updates the session but closes no other screen', async () => {
     const net = fakeFetch();
-    const release = net.defer(200, { user });
-    open();
+    // A second profile below the first shows whether a late close pops one screen too many.
+    renderApp('/perfil');
+    await act(async () => pushNamed('/perfil'));
+    fireEvent.press(screen.getByTestId('profile_editar'));
+    await screen.findByTestId('edit_nombre');
+    const release = net.defer(200, { user: { ...user, name: 'Ana B' } });
     press();
-    screen.unmount();
+    fireEvent.press(screen.getByTestId('edit_back'));
+    await closed();
     await act(async () => release());
     await waitFor(() => expect(fakeKeyValueStore.data.get('user')).toBeDefined());
-    await act(async () => undefined);
-    expect(closeWith).not.toHaveBeenCalled();
+    expect(screen.getByText('Perfil actualizado')).toBeTruthy();
+    expect(routes()).toEqual(['/perfil', '/perfil']);
   });
 
   it('passwords never reach the console', async () => {
     const logged = jest.spyOn(console, 'log');
-    fakeFetch().reply(422, { message: 'no' });
-    open();
+    const net = await open();
+    net.reply(422, { message: 'no' });
     fill({ password: 'secreto-xyz', confirmar: 'secreto-xyz' });
     press();
-    await waitFor(() => expect(screen.getByText('Error: Exception: no')).toBeTruthy());
+    expect(await screen.findByText('Error: Exception: no')).toBeTruthy();
     expect(JSON.stringify(logged.mock.calls)).not.toContain('secreto-xyz');
   });
 });

@@ -21,7 +21,7 @@ const shown = () => [
   screen.getByTestId('profile_name', hidden).props.children,
   screen.getByTestId('profile_email', hidden).props.children,
 ];
-const routes = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
+const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 describe('ProfileView', () => {
   it.each([
