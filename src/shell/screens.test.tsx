@@ -1,6 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 
-import { setCachedToken } from '@/features/session/UserService';
+import { setCachedToken, setCachedUser } from '@/features/session/UserService';
+
+import { fakeKeyValueStore } from '../../test/fakes';
 
 import { MyApp } from './MyApp';
 import { closeWith, navigationRef, pushForResult } from './navigation';
@@ -20,8 +22,17 @@ function startOn(name: keyof RootParamList) {
 
 describe('screens loaded on first use', () => {
   it('shows a lazily loaded first screen once its code has arrived', async () => {
+    setCachedUser({ id: 7, name: 'Ana', role: 'inquilino' });
+    // One favourite kept on the device for that user.
+    fakeKeyValueStore.data.set(
+      'favoritos_7',
+      JSON.stringify([{ propiedad: { id: 1, titulo: 'Casa guardada' }, disponible: true }]),
+    );
     startOn('/favoritos');
-    expect(await screen.findByTestId('favorito_1')).toBeTruthy();
+    const card = await screen.findByTestId('favorito_1');
+    expect(within(card).getByText('Casa guardada')).toBeTruthy();
+    // The card's heart shows once it has read the same user: the screen's last change.
+    expect(await within(card).findByLabelText('Quitar de favoritos')).toBeTruthy();
   });
 
   it('shows a screen pushed while its code loads, and its result still reaches the opener', async () => {

@@ -43,6 +43,8 @@ describe('screens that need a session', () => {
     setCachedUser(tenant);
     renderApp('/favoritos');
     expect(await screen.findByText('Favoritos')).toBeTruthy();
+    // The screen's last change: the user's (empty) favourites have been read.
+    expect(await screen.findByText('Aún no tienes favoritos')).toBeTruthy();
     expect(focused()).toBe('/favoritos');
   });
 
@@ -51,6 +53,7 @@ describe('screens that need a session', () => {
     setCachedUser(tenant);
     renderApp('/favoritos');
     await screen.findByText('Favoritos');
+    await screen.findByText('Aún no tienes favoritos');
     // Sign out from a screen that hosts the drawer.
     await act(async () => navigationRef.navigate('/notificaciones'));
     const signedIn = navigationRef.getRootState()!;

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeFetch, type Recorded } from '../../../test/fakeFetch';
 import { renderScreen } from '../../../test/render';
@@ -33,12 +33,26 @@ function service(list: object[] = LIST) {
 const listRequests = (net: { requests: Recorded[] }) =>
   net.requests.filter((r) => r.url.endsWith('/api/propiedades')).length;
 
+// Runs the short timers behind a screen's last changes: a price field shows its placeholder a moment
+// after it mounts, and a list renders its further cards in timed batches.
+const settle = () => act(() => jest.runOnlyPendingTimersAsync());
+
+function openPanel() {
+  renderScreen(<>{filtro(jest.fn())}</>);
+  return settle();
+}
+
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   preciosFiltro.desde = '';
   preciosFiltro.hasta = '';
   preciosFiltro.tipo = undefined;
   olvidarFavoritosEnMemoria();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 describe('filtering', () => {
@@ -72,9 +86,10 @@ describe('filtering', () => {
 describe('filter panel', () => {
   const selected = (label: string) => screen.getByTestId('filtro_tipo_' + label).props.accessibilityState;
 
-  it('keeps the typed prices and the chosen kind when closed and opened again', () => {
+  it('keeps the typed prices and the chosen kind when closed and opened again', async () => {
     const close = jest.fn();
     const first = renderScreen(<>{filtro(close)}</>);
+    await settle();
     fireEvent.changeText(screen.getByTestId('filtro_desde'), '1000');
     fireEvent.changeText(screen.getByTestId('filtro_hasta'), '3000');
     fireEvent.press(screen.getByText('Casa'));
@@ -83,15 +98,15 @@ describe('filter panel', () => {
     expect(close).toHaveBeenCalledTimes(1);
     first.unmount();
 
-    renderScreen(<>{filtro(jest.fn())}</>);
+    await openPanel();
     expect(screen.getByTestId('filtro_desde').props.value).toBe('1000');
     expect(screen.getByTestId('filtro_hasta').props.value).toBe('3000');
     expect(selected('casa')).toEqual({ selected: true });
     expect(selected('cuarto')).toEqual({ selected: false });
   });
 
-  it('one kind or none: another tap moves the choice, a second tap clears it', () => {
-    renderScreen(<>{filtro(jest.fn())}</>);
+  it('one kind or none: another tap moves the choice, a second tap clears it', async () => {
+    await openPanel();
     fireEvent.press(screen.getByText('Cuarto'));
     fireEvent.press(screen.getByText('Departamento'));
     expect(selected('cuarto')).toEqual({ selected: false });
@@ -101,8 +116,8 @@ describe('filter panel', () => {
     expect(preciosFiltro.tipo).toBeUndefined();
   });
 
-  it('shows both fields with the number keyboard and the "MN" suffix', () => {
-    renderScreen(<>{filtro(jest.fn())}</>);
+  it('shows both fields with the number keyboard and the "MN" suffix', async () => {
+    await openPanel();
     expect(screen.getByPlaceholderText('Desde').props.keyboardType).toBe('numeric');
     expect(screen.getByPlaceholderText('Hasta').props.keyboardType).toBe('numeric');
     expect(screen.getAllByText('MN')).toHaveLength(2);
@@ -111,9 +126,13 @@ describe('filter panel', () => {
   it('is the right panel of the home screen', async () => {
     fakeFetch().reply(200, { propiedades: [] });
     renderScreen(<MainPage />);
-    await screen.findByLabelText('Abrir filtros');
-    // The closed side panel is hidden from accessibility but mounted.
-    expect(screen.getByText('Tipo de inmueble', { includeHiddenElements: true })).toBeTruthy();
+    const open = await screen.findByLabelText('Abrir filtros');
+    expect(screen.queryByText('Tipo de inmueble', { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(open);
+    await settle();
+    expect(screen.getByText('Tipo de inmueble')).toBeTruthy();
+    // The right panel closes on the scrim with its own name.
+    expect(screen.getByLabelText('Cerrar panel')).toBeTruthy();
   });
 });
 
@@ -122,10 +141,9 @@ describe('FiltroPage', () => {
     const net = service();
     renderApp('/inicio');
     fireEvent.press(await screen.findByLabelText('Abrir filtros'));
-    const hidden = { includeHiddenElements: true };
-    fireEvent.press(screen.getByText('Casa', hidden));
-    fireEvent.changeText(screen.getByTestId('filtro_hasta', hidden), '5000');
-    fireEvent.press(screen.getByText('Filtrar', hidden));
+    fireEvent.press(await screen.findByText('Casa'));
+    fireEvent.changeText(screen.getByTestId('filtro_hasta'), '5000');
+    fireEvent.press(screen.getByText('Filtrar'));
 
     expect(await screen.findByText('Resultados')).toBeTruthy();
     expect(screen.getByTestId('filtro_rango')).toHaveTextContent('Rango: $0 - $5000');
@@ -136,6 +154,7 @@ describe('FiltroPage', () => {
     expect(screen.queryByText('Cuarto')).toBeNull();
     // One load for the home screen, one for the results page.
     expect(listRequests(net)).toBe(2);
+    await settle();
   });
 
   it('without a kind there is no kind chip; "Ver más" opens that record in the detail screen', async () => {
@@ -143,8 +162,10 @@ describe('FiltroPage', () => {
     renderApp('FiltroPage', { desde: '8000', hasta: '' });
     fireEvent.press(await screen.findByTestId('filtro_ver_mas_4'));
     expect(await screen.findByTestId('vermas_titulo')).toHaveTextContent('Depa');
+    expect(await screen.findByText('No hay comentarios')).toBeTruthy();
     expect(screen.queryByTestId('filtro_tipo')).toBeNull();
     expect(listRequests(net)).toBe(1);
+    await settle();
   });
 
   it('nothing in range says so', async () => {
