@@ -6,7 +6,7 @@ import { textOf } from '@/api/json';
 import { errorText, isOffline, storageUrl } from '@/api/request';
 import { pushForResult, pushScreen } from '@/shell/navigation';
 import { colors } from '@/shell/theme';
-import { PropertyCard } from '@/features/catalogue/PropertyCard';
+import { PropertyCard } from '@/ui/PropertyCard';
 import type { Propiedad } from '@/features/catalogue/PropiedadService';
 import { TitleBar } from '@/ui/TitleBar';
 
@@ -82,7 +82,6 @@ function PropiedadCard({ propiedad, onEdited }: { propiedad: Propiedad; onEdited
         price={acotar('$' + propiedad.precio, LINE_MAX)}
         title={acotar(propiedad.titulo, TITLE_MAX)}
         location={acotar('Barrio: ' + propiedad.barrio + ', ' + propiedad.calle, LINE_MAX)}
-        heart="none"
         testID={'mi_propiedad_' + id}
         actions={
           <View style={styles.actions}>
