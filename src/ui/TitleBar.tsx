@@ -17,7 +17,15 @@ interface Props {
 export function TitleBar({ title, backTestID, onBack = goBack, color = titleBar.title.color }: Props) {
   return (
     <Appbar.Header style={titleBar.header} statusBarHeight={0} mode="center-aligned">
-      <Appbar.BackAction onPress={onBack} color={color} accessibilityLabel="Volver" testID={backTestID} />
+      {/* A plain action: Paper's back action draws its arrow outside the app's icon settings, as an
+          unnamed picture for screen readers on the web. */}
+      <Appbar.Action
+        icon="arrow-left"
+        onPress={onBack}
+        color={color}
+        accessibilityLabel="Volver"
+        testID={backTestID}
+      />
       <Appbar.Content title={title} titleStyle={[titleBar.title, { color }]} />
     </Appbar.Header>
   );

@@ -1,9 +1,8 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { bearerDocumentHeaders, bearerJsonHeaders } from '@/api/http';
+import { bearerDocumentHeaders, bearerJsonHeaders , apiUrl, currentToken, errorText, request } from '@/api/request';
 import { asMap } from '@/api/json';
 import { log } from '@/api/log';
-import { apiUrl, currentToken, errorText, request } from '@/api/request';
 import { showError, showSuccess } from '@/shell/messages';
 import { pushForResult } from '@/shell/navigation';
 import {
