@@ -2,6 +2,9 @@
 import { format } from 'node:util';
 
 const expected: RegExp[] = [];
+// React Native's lists render further cells in batches on a timer of their own; a test that has seen
+// the rows it checks cannot await those batches, and they change nothing it looks at.
+const ALWAYS_EXPECTED: RegExp[] = [/An update to VirtualizedList inside a test was not wrapped in act/];
 // Captured before any test installs fake timers.
 const realSetTimeout = globalThis.setTimeout;
 const unexpected: string[] = [];
@@ -14,7 +17,7 @@ export function expectConsoleError(pattern: RegExp): void {
 const originalError = console.error;
 console.error = (...args: unknown[]) => {
   const text = format(...args);
-  if (expected.some((p) => p.test(text))) return;
+  if (expected.some((p) => p.test(text)) || ALWAYS_EXPECTED.some((p) => p.test(text))) return;
   unexpected.push('console.error: ' + text.split('\n')[0]);
   originalError(...args);
 };

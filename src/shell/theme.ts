@@ -28,7 +28,7 @@ export const colors = {
   failureText: 'red',
   /** Tinted chip of the filter results, and its text. */
   chipTint: 'rgba(46, 125, 50, 0.15)',
-  chipText: '#1B5E20',
+  chipText: '#124116',
   outline: '#9CA3AF',
   divider: '#D1D5DB',
   statusChip: '#FFF9C4',

@@ -134,6 +134,8 @@ describe('MainPage', () => {
     expect(await screen.findByText('Exception: Error 500')).toBeTruthy();
     expect(screen.getByText('Casa 1')).toBeTruthy();
     expect(net.requests).toHaveLength(2);
+    // The pull-down's indicator turns off after the failure is shown.
+    await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
   });
 });
 
