@@ -11,6 +11,11 @@ import { renderApp } from '../../../test/renderApp';
 
 import { VerMas } from './VerMas';
 
+// The heart has its own tests; here it stays out of the way of the screen's other behaviour.
+jest.mock('@/features/catalogue/FavoritosService', () => ({
+  useFavorito: () => ({ visible: false, favorito: false, alternar: () => undefined }),
+}));
+
 const ORIGIN = 'https://api.test';
 const REVIEWS_URL = ORIGIN + '/api/rese%C3%B1as/12';
 const tenant = { id: 7, name: 'Ana', role: 'inquilino' };
@@ -115,28 +120,6 @@ describe('VerMas contents', () => {
     fakeFetch();
     renderScreen(<VerMas route={{ params: undefined }} />);
     expect(replaced).toHaveBeenCalledWith('/inicio');
-  });
-});
-
-describe('VerMas favourite heart', () => {
-  it("adds the property to the signed-in user's favourites and takes it out again", async () => {
-    fakeFetch().reply(200, { data: [] });
-    show();
-    const heart = await screen.findByLabelText('Agregar a favoritos');
-    fireEvent.press(heart);
-    await screen.findByLabelText('Quitar de favoritos');
-    await waitFor(() => expect(fakeKeyValueStore.data.get('favoritos_7')).toContain('Casa del centro'));
-    fireEvent.press(screen.getByLabelText('Quitar de favoritos'));
-    await screen.findByLabelText('Agregar a favoritos');
-    await waitFor(() => expect(fakeKeyValueStore.data.get('favoritos_7')).not.toContain('Casa del centro'));
-  });
-
-  it('shows no heart without a known user id', async () => {
-    setCachedUser({ name: 'Ana', role: 'inquilino' });
-    fakeFetch().reply(200, { data: [] });
-    show();
-    await screen.findByText('No hay comentarios');
-    expect(screen.queryByTestId('vermas_favorito')).toBeNull();
   });
 });
 

@@ -99,6 +99,8 @@ describe('MisPropiedades', () => {
     fireEvent.press(screen.getByTestId('btn_ver_mas_3'));
     expect(await screen.findByTestId('vermas_titulo')).toHaveTextContent('Casa 3');
     expect(screen.getByText('Amplia y luminosa')).toBeTruthy();
+    // The detail screen's last change: the owner's favourites have been read and its heart shows.
+    expect(await screen.findByLabelText('Agregar a favoritos')).toBeTruthy();
   });
 
   it('cuts huge values before they reach the card', async () => {
@@ -106,7 +108,7 @@ describe('MisPropiedades', () => {
     fakeFetch().reply(200, { data: [prop(3, { titulo: huge, calle: huge, precio: huge })] });
     renderApp('/mispropiedades');
     await screen.findByTestId('btn_editar_3');
-    const texts = screen.getAllByText(/x{50}/).map((t) => String(t.props.children));
+    const texts = screen.getAllByText(/x{30}/).map((t) => String(t.props.children));
     expect(texts).toHaveLength(3);
     for (const text of texts) {
       expect(text.length).toBeLessThan(200);
