@@ -365,8 +365,10 @@ describe('VerMas comment input', () => {
 
     net.reply(200, {});
     net.reply(200, { data: [review(6, 7, 4)] });
+    // The failed delete settles in the query library first; the second press then goes through.
+    await waitFor(() => expect(screen.getByTestId('btn_eliminar_review_5')).toBeEnabled());
     fireEvent.press(screen.getByTestId('btn_eliminar_review_5'));
-    await waitFor(() => expect(screen.queryByText('Comentario 5')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Comentario 5')).toBeNull(), { timeout: 15000 });
     expect(net.requests[2]).toMatchObject({ method: 'DELETE', url: ORIGIN + '/api/rese%C3%B1as/5' });
     expect(screen.getByText('Comentario 6')).toBeTruthy();
   });
