@@ -20,6 +20,8 @@ describe('whole run', () => {
 
   it('axe finds nothing serious or critical on any screen the scenarios reached', () => {
     assert.ok(checkedScreens.size > 0, 'the run checked at least one screen');
+    const withBar = [...checkedScreens].filter((sig) => (JSON.parse(sig) as { bar: boolean }).bar);
+    assert.ok(withBar.length > 0, 'the run checked at least one screen with the message bar up');
     const lines = findings.map(
       (f) => `${f.impact} ${f.rule} (${f.help}) on ${f.screen}: ${f.targets.join('; ')}`,
     );

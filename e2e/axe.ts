@@ -19,7 +19,8 @@ export const findings: Finding[] = [];
 /** Screens checked so far, by signature. */
 export const checkedScreens = new Set<string>();
 
-// A screen is told apart by its path and the kinds of controls it shows (ids without their numbers).
+// A screen is told apart by its path, the kinds of controls it shows (ids without their numbers) and
+// whether the message bar is up, so a screen is checked once with the bar and once without it.
 async function signature(page: Page): Promise<string> {
   return page.evaluate(() => {
     const ids = new Set<string>();
@@ -29,24 +30,74 @@ async function signature(page: Page): Promise<string> {
       ids.add((el.getAttribute('data-testid') ?? '').replace(/[_-]?\d+$/, ''));
     }
     const title = document.querySelector('[data-testid="appbar-content-title-text"]')?.textContent ?? '';
-    return JSON.stringify({ path: location.pathname, title, ids: [...ids].sort() });
+    const bar = ids.has('message_bar');
+    ids.delete('message_bar');
+    return JSON.stringify({ path: location.pathname, title, bar, ids: [...ids].sort() });
   });
 }
 
+/**
+ * Resolves once nothing on the page is moving: no finite Web Animation or CSS transition is running
+ * and no inline opacity (React Native's animated values write there) changed over several frames.
+ * Looping spinners never end, so they are not waited for. Gives up after `timeoutMs`.
+ */
+export async function settled(page: Page, timeoutMs = 3000): Promise<boolean> {
+  // A plain script: tsx would wrap named functions in a helper that the page does not have.
+  return page.evaluate(`new Promise((resolve) => {
+    const limit = ${timeoutMs};
+    const moving = function () {
+      return document.getAnimations().some(function (a) {
+        if (a.playState !== 'running' || !a.effect) return false;
+        return Number.isFinite(a.effect.getComputedTiming().endTime);
+      });
+    };
+    const opacities = function () {
+      return Array.from(document.querySelectorAll('[style*="opacity"]'))
+        .map(function (el) { return el.style.opacity; })
+        .join(',');
+    };
+    const start = performance.now();
+    let last = opacities();
+    let still = 0;
+    const tick = function () {
+      const now = opacities();
+      still = !moving() && now === last ? still + 1 : 0;
+      last = now;
+      if (still >= 3) resolve(true);
+      else if (performance.now() - start > limit) resolve(false);
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })`);
+}
+
 function describeScreen(sig: string): string {
-  const { path, title, ids } = JSON.parse(sig) as { path: string; title: string; ids: string[] };
+  const { path, title, bar, ids } = JSON.parse(sig) as {
+    path: string;
+    title: string;
+    bar: boolean;
+    ids: string[];
+  };
   const named = ids.filter((id) => !/(container|content|text|label|icon|outline|adornment|layer)/.test(id));
-  return `${path}${title ? ' "' + title + '"' : ''} [${named.slice(0, 6).join(', ')}${named.length > 6 ? ', …' : ''}]`;
+  const shown = `[${named.slice(0, 6).join(', ')}${named.length > 6 ? ', …' : ''}]`;
+  return `${path}${title ? ' "' + title + '"' : ''}${bar ? ' with the message bar' : ''} ${shown}`;
 }
 
 interface AxeResult {
-  violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[]; html: string }[] }[];
+  violations: {
+    id: string;
+    impact: string | null;
+    help: string;
+    nodes: { target: unknown[]; html: string; text: string; failureSummary?: string }[];
+  }[];
 }
 
 export async function checkScreen(page: Page): Promise<void> {
   if (page.isClosed()) return;
   let sig: string;
   try {
+    // A screen half-way through a fade is not what a person reads: check it once it has settled.
+    await settled(page);
     sig = await signature(page);
   } catch {
     return; // the page is navigating: the next action checks the new screen
@@ -59,7 +110,16 @@ export async function checkScreen(page: Page): Promise<void> {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<unknown> } })
       .axe;
     // The hosted checkout page inside the frame is the payment provider's, not ours.
-    return axe.run({ exclude: [['iframe']] }, { resultTypes: ['violations'] });
+    const out = (await axe.run({ exclude: [['iframe']] }, { resultTypes: ['violations'] })) as AxeResult;
+    // Generated class names say nothing: name each node by the text it shows.
+    for (const v of out.violations) {
+      for (const n of v.nodes) {
+        const selector = n.target.find((t): t is string => typeof t === 'string');
+        const el = selector ? document.querySelector(selector) : null;
+        n.text = (el?.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 80);
+      }
+    }
+    return out;
   })) as AxeResult;
   for (const v of result.violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
@@ -68,7 +128,12 @@ export async function checkScreen(page: Page): Promise<void> {
       rule: v.id,
       impact: v.impact,
       help: v.help,
-      targets: v.nodes.slice(0, 5).map((n) => n.target.join(' ') + ' ' + n.html.slice(0, 160)),
+      targets: v.nodes
+        .slice(0, 5)
+        .map(
+          (n) =>
+            `"${n.text}" ${n.target.join(' ')} ${n.html.slice(0, 120)}${n.failureSummary ? ' (' + n.failureSummary.replace(/\s+/g, ' ').slice(0, 200) + ')' : ''}`,
+        ),
     });
   }
 }

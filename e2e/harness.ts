@@ -66,7 +66,11 @@ export async function startStack(executablePath: string): Promise<Stack> {
     tokens,
     serverLog,
     async newPage() {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      // Reduced motion, which the app honours: a screen is checked as it settles, not mid-fade.
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 860 },
+        reducedMotion: 'reduce',
+      });
       contexts.push(context);
       const page = await context.newPage();
       page.on('console', (m) => consoleLines.push(m.text()));

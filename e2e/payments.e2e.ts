@@ -55,7 +55,10 @@ describe('payments', () => {
       await tenant.getByText('¡Pago realizado con éxito!').waitFor();
       await tenant.getByTestId('pago_webview').waitFor({ state: 'detached' });
       // The list reloaded: the request is paid and offers no payment any more.
-      await tenant.getByTestId('estado_' + id).filter({ hasText: /pagado/i }).waitFor();
+      await tenant
+        .getByTestId('estado_' + id)
+        .filter({ hasText: /pagado/i })
+        .waitFor();
       assert.equal(await tenant.getByTestId('pagar_' + id).count(), 0);
 
       // The home screen stays below in the stack: the newest screen comes last.
@@ -76,5 +79,4 @@ describe('payments', () => {
       await tenant.getByTestId('pagos_loading').waitFor({ state: 'detached' });
       assert.equal(await tenant.getByText('Error al descargar el recibo').count(), 0);
     }));
-
 });

@@ -7,18 +7,17 @@ import {
 import type { QueryClient } from '@tanstack/react-query';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { QueryClientProvider } from '@tanstack/react-query';
 
+import { AppTheme } from './AppTheme';
 import { MessageHost } from './messages';
 import { queryClient } from './queryClient';
 import { markRegistered, navigationRef } from './navigation';
 import { type RootParamList, NAMED_ROUTES, WEB_PATHS, isNamedRoute } from './routes';
-import { paperSettings } from './paperIcon';
 import { SCREENS, preloadScreen } from './screens';
 import { SessionGate } from './sessionGate';
-import { MiTema, navigationTheme } from './theme';
+import { navigationTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -36,8 +35,6 @@ export const linking = {
   // Direct screens carry records (names, addresses): keep them out of the address bar.
   getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0],
 } satisfies LinkingOptions<RootParamList>;
-
-const theme = MiTema.temaApp();
 
 // The home screen follows the login: on web, fetch its chunk shortly after the first screen is up.
 function preloadHome() {
@@ -60,7 +57,7 @@ export function MyApp({
     <View style={styles.root}>
       <QueryClientProvider client={client}>
         <SafeAreaProvider initialMetrics={metrics}>
-          <PaperProvider theme={theme} settings={paperSettings}>
+          <AppTheme>
             <NavigationContainer
               ref={navigationRef}
               theme={navigationTheme}
@@ -89,7 +86,7 @@ export function MyApp({
               </Stack.Navigator>
             </NavigationContainer>
             <MessageHost />
-          </PaperProvider>
+          </AppTheme>
         </SafeAreaProvider>
       </QueryClientProvider>
     </View>

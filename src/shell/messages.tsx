@@ -41,11 +41,15 @@ export function MessageHost() {
       duration={4000}
       onDismiss={() => setMessage((m) => (m === message ? null : m))}
       style={[styles.bar, { backgroundColor: message?.kind === 'success' ? colors.success : colors.error }]}
+      // Paper writes the text in its inverse colour, near white, which falls to 4.5:1 on the green.
+      theme={barTheme}
       testID="message_bar"
     >
       {message?.text ?? ''}
     </Snackbar>
   );
 }
+
+const barTheme = { colors: { inverseOnSurface: colors.white } };
 
 const styles = StyleSheet.create({ bar: { marginBottom: 16 } });

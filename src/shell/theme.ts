@@ -43,10 +43,12 @@ export const colors = {
   profileAction: '#1565C0',
 };
 
-function temaApp(): MD3Theme {
+/** With `reduceMotion`, Paper's transitions (message bar, labels, spinners' fade) end at once. */
+function temaApp(reduceMotion = false): MD3Theme {
   return {
     ...MD3LightTheme,
     roundness: 10,
+    animation: { ...MD3LightTheme.animation, scale: reduceMotion ? 0 : MD3LightTheme.animation.scale },
     colors: {
       ...MD3LightTheme.colors,
       primary: colors.primary,

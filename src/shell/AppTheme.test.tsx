@@ -1,0 +1,92 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppTheme } from './AppTheme';
+import { MessageHost, showMessage } from './messages';
+import type { MessageKind } from './messages';
+
+function AnimationScale() {
+  return <Text testID="scale">{String(useTheme().animation.scale)}</Text>;
+}
+
+type MotionListener = (reduce: boolean) => void;
+
+function systemMotion(reduce: boolean) {
+  let listener: MotionListener | undefined;
+  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduce);
+  jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
+    _event: string,
+    fn: MotionListener,
+  ) => {
+    listener = fn;
+    return { remove: () => (listener = undefined) };
+  }) as unknown as typeof AccessibilityInfo.addEventListener);
+  return { change: (value: boolean) => act(() => listener?.(value)) };
+}
+
+describe('the app theme under reduced motion', () => {
+  it.each([
+    [false, '1'],
+    [true, '0'],
+  ])('with reduced motion %s, components see animation scale %s', async (reduce, scale) => {
+    systemMotion(reduce);
+    render(
+      <AppTheme>
+        <AnimationScale />
+      </AppTheme>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByTestId('scale')).toHaveTextContent(scale);
+  });
+
+  it('follows the setting when it changes while the app runs', async () => {
+    const motion = systemMotion(false);
+    render(
+      <AppTheme>
+        <AnimationScale />
+      </AppTheme>,
+    );
+    await act(async () => undefined);
+    motion.change(true);
+    expect(screen.getByTestId('scale')).toHaveTextContent('0');
+    motion.change(false);
+    expect(screen.getByTestId('scale')).toHaveTextContent('1');
+  });
+});
+
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+  const lin = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+function contrast(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+describe('the message bar', () => {
+  it.each<MessageKind>(['success', 'error'])('writes the %s message at 4.5:1 or more', async (kind) => {
+    systemMotion(true);
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 400, height: 800 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <AppTheme>
+          <MessageHost />
+        </AppTheme>
+      </SafeAreaProvider>,
+    );
+    await act(async () => showMessage('Perfil actualizado', kind));
+    const text = StyleSheet.flatten(screen.getByText('Perfil actualizado').props.style) as { color: string };
+    const bar = StyleSheet.flatten(screen.getByTestId('message_bar').props.style) as {
+      backgroundColor: string;
+    };
+    expect(contrast(text.color, bar.backgroundColor)).toBeGreaterThanOrEqual(4.5);
+  });
+});
