@@ -1,14 +1,39 @@
+// Three projects: the app's tests as Android (Platform.OS, .android/.native files), the web adapters
+// as web (.web files, a DOM), and the platform-free request pipeline once, in plain node.
+const TRANSFORM_IGNORE =
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|color(-string|-name|-convert)?/|@maplibre/.*))';
+const NODE_ONLY = '<rootDir>/src/api/';
+
+function project(presetName, displayName, { appSetup, ...rest }) {
+  // Watch plugins belong to the whole run, not to a project.
+  const { watchPlugins: _watch, ...preset } = require(`jest-expo/${presetName}/jest-preset`);
+  return {
+    ...preset,
+    displayName,
+    restoreMocks: true,
+    moduleNameMapper: { ...preset.moduleNameMapper, '^@/(.*)$': '<rootDir>/src/$1' },
+    transformIgnorePatterns: [TRANSFORM_IGNORE],
+    setupFiles: [...(preset.setupFiles ?? []), ...(appSetup ? ['<rootDir>/test/setup.ts'] : [])],
+    setupFilesAfterEnv: [
+      ...(preset.setupFilesAfterEnv ?? []),
+      ...(appSetup ? ['<rootDir>/test/reset.ts'] : []),
+      '<rootDir>/test/failOnUnexpected.ts',
+    ],
+    ...rest,
+  };
+}
+
 /** @type {import('jest').Config} */
 module.exports = {
-  preset: 'jest-expo',
-  restoreMocks: true,
   // A cold transform cache makes the first test of a file slow.
   testTimeout: 30000,
-  setupFiles: ['<rootDir>/test/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/reset.ts', '<rootDir>/test/failOnUnexpected.ts'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-  testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|color(-string|-name|-convert)?/|@maplibre/.*))',
+  projects: [
+    project('android', 'android', {
+      appSetup: true,
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$', NODE_ONLY],
+    }),
+    project('web', 'web', { appSetup: true, testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'] }),
+    project('node', 'node', { appSetup: false, testMatch: [NODE_ONLY + '**/*.test.ts'] }),
   ],
 };

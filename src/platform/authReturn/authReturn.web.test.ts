@@ -3,6 +3,9 @@
  */
 import type { AuthReturn } from './types';
 
+// The shared setup puts a fake in place of the adapter; here the real one is under test.
+jest.unmock('./index.web');
+
 // A fresh module per case: the fragment is read once per page load.
 function load(address: string, state: unknown = { id: 'nav-1' }): AuthReturn {
   window.history.replaceState(state, '', address);
