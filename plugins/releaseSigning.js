@@ -102,3 +102,4 @@ const withReleaseSigning = (config) =>
 
 module.exports = withReleaseSigning;
 module.exports.SETTINGS = SETTINGS;
+module.exports.withReleaseSigningConfig = withReleaseSigningConfig;
