@@ -11,6 +11,20 @@ const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './google-service
 const pushEnabled = existsSync(googleServicesFile);
 // The same default as the app's settings: the network security config follows the service address.
 const baseUrl = process.env.EXPO_PUBLIC_BASE_URL ?? 'http://localhost:8000';
+// Google Play accepts versionCodes up to this one.
+const MAX_VERSION_CODE = 2100000000;
+
+/** Each store upload needs a higher versionCode than the last; a bad value stops the build. */
+function androidVersionCode(value: string | undefined): number {
+  if (!value) return 1;
+  const code = Number(value);
+  if (!/^[1-9][0-9]*$/.test(value) || code > MAX_VERSION_CODE) {
+    throw new Error(
+      `ANDROID_VERSION_CODE must be a whole number from 1 to ${MAX_VERSION_CODE}, got "${value}"`,
+    );
+  }
+  return code;
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -22,7 +36,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/icon.png',
   android: {
     package: ANDROID_PACKAGE,
-    versionCode: 1,
+    versionCode: androidVersionCode(process.env.ANDROID_VERSION_CODE),
     ...(pushEnabled ? { googleServicesFile } : {}),
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
@@ -65,6 +79,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { channelId: CHANNEL_ID, colorResource: '@color/notification_icon_color' },
     ],
     ['./plugins/networkSecurity', { baseUrl }],
+    './plugins/releaseSigning',
   ],
   extra: { pushEnabled, androidPackage: ANDROID_PACKAGE },
 });

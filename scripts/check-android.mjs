@@ -1,6 +1,7 @@
 // Reads the generated Android project in place of a Gradle build (no Android SDK here): generates it
 // into temporary copies of the project, once without and once with a dummy google-services.json, and
-// reports the faults the manifest merger, resource linking or a release build would meet.
+// reports the faults the manifest merger, resource linking or a release build would meet. Each rule
+// prints a line; any problem fails the run.
 // Usage: node scripts/check-android.mjs [project dir, default: this repository]
 import { spawn, spawnSync } from 'node:child_process';
 import {
@@ -18,6 +19,14 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import {
+  formScreenProblems,
+  lightStatusBarProblems,
+  releaseSigningProblems,
+  requiredPartsProblems,
+  softInputProblems,
+} from './androidRules.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const source = resolve(process.argv[2] ?? repo);
@@ -40,14 +49,50 @@ const FILE_TYPES = new Set(['drawable', 'mipmap', 'xml', 'color']);
 // Image resizing is the slow part of a prebuild; its cache is keyed by the source images.
 const imageCache = join(tmpdir(), 'tejavista-android-check-cache');
 
+// Feature files whose text field is not a form, so they need no FormScreen.
+const NOT_FORMS = new Map([
+  ['src/features/catalogue/MainPage.tsx', 'the search field in the list header'],
+  ['src/features/chat/Chat.tsx', 'the message bar under the conversation list'],
+]);
+
+// Settings prebuild must not take from the calling shell.
+const SHELL_SETTINGS = [
+  'EXPO_PUBLIC_BASE_URL',
+  'ANDROID_VERSION_CODE',
+  'TEJAVISTA_UPLOAD_STORE_FILE',
+  'TEJAVISTA_UPLOAD_STORE_PASSWORD',
+  'TEJAVISTA_UPLOAD_KEY_ALIAS',
+  'TEJAVISTA_UPLOAD_KEY_PASSWORD',
+];
+// Signing settings given to prebuild; none of their values may show up in the generated project.
+const DUMMY_SIGNING = {
+  TEJAVISTA_UPLOAD_STORE_FILE: 'check-upload.keystore',
+  TEJAVISTA_UPLOAD_STORE_PASSWORD: 'check-store-password-81f3',
+  TEJAVISTA_UPLOAD_KEY_ALIAS: 'check-alias-5c2e',
+  TEJAVISTA_UPLOAD_KEY_PASSWORD: 'check-key-password-a94d',
+};
+
 const variants = [
   // Defaults: no push, the local service over http.
-  { name: 'without google-services.json', env: {}, googleServices: false, releaseCleartext: ['localhost'] },
   {
-    name: 'with google-services.json and an https service',
-    env: { EXPO_PUBLIC_BASE_URL: 'https://api.tejavista.example' },
+    name: 'without google-services.json',
+    env: {},
+    googleServices: false,
+    releaseCleartext: ['localhost'],
+    versionCode: 1,
+    secrets: [],
+  },
+  {
+    name: 'with google-services.json, an https service, a version code and signing settings',
+    env: {
+      EXPO_PUBLIC_BASE_URL: 'https://api.tejavista.example',
+      ANDROID_VERSION_CODE: '42',
+      ...DUMMY_SIGNING,
+    },
     googleServices: true,
     releaseCleartext: [],
+    versionCode: 42,
+    secrets: [DUMMY_SIGNING.TEJAVISTA_UPLOAD_STORE_PASSWORD, DUMMY_SIGNING.TEJAVISTA_UPLOAD_KEY_PASSWORD],
   },
 ];
 
@@ -118,8 +163,7 @@ function runAsync(cmd, args, cwd, extraEnv = {}) {
 
 async function prebuild(dir, variant) {
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
-  // Settings of the calling shell must not leak into the variants.
-  delete env.EXPO_PUBLIC_BASE_URL;
+  for (const name of SHELL_SETTINGS) delete env[name];
   env.GOOGLE_SERVICES_JSON = './google-services.json';
   if (variant.googleServices) {
     writeFileSync(join(dir, 'google-services.json'), JSON.stringify(DUMMY_GOOGLE_SERVICES));
@@ -233,14 +277,36 @@ function isAuthLinkFilter(filter) {
   );
 }
 
+/** Every file under a folder, recursively. */
+function filesUnder(dir) {
+  return list(dir).flatMap((e) => (e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)]));
+}
+
+/** Library manifests, parsed once for the meta-data and permission rules. */
+async function libraryManifests(libraries) {
+  const manifests = [];
+  for (const lib of libraries) {
+    const file = join(lib.dir, 'src', 'main', 'AndroidManifest.xml');
+    if (existsSync(file))
+      manifests.push({ lib, manifest: (await XML.readXMLAsync({ path: file })).manifest });
+  }
+  return manifests;
+}
+
+/** The rules of one generated project: [rule name, problems] pairs. */
 async function checkVariant(dir, variant, libraries) {
-  const faults = [];
+  const rules = [];
+  const rule = (name, problems) => rules.push([name, problems]);
   const app = join(dir, 'android', 'app', 'src');
   const manifestFile = join(app, 'main', 'AndroidManifest.xml');
-  const manifest = (await XML.readXMLAsync({ path: manifestFile })).manifest;
+  const manifestXml = readFileSync(manifestFile, 'utf8');
+  const stylesXml = readFileSync(join(app, 'main', 'res', 'values', 'styles.xml'), 'utf8');
+  const buildGradle = readFileSync(join(dir, 'android', 'app', 'build.gradle'), 'utf8');
+  const manifest = (await XML.parseXMLAsync(manifestXml)).manifest;
   const application = asArray(manifest.application)[0];
+  const libManifests = await libraryManifests(libraries);
 
-  // 1. Resource references of the manifest and the values files resolve.
+  // Resource references of the manifest and the values files resolve.
   const provided = new Set();
   resourcesIn(join(app, 'main', 'res'), provided);
   for (const lib of libraries) resourcesIn(join(lib.dir, 'src', 'main', 'res'), provided);
@@ -253,18 +319,26 @@ async function checkVariant(dir, variant, libraries) {
       if (f.name.endsWith('.xml')) scanned.push(join(resDir, folder.name, f.name));
     }
   }
-  for (const { ref, file } of referencesIn(scanned)) {
-    if (!provided.has(ref)) faults.push(`@${ref} (in ${file.slice(app.length + 1)}) has no resource`);
-  }
+  rule(
+    'resource references resolve',
+    referencesIn(scanned)
+      .filter(({ ref }) => !provided.has(ref))
+      .map(({ ref, file }) => `@${ref} (in ${file.slice(app.length + 1)}) has no resource`),
+  );
+  rule(
+    'icons, notification icon, splash icon and network config are present',
+    await requiredPartsProblems(manifestXml, stylesXml),
+  );
 
-  // 2. Application meta-data that a library declares too must say which value wins.
+  // Application meta-data that a library declares too must say which value wins.
+  const metaFaults = [];
+  if (!libManifests.some(({ lib }) => lib.name === '@react-native-firebase/messaging')) {
+    metaFaults.push('@react-native-firebase/messaging is not autolinked: its meta-data went unchecked');
+  }
   const placeholders = firebasePlaceholders(dir);
   const appMeta = new Map(asArray(application['meta-data']).map((m) => [attr(m, 'android:name'), m]));
   const merged = new Map();
-  for (const lib of libraries) {
-    const file = join(lib.dir, 'src', 'main', 'AndroidManifest.xml');
-    if (!existsSync(file)) continue;
-    const libManifest = (await XML.readXMLAsync({ path: file })).manifest;
+  for (const { lib, manifest: libManifest } of libManifests) {
     for (const libApp of asArray(libManifest.application)) {
       for (const m of asArray(libApp['meta-data'])) {
         const name = attr(m, 'android:name');
@@ -272,43 +346,56 @@ async function checkVariant(dir, variant, libraries) {
         if (!mine) {
           merged.set(name, fill(metaValue(m), placeholders));
         } else if (!attr(mine, 'tools:replace')) {
-          faults.push(`meta-data ${name} is declared by the app and by ${lib.name} without tools:replace`);
+          metaFaults.push(
+            `meta-data ${name} is declared by the app and by ${lib.name} without tools:replace`,
+          );
         }
       }
     }
   }
   for (const [name, m] of appMeta) merged.set(name, metaValue(m));
   const channel = merged.get('com.google.firebase.messaging.default_notification_channel_id');
-  if (channel !== CHANNEL_ID)
-    faults.push(`merged default notification channel is "${channel}", not "${CHANNEL_ID}"`);
+  if (channel !== CHANNEL_ID) {
+    metaFaults.push(`merged default notification channel is "${channel}", not "${CHANNEL_ID}"`);
+  }
+  for (const [name, value] of merged) {
+    for (const m of (value ?? '').matchAll(REFERENCE)) {
+      if (!provided.has(m[1] + '/' + m[2]))
+        metaFaults.push(`merged meta-data ${name} points at missing ${value}`);
+    }
+  }
+  rule('merged meta-data: tools:replace, channel "channel_id", resources exist', metaFaults);
 
-  // 3. The auth deep link reaches an activity.
   const filters = asArray(application.activity).flatMap((a) => asArray(a['intent-filter']));
-  if (!filters.some(isAuthLinkFilter))
-    faults.push('no VIEW/BROWSABLE/DEFAULT intent filter for tejavista://auth');
+  rule(
+    'tejavista://auth deep link reaches an activity',
+    filters.some(isAuthLinkFilter) ? [] : ['no VIEW/BROWSABLE/DEFAULT intent filter for tejavista://auth'],
+  );
 
-  // 4. Permissions: the app's, plus the libraries' unless the app removes them.
+  // Permissions: the app's, plus the libraries' unless the app removes them.
   const granted = new Set();
   const removed = new Set();
   const permissionNodes = (m) => [...asArray(m['uses-permission']), ...asArray(m['uses-permission-sdk-23'])];
   for (const p of permissionNodes(manifest)) {
     (attr(p, 'tools:node') === 'remove' ? removed : granted).add(attr(p, 'android:name'));
   }
-  for (const lib of libraries) {
-    const file = join(lib.dir, 'src', 'main', 'AndroidManifest.xml');
-    if (!existsSync(file)) continue;
-    const libManifest = (await XML.readXMLAsync({ path: file })).manifest;
+  for (const { manifest: libManifest } of libManifests) {
     for (const p of permissionNodes(libManifest)) {
       const name = attr(p, 'android:name');
       if (!removed.has(name)) granted.add(name);
     }
   }
-  for (const p of granted)
-    if (!ALLOWED_PERMISSIONS.has(p)) faults.push(`permission ${p} is not on the allow-list`);
+  rule(
+    'merged permissions stay on the allow-list',
+    [...granted]
+      .filter((p) => !ALLOWED_PERMISSIONS.has(p))
+      .map((p) => `permission ${p} is not on the allow-list`),
+  );
 
-  // 5. Release builds: no global cleartext; only the configured http host may use it, and must.
+  // Release builds: no global cleartext; only the configured http host may use it, and must.
+  const cleartextFaults = [];
   if (attr(application, 'android:usesCleartextTraffic') === 'true') {
-    faults.push('release manifest allows cleartext traffic to every host');
+    cleartextFaults.push('release manifest allows cleartext traffic to every host');
   }
   const nscRef = attr(application, 'android:networkSecurityConfig');
   const allowedHosts = [];
@@ -319,7 +406,7 @@ async function checkVariant(dir, variant, libraries) {
       : undefined;
     for (const base of asArray(nsc?.['base-config'])) {
       if (attr(base, 'cleartextTrafficPermitted') === 'true')
-        faults.push('release network config allows cleartext globally');
+        cleartextFaults.push('release network config allows cleartext globally');
     }
     for (const domainConfig of asArray(nsc?.['domain-config'])) {
       if (attr(domainConfig, 'cleartextTrafficPermitted') !== 'true') continue;
@@ -328,9 +415,72 @@ async function checkVariant(dir, variant, libraries) {
   }
   const expected = [...variant.releaseCleartext].sort().join(', ');
   if ([...allowedHosts].sort().join(', ') !== expected) {
-    faults.push(`release build allows cleartext to [${allowedHosts.join(', ')}], expected [${expected}]`);
+    cleartextFaults.push(
+      `release build allows cleartext to [${allowedHosts.join(', ')}], expected [${expected}]`,
+    );
   }
-  return faults;
+  rule('release cleartext only to the configured http host', cleartextFaults);
+
+  rule('AppTheme has a light status bar', await lightStatusBarProblems(stylesXml));
+  rule('the main activity resizes for the keyboard', await softInputProblems(manifestXml));
+  rule('release signing reads its settings when Gradle runs', releaseSigningProblems(buildGradle));
+  const versionCode = /^\s*versionCode\s+(\S+)/m.exec(buildGradle)?.[1];
+  rule(
+    `versionCode is ${variant.versionCode}`,
+    versionCode === String(variant.versionCode) ? [] : [`build.gradle has versionCode ${versionCode}`],
+  );
+  const { secrets } = variant;
+  if (secrets.length > 0) {
+    rule(
+      'no signing password in the generated project',
+      filesUnder(join(dir, 'android'))
+        .filter((f) => {
+          const bytes = readFileSync(f);
+          return secrets.some((s) => bytes.includes(s));
+        })
+        .map((f) => `${f.slice(dir.length + 1)} holds a signing password`),
+    );
+  }
+  return rules;
+}
+
+/** The rules over the app's sources and its configuration, which need no prebuild. */
+async function checkSources(copy) {
+  const features = join(source, 'src', 'features');
+  const files = new Map(
+    filesUnder(features)
+      .filter((f) => f.endsWith('.tsx') && !/\.test\.tsx$/.test(f))
+      .map((f) => [
+        f
+          .slice(source.length + 1)
+          .split('\\')
+          .join('/'),
+        readFileSync(f, 'utf8'),
+      ]),
+  );
+  const badVersion = await runAsync('npx', ['expo', 'config', '--type', 'public', '--json'], copy, {
+    ANDROID_VERSION_CODE: '0',
+  });
+  return [
+    ['screens with a text field use FormScreen', formScreenProblems(files, NOT_FORMS)],
+    [
+      'a bad ANDROID_VERSION_CODE stops the build',
+      badVersion.code !== 0 && /ANDROID_VERSION_CODE/.test(badVersion.out + badVersion.err)
+        ? []
+        : [`expo config with ANDROID_VERSION_CODE=0 exited with ${badVersion.code}`],
+    ],
+  ];
+}
+
+/** Prints one section of rules; true when all of them passed. */
+function report(title, rules) {
+  const ok = rules.every(([, problems]) => problems.length === 0);
+  console.log(`${ok ? '✓' : '✗'} ${title}`);
+  for (const [name, problems] of rules) {
+    console.log(`   ${problems.length ? '✗' : '✓'} ${name}`);
+    for (const p of problems) console.log('      - ' + p);
+  }
+  return ok;
 }
 
 async function main() {
@@ -340,20 +490,19 @@ async function main() {
   try {
     const dirs = variants.map((_, i) => join(work, 'v' + i));
     dirs.forEach((dir, i) => copyProject(dir, i));
-    const [libraries, ...builds] = await Promise.all([
+    const [libraries, sourceRules, ...builds] = await Promise.all([
       autolinkedLibraries(dirs[0]),
+      checkSources(dirs[0]),
       ...variants.map((v, i) => prebuild(dirs[i], v)),
     ]);
+    if (!report('app sources and settings', sourceRules)) failed = true;
     for (const [i, variant] of variants.entries()) {
       if (builds[i].code !== 0) {
         failed = true;
         console.log(`✗ ${variant.name}: prebuild failed\n${builds[i].log}`);
         continue;
       }
-      const faults = await checkVariant(dirs[i], variant, libraries);
-      if (faults.length) failed = true;
-      console.log(`${faults.length ? '✗' : '✓'} ${variant.name}`);
-      for (const f of faults) console.log('   - ' + f);
+      if (!report(variant.name, await checkVariant(dirs[i], variant, libraries))) failed = true;
     }
   } finally {
     rmSync(work, { recursive: true, force: true });

@@ -41,6 +41,21 @@ function countTap(file, name) {
   return true;
 }
 
+/** Runs files under node's test runner: its report on screen, its counts from a TAP file. */
+function runNodeTests(name, [cmd, ...prefix], files) {
+  const tap = join(work, name.replace(/\W+/g, '-') + '.tap');
+  const ok = run(cmd, [
+    ...prefix,
+    '--test',
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    `--test-reporter-destination=${tap}`,
+    ...files,
+  ]);
+  if (!countTap(tap, name) || (!ok && !failures.some((f) => f.startsWith(name)))) check(name, false);
+}
+
 step('typecheck');
 check(
   'typecheck',
@@ -61,22 +76,10 @@ if (existsSync(jestOut)) {
 } else check('jest', false);
 
 step('service tests');
-const serverTap = join(work, 'server.tap');
 const serverFiles = readdirSync(join(root, 'server', 'test'))
   .filter((f) => f.endsWith('.test.ts'))
   .map((f) => join('server', 'test', f));
-const serverOk = run('npx', [
-  'tsx',
-  '--test',
-  '--test-reporter=spec',
-  '--test-reporter-destination=stdout',
-  '--test-reporter=tap',
-  `--test-reporter-destination=${serverTap}`,
-  ...serverFiles,
-]);
-if (!countTap(serverTap, 'service tests') || (!serverOk && !failures.some((f) => f.startsWith('service')))) {
-  check('service tests', false);
-}
+runNodeTests('service tests', ['npx', 'tsx'], serverFiles);
 
 step('end-to-end tests');
 const e2eTap = join(work, 'e2e.tap');
@@ -86,6 +89,7 @@ if (existsSync(e2eTap)) {
 } else check('e2e', e2eOk);
 
 step('android project');
+runNodeTests('android rules', ['node'], ['scripts/androidRules.test.mjs']);
 check('android project', run('node', ['scripts/check-android.mjs']));
 
 step('android bundle');

@@ -1,0 +1,172 @@
+// Rules over the texts of a generated Android project and of the app's sources. Each rule takes file
+// texts and returns its problems, an empty list when the input is right.
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+const { XML } = require('expo/config-plugins');
+const { SETTINGS } = require('../plugins/releaseSigning.js');
+
+const asArray = (v) => (Array.isArray(v) ? v : v === undefined ? [] : [v]);
+const attr = (node, name) => node?.$?.[name];
+
+/** The items of one style in a styles.xml text, by name; undefined when the style is absent. */
+async function styleItems(stylesXml, styleName) {
+  const resources = (await XML.parseXMLAsync(stylesXml)).resources;
+  const style = asArray(resources?.style).find((s) => attr(s, 'name') === styleName);
+  if (!style) return undefined;
+  return new Map(
+    asArray(style.item).map((i) => [attr(i, 'name'), (typeof i === 'string' ? i : i._)?.trim()]),
+  );
+}
+
+/** Dark status bar icons: the screens' title bars are light. */
+export async function lightStatusBarProblems(stylesXml) {
+  const items = await styleItems(stylesXml, 'AppTheme');
+  if (!items) return ['styles.xml has no AppTheme style'];
+  const value = items.get('android:windowLightStatusBar');
+  return value === 'true'
+    ? []
+    : [`AppTheme sets android:windowLightStatusBar to ${value ?? 'nothing'}, not true`];
+}
+
+/** The main activity (the launcher's) resizes for the keyboard, so focused fields stay in view. */
+export async function softInputProblems(manifestXml) {
+  const application = asArray((await XML.parseXMLAsync(manifestXml)).manifest?.application)[0];
+  const main = asArray(application?.activity).find((a) =>
+    asArray(a['intent-filter']).some(
+      (f) =>
+        asArray(f.action).some((x) => attr(x, 'android:name') === 'android.intent.action.MAIN') &&
+        asArray(f.category).some((x) => attr(x, 'android:name') === 'android.intent.category.LAUNCHER'),
+    ),
+  );
+  if (!main) return ['the manifest has no launcher activity'];
+  const mode = attr(main, 'android:windowSoftInputMode');
+  return (mode ?? '').split('|').includes('adjustResize')
+    ? []
+    : [`${attr(main, 'android:name')} has windowSoftInputMode ${mode ?? '(unset)'}, not adjustResize`];
+}
+
+const TEXT_INPUT_SOURCES = new Set(['react-native', 'react-native-paper']);
+const FORM_SCREEN = /import\s*\{[^}]*\bFormScreen\b[^}]*\}\s*from\s*['"]@\/ui\/FormScreen['"]/;
+
+/** Local names under which a file imports TextInput from React Native or Paper. */
+function textInputNames(source) {
+  const names = [];
+  for (const m of source.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g)) {
+    if (!TEXT_INPUT_SOURCES.has(m[2])) continue;
+    for (const spec of m[1].split(',')) {
+      const [imported, local] = spec.trim().split(/\s+as\s+/);
+      if (imported === 'TextInput') names.push(local ?? imported);
+    }
+  }
+  return names;
+}
+
+const rendersTextInput = (source) => textInputNames(source).some((n) => new RegExp(`<${n}\\b`).test(source));
+
+/** Files of the same folder that import the given one by a relative path. */
+function importers(files, path) {
+  const dir = path.slice(0, path.lastIndexOf('/') + 1);
+  const base = path.slice(dir.length).replace(/\.tsx?$/, '');
+  const spec = new RegExp(`from\\s*['"]\\./${base}['"]`);
+  return [...files].filter(([p, text]) => p !== path && p.startsWith(dir) && spec.test(text)).map(([p]) => p);
+}
+
+/**
+ * Screens with a text field sit in the shared form container (scrolling, keyboard insets). A file
+ * that only holds a section of a screen passes when the screen that imports it uses the container.
+ * @param {Map<string, string>} files feature sources by path
+ * @param {Map<string, string>} allowed paths whose text field is not a form, with the reason
+ */
+export function formScreenProblems(files, allowed = new Map()) {
+  const problems = [];
+  for (const [path, source] of files) {
+    if (allowed.has(path) || !rendersTextInput(source) || FORM_SCREEN.test(source)) continue;
+    const hosts = importers(files, path);
+    if (hosts.length > 0 && hosts.every((h) => FORM_SCREEN.test(files.get(h)))) continue;
+    problems.push(`${path} renders a TextInput outside FormScreen from '@/ui/FormScreen'`);
+  }
+  for (const path of allowed.keys()) {
+    if (!files.has(path)) problems.push(`allow-listed ${path} does not exist`);
+    else if (!rendersTextInput(files.get(path))) problems.push(`allow-listed ${path} renders no TextInput`);
+  }
+  return problems;
+}
+
+/** Index just past the `{` of the first `name {` block at or after `from`; -1 when there is none. */
+function blockStart(text, name, from = 0) {
+  const re = new RegExp(`\\b${name}\\s*\\{`, 'g');
+  re.lastIndex = from;
+  const m = re.exec(text);
+  return m ? m.index + m[0].length : -1;
+}
+
+/** The body of a Groovy block, found by a path of block names ("android", "signingConfigs", ...). */
+function groovyBlock(text, path) {
+  let start = 0;
+  let end = text.length;
+  for (const name of path) {
+    start = blockStart(text.slice(0, end), name, start);
+    if (start < 0) return undefined;
+    let depth = 1;
+    let i = start;
+    for (; i < text.length && depth > 0; i += 1) {
+      if (text[i] === '{') depth += 1;
+      else if (text[i] === '}') depth -= 1;
+    }
+    end = i - 1;
+  }
+  return text.slice(start, end);
+}
+
+/**
+ * The release build signs with the upload key whose four settings Gradle reads when it runs, falls
+ * back to the debug key with a warning, and no value of them is written into build.gradle.
+ */
+export function releaseSigningProblems(buildGradle) {
+  const problems = [];
+  if (!/findProperty\(name\)\s*\?:\s*System\.getenv\(name\)/.test(buildGradle)) {
+    problems.push(
+      'build.gradle does not read the signing settings from Gradle properties or the environment',
+    );
+  }
+  for (const name of Object.values(SETTINGS)) {
+    if (!buildGradle.includes(`releaseSetting('${name}')`))
+      problems.push(`build.gradle does not read ${name}`);
+  }
+  const signing = groovyBlock(buildGradle, ['android', 'signingConfigs', 'release']);
+  if (signing === undefined) problems.push('build.gradle has no release signingConfig');
+  for (const field of signing === undefined ? [] : Object.keys(SETTINGS)) {
+    const value = new RegExp(`^\\s*${field}\\b\\s*\\(?\\s*(.*)$`, 'm').exec(signing)?.[1];
+    if (!value) problems.push(`the release signingConfig does not set ${field}`);
+    else if (/^['"]/.test(value)) problems.push(`the release signingConfig writes ${field} as a literal`);
+  }
+  const buildType = groovyBlock(buildGradle, ['android', 'buildTypes', 'release']);
+  const used = buildType && /^\s*signingConfig\b(.*)$/m.exec(buildType)?.[1];
+  if (!used?.includes('signingConfigs.release')) {
+    problems.push('the release build type does not sign with signingConfigs.release');
+  }
+  if (!/logger\.warn\(.*debug key/.test(buildGradle)) {
+    problems.push('build.gradle does not warn when a release build falls back to the debug key');
+  }
+  return problems;
+}
+
+/**
+ * Parts the first round of checks only resolves when they are present: launcher icons, the
+ * notification icon, the splash icon and the network security config must not go missing.
+ */
+export async function requiredPartsProblems(manifestXml, stylesXml) {
+  const problems = [];
+  const application = asArray((await XML.parseXMLAsync(manifestXml)).manifest?.application)[0];
+  for (const name of ['android:icon', 'android:roundIcon', 'android:networkSecurityConfig']) {
+    if (!attr(application, name)) problems.push(`the application sets no ${name}`);
+  }
+  const meta = asArray(application?.['meta-data']).map((m) => attr(m, 'android:name'));
+  if (!meta.includes('expo.modules.notifications.default_notification_icon')) {
+    problems.push('the manifest names no default notification icon');
+  }
+  const splash = await styleItems(stylesXml, 'Theme.App.SplashScreen');
+  if (!splash?.get('windowSplashScreenAnimatedIcon')) problems.push('the splash theme has no icon');
+  return problems;
+}

@@ -1,0 +1,202 @@
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { describe, it } from 'node:test';
+
+import {
+  formScreenProblems,
+  lightStatusBarProblems,
+  releaseSigningProblems,
+  requiredPartsProblems,
+  softInputProblems,
+} from './androidRules.mjs';
+
+const { withReleaseSigningConfig } = createRequire(import.meta.url)('../plugins/releaseSigning.js');
+
+/** Runs one case per row: [name, input, expected number of problems]. */
+function table(rule, rows) {
+  for (const [name, input, count] of rows) {
+    it(name, async () => {
+      const problems = await rule(input);
+      assert.equal(problems.length, count, problems.join('\n'));
+    });
+  }
+}
+
+const LIGHT_BAR = '<item name="android:windowLightStatusBar">true</item>';
+const SPLASH_ICON = '<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>';
+const styles = (appTheme, splash = SPLASH_ICON) => `<resources>
+  <style name="AppTheme" parent="Theme.AppCompat.DayNight.NoActionBar">
+    <item name="colorPrimary">@color/colorPrimary</item>${appTheme}
+  </style>
+  <style name="Theme.App.SplashScreen" parent="Theme.SplashScreen">${splash}</style>
+</resources>`;
+
+describe('light status bar', () => {
+  table(lightStatusBarProblems, [
+    ['passes when AppTheme sets it to true', styles(LIGHT_BAR), 0],
+    ['fails when it is unset', styles(''), 1],
+    ['fails when it is false', styles(LIGHT_BAR.replace('true', 'false')), 1],
+    ['fails when only the splash theme sets it', styles('', LIGHT_BAR), 1],
+    ['fails without an AppTheme', '<resources><style name="Other" /></resources>', 1],
+  ]);
+});
+
+const LAUNCHER = `<intent-filter>
+  <action android:name="android.intent.action.MAIN"/>
+  <category android:name="android.intent.category.LAUNCHER"/>
+</intent-filter>`;
+const manifest = (activities, application = '') =>
+  `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  <application android:name=".MainApplication" ${application}>${activities}</application>
+</manifest>`;
+const activity = (mode, filters = LAUNCHER) =>
+  `<activity android:name=".MainActivity" ${mode ? `android:windowSoftInputMode="${mode}"` : ''}>${filters}</activity>`;
+
+describe('keyboard mode of the main activity', () => {
+  table(softInputProblems, [
+    ['passes with adjustResize', manifest(activity('adjustResize')), 0],
+    ['passes with adjustResize and a state flag', manifest(activity('stateHidden|adjustResize')), 0],
+    ['fails with adjustPan', manifest(activity('adjustPan')), 1],
+    ['fails when unset', manifest(activity(undefined)), 1],
+    [
+      'judges the launcher activity, not another one',
+      manifest(activity('adjustResize', '') + activity('adjustPan').replace('.MainActivity', '.Launcher')),
+      1,
+    ],
+    ['fails without a launcher activity', manifest(activity('adjustResize', '')), 1],
+  ]);
+});
+
+const FORM_IMPORT = "import { FormScreen } from '@/ui/FormScreen';\n";
+const paperField = (extra = '') =>
+  `import { Text, TextInput } from 'react-native-paper';\n${extra}export const A = () => <TextInput />;\n`;
+
+describe('text fields sit in FormScreen', () => {
+  const rule = ({ allowed = {}, ...files }) =>
+    formScreenProblems(new Map(Object.entries(files)), new Map(Object.entries(allowed)));
+  table(rule, [
+    ['passes when the screen imports FormScreen', { 'f/A.tsx': paperField(FORM_IMPORT) }, 0],
+    ['fails for a Paper field without it', { 'f/A.tsx': paperField() }, 1],
+    [
+      'fails for a React Native field under another name',
+      { 'f/A.tsx': "import { TextInput as Campo } from 'react-native';\nconst A = () => <Campo />;" },
+      1,
+    ],
+    [
+      'fails when FormScreen comes from elsewhere',
+      { 'f/A.tsx': paperField("import { FormScreen } from './FormScreen';\n") },
+      1,
+    ],
+    [
+      'ignores a file that imports TextInput only as a type',
+      { 'f/A.tsx': "import type { TextInput } from 'react-native';\nlet r: TextInput | null = null;" },
+      0,
+    ],
+    [
+      'passes a section whose screen uses FormScreen',
+      { 'f/Part.tsx': paperField(), 'f/Screen.tsx': FORM_IMPORT + "import { A } from './Part';" },
+      0,
+    ],
+    [
+      'fails a section whose screen does not',
+      { 'f/Part.tsx': paperField(), 'f/Screen.tsx': "import { A } from './Part';" },
+      1,
+    ],
+    ['passes an allow-listed file', { 'f/A.tsx': paperField(), allowed: { 'f/A.tsx': 'search' } }, 0],
+    ['fails an allow-list entry that names no file', { allowed: { 'f/Gone.tsx': 'search' } }, 1],
+    [
+      'fails an allow-list entry whose file has no text field',
+      { 'f/A.tsx': 'export const A = 1;', allowed: { 'f/A.tsx': 'search' } },
+      1,
+    ],
+  ]);
+});
+
+// The parts of the generated build.gradle that the signing plugin edits, as prebuild writes them.
+const TEMPLATE = `def jscFlavor = 'x'
+
+android {
+    defaultConfig {
+        versionCode 1
+    }
+    signingConfigs {
+        debug {
+            storeFile file('debug.keystore')
+            storePassword 'android'
+            keyAlias 'androiddebugkey'
+            keyPassword 'android'
+        }
+    }
+    buildTypes {
+        debug {
+            signingConfig signingConfigs.debug
+        }
+        release {
+            // Caution! In production, you need to generate your own keystore file.
+            // see https://reactnative.dev/docs/signed-apk-android.
+            signingConfig signingConfigs.debug
+            minifyEnabled false
+        }
+    }
+}
+`;
+const GRADLE = withReleaseSigningConfig(TEMPLATE);
+
+describe('release signing settings in build.gradle', () => {
+  table(releaseSigningProblems, [
+    ['passes what the plugin writes', GRADLE, 0],
+    ['fails on the template, which signs release with the debug key', TEMPLATE, 8],
+    [
+      'fails when a password is written in',
+      GRADLE.replace('storePassword releaseStorePassword', "storePassword 'hunter2'"),
+      1,
+    ],
+    [
+      'fails when a setting is not read',
+      GRADLE.replace("releaseSetting('TEJAVISTA_UPLOAD_KEY_ALIAS')", "'a'"),
+      1,
+    ],
+    ['fails when only the environment is read', GRADLE.replace('findProperty(name) ?: ', ''), 1],
+    [
+      'fails when the release build type keeps the debug key',
+      GRADLE.replace(/signingConfig\(releaseSigningMissing[^\n]*/, 'signingConfig signingConfigs.debug'),
+      1,
+    ],
+    ['fails without the fallback warning', GRADLE.replace(/logger\.warn[^\n]*\n/, ''), 1],
+  ]);
+
+  it('edits a project only once, when prebuild runs again on it', () => {
+    assert.equal(withReleaseSigningConfig(GRADLE), GRADLE);
+  });
+
+  it('stops prebuild when the template lost the release build type', () => {
+    assert.throws(
+      () => withReleaseSigningConfig(TEMPLATE.replace(/release \{[^}]*\}/, '')),
+      /releaseSigning/,
+    );
+  });
+});
+
+const APPLICATION_PARTS =
+  'android:icon="@mipmap/ic_launcher" android:roundIcon="@mipmap/ic_launcher_round" android:networkSecurityConfig="@xml/nsc"';
+const NOTIFICATION_ICON =
+  '<meta-data android:name="expo.modules.notifications.default_notification_icon" android:resource="@drawable/n"/>';
+const without = (name) => APPLICATION_PARTS.replace(new RegExp(`android:${name}="[^"]*"`), '');
+
+describe('parts that must not go missing', () => {
+  table(
+    (args) => requiredPartsProblems(...args),
+    [
+      ['passes with every part', [manifest(NOTIFICATION_ICON, APPLICATION_PARTS), styles('')], 0],
+      ['fails without the launcher icon', [manifest(NOTIFICATION_ICON, without('icon')), styles('')], 1],
+      ['fails without the round icon', [manifest(NOTIFICATION_ICON, without('roundIcon')), styles('')], 1],
+      [
+        'fails without the network security config',
+        [manifest(NOTIFICATION_ICON, without('networkSecurityConfig')), styles('')],
+        1,
+      ],
+      ['fails without the notification icon', [manifest('', APPLICATION_PARTS), styles('')], 1],
+      ['fails without the splash icon', [manifest(NOTIFICATION_ICON, APPLICATION_PARTS), styles('', '')], 1],
+    ],
+  );
+});
