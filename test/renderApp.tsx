@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react-native';
 
-import { haySesion, setCachedToken } from '@/features/session/UserService';
+import type { JsonMap } from '@/api/json';
+import { haySesion, setCachedToken, setCachedUser } from '@/features/session/UserService';
 import { MyApp } from '@/shell/MyApp';
 import type { RootParamList } from '@/shell/routes';
 import { preloadAllScreens } from '@/shell/screens';
@@ -21,6 +22,8 @@ beforeAll(() => preloadAllScreens());
 export interface RenderAppOptions {
   /** Start without a session: screens that need one hand over to the login screen. */
   signedOut?: boolean;
+  /** The signed-in user record the screens read. */
+  user?: JsonMap;
 }
 
 /**
@@ -30,8 +33,9 @@ export interface RenderAppOptions {
 export function renderApp<K extends keyof RootParamList>(
   route: K,
   params?: RootParamList[K],
-  { signedOut = false }: RenderAppOptions = {},
+  { signedOut = false, user }: RenderAppOptions = {},
 ) {
+  if (user) setCachedUser(user);
   if (!signedOut && needsSession(route) && !haySesion()) {
     // Signed in with the stored token, or none: the same headers a call would send anyway.
     setCachedToken(fakeSecureStore.data.get('token') ?? '');

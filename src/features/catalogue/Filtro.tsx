@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { pushScreen } from '@/shell/navigation';
 import { colors } from '@/shell/theme';
+import { FormScreen } from '@/ui/FormScreen';
 import { estadoAlternable } from '@/ui/HeartButton';
 
 import { TIPOS_FILTRO } from './filtros';
@@ -34,7 +35,7 @@ function Filtro({ close }: { close: () => void }) {
   }
 
   return (
-    <ScrollView contentContainerStyle={styles.panel} keyboardShouldPersistTaps="handled" testID="filtro">
+    <FormScreen contentContainerStyle={styles.panel} testID="filtro">
       <View style={styles.top}>
         <IconButton
           icon="arrow-left"
@@ -79,7 +80,7 @@ function Filtro({ close }: { close: () => void }) {
         Filtrar
       </Button>
       <View style={styles.bottomGap} />
-    </ScrollView>
+    </FormScreen>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { replaceNamed } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
 import { chatColors } from '@/shell/theme';
 import { idEntero } from '@/features/catalogue/PropiedadService';
+import { FormScreen } from '@/ui/FormScreen';
 import { TitleBar } from '@/ui/TitleBar';
 
 import { type Mensaje, esPropio } from './mensaje';
@@ -64,7 +65,7 @@ function ChatView({ conversationId, otherUserName }: { conversationId: number; o
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
       <TitleBar title={otherUserName} backTestID="chat_back" />
-      <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
+      <FormScreen scroll={false}>
         {mensajes === undefined ? (
           <View style={styles.center}>
             <ActivityIndicator testID="chat_loading" accessibilityLabel="Cargando mensajes" />
@@ -83,7 +84,7 @@ function ChatView({ conversationId, otherUserName }: { conversationId: number; o
           />
         )}
         <InputMensaje text={text} onChange={setField} onSend={() => void sendMessage()} />
-      </KeyboardAvoidingView>
+      </FormScreen>
     </SafeAreaView>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Divider, FAB, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { useFavorito } from '@/features/catalogue/FavoritosService';
 import { type Propiedad, toPropiedad } from '@/features/catalogue/PropiedadService';
 import { ChatService } from '@/features/chat/ChatService';
 import { UserService, esPropietario, getCachedUser, subscribeSession } from '@/features/session/UserService';
+import { FormScreen } from '@/ui/FormScreen';
 import { HeartButton } from '@/ui/HeartButton';
 import { RemoteImage } from '@/ui/RemoteImage';
 import { useMounted } from '@/ui/useMounted';
@@ -52,9 +53,9 @@ function Detalle({ propiedad }: { propiedad: Propiedad }) {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <TitleBar title="Tejavista" backTestID="vermas_back" />
-      <ScrollView
-        contentContainerStyle={[styles.body, { paddingBottom: (inquilino ? 96 : 24) + insets.bottom }]}
-        keyboardShouldPersistTaps="handled"
+      <FormScreen
+        contentContainerStyle={styles.body}
+        bottomPadding={(inquilino ? 96 : 24) + insets.bottom}
         testID="vermas_scroll"
       >
         <View style={styles.card}>
@@ -112,7 +113,7 @@ function Detalle({ propiedad }: { propiedad: Propiedad }) {
           />
           {inquilino && <InputComentario state={comentario} />}
         </View>
-      </ScrollView>
+      </FormScreen>
       {inquilino && (
         <FAB
           icon="home"

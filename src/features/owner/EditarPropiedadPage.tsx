@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { closeWith, replaceNamed, useSettleOnClose } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
 import { MiTema, colors } from '@/shell/theme';
 import { type PropiedadForm, toPropiedad } from '@/features/catalogue/PropiedadService';
+import { FormScreen } from '@/ui/FormScreen';
 import { TitleBar } from '@/ui/TitleBar';
 
 import { TIPOS, cargarPropiedad } from './propertyForm';
@@ -59,38 +60,36 @@ function Editor({ propiedad, resultKey }: { propiedad: JsonMap; resultKey?: stri
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
       <TitleBar title="Editar Propiedad" backTestID="editar_back" />
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          {FIELDS.map((f) => (
-            <TextInput
-              key={f.key}
-              mode="outlined"
-              label={f.label}
-              value={form[f.key]}
-              onChangeText={set(f.key)}
-              keyboardType={f.number ? 'numeric' : 'default'}
-              testID={f.id}
-              // UI tests outside this repository find the fields by these labels.
-              accessibilityLabel={f.id}
-              style={styles.input}
-            />
-          ))}
-          <TipoSelector value={form.tipo} onChange={(tipo) => setForm((f) => ({ ...f, tipo }))} />
-          <Button
-            mode="contained"
-            onPress={onGuardar}
-            loading={busy}
-            disabled={busy}
-            buttonColor={colors.primary}
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-            testID="btn_guardar"
-            accessibilityLabel="btn_guardar"
-          >
-            Guardar cambios
-          </Button>
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <FormScreen contentContainerStyle={styles.form}>
+        {FIELDS.map((f) => (
+          <TextInput
+            key={f.key}
+            mode="outlined"
+            label={f.label}
+            value={form[f.key]}
+            onChangeText={set(f.key)}
+            keyboardType={f.number ? 'numeric' : 'default'}
+            testID={f.id}
+            // UI tests outside this repository find the fields by these labels.
+            accessibilityLabel={f.id}
+            style={styles.input}
+          />
+        ))}
+        <TipoSelector value={form.tipo} onChange={(tipo) => setForm((f) => ({ ...f, tipo }))} />
+        <Button
+          mode="contained"
+          onPress={onGuardar}
+          loading={busy}
+          disabled={busy}
+          buttonColor={colors.primary}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          testID="btn_guardar"
+          accessibilityLabel="btn_guardar"
+        >
+          Guardar cambios
+        </Button>
+      </FormScreen>
     </SafeAreaView>
   );
 }

@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import type { DirectParams } from '@/shell/routes';
 import { colors } from '@/shell/theme';
 import { getCachedUser } from '@/features/session/UserService';
 import { BusyButton } from '@/ui/BusyButton';
+import { FormScreen } from '@/ui/FormScreen';
 
 import { PencilAvatar, ProfileBar, ProfileCard } from './ProfileParts';
 import { useActualizarPerfil } from './queries';
@@ -37,57 +38,60 @@ export function EditProfile({ route }: Props) {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
       <ProfileBar onBack={goBack} backTestID="edit_back" />
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <ProfileCard maxWidth={400}>
-            <PencilAvatar avatar={getCachedUser()?.avatar} badge="outline" testID="edit_avatar" />
-            <Campo label="Nickname">
-              <TextInput
-                mode="outlined"
-                value={name}
-                onChangeText={setName}
-                placeholder="Nombre"
-                accessibilityLabel="Nickname"
-                autoComplete="name"
-                testID="edit_nombre"
-              />
-            </Campo>
-            <Campo label="Correo electrónico">
-              <TextInput
-                mode="outlined"
-                value={email}
-                onChangeText={setEmail}
-                placeholder="correo electrónico"
-                accessibilityLabel="Correo electrónico"
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoComplete="email"
-                testID="edit_email"
-              />
-            </Campo>
-            <Campo label="Contraseña">
-              <PasswordField value={password} onChange={setPassword} label="Contraseña" testID="edit_password" />
-            </Campo>
-            <Campo label="Confirmar contraseña">
-              <PasswordField
-                value={confirm}
-                onChange={setConfirm}
-                label="Confirmar contraseña"
-                testID="edit_confirmar"
-              />
-            </Campo>
-            <BusyButton
-              label="Guardar"
-              busy={guardando}
-              onPress={guardar}
-              style={styles.guardar}
-              contentStyle={styles.guardarContent}
-              spinnerSize={20}
-              testID="edit_guardar"
+      <FormScreen contentContainerStyle={styles.body}>
+        <ProfileCard maxWidth={400}>
+          <PencilAvatar avatar={getCachedUser()?.avatar} badge="outline" testID="edit_avatar" />
+          <Campo label="Nickname">
+            <TextInput
+              mode="outlined"
+              value={name}
+              onChangeText={setName}
+              placeholder="Nombre"
+              accessibilityLabel="Nickname"
+              autoComplete="name"
+              testID="edit_nombre"
             />
-          </ProfileCard>
-        </ScrollView>
-      </KeyboardAvoidingView>
+          </Campo>
+          <Campo label="Correo electrónico">
+            <TextInput
+              mode="outlined"
+              value={email}
+              onChangeText={setEmail}
+              placeholder="correo electrónico"
+              accessibilityLabel="Correo electrónico"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoComplete="email"
+              testID="edit_email"
+            />
+          </Campo>
+          <Campo label="Contraseña">
+            <PasswordField
+              value={password}
+              onChange={setPassword}
+              label="Contraseña"
+              testID="edit_password"
+            />
+          </Campo>
+          <Campo label="Confirmar contraseña">
+            <PasswordField
+              value={confirm}
+              onChange={setConfirm}
+              label="Confirmar contraseña"
+              testID="edit_confirmar"
+            />
+          </Campo>
+          <BusyButton
+            label="Guardar"
+            busy={guardando}
+            onPress={guardar}
+            style={styles.guardar}
+            contentStyle={styles.guardarContent}
+            spinnerSize={20}
+            testID="edit_guardar"
+          />
+        </ProfileCard>
+      </FormScreen>
     </SafeAreaView>
   );
 }

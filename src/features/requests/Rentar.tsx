@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { type KeyboardTypeOptions, ScrollView, StyleSheet, View } from 'react-native';
+import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import type { DirectParams } from '@/shell/routes';
 import { colors } from '@/shell/theme';
 import { type Propiedad, toPropiedad } from '@/features/catalogue/PropiedadService';
 import { BusyButton } from '@/ui/BusyButton';
+import { FormScreen } from '@/ui/FormScreen';
 import { TitleBar } from '@/ui/TitleBar';
 
 import { useCrearSolicitud } from './queries';
@@ -86,7 +87,7 @@ function Formulario({ propiedad }: { propiedad: Propiedad }) {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
       <TitleBar title="Rentar Propiedad" backTestID="rentar_back" />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <FormScreen contentContainerStyle={styles.body}>
         {CAMPOS.map((c) => (
           <View key={c.field} style={styles.field}>
             <TextInput
@@ -116,7 +117,7 @@ function Formulario({ propiedad }: { propiedad: Propiedad }) {
           onPress={enviarSolicitud}
           testID="btn_enviar_solicitud"
         />
-      </ScrollView>
+      </FormScreen>
     </SafeAreaView>
   );
 }

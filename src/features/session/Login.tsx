@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Card, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { authReturn } from '@/platform/authReturn';
 import { openExternal } from '@/platform/browser';
 import { links } from '@/platform/links';
 import { BusyButton } from '@/ui/BusyButton';
+import { FormScreen } from '@/ui/FormScreen';
 import { useMounted } from '@/ui/useMounted';
 
 import { UserService } from './UserService';
@@ -75,7 +76,7 @@ export function Login() {
 
   return (
     <SafeAreaView style={styles.safe}>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <FormScreen contentContainerStyle={styles.scroll}>
         <Text style={styles.heading}>Tejavista</Text>
         <Card style={styles.card} mode="elevated">
           <Card.Content style={styles.column}>
@@ -116,7 +117,7 @@ export function Login() {
             </Text>
           </Card.Content>
         </Card>
-      </ScrollView>
+      </FormScreen>
     </SafeAreaView>
   );
 }
