@@ -52,7 +52,6 @@ const imageCache = join(tmpdir(), 'tejavista-android-check-cache');
 // Feature files whose text field is not a form, so they need no FormScreen.
 const NOT_FORMS = new Map([
   ['src/features/catalogue/MainPage.tsx', 'the search field in the list header'],
-  ['src/features/chat/Chat.tsx', 'the message bar under the conversation list'],
 ]);
 
 // Settings prebuild must not take from the calling shell.
