@@ -122,7 +122,7 @@ export const fakeAuthReturn = {
   },
 };
 
-/** Embedded web view: the shown view's props, so a test can drive its filter and load events. */
+/** Embedded web view: the shown view's props, so a test can drive its filter, refusals and load events. */
 export const fakeWebView = { props: undefined as EmbeddedWebViewProps | undefined };
 
 export function FakeEmbeddedWebView(props: EmbeddedWebViewProps) {

@@ -167,6 +167,20 @@ describe('documents', () => {
     expect(screen.getByText('No se encontró una app para abrir el PDF')).toBeTruthy();
   });
 
+  it('a viewer that fails to start is a failed download, not a missing app, and the next tap opens', async () => {
+    await open();
+    jest.spyOn(fakeFiles, 'openPdf').mockRejectedValueOnce(new Error('Launch failed'));
+    fireEvent.press(screen.getByTestId('btn_recibo_7'));
+    await settle();
+    expect(logs).toHaveBeenCalledWith('Error en recibo: Error: Launch failed');
+    expect(screen.getByText('Error al descargar el recibo')).toBeTruthy();
+    expect(screen.queryByText('No se encontró una app para abrir el PDF')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('btn_recibo_7'));
+    await settle();
+    expect(fakeFiles.opened.map((f) => f.name)).toEqual(['recibo_tejavista_7.pdf']);
+  });
+
   it('a payment without an integer id offers no download', async () => {
     await open([pago({ id: '7' })]);
     fireEvent.press(screen.getByTestId('btn_recibo_x'));

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { showError } from '@/shell/messages';
 import { closeWith, goBack, replaceNamed, useSettleOnClose } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
 import { colors } from '@/shell/theme';
@@ -10,6 +11,8 @@ import { useBackHandler } from '@/platform/back';
 import { EmbeddedWebView } from '@/platform/webView';
 
 import { resultadoDeDireccion } from './direccionPago';
+
+export const ENLACE_RECHAZADO = 'No se puede abrir este enlace';
 
 interface Props {
   route: { params?: DirectParams['PantallaPagoWebView'] };
@@ -61,6 +64,8 @@ export function PantallaPagoWebView({ route }: Props) {
           <EmbeddedWebView
             url={url}
             shouldStart={shouldStart}
+            // A bank's app or any other scheme stays closed; the user learns why nothing happened.
+            onRefused={() => showError(ENLACE_RECHAZADO)}
             onLoadStart={() => setCargando(true)}
             onLoadEnd={() => setCargando(false)}
             style={styles.web}

@@ -1,3 +1,6 @@
+import { act, screen } from '@testing-library/react-native';
+
+import * as messages from '@/shell/messages';
 import * as nav from '@/shell/navigation';
 
 import { fakeWebView } from '../../../test/fakes';
@@ -27,5 +30,18 @@ describe('PantallaPagoWebView', () => {
     renderScreen(<PantallaPagoWebView route={{}} />);
     expect(replace).toHaveBeenCalledWith('/inicio');
     expect(fakeWebView.props).toBeUndefined();
+  });
+
+  it('a link the view refuses is named in a red bar, and the checkout stays open', () => {
+    const close = jest.spyOn(nav, 'closeWith');
+    const shown = jest.spyOn(messages, 'showError');
+    renderScreen(
+      <PantallaPagoWebView route={{ params: { url: 'https://api.test/checkout/1', resultKey: 'k' } }} />,
+    );
+    act(() => fakeWebView.props!.onRefused('bancomovil://autorizar?op=77'));
+    expect(shown).toHaveBeenCalledWith('No se puede abrir este enlace');
+    expect(screen.getByText('No se puede abrir este enlace')).toBeTruthy();
+    expect(screen.getByTestId('pago_webview')).toBeTruthy();
+    expect(close).not.toHaveBeenCalled();
   });
 });

@@ -6,7 +6,14 @@ import { Platform } from 'react-native';
 import type { DocumentFiles } from './types';
 
 const ACTION_VIEW = 'android.intent.action.VIEW';
-const FLAG_GRANT_READ_URI_PERMISSION = 1;
+export const FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
+export const FLAG_ACTIVITY_NEW_TASK = 0x10000000;
+
+/** The launcher passes the platform's ActivityNotFoundException on inside its message. */
+function isNoViewer(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return message.includes('ActivityNotFoundException');
+}
 
 export const documentFiles: DocumentFiles = {
   async download(url, headers, fileName) {
@@ -16,18 +23,21 @@ export const documentFiles: DocumentFiles = {
   },
   async openPdf(file) {
     if (Platform.OS !== 'android') return false;
+    // Another app can only read the file through a content address with a read grant.
+    const data = await getContentUriAsync(file.uri);
     try {
-      // Another app can only read the file through a content address with a read grant.
-      const data = await getContentUriAsync(file.uri);
+      // In a task of its own the viewer owes no result: Android answers "cancelled" at once, so
+      // the launcher settles now instead of when (or if) the viewer returns, and is free for the
+      // next launch.
       await startActivityAsync(ACTION_VIEW, {
         data,
         type: 'application/pdf',
-        flags: FLAG_GRANT_READ_URI_PERMISSION,
+        flags: FLAG_GRANT_READ_URI_PERMISSION | FLAG_ACTIVITY_NEW_TASK,
       });
       return true;
-    } catch {
-      // No activity handles PDF files (or the file cannot be shared).
-      return false;
+    } catch (error) {
+      if (isNoViewer(error)) return false;
+      throw error;
     }
   },
 };

@@ -15,18 +15,14 @@ export const documentFiles: DocumentFiles = {
     return { name: fileName, uri };
   },
   async openPdf(file) {
-    try {
-      // The browser saves the document under its name; its PDF viewer opens it from there.
-      const link = document.createElement('a');
-      link.href = file.uri;
-      link.download = file.name;
-      link.rel = 'noopener';
-      document.body.appendChild(link);
-      link.click();
-      link.remove();
-      return true;
-    } catch {
-      return false;
-    }
+    // The browser saves the document under its name; its PDF viewer opens it from there.
+    const link = document.createElement('a');
+    link.href = file.uri;
+    link.download = file.name;
+    link.rel = 'noopener';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+    return true;
   },
 };

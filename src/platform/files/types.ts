@@ -11,6 +11,9 @@ export interface DocumentFiles {
    * write failure.
    */
   download(url: string, headers: Record<string, string>, fileName: string): Promise<SavedFile>;
-  /** Hands a saved PDF to the device; false when nothing could show it. */
+  /**
+   * Hands a saved PDF to the device without waiting for the viewer to close; false when no app can
+   * show it. Rejects on any other failure (the file cannot be shared, the launch fails).
+   */
   openPdf(file: SavedFile): Promise<boolean>;
 }

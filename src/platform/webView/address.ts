@@ -7,11 +7,14 @@ export function isWebAddress(url: string): boolean {
   return /^https?:\/\/[^\s]/i.test(url);
 }
 
+/** 'blocked' by the caller's filter, 'refused' as not a web page, or free to 'load'. */
+export type NavigationDecision = 'load' | 'blocked' | 'refused';
+
 /**
- * The decision for one navigation: the caller's filter sees every address first, whatever its
- * scheme (it may close the view on it); only web addresses are then let through.
+ * The decision for one navigation or new window: the caller's filter sees every address first,
+ * whatever its scheme (it may close the view on it); of the rest only web addresses load.
  */
-export function allowNavigation(url: string, shouldStart: (url: string) => boolean): boolean {
-  const allowed = shouldStart(url);
-  return allowed && isWebAddress(url);
+export function decideNavigation(url: string, shouldStart: (url: string) => boolean): NavigationDecision {
+  if (!shouldStart(url)) return 'blocked';
+  return isWebAddress(url) ? 'load' : 'refused';
 }

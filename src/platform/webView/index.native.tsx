@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { WebView } from 'react-native-webview';
 
-import { allowNavigation, isWebAddress } from './address';
+import { decideNavigation, isWebAddress } from './address';
 import type { EmbeddedWebViewProps } from './types';
 
 // Every address must reach the filter: the library hands addresses outside its whitelist to the
@@ -12,19 +12,28 @@ const BLANK = { html: '' };
 /**
  * The platform web view with JavaScript on. Every navigation the page starts passes the filter, when
  * the view asks for it and again when a page starts loading (Android does not ask for every form
- * post or redirect); only http(s) addresses load.
+ * post or redirect); so does every new window the page asks for. Only http(s) addresses load, all
+ * in this view.
  */
 export function EmbeddedWebView({
   url,
   shouldStart,
+  onRefused,
   onLoadStart,
   onLoadEnd,
   style,
   testID,
 }: EmbeddedWebViewProps) {
-  // The source is fixed at creation so a re-render never reloads the page.
-  const [source] = useState(() => (isWebAddress(url) ? { uri: url } : BLANK));
+  // Only an admitted new window replaces the source, so a re-render never reloads the page.
+  const [source, setSource] = useState(() => (isWebAddress(url) ? { uri: url } : BLANK));
   const view = useRef<WebView>(null);
+
+  const admit = (target: string) => {
+    const decision = decideNavigation(target, shouldStart);
+    if (decision === 'refused') onRefused(target);
+    return decision === 'load';
+  };
+
   return (
     <WebView
       ref={view}
@@ -32,13 +41,17 @@ export function EmbeddedWebView({
       javaScriptEnabled
       domStorageEnabled
       originWhitelist={EVERY_ORIGIN}
-      // target=_blank opens in this view, through the filter, instead of in another app.
-      setSupportMultipleWindows={false}
-      onShouldStartLoadWithRequest={(request) => allowNavigation(request.url, shouldStart)}
+      // With a window handler, Android hands each new window (target=_blank, window.open, a frame's
+      // popup) over as an address instead of opening it; without one it would go to the browser.
+      setSupportMultipleWindows
+      onOpenWindow={({ nativeEvent }) => {
+        if (admit(nativeEvent.targetUrl)) setSource({ uri: nativeEvent.targetUrl });
+      }}
+      onShouldStartLoadWithRequest={(request) => admit(request.url)}
       onLoadStart={({ nativeEvent }) => {
         // The page the app itself opened (or the blank page in its place) is no navigation of the page's.
         const own = nativeEvent.url === url || nativeEvent.url === 'about:blank';
-        if (!own && !allowNavigation(nativeEvent.url, shouldStart)) {
+        if (!own && !admit(nativeEvent.url)) {
           view.current?.stopLoading();
           return;
         }

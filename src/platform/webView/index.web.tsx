@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { allowNavigation, isWebAddress } from './address';
+import { decideNavigation, isWebAddress } from './address';
 import type { EmbeddedWebViewProps } from './types';
 
 /**
@@ -23,11 +23,13 @@ function frameAddress(frame: HTMLIFrameElement): string | undefined {
 /**
  * A sandboxed browser frame in place of the platform web view. Links and form posts of the
  * (same-origin) page pass the filter before they leave; redirects are only seen once they load, so
- * each loaded address passes it too. Only http(s) addresses load.
+ * each loaded address passes it too. Only http(s) addresses load; a link to a new window loads in
+ * the frame.
  */
 export function EmbeddedWebView({
   url,
   shouldStart,
+  onRefused,
   onLoadStart,
   onLoadEnd,
   style,
@@ -35,9 +37,9 @@ export function EmbeddedWebView({
 }: EmbeddedWebViewProps) {
   const [src] = useState(() => (isWebAddress(url) ? url : 'about:blank'));
   const frame = useRef<HTMLIFrameElement>(null);
-  const handlers = useRef({ shouldStart, onLoadStart, onLoadEnd });
+  const handlers = useRef({ shouldStart, onRefused, onLoadStart, onLoadEnd });
   useEffect(() => {
-    handlers.current = { shouldStart, onLoadStart, onLoadEnd };
+    handlers.current = { shouldStart, onRefused, onLoadStart, onLoadEnd };
   });
 
   useEffect(() => {
@@ -47,7 +49,7 @@ export function EmbeddedWebView({
       const address = frameAddress(el);
       // The page the app itself opened is no navigation of the page's.
       const own = address === undefined || address === 'about:blank' || address === src;
-      if (!own && !allowNavigation(address, handlers.current.shouldStart)) return;
+      if (!own && decideNavigation(address, handlers.current.shouldStart) !== 'load') return;
       handlers.current.onLoadEnd();
       watchPage(el, handlers);
     };
@@ -64,7 +66,15 @@ export function EmbeddedWebView({
   );
 }
 
-type Handlers = { current: Pick<EmbeddedWebViewProps, 'shouldStart' | 'onLoadStart' | 'onLoadEnd'> };
+type Handlers = {
+  current: Pick<EmbeddedWebViewProps, 'shouldStart' | 'onRefused' | 'onLoadStart' | 'onLoadEnd'>;
+};
+
+/** Whether a link's target names another window (the sandbox would drop it without a word). */
+function opensWindow(link: HTMLAnchorElement): boolean {
+  const target = link.target.toLowerCase();
+  return target !== '' && target !== '_self';
+}
 
 /** Filters the page's own links and form posts, and reports when it starts to leave. */
 function watchPage(el: HTMLIFrameElement, handlers: Handlers): void {
@@ -77,15 +87,21 @@ function watchPage(el: HTMLIFrameElement, handlers: Handlers): void {
     return;
   }
   if (!doc || !win) return;
-  const block = (event: Event, target: string | undefined) => {
-    if (target !== undefined && !allowNavigation(target, handlers.current.shouldStart))
-      event.preventDefault();
+  /** Whether the navigation may go on; a refused address is reported. */
+  const pass = (event: Event, target: string): boolean => {
+    const decision = decideNavigation(target, handlers.current.shouldStart);
+    if (decision === 'load') return true;
+    event.preventDefault();
+    if (decision === 'refused') handlers.current.onRefused(target);
+    return false;
   };
   doc.addEventListener(
     'click',
     (event) => {
       const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
-      if (link) block(event, link.href);
+      if (!link || !pass(event, link.href) || !opensWindow(link)) return;
+      event.preventDefault();
+      el.src = link.href;
     },
     true,
   );
@@ -94,7 +110,7 @@ function watchPage(el: HTMLIFrameElement, handlers: Handlers): void {
     (event) => {
       const form = event.target as HTMLFormElement;
       const submitter = (event as SubmitEvent).submitter as HTMLButtonElement | null;
-      block(event, submitter?.formAction || form.action);
+      pass(event, submitter?.formAction || form.action);
     },
     true,
   );

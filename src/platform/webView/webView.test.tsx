@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { allowNavigation, isWebAddress } from './address';
+import { decideNavigation, isWebAddress } from './address';
 import { EmbeddedWebView } from './index.native';
 import { FRAME_SANDBOX } from './index.web';
 
@@ -36,17 +36,17 @@ describe('isWebAddress', () => {
   });
 });
 
-describe('allowNavigation', () => {
+describe('decideNavigation', () => {
   it('asks the caller first for every address, whatever its scheme', () => {
     const asked: string[] = [];
     const shouldStart = (url: string) => {
       asked.push(url);
       return !url.includes('exito');
     };
-    expect(allowNavigation('tejavista://auth?exito=1', shouldStart)).toBe(false);
-    expect(allowNavigation('intent://x', shouldStart)).toBe(false);
-    expect(allowNavigation('https://pagos.example.com/exito', shouldStart)).toBe(false);
-    expect(allowNavigation('https://pagos.example.com/paso2', shouldStart)).toBe(true);
+    expect(decideNavigation('tejavista://auth?exito=1', shouldStart)).toBe('blocked');
+    expect(decideNavigation('intent://x', shouldStart)).toBe('refused');
+    expect(decideNavigation('https://pagos.example.com/exito', shouldStart)).toBe('blocked');
+    expect(decideNavigation('https://pagos.example.com/paso2', shouldStart)).toBe('load');
     expect(asked).toEqual([
       'tejavista://auth?exito=1',
       'intent://x',
@@ -67,7 +67,9 @@ describe('native web view', () => {
 
   function open() {
     const props = {
-      shouldStart: jest.fn((url: string) => !url.includes('exito')),
+      // Stands in for the checkout's filter: these two words end it.
+      shouldStart: jest.fn((url: string) => !url.includes('exito') && !url.includes('cancelado')),
+      onRefused: jest.fn(),
       onLoadStart: jest.fn(),
       onLoadEnd: jest.fn(),
     };
@@ -85,28 +87,48 @@ describe('native web view', () => {
     return answer.mock.calls[0]?.[0];
   }
 
-  it('loads the page with JavaScript on and opens no other windows', () => {
+  it('loads the page with JavaScript on and takes every new window over itself', () => {
     open();
     const view = screen.getByTestId('web');
     expect(view.props.source).toEqual({ uri: PAGE });
     expect(view.props.javaScriptEnabled).toBe(true);
-    // A target=_blank link loads here, through the filter, instead of in another app.
-    expect(view.props.setSupportMultipleWindows).toBe(false);
+    // With a window handler Android hands a new window over as an address; without one it would
+    // open it in the browser, and with multiple windows off a frame's window would replace the page.
+    expect(view.props.setSupportMultipleWindows).toBe(true);
+    expect(view.props.hasOnOpenWindowEvent).toBe(true);
   });
 
-  it.each([
-    ['a page of the checkout', 'https://api.test/checkout/1/paso2', true],
-    ['the success address', 'https://api.test/pago/exito', false],
-    ["the app's own link", 'tejavista://auth?token=robado', false],
-    ['an Android intent', 'intent://x#Intent;end', false],
-    ['script', 'javascript:alert(1)', false],
-  ])('%s: the filter decides (%s)', (_name, url, allowed) => {
-    const props = open();
-    const system = jest.spyOn(Linking, 'openURL');
-    expect(request(url)).toBe(allowed);
-    expect(props.shouldStart).toHaveBeenCalledWith(url);
-    // Nothing is handed to the system behind the filter's back.
-    expect(system).not.toHaveBeenCalled();
+  /** Opens a new window from the page; the address the view then shows. */
+  function newWindow(url: string): string | undefined {
+    fireEvent(screen.getByTestId('web'), 'onOpenWindow', { nativeEvent: { targetUrl: url } });
+    return screen.getByTestId('web').props.source?.uri;
+  }
+
+  describe.each([
+    ['a navigation', (url: string) => request(url) === true],
+    ['a new window', (url: string) => newWindow(url) === url],
+  ])('%s', (_way, loads) => {
+    it.each([
+      ['a page of the checkout', 'https://api.test/checkout/1/paso2', 'loads'],
+      ["a bank's web page", 'http://banco.test/3ds?op=77', 'loads'],
+      ['the success address', 'https://api.test/pago/exito?s=1', 'closes'],
+      ['the cancel address', 'https://api.test/pago/cancelado', 'closes'],
+      ['success in another scheme', 'intent://pago/exito#Intent;end', 'closes'],
+      ['an Android intent', 'intent://pagar#Intent;scheme=banco;package=com.banco.app;end', 'refused'],
+      ['a store page', 'market://details?id=com.banco.app', 'refused'],
+      ['a phone number', 'tel:+525512345678', 'refused'],
+      ['script', 'javascript:alert(1)', 'refused'],
+      ["a bank's app", 'bancomovil://autorizar?op=77', 'refused'],
+      ["the app's own link", 'tejavista://auth?token=robado', 'refused'],
+    ])('%s: %s %s', (_name, url, outcome) => {
+      const props = open();
+      const system = jest.spyOn(Linking, 'openURL');
+      expect(loads(url)).toBe(outcome === 'loads');
+      // The filter sees the address first; whatever else happens, it stays in this view.
+      expect(props.shouldStart).toHaveBeenCalledWith(url);
+      expect(props.onRefused.mock.calls).toEqual(outcome === 'refused' ? [[url]] : []);
+      expect(system).not.toHaveBeenCalled();
+    });
   });
 
   it('tests the address again when a page starts loading, but not the page it opened', () => {
@@ -123,6 +145,10 @@ describe('native web view', () => {
 
     fireEvent(view, 'onLoadingStart', { nativeEvent: { url: 'https://api.test/checkout/1/paso2' } });
     expect(props.onLoadStart).toHaveBeenCalledTimes(2);
+
+    fireEvent(view, 'onLoadingStart', { nativeEvent: { url: 'bancomovil://autorizar' } });
+    expect(props.onRefused).toHaveBeenCalledWith('bancomovil://autorizar');
+    expect(props.onLoadStart).toHaveBeenCalledTimes(2);
   });
 
   it('does not load an initial address that is not a web page', () => {
@@ -131,6 +157,7 @@ describe('native web view', () => {
         url="javascript:alert(1)"
         testID="web"
         shouldStart={() => true}
+        onRefused={() => undefined}
         onLoadStart={() => undefined}
         onLoadEnd={() => undefined}
       />,
