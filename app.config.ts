@@ -62,6 +62,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
+    // Every screen is light under the status bar: its icons start dark (android:windowLightStatusBar).
+    ['expo-status-bar', { style: 'dark' }],
     'expo-secure-store',
     [
       'expo-notifications',

@@ -9,6 +9,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform, StyleSheet, View } from 'react-native';
 import { type Metrics, SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { QueryClientProvider } from '@tanstack/react-query';
+import { StatusBar } from 'expo-status-bar';
 
 import { AppTheme } from './AppTheme';
 import { MessageHost } from './messages';
@@ -55,6 +56,9 @@ export function MyApp({
 }: MyAppProps = {}) {
   return (
     <View style={styles.root}>
+      {/* The base of the status bar stack: a library's bar (the date picker's) falls back to it when it
+          closes, instead of to the platform's light icons. */}
+      <StatusBar style="dark" />
       <QueryClientProvider client={client}>
         <SafeAreaProvider initialMetrics={metrics}>
           <AppTheme>

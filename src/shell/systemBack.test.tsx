@@ -6,6 +6,7 @@ import * as nav from '@/shell/navigation';
 import { setCachedUser } from '@/features/session/UserService';
 import { SidePanels, usePanels } from '@/ui/SidePanels';
 
+import { renderScreen } from '../../test/render';
 import { renderApp } from '../../test/renderApp';
 import { expectConsoleError } from '../../test/failOnUnexpected';
 import { captureSystemBack } from '../../test/systemBack';
@@ -44,7 +45,7 @@ describe('system back', () => {
     // The drawer reports the end of its closing animation on its own, after the press.
     expectConsoleError(/An update to SidePanels inside a test was not wrapped in act/);
     const back = captureSystemBack();
-    render(
+    renderScreen(
       <SidePanels left={() => <Text>menú</Text>} right={() => <Text>filtro</Text>}>
         <Opener side={side} />
       </SidePanels>,

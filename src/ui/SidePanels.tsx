@@ -1,8 +1,11 @@
 import { type ReactNode, createContext, useContext, useMemo, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackHandler } from '@/platform/back';
 import { colors } from '@/shell/theme';
+
+import { useEdgeSwipe } from './edgeSwipe';
 
 export interface Panels {
   openLeft: () => void;
@@ -28,16 +31,15 @@ interface Props {
 type Side = 'left' | 'right';
 
 const WIDTH = 300;
-const EDGE = 24;
 
 /**
- * A screen's left and right side panels; the right one also opens with a swipe from the right edge.
- * Plain views over the screen: a drawer library would bring an animation engine several times the size
- * of everything else in the bundle.
+ * A screen's left and right side panels; on the web the right one also opens with a swipe from the
+ * right edge. Plain views over the screen: a drawer library would bring an animation engine several
+ * times the size of everything else in the bundle.
  */
 export function SidePanels({ left, right, children }: Props) {
   const [open, setOpen] = useState<Side | null>(null);
-  const [width, setWidth] = useState(0);
+  const insets = useSafeAreaInsets();
 
   const panels = useMemo<Panels>(
     () => ({
@@ -49,30 +51,25 @@ export function SidePanels({ left, right, children }: Props) {
   );
   useBackHandler(panels.close, open !== null);
 
-  const hasRight = right !== undefined;
-  // Only a horizontal drag that starts at the right edge is taken; taps and other drags reach the screen.
-  const edgeSwipe = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_e, g) =>
-          hasRight && g.x0 >= width - EDGE && g.dx < -10 && Math.abs(g.dy) < Math.abs(g.dx),
-        onPanResponderRelease: (_e, g) => {
-          if (g.dx < -40) setOpen('right');
-        },
-      }),
-    [hasRight, width],
-  );
+  const edgeSwipe = useEdgeSwipe(panels.openRight);
 
+  const hasRight = right !== undefined;
   const build = open === 'left' ? left : open === 'right' ? right : undefined;
+  // The panel reaches under the system bars (edge to edge); its content stays clear of them.
+  const bars = { paddingTop: insets.top, paddingBottom: insets.bottom };
+  const side =
+    open === 'right'
+      ? { right: 0, paddingRight: insets.right, width: WIDTH + insets.right }
+      : { left: 0, paddingLeft: insets.left, width: WIDTH + insets.left };
 
   return (
     <PanelsContext.Provider value={panels}>
-      <View style={styles.root} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <View style={styles.root}>
         <View
           style={styles.root}
           importantForAccessibility={build ? 'no-hide-descendants' : 'auto'}
           aria-hidden={build ? true : undefined}
-          {...(hasRight && !build ? edgeSwipe.panHandlers : {})}
+          {...(hasRight && !build ? edgeSwipe : {})}
         >
           {children}
         </View>
@@ -84,7 +81,7 @@ export function SidePanels({ left, right, children }: Props) {
               accessibilityRole="button"
               accessibilityLabel={open === 'left' ? 'Cerrar menú' : 'Cerrar panel'}
             />
-            <View style={[styles.panel, open === 'right' ? styles.right : styles.left]}>
+            <View style={[styles.panel, bars, side]} testID={'panel_' + open}>
               {build(panels.close)}
             </View>
           </>
@@ -97,7 +94,5 @@ export function SidePanels({ left, right, children }: Props) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   overlay: { backgroundColor: colors.scrim },
-  panel: { position: 'absolute', top: 0, bottom: 0, width: WIDTH, backgroundColor: colors.white },
-  left: { left: 0 },
-  right: { right: 0 },
+  panel: { position: 'absolute', top: 0, bottom: 0, backgroundColor: colors.white },
 });

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { setCachedUser } from '@/features/session/UserService';
 
@@ -184,7 +184,12 @@ describe('search', () => {
     return net;
   }
 
-  const titles = ['Casa de dos pisos', 'Casa familiar con jardín', 'Cuarto amueblado', 'DEPARTAMENTO LUMINOSO'];
+  const titles = [
+    'Casa de dos pisos',
+    'Casa familiar con jardín',
+    'Cuarto amueblado',
+    'DEPARTAMENTO LUMINOSO',
+  ];
 
   it.each([
     ['accents ignored in the record', 'coyoacan', [0], ['Casas']],
@@ -215,4 +220,27 @@ describe('search', () => {
     expect(await screen.findByText('DEPARTAMENTO LUMINOSO')).toBeTruthy();
     expect(screen.queryByLabelText('Borrar búsqueda')).toBeNull();
   });
+});
+
+describe('side panels and the system bars', () => {
+  const insets = { top: 24, bottom: 48, left: 8, right: 12 };
+
+  it.each([
+    ['drawer', 'Abrir menú', 'panel_left', { paddingLeft: 8, width: 308 }, 'Ver perfil'],
+    ['filter panel', 'Abrir filtros', 'panel_right', { paddingRight: 12, width: 312 }, 'Filtrar'],
+  ])(
+    'the %s keeps its content clear of the status and navigation bars',
+    async (_n, opener, id, side, last) => {
+      fakeFetch().reply(200, { propiedades: [] });
+      renderScreen(<MainPage />, { insets });
+      fireEvent.press(await screen.findByLabelText(opener));
+      const panel = screen.getByTestId(id);
+      expect(StyleSheet.flatten(panel.props.style)).toMatchObject({
+        paddingTop: 24,
+        paddingBottom: 48,
+        ...side,
+      });
+      expect(within(panel).getByText(last)).toBeTruthy();
+    },
+  );
 });

@@ -112,7 +112,8 @@ export function Menu({ close }: MenuProps) {
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colors.white },
-  content: { paddingTop: 48, paddingBottom: 24 },
+  // The side panel already keeps clear of the status bar; this is the heading's own gap.
+  content: { paddingTop: 24, paddingBottom: 24 },
   heading: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginBottom: 16, color: colors.black },
   header: { alignItems: 'center', marginBottom: 16, gap: 6 },
   name: { fontSize: 30, fontWeight: 'bold', textAlign: 'center' },
