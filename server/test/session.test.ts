@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
-import { call, login, submitRegisterForm, TENANT, testServer, type TestServer } from './helpers.ts';
+import { call, login, OWNER, submitRegisterForm, TENANT, testServer, type TestServer } from './helpers.ts';
 
 let s: TestServer;
 
@@ -49,6 +49,45 @@ describe('tokens', () => {
     });
     assert.equal(old.statusCode, 401);
   });
+});
+
+describe('GET /api/user', () => {
+  it("answers the token's own user in the login envelope, a new account's too", async () => {
+    const res = await submitRegisterForm(s.app, {
+      from: 'app',
+      name: 'Marta',
+      email: 'marta@tejavista.test',
+      password: 'clave-segura',
+      password_confirmation: 'clave-segura',
+      role: 'inquilino',
+    });
+    const fresh = /token=([0-9a-f]+)$/.exec(String(res.headers.location))?.[1];
+    assert.ok(fresh, String(res.headers.location));
+    const signedIn = await login(s.app, OWNER);
+    for (const [token, expected] of [
+      [fresh, (await login(s.app, 'marta@tejavista.test', 'clave-segura')).user],
+      [signedIn.token, signedIn.user],
+    ] as const) {
+      const me = await call(s.app, { url: '/api/user', token });
+      assert.equal(me.statusCode, 200);
+      assert.deepEqual(Object.keys(me.json()).sort(), ['data', 'message']);
+      assert.deepEqual(me.json().data, { user: expected });
+      assert.ok(!me.body.includes('scrypt') && !me.body.includes('password'));
+    }
+  });
+
+  const REFUSED: [string, string | undefined][] = [
+    ['no token', undefined],
+    ['an unknown token', 'f'.repeat(64)],
+    ['a malformed header value', 'a b'],
+  ];
+  for (const [name, token] of REFUSED) {
+    it(`refuses ${name} with 401 and a message`, async () => {
+      const res = await call(s.app, { url: '/api/user', token });
+      assert.equal(res.statusCode, 401);
+      assert.equal(typeof res.json().message, 'string');
+    });
+  }
 });
 
 describe('registration page', () => {

@@ -94,6 +94,12 @@ export function registerUserRoutes(app: FastifyInstance, { db, auth, passwords, 
     return { message: 'Sesión iniciada.', data: { token, token_type: 'Bearer', user: q.byId.get(cred.id) } };
   });
 
+  // Who the bearer token belongs to: lets a client that holds only a token (after registering) fill
+  // in the user record, shaped as the login answer's "user".
+  app.get('/api/user', { preHandler: auth.required }, async (req) => {
+    return { message: 'Usuario autenticado.', data: { user: q.byId.get(currentUser(req).id) } };
+  });
+
   app.post('/api/logout', { preHandler: auth.required }, async (req) => {
     deleteToken.run(req.tokenId);
     return { message: 'Sesión cerrada.' };
