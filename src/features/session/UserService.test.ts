@@ -244,6 +244,54 @@ describe('update', () => {
   });
 });
 
+describe('cargarUsuario', () => {
+  beforeEach(() => setCachedToken('tk'));
+
+  it.each([
+    ['the login envelope', { message: 'ok', data: { user } }],
+    ['a bare record', user],
+  ])('asks with the bearer headers and stores %s like a login', async (_n, body) => {
+    const net = fakeFetch();
+    net.reply(200, body);
+    expect(await UserService.cargarUsuario()).toEqual(user);
+    expect(net.requests).toEqual([
+      {
+        method: 'GET',
+        url: 'https://api.test/api/user',
+        headers: { Accept: 'application/json', Authorization: 'Bearer tk' },
+        body: undefined,
+      },
+    ]);
+    expect(getCachedUser()).toEqual(user);
+    expect(JSON.parse(fakeKeyValueStore.data.get('user')!)).toEqual(user);
+  });
+
+  it.each([
+    ['404: no such endpoint', 404, { message: 'Not Found' }, null],
+    ['405: no such endpoint', 405, '<html>Method Not Allowed</html>', null],
+    ['401', 401, { message: 'No autenticado.' }, { kind: 'unauthorised', status: 401 }],
+    ['200 without a user', 200, { message: 'ok', data: { token: 'x' } }, { kind: 'badBody' }],
+    ['200 that is not JSON', 200, '<html>', { kind: 'badBody' }],
+  ])('%s stores nothing', async (_n, status, body, failure) => {
+    const net = fakeFetch();
+    net.reply(status, body);
+    const outcome = UserService.cargarUsuario();
+    if (failure) await expect(outcome).rejects.toMatchObject(failure);
+    else expect(await outcome).toBeNull();
+    expect([getCachedUser(), fakeKeyValueStore.data.size, getCachedToken()]).toEqual([null, 0, 'tk']);
+  });
+
+  it('an answer that arrives after a sign-out is dropped', async () => {
+    const net = fakeFetch();
+    const release = net.defer(200, { data: { user } });
+    const outcome = UserService.cargarUsuario();
+    await clearSession();
+    release();
+    expect(await outcome).toBeNull();
+    expect([getCachedUser(), fakeKeyValueStore.data.size]).toEqual([null, 0]);
+  });
+});
+
 describe('user record', () => {
   it.each([
     ['full record', user, { id: 7, name: 'Ana', email: 'ana@x.test', role: 'inquilino', avatar: undefined }],

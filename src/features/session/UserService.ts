@@ -6,6 +6,7 @@ import { push } from '@/platform/push';
 
 import {
   clearSession,
+  getCachedToken,
   guardarToken,
   guardarUsuario,
   obtenerToken,
@@ -14,6 +15,7 @@ import {
   setCachedToken,
   setCachedUser,
 } from './sessionStore';
+import { usuarioDeRespuesta } from './usuario';
 
 /** A 200 answer that lacks what the call needs: fails like a body that does not decode. */
 function incomplete(text: string, status: number): ApiError {
@@ -102,12 +104,35 @@ async function update(name: string, email: string, password: string): Promise<Js
   return asMap(answer.body) ?? {};
 }
 
+/**
+ * Asks the service whose the held token is and stores that user as a login does. Null when the
+ * service has no such endpoint (404, 405), or when the session changed while the answer was coming.
+ */
+async function cargarUsuario(): Promise<JsonMap | null> {
+  const token = await obtenerToken();
+  let answer;
+  try {
+    answer = await request('GET', '/user', { auth: true });
+  } catch (error) {
+    if (error instanceof ApiError && (error.status === 404 || error.status === 405)) return null;
+    throw error;
+  }
+  const user = usuarioDeRespuesta(answer.body);
+  if (!user) throw incomplete('La respuesta no trae el usuario', answer.status);
+  // Signed out or in again meanwhile: this answer is about a session that is gone.
+  if (getCachedToken() !== token) return null;
+  await guardarUsuario(user);
+  setCachedUser(user);
+  return user;
+}
+
 export const UserService = {
   login,
   enviarTokenFCM,
   obtenerFCMToken,
   logout,
   update,
+  cargarUsuario,
   obtenerToken,
   guardarToken,
   obtenerUsuarioLocal,

@@ -32,6 +32,19 @@ export function toUsuario(raw: unknown): Usuario | null {
   };
 }
 
+/**
+ * The user record of a "who am I" answer: under "data" → "user" as the login answer carries it, or
+ * the answer itself when it is a bare record with a user's own fields at its top level.
+ */
+export function usuarioDeRespuesta(body: unknown): JsonMap | undefined {
+  const map = asMap(body);
+  const nested = asMap(asMap(map?.data)?.user);
+  if (nested) return nested;
+  const bare = toUsuario(map);
+  // An envelope without a user (a message, a token) is no record of anyone.
+  return map && bare && (bare.id !== undefined || bare.email !== undefined) ? map : undefined;
+}
+
 /** The drawer's header name: "Usuario" without a user or a name. */
 export function nombreVisible(user: Usuario | null): string {
   return user?.name ?? 'Usuario';
