@@ -1,9 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import * as messages from '@/shell/messages';
 import * as nav from '@/shell/navigation';
 
 import { fakeFetch } from '../../../test/fakeFetch';
-import { fakeAuthReturn, fakeBrowser, fakeLinks, fakeSecureStore } from '../../../test/fakes';
+import {
+  fakeAuthReturn,
+  fakeBrowser,
+  fakeKeyValueStore,
+  fakeLinks,
+  fakeSecureStore,
+} from '../../../test/fakes';
 import { renderScreen } from '../../../test/render';
 
 import { Login } from './Login';
@@ -15,6 +22,8 @@ let logs: string[];
 
 beforeEach(async () => {
   await clearSession();
+  // No test reaches the real network: unanswered calls fail as without a connection.
+  fakeFetch();
   replaced = jest.spyOn(nav, 'replaceNamed').mockImplementation(() => undefined);
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
@@ -152,5 +161,73 @@ describe('Login deep links', () => {
     fakeLinks.deliver('tejavista://auth?token=abc');
     await act(async () => undefined);
     expect(getCachedToken()).toBeNull();
+  });
+});
+
+describe('token-only sign-in learns whose the token is', () => {
+  const newcomer = { id: 41, name: 'Nueva', email: 'nueva@x.test', role: 'inquilino', avatar: null };
+  type Net = ReturnType<typeof fakeFetch>;
+  const SOURCES = [['the auth link'], ['the web registration return']] as const;
+
+  function arrive(source: (typeof SOURCES)[number][0]) {
+    if (source === 'the web registration return') fakeAuthReturn.token = 'abc123';
+    renderScreen(<Login />);
+    if (source === 'the auth link') act(() => fakeLinks.deliver('tejavista://auth?token=abc123'));
+  }
+
+  it.each(
+    SOURCES.flatMap(([source]) => [
+      [source, 'the login envelope', { message: 'ok', data: { user: newcomer } }],
+      [source, 'a bare record', newcomer],
+    ]),
+  )('%s: stores the user from %s', async (source, _shape, body) => {
+    const net = fakeFetch();
+    net.reply(200, body);
+    arrive(source);
+    await waitFor(() => expect(getCachedUser()).toEqual(newcomer));
+    expect(replaced).toHaveBeenCalledWith('/inicio');
+    expect(net.requests.map((r) => [r.method, r.url, r.headers.Authorization])).toEqual([
+      ['GET', 'https://api.test/api/user', 'Bearer abc123'],
+    ]);
+    expect(JSON.parse(fakeKeyValueStore.data.get('user')!)).toEqual(newcomer);
+    expect(getCachedToken()).toBe('abc123');
+    expect(logs.join('\n')).not.toContain('abc123');
+  });
+
+  const KEEP_TOKEN: [string, (net: Net) => void][] = [
+    ['404 (no such endpoint)', (net) => net.reply(404, { message: 'Not Found' })],
+    ['405 (no such endpoint)', (net) => net.replyRaw(405, '<html>Method Not Allowed</html>')],
+    ['no connection', (net) => net.fail()],
+    ['a server error', (net) => net.reply(500, { message: 'Server Error' })],
+    ['an answer without a user', (net) => net.reply(200, { message: 'ok' })],
+  ];
+  it.each(SOURCES.flatMap(([source]) => KEEP_TOKEN.map(([n, answer]) => [source, n, answer] as const)))(
+    '%s, then %s: token only, on the home screen, no message',
+    async (source, _n, answer) => {
+      const errors = jest.spyOn(messages, 'showError');
+      const net = fakeFetch();
+      answer(net);
+      arrive(source);
+      await waitFor(() => expect(replaced).toHaveBeenCalledWith('/inicio'));
+      await waitFor(() => expect(net.requests).toHaveLength(1));
+      await act(async () => undefined);
+      expect([getCachedToken(), fakeSecureStore.data.get('token')]).toEqual(['abc123', 'abc123']);
+      expect([getCachedUser(), fakeKeyValueStore.data.size]).toEqual([null, 0]);
+      expect(errors).not.toHaveBeenCalled();
+      expect(logs.join('\n')).not.toContain('abc123');
+    },
+  );
+
+  it('a token the service refuses (401) ends the session and opens the login screen', async () => {
+    const reset = jest.spyOn(nav, 'resetTo').mockImplementation(() => undefined);
+    const errors = jest.spyOn(messages, 'showError');
+    const net = fakeFetch();
+    net.reply(401, { message: 'No autenticado.' });
+    arrive('the auth link');
+    await waitFor(() => expect(reset).toHaveBeenCalledWith('/login'));
+    expect(errors).toHaveBeenCalledWith('Credenciales incorrectas o error de conexión');
+    expect(replaced).toHaveBeenCalledWith('/inicio');
+    expect([getCachedToken(), fakeSecureStore.data.size, getCachedUser()]).toEqual([null, 0, null]);
+    expect(logs.join('\n')).not.toContain('abc123');
   });
 });

@@ -4,9 +4,10 @@ import { Card, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/api/log';
+import { ApiError } from '@/api/request';
 import { settings } from '@/shell/config';
 import { showError, showSuccess } from '@/shell/messages';
-import { replaceNamed } from '@/shell/navigation';
+import { replaceNamed, resetTo } from '@/shell/navigation';
 import { colors } from '@/shell/theme';
 import { authReturn } from '@/platform/authReturn';
 import { openExternal } from '@/platform/browser';
@@ -15,13 +16,37 @@ import { BusyButton } from '@/ui/BusyButton';
 import { FormScreen } from '@/ui/FormScreen';
 import { useMounted } from '@/ui/useMounted';
 
-import { UserService } from './UserService';
+import { UserService, clearSession, getCachedToken } from './UserService';
 import { authTokenFromLink } from './deepLink';
 
 /** The service's registration form; on web it sends the browser back to this origin when done. */
 export function registroUrl(baseUrl: string, returnOrigin: string | undefined): string {
   const url = baseUrl + '/register?from=app';
   return returnOrigin === undefined ? url : url + '&return_to=' + encodeURIComponent(returnOrigin);
+}
+
+/**
+ * A sign-in that brought only a token learns whose it is. The home screen opens without waiting for
+ * the answer: the drawer follows the session and shows the user once it arrives. Only a token the
+ * service refuses (401) ends the session; any other failure keeps the token, as before.
+ */
+function completarUsuario(token: string): void {
+  UserService.cargarUsuario()
+    .then((user) => {
+      if (user) log('USER ACTUALIZADO: ', user);
+    })
+    .catch(async (error: unknown) => {
+      log('Error al cargar el usuario: ', error);
+      const refused = error instanceof ApiError && error.kind === 'unauthorised';
+      if (!refused || getCachedToken() !== token) return;
+      try {
+        await clearSession();
+      } finally {
+        resetTo('/login');
+        showError('Credenciales incorrectas o error de conexión');
+      }
+    })
+    .catch((error: unknown) => log('ERROR: ', error));
 }
 
 export function Login() {
@@ -37,6 +62,7 @@ export function Login() {
       log('Token recibido');
       UserService.guardarToken(token)
         .then(() => {
+          completarUsuario(token);
           if (mounted.current) replaceNamed('/inicio');
         })
         .catch((error: unknown) => log('ERROR: ', error));

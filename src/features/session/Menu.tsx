@@ -9,7 +9,7 @@ import { colors } from '@/shell/theme';
 import { UserAvatar } from '@/ui/UserAvatar';
 
 import { UserService } from './UserService';
-import { usuarioActual } from './sessionStore';
+import { useUsuarioActual } from './useUsuarioActual';
 import { nombreVisible } from './usuario';
 import { storageUrl } from '@/api/request';
 
@@ -62,9 +62,12 @@ interface MenuProps {
 // a screen reader there should announce.
 const entryLabel = (id: string): string | undefined => (Platform.OS === 'web' ? undefined : id);
 
-/** The navigation drawer; its entries follow the role of the cached user at each build. */
+/**
+ * The navigation drawer; its entries follow the role of the cached user. It follows the session while
+ * open too: a user record that arrives after a token-only sign-in shows at once.
+ */
 export function Menu({ close }: MenuProps) {
-  const user = usuarioActual();
+  const user = useUsuarioActual();
   return (
     <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
       <Text style={styles.heading}>Tejavista</Text>
