@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { checkScreen, checkedPage } from './axe.ts';
 import { DEMO_PASSWORD, OWNER, TENANT, signIn } from './harness.ts';
 import { scenario } from './scenario.ts';
 
@@ -118,6 +119,7 @@ describe('session and home', () => {
       await form.locator('input[name="email"]').fill(email);
       await form.locator('input[name="password"]').fill('clave-segura-1');
       await form.locator('input[name="password_confirmation"]').fill('clave-segura-1');
+      await form.locator('select[name="role"]').selectOption('inquilino');
       const arrived = form.waitForResponse((r) => r.url().endsWith('/api/propiedades'));
       await form.locator('button[type="submit"], input[type="submit"]').first().click();
       await arrived;
@@ -127,6 +129,19 @@ describe('session and home', () => {
       await form.getByText('Casas', { exact: true }).waitFor();
       assert.equal(await form.evaluate(() => window.location.hash), '');
       assert.ok(!form.url().includes(token), 'the token left the address bar');
+
+      // Only the token came back, yet the new account shows at once, with no password sign-in.
+      const app = checkedPage(form);
+      await app.getByTestId('open_drawer').click();
+      await app.getByTestId('menu_perfil').filter({ hasText: 'Nueva Inquilina' }).waitFor();
+      for (const entry of ['Favoritos', 'Mis solicitudes'])
+        await app.getByText(entry, { exact: true }).waitFor();
+      await app.getByTestId('menu_perfil').click();
+      await app.getByTestId('profile_email').filter({ hasText: email }).waitFor();
+      assert.equal(await app.getByTestId('profile_name').textContent(), 'Nueva Inquilina');
+      const stored = await form.evaluate(() => localStorage.getItem('user'));
+      assert.equal(JSON.parse(stored ?? '{}').email, email);
+      await checkScreen(form);
       await form.close();
     }));
 });
