@@ -1,41 +1,8 @@
 import { Platform } from 'react-native';
 
-export interface Settings {
-  /** Service origin: scheme and host, no trailing slash. */
-  baseUrl: string;
-  /** Map tile server origin. */
-  tileOrigin: string;
-  /** Sent as "device_name" at login. */
-  clientLabel: string;
-}
+import { parseSettings, type Settings } from './settingsRules';
 
-const ORIGIN = /^https?:\/\/[^/\s?#]+$/;
-
-export function parseSettings(
-  env: Record<string, string | undefined>,
-  platform: string,
-  pageOrigin: string | undefined,
-): Settings {
-  let baseUrl = env.EXPO_PUBLIC_BASE_URL ?? 'http://localhost:8000';
-  if (baseUrl === '') {
-    // An empty setting lets one web build serve whatever origin it is loaded from.
-    if (platform !== 'web' || !pageOrigin) {
-      throw new Error('EXPO_PUBLIC_BASE_URL is empty: native builds need the service origin');
-    }
-    baseUrl = pageOrigin;
-  }
-  const tileOrigin = env.EXPO_PUBLIC_TILE_ORIGIN || 'https://tile.openstreetmap.org';
-  for (const [name, value] of [
-    ['EXPO_PUBLIC_BASE_URL', baseUrl],
-    ['EXPO_PUBLIC_TILE_ORIGIN', tileOrigin],
-  ]) {
-    if (!ORIGIN.test(value)) {
-      throw new Error(`${name} must be an origin without trailing slash, got "${value}"`);
-    }
-  }
-  const clientLabel = env.EXPO_PUBLIC_CLIENT_LABEL || 'tejavista-app';
-  return { baseUrl, tileOrigin, clientLabel };
-}
+export { parseSettings, type Settings };
 
 function pageOrigin(): string | undefined {
   const loc = (globalThis as { location?: { origin?: string } }).location;
