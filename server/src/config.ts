@@ -1,5 +1,10 @@
-import { resolve } from 'node:path';
+import { statSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+// PUBLIC_URL becomes the app's baseUrl: it follows the app's own rule for an origin.
+import { requireOrigin, SettingsError } from '../../src/shell/settingsRules.ts';
+
+export { SettingsError };
 
 export const SERVER_ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const REPO_ROOT = resolve(SERVER_ROOT, '..');
@@ -34,36 +39,61 @@ const DEFAULT_CORS = 'http://localhost:8081,http://localhost:19006,http://127.0.
 function parsePort(text: string | undefined, fallback: number): number {
   if (text === undefined || text === '') return fallback;
   const n = Number(text);
-  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`PORT inválido: ${text}`);
+  if (!Number.isInteger(n) || n < 0 || n > 65535)
+    throw new SettingsError(`PORT must be a whole number from 0 to 65535, got "${text}"`);
   return n;
 }
 
-function parseNumber(
-  name: string,
-  text: string | undefined,
-  fallback: number,
-  valid: (n: number) => boolean,
-) {
+function parseNumber(name: string, text: string | undefined, fallback: number, { valid, form }: NumberRule) {
   if (text === undefined || text === '') return fallback;
   const n = Number(text);
-  if (!valid(n)) throw new Error(`${name} inválido: ${text}`);
+  if (!valid(n)) throw new SettingsError(`${name} must be ${form}, got "${text}"`);
   return n;
 }
 
-const positive = (n: number) => Number.isFinite(n) && n > 0;
+interface NumberRule {
+  valid: (n: number) => boolean;
+  /** The expected form, as the message names it. */
+  form: string;
+}
+
+const positive: NumberRule = { valid: (n) => Number.isFinite(n) && n > 0, form: 'a number above 0' };
 // Below 2^10 a hash is too cheap to mean anything; above 2^20 it needs a gigabyte.
-const scryptCostOk = (n: number) => Number.isInteger(n) && n >= 1024 && n <= 2 ** 20 && (n & (n - 1)) === 0;
+const scryptCost: NumberRule = {
+  valid: (n) => Number.isInteger(n) && n >= 1024 && n <= 2 ** 20 && (n & (n - 1)) === 0,
+  form: 'a power of two from 1024 to 1048576',
+};
 
 function parseLogLevel(text: string | undefined): LogLevel {
   const level = (text ?? '').trim().toLowerCase();
   if (level === '') return 'info';
   if (!(LOG_LEVELS as readonly string[]).includes(level))
-    throw new Error(`LOG_LEVEL inválido: ${text} (${LOG_LEVELS.join(', ')})`);
+    throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${text}"`);
   return level as LogLevel;
 }
 
 function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
+}
+
+function stat(path: string) {
+  try {
+    return statSync(path);
+  } catch {
+    // Missing, or under a file (ENOTDIR): the walk goes on upwards.
+    return undefined;
+  }
+}
+
+/** The folder, or the nearest existing path above it, must not be a file: the database goes there. */
+function requireFolder(dir: string): string {
+  for (let at = dir; ; at = dirname(at)) {
+    const info = stat(at);
+    if (info && !info.isDirectory()) {
+      throw new SettingsError(`DATA_DIR must be a folder (created when missing), but "${at}" is a file`);
+    }
+    if (info || dirname(at) === at) return dir;
+  }
 }
 
 /**
@@ -77,17 +107,33 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Se
   return {
     port,
     host: overrides.host ?? env.HOST ?? '127.0.0.1',
-    dataDir: resolve(overrides.dataDir ?? env.DATA_DIR ?? './data'),
-    publicUrl: publicUrl ? trimSlash(publicUrl) : port === 0 ? '' : `http://localhost:${port}`,
+    dataDir: requireFolder(resolve(overrides.dataDir ?? env.DATA_DIR ?? './data')),
+    publicUrl: publicUrl
+      ? requireOrigin('PUBLIC_URL', publicUrl)
+      : port === 0
+        ? ''
+        : `http://localhost:${port}`,
     demoPassword: overrides.demoPassword ?? env.DEMO_PASSWORD ?? 'demo1234',
     corsOrigins: cors.map((o) => trimSlash(o.trim())).filter(Boolean),
     webDir: overrides.webDir ?? (env.WEB_DIR ? resolve(env.WEB_DIR) : resolve(REPO_ROOT, 'dist')),
     storageDir: overrides.storageDir ?? resolve(SERVER_ROOT, 'storage'),
     logLevel: overrides.logLevel ?? parseLogLevel(env.LOG_LEVEL),
     tokenTtlDays: overrides.tokenTtlDays ?? parseNumber('TOKEN_TTL_DAYS', env.TOKEN_TTL_DAYS, 30, positive),
-    scryptCost: overrides.scryptCost ?? parseNumber('SCRYPT_COST', env.SCRYPT_COST, 2 ** 17, scryptCostOk),
+    scryptCost: overrides.scryptCost ?? parseNumber('SCRYPT_COST', env.SCRYPT_COST, 2 ** 17, scryptCost),
     checkoutTtlMinutes:
       overrides.checkoutTtlMinutes ??
       parseNumber('CHECKOUT_TTL_MINUTES', env.CHECKOUT_TTL_MINUTES, 60, positive),
   };
+}
+
+/**
+ * The one line a failed start prints instead of a stack: an unusable setting or a taken port.
+ * Undefined for any other failure, which keeps its stack. `command` is how the user started it.
+ */
+export function startProblem(error: unknown, command: string): string | undefined {
+  if (error instanceof Error && error.name === 'SettingsError') return error.message;
+  const { code, port, address } = (error ?? {}) as { code?: string; port?: number; address?: string };
+  if (code !== 'EADDRINUSE' || port === undefined) return undefined;
+  const other = port < 65535 ? port + 1 : port - 1;
+  return `Port ${port} on ${address} is already in use: choose another one, like PORT=${other} ${command}`;
 }

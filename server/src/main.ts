@@ -1,9 +1,19 @@
 // `npm run server`: the local service alone, settings from the environment.
-import { startServer } from './app.ts';
-import { loadSettings } from './config.ts';
+import { startServer, type RunningServer } from './app.ts';
+import { loadSettings, startProblem } from './config.ts';
 
-const { logLevel } = loadSettings();
-const server = await startServer({ logger: logLevel !== 'silent' && { level: logLevel } });
+// `npm start` runs this file too, after its own checks; the port may still be taken in between.
+const command = process.env.npm_lifecycle_event === 'start' ? 'npm start' : 'npm run server';
+let server: RunningServer;
+try {
+  const { logLevel } = loadSettings();
+  server = await startServer({ logger: logLevel !== 'silent' && { level: logLevel } });
+} catch (error) {
+  const line = startProblem(error, command);
+  if (!line) throw error;
+  console.error(line);
+  process.exit(1);
+}
 
 console.log(`\nTejavista local service listening at ${server.url}`);
 console.log(`Database: ${server.settings.dataDir}`);

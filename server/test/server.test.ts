@@ -34,8 +34,8 @@ describe('settings', () => {
     ],
     ['PORT moves the public URL along', { PORT: '9100' }, { port: 9100, publicUrl: 'http://localhost:9100' }],
     [
-      'PUBLIC_URL loses its trailing slash',
-      { PUBLIC_URL: 'http://10.0.2.2:8000/' },
+      'PUBLIC_URL is taken as given',
+      { PUBLIC_URL: 'http://10.0.2.2:8000' },
       { publicUrl: 'http://10.0.2.2:8000' },
     ],
     [
@@ -58,8 +58,17 @@ describe('settings', () => {
       );
     });
   }
+  // A file where the database folder should be, and a folder asked for under it.
+  const files = mkdtempSync(join(tmpdir(), 'tejavista-settings-'));
+  writeFileSync(join(files, 'data'), '');
+  after(() => rmSync(files, { recursive: true, force: true }));
   const BAD: [string, string][] = [
     ['PORT', 'ocho'],
+    ['DATA_DIR', join(files, 'data')],
+    ['DATA_DIR', join(files, 'data', 'below')],
+    ['PUBLIC_URL', 'localhost:8000'],
+    ['PUBLIC_URL', 'http://localhost:8000/'],
+    ['PUBLIC_URL', 'https://api.example.com/api'],
     ['SCRYPT_COST', '100000'],
     ['SCRYPT_COST', '512'],
     ['TOKEN_TTL_DAYS', '0'],
@@ -67,8 +76,12 @@ describe('settings', () => {
     ['LOG_LEVEL', 'verbose'],
   ];
   for (const [name, value] of BAD)
+    // A settings error is what a start prints as its one line; anything else would show a stack.
     it(`${name}=${value} fails loudly`, () =>
-      assert.throws(() => loadSettings({ [name]: value }), new RegExp(name)));
+      assert.throws(() => loadSettings({ [name]: value }), {
+        name: 'SettingsError',
+        message: new RegExp(`^${name} must be`),
+      }));
   it('the default CORS origins include the Expo web dev server', () =>
     assert.ok(loadSettings({}).corsOrigins.includes('http://localhost:8081')));
 });

@@ -6,11 +6,17 @@ import { hideSplash } from '@/platform/splash';
 import { resetStartPath } from '@/platform/startPath';
 
 import { MyApp } from './MyApp';
+import { SettingsProblem } from './SettingsProblem';
+import { settingsProblem } from './config';
 import { main } from './main';
 import { preloadAllScreens } from './screens';
 
-/** Keeps the native splash up until start-up is done, then shows the app. */
 export function Root() {
+  return settingsProblem ? <SettingsProblem message={settingsProblem} /> : <Startup />;
+}
+
+/** Keeps the native splash up until start-up is done, then shows the app. */
+function Startup() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     // Before anything rewrites the address: a registration may have left a token in it.
