@@ -6,7 +6,17 @@ import { checkedScreens, findings } from './axe.ts';
 import { sharedStack, stopSharedStack } from './shared.ts';
 
 // E2E_ONLY=chat,detail runs some scenario files only.
-const FILES = ['session', 'chat', 'detail', 'profile', 'owner', 'requests', 'payments', 'catalogue'];
+const FILES = [
+  'session',
+  'chat',
+  'detail',
+  'profile',
+  'owner',
+  'requests',
+  'payments',
+  'catalogue',
+  'outage',
+];
 const only = process.env.E2E_ONLY?.split(',');
 for (const name of FILES) if (!only || only.includes(name)) await import(`./${name}.e2e.ts`);
 

@@ -16,6 +16,7 @@ import { MessageHost } from './messages';
 import { queryClient } from './queryClient';
 import { markRegistered, navigationRef } from './navigation';
 import { type RootParamList, NAMED_ROUTES, WEB_PATHS, isNamedRoute } from './routes';
+import { ScreenBoundary } from './ScreenBoundary';
 import { SCREENS, preloadScreen } from './screens';
 import { SessionGate } from './sessionGate';
 import { navigationTheme } from './theme';
@@ -75,7 +76,10 @@ export function MyApp({
                 screenOptions={{ headerShown: false }}
                 screenLayout={({ route, navigation, children }) => (
                   <SessionGate routeName={route.name} navigation={navigation}>
-                    {children}
+                    {/* Per screen, so a failing one leaves the stack, the drawer and back working. */}
+                    <ScreenBoundary routeName={route.name} navigation={navigation}>
+                      {children}
+                    </ScreenBoundary>
                   </SessionGate>
                 )}
               >

@@ -4,31 +4,45 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Login } from '@/features/session/Login';
 
 import type { RootParamList } from './routes';
+import { ScreenLoadError } from './ScreenBoundary';
 import { colors } from './theme';
 
-type Loader = () => Promise<ComponentType<any>>;
+export type Loader = () => Promise<ComponentType<any>>;
+type Shown = { Ready: ComponentType<any> } | { Lazy: ComponentType<any> };
 
 // Every screen but the login screen is loaded on first use; on web each is its own chunk (modules shared by
 // two chunks go to a common chunk loaded at start, so screens sharing a heavy library share one chunk).
 const loaders = new Map<string, Loader>();
 
-function lazyScreen(name: keyof RootParamList, load: Loader): ComponentType<any> {
+/**
+ * A screen whose code is imported on first use. A failed import is tagged for the screen's error boundary
+ * and forgotten, so the next mount (the boundary's retry) imports again.
+ */
+export function lazyScreen(name: keyof RootParamList, load: Loader): ComponentType<any> {
   let loaded: ComponentType<any> | undefined;
   let loading: Promise<ComponentType<any>> | undefined;
   const once = () =>
-    (loading ??= load().then((component) => {
-      loaded = component;
-      return component;
-    }));
+    (loading ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (reason: unknown) => {
+        loading = undefined;
+        throw new ScreenLoadError(name, reason);
+      },
+    ));
   loaders.set(name, once);
-  const Lazy = lazy(() => once().then((component) => ({ default: component })));
+  // React keeps a lazy component's rejection for good: each mount gets its own.
+  const makeLazy = () => lazy(() => once().then((component) => ({ default: component })));
   function Screen(props: object) {
     // Code already here renders at once; each instance keeps the path it started with, so it never remounts.
-    const [ready] = useState(() => loaded);
-    if (ready) {
-      const Ready = ready;
+    const [shown] = useState<Shown>(() => (loaded ? { Ready: loaded } : { Lazy: makeLazy() }));
+    if ('Ready' in shown) {
+      const { Ready } = shown;
       return <Ready {...props} />;
     }
+    const { Lazy } = shown;
     return (
       <Suspense fallback={<ScreenLoading />}>
         <Lazy {...props} />

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text, TextInput } from 'react-native-paper';
+import { IconButton, Text, TextInput } from 'react-native-paper';
 
-import { storageUrl } from '@/api/request';
+import { errorText, isOffline, storageUrl } from '@/api/request';
 import { detailColors } from '@/shell/theme';
+import { LoadState } from '@/ui/LoadState';
 import { UserAvatar } from '@/ui/UserAvatar';
 
 import { type Review, estrellas, promedio } from './review';
@@ -11,6 +12,9 @@ import type { ComentarioState } from './useComentario';
 
 interface AreaProps {
   reviews: Review[] | null;
+  /** Why the last load failed; null when it did not (or has not ended). */
+  failure: Error | null;
+  onRetry: () => void;
   /** The signed-in user's id; a review is the user's own when its user_id equals it exactly. */
   userId: unknown;
   onEditar: (review: Review) => void;
@@ -20,32 +24,44 @@ interface AreaProps {
 const esPropia = (review: Review, userId: unknown) =>
   userId !== undefined && userId !== null && review.userId === userId && review.id !== undefined;
 
-/** Heading, average and one card per review; only a progress indicator while there is no list. */
-export function ReviewsArea({ reviews, userId, onEditar, onEliminar }: AreaProps) {
-  if (reviews === null) {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator testID="reviews_loading" accessibilityLabel="Cargando comentarios" />
-      </View>
-    );
+/**
+ * Heading, average and one card per review; a progress indicator while there is no list yet, and a
+ * failed load with a retry (above the list it keeps, if one was shown).
+ */
+export function ReviewsArea({ reviews, failure, onRetry, userId, onEditar, onEliminar }: AreaProps) {
+  if (reviews === null && failure === null) {
+    return <LoadState state="loading" label="Cargando comentarios" testID="reviews_loading" />;
   }
   return (
     <View testID="reviews">
       <Text style={styles.heading}>Comentarios</Text>
-      <Text testID="reviews_promedio">{'Promedio: ' + promedio(reviews)}</Text>
-      <View style={styles.smallGap} />
-      {reviews.length === 0 ? (
-        <Text>No hay comentarios</Text>
-      ) : (
-        reviews.map((review, index) => (
-          <ComentarioUI
-            key={review.id === undefined ? 'i' + index : String(review.id)}
-            review={review}
-            propia={esPropia(review, userId)}
-            onEditar={onEditar}
-            onEliminar={onEliminar}
-          />
-        ))
+      {failure !== null && (
+        <LoadState
+          state="failed"
+          message={errorText(failure)}
+          offline={isOffline(failure)}
+          onRetry={onRetry}
+          testID="reviews_error"
+        />
+      )}
+      {reviews !== null && (
+        <>
+          <Text testID="reviews_promedio">{'Promedio: ' + promedio(reviews)}</Text>
+          <View style={styles.smallGap} />
+          {reviews.length === 0 ? (
+            <Text>No hay comentarios</Text>
+          ) : (
+            reviews.map((review, index) => (
+              <ComentarioUI
+                key={review.id === undefined ? 'i' + index : String(review.id)}
+                review={review}
+                propia={esPropia(review, userId)}
+                onEditar={onEditar}
+                onEliminar={onEliminar}
+              />
+            ))
+          )}
+        </>
       )}
     </View>
   );
@@ -167,7 +183,6 @@ function RatingStars({ rating, onRate }: { rating: number; onRate: (rating: numb
 }
 
 const styles = StyleSheet.create({
-  loading: { paddingVertical: 24, alignItems: 'center' },
   heading: { fontWeight: 'bold', fontSize: 18 },
   smallGap: { height: 8 },
   card: {

@@ -199,15 +199,43 @@ describe('VerMas reviews area', () => {
     expect(screen.getByText('Promedio: 0.0')).toBeTruthy();
   });
 
-  it('a failed load shows only the progress indicator', async () => {
+  it.each([
+    [
+      'a refused load',
+      (net: ReturnType<typeof fakeFetch>) => net.reply(500, { message: 'boom' }),
+      /boom/,
+      false,
+    ],
+    [
+      'an unreachable service',
+      (net: ReturnType<typeof fakeFetch>) => net.fail(),
+      /Network request failed/,
+      true,
+    ],
+  ])('%s shows the failure, and "Reintentar" loads the list', async (_n, fail, text, offline) => {
     const net = fakeFetch();
-    net.reply(500, { message: 'boom' });
+    fail(net);
     show();
-    await waitFor(() => expect(net.requests).toHaveLength(1));
-    await act(async () => undefined);
-    expect(screen.getByTestId('reviews_loading')).toBeTruthy();
-    expect(screen.queryByText('Comentarios')).toBeNull();
-    expect(screen.queryByText(/boom/)).toBeNull();
+    expect(await screen.findByTestId('reviews_error')).toHaveTextContent(text);
+    expect(screen.queryByTestId('reviews_loading')).toBeNull();
+    expect(!!screen.queryByText('Sin conexión. Revisa tu red e inténtalo de nuevo.')).toBe(offline);
+
+    net.reply(200, { data: [review(1, 9, 4)] });
+    fireEvent.press(screen.getByText('Reintentar'));
+    expect(await screen.findByText('Comentario 1')).toBeTruthy();
+    expect(net.requests.map((r) => r.url)).toEqual([REVIEWS_URL, REVIEWS_URL]);
+    expect(screen.queryByTestId('reviews_error')).toBeNull();
+  });
+
+  it('a reload that fails after a delete keeps the list under the failure', async () => {
+    const net = fakeFetch();
+    net.reply(200, { data: [review(5, 7, 3), review(6, 7, 4)] });
+    show();
+    net.reply(200, {});
+    net.fail();
+    fireEvent.press(await screen.findByTestId('btn_eliminar_review_5'));
+    expect(await screen.findByTestId('reviews_error')).toBeTruthy();
+    expect(screen.getByText('Comentario 5')).toBeTruthy();
   });
 });
 

@@ -106,7 +106,9 @@ function Detalle({ propiedad }: { propiedad: Propiedad }) {
             </View>
           )}
           <ReviewsArea
-            reviews={reviews}
+            reviews={reviews.list}
+            failure={reviews.failure}
+            onRetry={reviews.recargar}
             userId={user?.id}
             onEditar={comentario.editar}
             onEliminar={(id) => void comentario.eliminar(id)}

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { log } from '@/api/log';
@@ -7,11 +8,17 @@ import type { Review } from './review';
 
 export const reviewsKey = (propiedadId: number | undefined) => ['reseñas', propiedadId] as const;
 
-/**
- * The reviews of a property: the list while one is shown (kept during a reload), null before the
- * first list and after a load that failed. A reload replaces a running one, so the newest answer wins.
- */
-export function useReviews(propiedadId: number | undefined): Review[] | null {
+export interface ReviewsState {
+  /** The list shown: kept during a reload and after a reload that failed; null before the first list. */
+  list: Review[] | null;
+  /** Why the last load failed, once it has ended; null while loading and after a success. */
+  failure: Error | null;
+  /** Loads the list again; the newest answer wins. */
+  recargar: () => void;
+}
+
+/** The reviews of a property. A reload replaces a running one, so the newest answer wins. */
+export function useReviews(propiedadId: number | undefined): ReviewsState {
   const query = useQuery({
     queryKey: reviewsKey(propiedadId),
     queryFn: async () => {
@@ -27,7 +34,13 @@ export function useReviews(propiedadId: number | undefined): Review[] | null {
     // Each opening of the screen waits for its own list, as it did before any cache.
     gcTime: 0,
   });
-  return query.status === 'success' ? query.data : null;
+  const { refetch } = query;
+  return {
+    list: query.data ?? null,
+    // A retry shows the wait again, not the old failure.
+    failure: query.status === 'error' && query.fetchStatus === 'idle' ? query.error : null,
+    recargar: useCallback(() => void refetch(), [refetch]),
+  };
 }
 
 export interface NuevaReview {
