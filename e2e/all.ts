@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import { checkedScreens, findings } from './axe.ts';
+import { actionChecks, checkedScreens, findings } from './axe.ts';
 import { sharedStack, stopSharedStack } from './shared.ts';
 
 // E2E_ONLY=chat,detail runs some scenario files only.
@@ -30,6 +30,7 @@ describe('whole run', () => {
 
   it('axe finds nothing serious or critical on any screen the scenarios reached', () => {
     assert.ok(checkedScreens.size > 0, 'the run checked at least one screen');
+    assert.ok(actionChecks.count > 0, 'actions on locators checked their screens');
     const withBar = [...checkedScreens].filter((sig) => (JSON.parse(sig) as { bar: boolean }).bar);
     assert.ok(withBar.length > 0, 'the run checked at least one screen with the message bar up');
     const lines = findings.map(

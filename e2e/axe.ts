@@ -18,6 +18,8 @@ export interface Finding {
 export const findings: Finding[] = [];
 /** Screens checked so far, by signature. */
 export const checkedScreens = new Set<string>();
+/** Checks that an action on a locator asked for; none means the locators went unwrapped. */
+export const actionChecks = { count: 0 };
 
 // A screen is told apart by its path, the kinds of controls it shows (ids without their numbers) and
 // whether the message bar is up, so a screen is checked once with the bar and once without it.
@@ -156,8 +158,11 @@ const LOCATOR_MAKERS = new Set([
   'or',
 ]);
 
+// Told apart by shape: playwright-core's bundled class is not named "Locator" at run time.
 function isLocator(value: unknown): value is Locator {
-  return typeof value === 'object' && value !== null && value.constructor?.name === 'Locator';
+  if (typeof value !== 'object' || value === null) return false;
+  const l = value as Partial<Locator>;
+  return typeof l.waitFor === 'function' && typeof l.click === 'function' && typeof l.locator === 'function';
 }
 
 function wrapLocator(locator: Locator, page: Page): Locator {
@@ -170,6 +175,7 @@ function wrapLocator(locator: Locator, page: Page): Locator {
         return async (...args: unknown[]) => {
           // The screen is shown and about to be acted on: check it before it changes.
           await target.waitFor({ state: 'visible' }).catch(() => undefined);
+          actionChecks.count++;
           await checkScreen(page);
           return fn.apply(target, args);
         };

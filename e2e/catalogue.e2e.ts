@@ -41,14 +41,15 @@ describe('catalogue', () => {
       await p.getByTestId('filtro_filtrar').click();
       await p.getByText('Tipo: Casa').waitFor();
       await p.getByText('Rango: $20000 - $23000').waitFor();
-      const verMas = p.getByRole('button', { name: 'Ver más' });
+      const verMas = p.getByRole('button', { name: /^Ver más: / });
       await verMas.first().waitFor();
       assert.equal(await verMas.count(), 1);
       const result = p.locator('[data-testid^="filtro_resultado_"]').filter({ hasText: HOUSE }).first();
       await result.waitFor();
 
-      await result.getByRole('button', { name: 'Agregar a favoritos' }).click();
-      const filled = result.getByRole('button', { name: 'Quitar de favoritos' });
+      // Each heart names its property.
+      await result.getByRole('button', { name: 'Agregar a favoritos: ' + HOUSE, exact: true }).click();
+      const filled = result.getByRole('button', { name: 'Quitar de favoritos: ' + HOUSE, exact: true });
       await filled.waitFor();
       assert.equal(await filled.getAttribute('aria-pressed'), 'true');
       await shot(p, 'catalogue-results');
@@ -63,7 +64,10 @@ describe('catalogue', () => {
       await card.first().waitFor();
       await p.getByRole('button', { name: 'Volver' }).waitFor();
       await shot(p, 'catalogue-favourites');
-      await card.first().getByText('Ver más').click();
+      await card
+        .first()
+        .getByRole('button', { name: 'Ver más: ' + HOUSE, exact: true })
+        .click();
       await p.getByTestId('vermas_titulo').filter({ hasText: HOUSE }).waitFor();
     }));
 

@@ -11,6 +11,8 @@ describe('property detail and reviews', () => {
       await openProperty(p, 'Casa de dos pisos en Coyoacán');
       await p.getByTestId('mapa').waitFor();
       await p.locator('.tejavista-pin').waitFor();
+      await p.getByRole('button', { name: 'Acercar', exact: true }).waitFor();
+      await p.getByRole('button', { name: 'Alejar', exact: true }).waitFor();
       await p.getByTestId('reviews').waitFor();
 
       const text = 'Muy buena ubicación ' + Date.now();

@@ -39,6 +39,11 @@ describe('owner properties', () => {
         const id = (await card.getAttribute('data-testid'))!.replace('mi_propiedad_', '');
 
         await owner.getByTestId('btn_editar_' + id).click();
+        // Named by the texts a person sees; the identifiers stay test ids.
+        const nombre = owner.getByRole('textbox', { name: 'Nombre', exact: true });
+        assert.equal(await nombre.getAttribute('data-testid'), 'input_nombre');
+        const guardar = owner.getByRole('button', { name: 'Guardar cambios', exact: true });
+        assert.equal(await guardar.getAttribute('data-testid'), 'btn_guardar');
         assert.equal(await owner.getByTestId('input_nombre').inputValue(), ORIGINAL.title);
         assert.equal(await owner.getByTestId('input_precio').inputValue(), ORIGINAL.price);
         await owner.getByTestId('editar_back').click();

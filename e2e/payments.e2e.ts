@@ -24,6 +24,19 @@ async function acceptedCard(tenant: Page): Promise<string> {
   return idIn(await card.getAttribute('data-testid'));
 }
 
+/** The "Desde" box opens its named date picker, with a typed-date hint in Spanish; closing changes nothing. */
+async function pickerOpensAndCloses(tenant: Page): Promise<void> {
+  const box = tenant.getByTestId('pagos_desde_texto');
+  const before = await box.textContent();
+  await tenant.getByTestId('pagos_desde').click();
+  const dialog = tenant.getByRole('dialog', { name: 'Seleccionar fecha: PAGOS DESDE' });
+  await dialog.getByRole('button', { name: 'Escribir fecha' }).click();
+  await dialog.getByPlaceholder('DD/MM/AAAA').waitFor();
+  await dialog.getByRole('button', { name: 'Cerrar' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  assert.equal(await box.textContent(), before);
+}
+
 describe('payments', () => {
   it('cancelling on the hosted page closes it quietly and keeps "Pagar"', () =>
     scenario('payment cancelled', async (tenant, stack) => {
@@ -65,6 +78,7 @@ describe('payments', () => {
       await tenant.getByTestId('open_drawer').last().click();
       await tenant.getByTestId('menu_mis_pagos').last().click();
       await tenant.getByText('Mis Pagos Realizados').waitFor();
+      await pickerOpensAndCloses(tenant);
       const pago = tenant.locator('[data-testid^="pago_card_"]').filter({ hasText: ACCEPTED }).first();
       await pago.waitFor();
       assert.match((await pago.textContent()) ?? '', /Estatus: Pagado/);

@@ -63,7 +63,9 @@ describe('rental requests', () => {
       const today = new Date();
       const pad = (n: number) => String(n).padStart(2, '0');
       await tenant.getByTestId('solicitudes_desde').click();
-      await tenant.getByText('SOLICITUDES DESDE', { exact: true }).filter({ visible: true }).waitFor();
+      // The header shows the help text; the typed-date field below it carries it as its label too.
+      const picker = tenant.getByRole('dialog', { name: 'Seleccionar fecha: SOLICITUDES DESDE' });
+      await picker.getByText('SOLICITUDES DESDE', { exact: true }).first().waitFor();
       await tenant
         .getByText(String(today.getDate()), { exact: true })
         .filter({ visible: true })

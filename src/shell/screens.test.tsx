@@ -32,7 +32,7 @@ describe('screens loaded on first use', () => {
     const card = await screen.findByTestId('favorito_1');
     expect(within(card).getByText('Casa guardada')).toBeTruthy();
     // The card's heart shows once it has read the same user: the screen's last change.
-    expect(await within(card).findByLabelText('Quitar de favoritos')).toBeTruthy();
+    expect(await within(card).findByLabelText('Quitar de favoritos: Casa guardada')).toBeTruthy();
   });
 
   it('shows a screen pushed while its code loads, and its result still reaches the opener', async () => {

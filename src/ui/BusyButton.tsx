@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ActivityIndicator, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -29,13 +30,19 @@ export function BusyButton({
   contentStyle,
   spinnerSize,
 }: Props) {
+  // The indicator sits in the label's line, narrower than the label and lower on its baseline: the
+  // button keeps the size it had with its label, and the indicator stays in its middle.
+  const [idle, setIdle] = useState<{ width: number; height: number }>();
   return (
     <Button
       mode="contained"
       onPress={busy ? undefined : onPress}
       disabled={busy}
       buttonColor={color}
-      style={[raisedButton.style, style, busy && { backgroundColor: color }]}
+      onLayout={(e) => {
+        if (!busy) setIdle({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
+      }}
+      style={[raisedButton.style, style, busy && { backgroundColor: color, ...idle }]}
       contentStyle={[raisedButton.contentStyle, contentStyle]}
       testID={testID}
       // The label stays the name while the indicator stands in for it.

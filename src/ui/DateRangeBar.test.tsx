@@ -32,14 +32,17 @@ describe('DateRangeBar', () => {
     open();
     expect(screen.getByTestId('x_hasta_texto')).toHaveTextContent('17/03/2025');
     fireEvent.press(screen.getByTestId('x_hasta'));
-    expect(screen.getByText('SOLICITUDES HASTA')).toBeTruthy();
+    expect(screen.getByLabelText('Seleccionar fecha: SOLICITUDES HASTA')).toBeTruthy();
+    expect(screen.getAllByText('SOLICITUDES HASTA').length).toBeGreaterThan(0);
     expect(screen.getByText('17 mar')).toBeTruthy();
     expect(screen.getByText('Guardar')).toBeTruthy();
     expect(screen.queryByText('Save')).toBeNull();
 
     fireEvent.press(screen.getByLabelText('Escribir fecha'));
     expect(screen.getAllByDisplayValue('17/03/2025').length).toBeGreaterThan(0);
-    expect(screen.getAllByText('SOLICITUDES HASTA (DD/MM/YYYY)').length).toBeGreaterThan(0);
+    // The typed date's hint is in Spanish letters, and the label is the help text alone.
+    expect(screen.getByPlaceholderText('DD/MM/AAAA')).toBeTruthy();
+    expect(screen.queryByText(/YYYY/)).toBeNull();
   });
 
   it('confirming gives the bound the chosen day at midnight', () => {

@@ -2,16 +2,18 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
-import { DatePickerModal, es, registerTranslation } from 'react-native-paper-dates';
+import { es, registerTranslation } from 'react-native-paper-dates';
 
 import { colors } from '@/shell/theme';
 
+import { DatePickerDialog } from './DatePickerDialog';
 import { type Bound, type Rango, midnight, paddedDate } from './dateRange';
 
 // Spanish month, day and button names; Intl's "es" also writes typed dates day first.
 registerTranslation('es', es);
 const LOCALE = 'es';
-const INPUT_FORMAT = 'DD/MM/YYYY';
+// The library would add its own hint to the field's label, in English letters (YYYY).
+const TYPED_HINT = 'DD/MM/AAAA';
 
 const FIRST_DAY = new Date(2024, 0, 1);
 const LAST_DAY = new Date(2030, 0, 1);
@@ -38,6 +40,7 @@ export function DateRangeBar(props: DateRangeBarProps) {
   const { rango, onPick, onSearch, helpDesde, helpHasta, showArrow = false, testIDPrefix } = props;
   const format = props.format ?? paddedDate;
   const [open, setOpen] = useState<Bound | null>(null);
+  const help = open === 'hasta' ? helpHasta : helpDesde;
 
   const box = (label: string, bound: Bound) => (
     <View style={styles.cell}>
@@ -72,14 +75,15 @@ export function DateRangeBar(props: DateRangeBarProps) {
         testID={`${testIDPrefix}_buscar`}
         style={styles.search}
       />
-      <DatePickerModal
+      <DatePickerDialog
+        name={'Seleccionar fecha: ' + help}
         locale={LOCALE}
-        inputFormat={INPUT_FORMAT}
-        mode="single"
         visible={open !== null}
         date={open === 'hasta' ? rango.hasta : rango.desde}
         validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
-        label={open === 'hasta' ? helpHasta : helpDesde}
+        label={help}
+        withDateFormatInLabel={false}
+        placeholder={TYPED_HINT}
         onDismiss={() => setOpen(null)}
         onConfirm={({ date }) => {
           const bound = open;

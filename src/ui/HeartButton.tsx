@@ -3,6 +3,8 @@ import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 
 
 import { colors } from '@/shell/theme';
 
+import { namedFor } from './namedFor';
+
 /**
  * Props that tell screen readers a toggle's state: the selected state on native, aria-pressed on
  * web (where a button cannot carry aria-selected).
@@ -13,18 +15,20 @@ export function estadoAlternable(activo: boolean): object {
 
 interface Props {
   favorito: boolean;
+  /** The property it marks, named to screen readers; a list holds many hearts. */
+  titulo?: string;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 /** The round white heart badge that adds a property to the favourites or takes it out. */
-export function HeartButton({ favorito, onPress, style, testID }: Props) {
+export function HeartButton({ favorito, titulo = '', onPress, style, testID }: Props) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={favorito ? 'Quitar de favoritos' : 'Agregar a favoritos'}
+      accessibilityLabel={namedFor(favorito ? 'Quitar de favoritos' : 'Agregar a favoritos', titulo)}
       {...estadoAlternable(favorito)}
       hitSlop={8}
       style={[styles.badge, style]}

@@ -5,6 +5,7 @@ import { Button, Card, Text } from 'react-native-paper';
 import { colors } from '@/shell/theme';
 
 import { HeartButton } from './HeartButton';
+import { namedFor } from './namedFor';
 import { RemoteImage } from './RemoteImage';
 
 /** Longest text a card line lays out: a hostile 100 KB value is cut before it reaches layout. */
@@ -62,6 +63,7 @@ export function PropertyCard({
           {heart && (
             <HeartButton
               favorito={heart.favorito}
+              titulo={titulo}
               onPress={heart.onPress}
               style={styles.heart}
               testID={testID ? testID + '_favorito' : undefined}
@@ -92,6 +94,8 @@ export function PropertyCard({
               style={styles.button}
               buttonColor={colors.primary}
               testID={verMasTestID}
+              // The visible text is the same on every card: the name says which property it opens.
+              accessibilityLabel={namedFor('Ver más', titulo)}
             >
               Ver más
             </Button>

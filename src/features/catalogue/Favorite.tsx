@@ -1,7 +1,8 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { replaceNamed } from '@/shell/navigation';
 import { colors } from '@/shell/theme';
 import { TitleBar } from '@/ui/TitleBar';
 
@@ -16,9 +17,20 @@ export function Favorite() {
   let body;
   if (!visible || (estado.estado === 'listo' && estado.lista.length === 0)) {
     body = (
-      <Text style={styles.vacio} testID="favoritos_vacio">
-        Aún no tienes favoritos
-      </Text>
+      <View style={styles.vacio}>
+        <Text style={styles.vacioTexto} testID="favoritos_vacio">
+          Aún no tienes favoritos
+        </Text>
+        <Button
+          mode="contained"
+          onPress={() => replaceNamed('/inicio')}
+          buttonColor={colors.primary}
+          style={styles.explorar}
+          testID="favoritos_explorar"
+        >
+          Explorar propiedades
+        </Button>
+      </View>
     );
   } else if (estado.estado === 'cargando') {
     body = <ActivityIndicator style={styles.state} testID="favoritos_cargando" />;
@@ -60,7 +72,9 @@ export function Favorite() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   state: { marginTop: 32, paddingHorizontal: 20 },
-  vacio: { textAlign: 'center', marginTop: 40, fontSize: 16, paddingHorizontal: 20 },
+  vacio: { alignItems: 'center', marginTop: 40, paddingHorizontal: 20, gap: 20 },
+  vacioTexto: { textAlign: 'center', fontSize: 16 },
+  explorar: { borderRadius: 12 },
   list: { padding: 20 },
   slot: { marginBottom: 25 },
 });

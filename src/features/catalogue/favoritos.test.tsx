@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setCachedUser } from '@/features/session/UserService';
+import { navigationRef } from '@/shell/navigation';
 import { colors } from '@/shell/theme';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 import { fakeKeyValueStore } from '../../../test/fakes';
 import { renderScreen } from '../../../test/render';
+import { renderApp } from '../../../test/renderApp';
 
 import { Favorite } from './Favorite';
 import { favoritosKey, olvidarFavoritosEnMemoria } from './favoritos';
@@ -40,10 +42,10 @@ describe('favourites', () => {
   it('a card heart toggles, shows the state, and keeps a copy of the record for this user', async () => {
     await home([casa(1, 'Casa uno'), casa(2, 'Casa dos')]);
     const card = screen.getByTestId('card_1');
-    const heart = await within(card).findByLabelText('Agregar a favoritos');
+    const heart = await within(card).findByLabelText('Agregar a favoritos: Casa uno');
     expect(heart.props.accessibilityState).toEqual({ selected: false });
     fireEvent.press(heart);
-    const on = await within(card).findByLabelText('Quitar de favoritos');
+    const on = await within(card).findByLabelText('Quitar de favoritos: Casa uno');
     expect(on.props.accessibilityState).toEqual({ selected: true });
     await waitFor(() =>
       expect(JSON.parse(fakeKeyValueStore.data.get(favoritosKey('7'))!)).toEqual([
@@ -51,13 +53,13 @@ describe('favourites', () => {
       ]),
     );
     fireEvent.press(on);
-    expect(await within(card).findByLabelText('Agregar a favoritos')).toBeTruthy();
+    expect(await within(card).findByLabelText('Agregar a favoritos: Casa uno')).toBeTruthy();
     await waitFor(() => expect(fakeKeyValueStore.data.get(favoritosKey('7'))).toBe('[]'));
   });
 
   it('survive a restart with the network down, and each user sees only their own', async () => {
     const first = await home([casa(1, 'Casa uno'), casa(2, 'Casa dos')]);
-    fireEvent.press(await within(screen.getByTestId('card_2')).findByLabelText('Agregar a favoritos'));
+    fireEvent.press(await screen.findByLabelText('Agregar a favoritos: Casa dos'));
     await waitFor(() => expect(fakeKeyValueStore.data.get(favoritosKey('7'))).toContain('Casa dos'));
     first.unmount();
 
@@ -71,7 +73,7 @@ describe('favourites', () => {
     renderScreen(<Favorite />);
     const card = await screen.findByTestId('favorito_2');
     expect(within(card).getByText('Casa dos')).toBeTruthy();
-    expect(within(card).getByLabelText('Quitar de favoritos')).toBeTruthy();
+    expect(within(card).getByLabelText('Quitar de favoritos: Casa dos')).toBeTruthy();
     expect(screen.queryByText('Casa uno')).toBeNull();
     expect(net.requests).toHaveLength(0);
   });
@@ -109,6 +111,14 @@ describe('favourites', () => {
     expect(screen.queryByLabelText(/favoritos/)).toBeNull();
   });
 
+  it('with none kept, "Explorar propiedades" opens the home screen in its place', async () => {
+    fakeFetch(() => ({ status: 200, body: JSON.stringify({ propiedades: [casa(1, 'Casa uno')] }) }));
+    renderApp('/favoritos');
+    fireEvent.press(await screen.findByText('Explorar propiedades'));
+    expect(await screen.findByText('Casa uno')).toBeTruthy();
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/inicio']);
+  });
+
   it('a kept list that does not read is an empty one, not a crash', async () => {
     fakeKeyValueStore.data.set(favoritosKey('7'), '{"no":"lista"}');
     renderScreen(<Favorite />);
@@ -127,7 +137,7 @@ describe('favourites', () => {
   it('the filled heart is red from the theme', async () => {
     keep('7', [{ propiedad: casa(3, 'Casa tres') }]);
     renderScreen(<Favorite />);
-    const heart = await screen.findByLabelText('Quitar de favoritos');
+    const heart = await screen.findByLabelText('Quitar de favoritos: Casa tres');
     expect(within(heart).getByText(/./)).toHaveStyle({ color: colors.favorito });
     expect(screen.getByLabelText('Volver')).toBeTruthy();
     expect(screen.getByText('Favoritos')).toBeTruthy();

@@ -31,7 +31,9 @@ export function MapaWidget({ latitud, longitud }: MapaWidgetProps) {
     const el = container.current;
     if (!el) return;
     injectLeafletStyles();
-    const map = L.map(el, { center: [latitud, longitud], zoom: MAP_ZOOM });
+    const map = L.map(el, { center: [latitud, longitud], zoom: MAP_ZOOM, zoomControl: false });
+    // Leaflet's own buttons, named in Spanish (their titles are also their accessible names).
+    L.control.zoom({ zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' }).addTo(map);
     L.tileLayer(tileTemplate(), { attribution: TILE_ATTRIBUTION }).addTo(map);
     L.marker([latitud, longitud], { icon: pinIcon, interactive: false, keyboard: false }).addTo(map);
     // The card can change width after the map is created (a scroll bar, a rotated screen).

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { MiTema, colors } from '@/shell/theme';
 import { type PropiedadForm, toPropiedad } from '@/features/catalogue/PropiedadService';
 import { FormScreen } from '@/ui/FormScreen';
 import { TitleBar } from '@/ui/TitleBar';
+import { controlLabel } from '@/ui/controlLabel';
 
 import { TIPOS, cargarPropiedad } from './propertyForm';
 import { useGuardarPropiedad } from './queries';
@@ -40,6 +41,8 @@ const FIELDS: readonly { key: TextKey; label: string; id: string; number?: boole
   { key: 'descripcion', label: 'Descripción', id: 'input_descripcion' },
   { key: 'cercanias', label: 'Cercanías', id: 'input_cercanias' },
 ];
+
+const GUARDAR = 'Guardar cambios';
 
 function Editor({ propiedad, resultKey }: { propiedad: JsonMap; resultKey?: string }) {
   // Decoded and filled once, before the first build.
@@ -70,8 +73,7 @@ function Editor({ propiedad, resultKey }: { propiedad: JsonMap; resultKey?: stri
             onChangeText={set(f.key)}
             keyboardType={f.number ? 'numeric' : 'default'}
             testID={f.id}
-            // UI tests outside this repository find the fields by these labels.
-            accessibilityLabel={f.id}
+            accessibilityLabel={controlLabel(f.id, f.label)}
             style={styles.input}
           />
         ))}
@@ -85,9 +87,9 @@ function Editor({ propiedad, resultKey }: { propiedad: JsonMap; resultKey?: stri
           style={styles.button}
           contentStyle={styles.buttonContent}
           testID="btn_guardar"
-          accessibilityLabel="btn_guardar"
+          accessibilityLabel={controlLabel('btn_guardar', GUARDAR)}
         >
-          Guardar cambios
+          {GUARDAR}
         </Button>
       </FormScreen>
     </SafeAreaView>
@@ -110,7 +112,8 @@ function TipoSelector({ value, onChange }: { value: string; onChange: (tipo: str
           borderless
           testID="selector_tipo"
           accessibilityRole="button"
-          accessibilityLabel={'Tipo: ' + (shown || 'sin seleccionar')}
+          // A browser names it by the texts it shows, so what is seen is what is announced there.
+          accessibilityLabel={Platform.OS === 'web' ? undefined : 'Tipo: ' + (shown || 'sin seleccionar')}
         >
           <View style={styles.selectorRow}>
             <View style={styles.flex}>
@@ -119,7 +122,7 @@ function TipoSelector({ value, onChange }: { value: string; onChange: (tipo: str
                 {shown}
               </Text>
             </View>
-            <MaterialIcons name="arrow-drop-down" size={26} color={colors.grey} />
+            <MaterialIcons name="arrow-drop-down" size={26} color={paper.onSurfaceVariant} />
           </View>
         </TouchableRipple>
       }
@@ -155,7 +158,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   selectorRow: { flexDirection: 'row', alignItems: 'center' },
-  selectorLabel: { fontSize: 12, color: colors.grey },
+  // The theme's colour for labels on a filled field: grey there is too faint to read.
+  selectorLabel: { fontSize: 12, color: paper.onSurfaceVariant },
   selectorValue: { fontSize: 16, minHeight: 22 },
   button: { borderRadius: 10, marginTop: 8 },
   buttonContent: { paddingVertical: 8 },

@@ -17,7 +17,8 @@ const prop = (id: number, extra: object = {}) => ({
   calle: 'Juárez ' + id,
   ...extra,
 });
-const owners = (net: ReturnType<typeof fakeFetch>) => net.requests.filter((r) => r.url.endsWith('/propiedades/user'));
+const owners = (net: ReturnType<typeof fakeFetch>) =>
+  net.requests.filter((r) => r.url.endsWith('/propiedades/user'));
 
 beforeEach(() => {
   setCachedUser({ id: 5, name: 'Olga', role: 'propietario' });
@@ -44,7 +45,7 @@ describe('MisPropiedades', () => {
     expect(screen.getByText('$3000')).toBeTruthy();
     expect(screen.getByText('Barrio: Centro, Juárez 3')).toBeTruthy();
     expect(screen.getByText('Barrio: , ')).toBeTruthy();
-    expect(screen.queryByLabelText('No está en favoritos')).toBeNull();
+    expect(screen.queryByLabelText(/de favoritos/)).toBeNull();
     expect(net.requests).toHaveLength(1);
     expect(net.requests[0].url).toBe('https://api.test/api/propiedades/user');
     expect(net.requests[0].headers.Authorization).toBe('Bearer tok');

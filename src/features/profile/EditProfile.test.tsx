@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef, pushNamed } from '@/shell/navigation';
 import { clearSession, getCachedUser, setCachedToken, setCachedUser } from '@/features/session/UserService';
@@ -63,6 +63,16 @@ describe('EditProfile form', () => {
     ).toEqual(['edit_nombre', 'edit_email', 'edit_password', 'edit_confirmar']);
     expect(screen.getByPlaceholderText('Nombre')).toBe(screen.getByTestId('edit_nombre'));
     expect(screen.getByPlaceholderText('correo electrónico')).toBe(screen.getByTestId('edit_email'));
+  });
+
+  it('its eye icons and pencil are decoration, hidden from screen readers', async () => {
+    await open();
+    const hidden = { includeHiddenElements: true };
+    const decoration = [
+      ...screen.getAllByTestId('right-icon-adornment', hidden),
+      screen.getByTestId('edit_avatar_lapiz', hidden),
+    ];
+    expect(decoration.map((d) => isHiddenFromAccessibility(d))).toEqual([true, true, true]);
   });
 
   it('starts empty with no cached user', async () => {
@@ -132,7 +142,11 @@ describe('EditProfile saving', () => {
       (net) => net.reply(422, { message: 'El correo ya está registrado.' }),
       'Error: Exception: El correo ya está registrado.',
     ],
-    ['a refusal without a message', (net) => net.reply(500, { error: 'x' }), 'Error: Exception: Error al actualizar'],
+    [
+      'a refusal without a message',
+      (net) => net.reply(500, { error: 'x' }),
+      'Error: Exception: Error al actualizar',
+    ],
     ['a 200 without the user record', (net) => net.reply(200, { message: 'ok' }), /^Error: TypeError: /],
     ['a connection failure', (net) => net.fail(), 'Error: TypeError: Network request failed'],
     ['an answer that is not JSON', (net) => net.replyRaw(200, '<html>oops</html>'), /^Error: SyntaxError/],

@@ -124,8 +124,9 @@ function PasswordField({ value, onChange, label, testID }: PasswordProps) {
       autoCapitalize="none"
       autoComplete="new-password"
       textContentType="newPassword"
-      // The eye is decoration: it never reveals the text.
-      right={<TextInput.Icon icon="eye-off" accessible={false} importantForAccessibility="no" />}
+      // The eye is decoration: it never reveals the text, so no screen reader or tab key meets it. A tap
+      // on it still focuses the field.
+      right={<TextInput.Icon icon="eye-off" aria-hidden tabIndex={-1} />}
       testID={testID}
     />
   );

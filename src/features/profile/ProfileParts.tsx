@@ -26,26 +26,25 @@ interface AvatarProps {
   testID: string;
 }
 
-/** The user's picture with a pencil at its lower right. */
 /** The picture's address when the record's "avatar" is present and not empty. */
 function avatarUri(avatar: unknown): string | undefined {
   const path = nonEmptyText(avatar);
   return path === undefined ? undefined : storageUrl(path);
 }
 
+/** The user's picture with a pencil at its lower right. */
 export function PencilAvatar({ avatar, badge, testID }: AvatarProps) {
   return (
     <View style={styles.avatar}>
       <UserAvatar uri={avatarUri(avatar)} size={100} iconSize={40} testID={testID} />
-      {badge === 'round' ? (
-        <View style={[styles.pencil, styles.round]} accessible={false} importantForAccessibility="no">
+      {/* Decoration: hidden from screen readers with its glyph. */}
+      <View style={[styles.pencil, badge === 'round' && styles.round]} aria-hidden testID={testID + '_lapiz'}>
+        {badge === 'round' ? (
           <MaterialIcons name="edit" size={16} color={colors.grey} />
-        </View>
-      ) : (
-        <View style={styles.pencil} accessible={false} importantForAccessibility="no">
+        ) : (
           <MaterialIcons name="mode-edit-outline" size={22} color={colors.grey} />
-        </View>
-      )}
+        )}
+      </View>
     </View>
   );
 }

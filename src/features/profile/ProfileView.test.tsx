@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/shell/navigation';
 import { clearSession, setCachedToken, setCachedUser } from '@/features/session/UserService';
@@ -42,6 +42,11 @@ describe('ProfileView', () => {
     expect(screen.getByTestId('profile_avatar_image').props.source).toEqual({
       uri: 'https://api.test/storage/avatars/ana.png',
     });
+  });
+
+  it('the pencil badge is decoration, hidden from screen readers', () => {
+    renderApp('/perfil');
+    expect(isHiddenFromAccessibility(screen.getByTestId('profile_avatar_lapiz', hidden))).toBe(true);
   });
 
   it('back opens a new home screen in place of the profile instead of popping', async () => {

@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
@@ -7,6 +7,7 @@ import { log } from '@/api/log';
 import { pushNamed, resetTo } from '@/shell/navigation';
 import { colors } from '@/shell/theme';
 import { UserAvatar } from '@/ui/UserAvatar';
+import { controlLabel } from '@/ui/controlLabel';
 
 import { UserService } from './UserService';
 import { useUsuarioActual } from './useUsuarioActual';
@@ -57,11 +58,6 @@ interface MenuProps {
   close: () => void;
 }
 
-// UI tests on the phone find the entries by their identifiers as accessibility labels. In a browser
-// the identifier stays the test id and the entry keeps its visible title as its name, which is what
-// a screen reader there should announce.
-const entryLabel = (id: string): string | undefined => (Platform.OS === 'web' ? undefined : id);
-
 /**
  * The navigation drawer; its entries follow the role of the cached user. It follows the session while
  * open too: a user record that arrives after a token-only sign-in shows at once.
@@ -102,7 +98,7 @@ export function Menu({ close }: MenuProps) {
               void e.action();
             }}
             testID={e.id}
-            accessibilityLabel={entryLabel(e.id)}
+            accessibilityLabel={controlLabel(e.id, e.label)}
             accessibilityRole="button"
             titleStyle={styles.entryTitle}
             style={styles.entry}
