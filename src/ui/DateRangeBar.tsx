@@ -2,16 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
-import { DatePickerModal, es, registerTranslation } from 'react-native-paper-dates';
 
 import { colors } from '@/shell/theme';
 
-import { type Bound, type Rango, midnight, paddedDate } from './dateRange';
-
-// Spanish month, day and button names; Intl's "es" also writes typed dates day first.
-registerTranslation('es', es);
-const LOCALE = 'es';
-const INPUT_FORMAT = 'DD/MM/YYYY';
+import { type Bound, type Rango, paddedDate } from './dateRange';
+import { DayPicker } from './DayPicker';
 
 const FIRST_DAY = new Date(2024, 0, 1);
 const LAST_DAY = new Date(2030, 0, 1);
@@ -72,19 +67,16 @@ export function DateRangeBar(props: DateRangeBarProps) {
         testID={`${testIDPrefix}_buscar`}
         style={styles.search}
       />
-      <DatePickerModal
-        locale={LOCALE}
-        inputFormat={INPUT_FORMAT}
-        mode="single"
+      <DayPicker
         visible={open !== null}
         date={open === 'hasta' ? rango.hasta : rango.desde}
         validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
         label={open === 'hasta' ? helpHasta : helpDesde}
         onDismiss={() => setOpen(null)}
-        onConfirm={({ date }) => {
+        onPick={(day) => {
           const bound = open;
           setOpen(null);
-          if (bound !== null && date) onPick(bound, midnight(date));
+          if (bound !== null) onPick(bound, day);
         }}
       />
     </View>
