@@ -1,6 +1,7 @@
 import { DatePickerModal, es, registerTranslation } from 'react-native-paper-dates';
 
 import { midnight } from './dateRange';
+import { usePickerNames } from './pickerNames';
 
 // Spanish month, day and button names; Intl's "es" also writes typed dates day first.
 registerTranslation('es', es);
@@ -20,6 +21,10 @@ export interface DayPickerProps {
 
 /** The one date picker of the app: a single day, in Spanish. */
 export function DayPicker({ visible, date, validRange, label, onDismiss, onPick }: DayPickerProps) {
+  usePickerNames(visible, {
+    dialog: label ?? 'Elegir fecha',
+    input: (label ?? 'Fecha') + ' (DD/MM/AAAA)',
+  });
   return (
     <DatePickerModal
       locale="es"
