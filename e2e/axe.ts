@@ -156,8 +156,11 @@ const LOCATOR_MAKERS = new Set([
   'or',
 ]);
 
+// Told by shape: the class behind a locator is not named "Locator" in every release (1.66: "_Locator").
 function isLocator(value: unknown): value is Locator {
-  return typeof value === 'object' && value !== null && value.constructor?.name === 'Locator';
+  if (typeof value !== 'object' || value === null) return false;
+  const l = value as Partial<Locator>;
+  return typeof l.waitFor === 'function' && typeof l.click === 'function' && typeof l.locator === 'function';
 }
 
 function wrapLocator(locator: Locator, page: Page): Locator {
