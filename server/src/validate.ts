@@ -62,8 +62,8 @@ export class Fields {
     return value;
   }
 
-  /** A JSON integer or its decimal text (form fields are always text). */
-  integer(name: string, { min, max }: NumberRule): number {
+  /** A JSON integer or its decimal text (form fields are always text); `message` replaces both refusals. */
+  integer(name: string, { min, max }: NumberRule, message?: string): number {
     const value = this.src[name];
     if (value === undefined || value === null) return (this.missing(name), 0);
     const n =
@@ -72,9 +72,19 @@ export class Fields {
         : typeof value === 'string' && INTEGER_TEXT.test(value.trim())
           ? Number(value)
           : NaN;
-    if (!Number.isInteger(n)) return (this.fail(name, `El campo ${name} debe ser un número entero.`), 0);
-    if (n < min || n > max) return (this.fail(name, `El campo ${name} debe estar entre ${min} y ${max}.`), 0);
+    if (!Number.isInteger(n))
+      return (this.fail(name, message ?? `El campo ${name} debe ser un número entero.`), 0);
+    if (n < min || n > max)
+      return (this.fail(name, message ?? `El campo ${name} debe estar entre ${min} y ${max}.`), 0);
     return n;
+  }
+
+  /** A calendar day written AAAA-MM-DD, exactly: no spaces, no other order, no 30 February. */
+  date(name: string, message = `El campo ${name} debe ser una fecha AAAA-MM-DD.`): string {
+    const value = this.src[name];
+    if (value === undefined || value === null || value === '') return (this.missing(name), '');
+    if (typeof value !== 'string' || !isValidDate(value)) return (this.fail(name, message), '');
+    return value;
   }
 
   nullableInteger(name: string, rule: NumberRule): number | null {

@@ -39,6 +39,8 @@ export function jsonBody(value: unknown): string {
   return JSON.stringify(value);
 }
 
+const EXCEPTION = 'Exception: ';
+
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /** What went wrong with a call, in the few kinds callers tell apart. */
@@ -73,7 +75,7 @@ export class ApiError extends Error {
     if ((this.kind === 'network' || this.kind === 'badBody') && this.cause !== undefined) {
       return String(this.cause);
     }
-    return 'Exception: ' + this.message;
+    return EXCEPTION + this.message;
   }
 }
 
@@ -230,6 +232,15 @@ export async function request(method: Method, path: string, options: RequestOpti
 /** Text form of any caught failure, as screens show it. */
 export function errorText(error: unknown): string {
   return String(error);
+}
+
+/**
+ * The text form a refusal has when its message is the service's own "message", whatever message the
+ * operation gave it; undefined when the answer carried none (or a blank one).
+ */
+export function serviceMessageText(error: unknown): string | undefined {
+  if (!(error instanceof ApiError) || !error.serviceMessage?.trim()) return undefined;
+  return EXCEPTION + error.serviceMessage;
 }
 
 /** True when the failure is that the service could not be reached at all. */

@@ -3,6 +3,8 @@ import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { contrast } from '../../test/contrast';
+
 import { AppTheme } from './AppTheme';
 import { MessageHost, showMessage } from './messages';
 import type { MessageKind } from './messages';
@@ -55,17 +57,6 @@ describe('the app theme under reduced motion', () => {
     expect(screen.getByTestId('scale')).toHaveTextContent('1');
   });
 });
-
-function luminance(hex: string): number {
-  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
-  const lin = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
-  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-}
-
-function contrast(a: string, b: string): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
 
 describe('the message bar', () => {
   it.each<MessageKind>(['success', 'error'])('writes the %s message at 4.5:1 or more', async (kind) => {

@@ -2,18 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
-import { es, registerTranslation } from 'react-native-paper-dates';
 
 import { colors } from '@/shell/theme';
 
-import { DatePickerDialog } from './DatePickerDialog';
-import { type Bound, type Rango, midnight, paddedDate } from './dateRange';
-
-// Spanish month, day and button names; Intl's "es" also writes typed dates day first.
-registerTranslation('es', es);
-const LOCALE = 'es';
-// The library would add its own hint to the field's label, in English letters (YYYY).
-const TYPED_HINT = 'DD/MM/AAAA';
+import { type Bound, type Rango, paddedDate } from './dateRange';
+import { DayPicker } from './DayPicker';
 
 const FIRST_DAY = new Date(2024, 0, 1);
 const LAST_DAY = new Date(2030, 0, 1);
@@ -40,7 +33,6 @@ export function DateRangeBar(props: DateRangeBarProps) {
   const { rango, onPick, onSearch, helpDesde, helpHasta, showArrow = false, testIDPrefix } = props;
   const format = props.format ?? paddedDate;
   const [open, setOpen] = useState<Bound | null>(null);
-  const help = open === 'hasta' ? helpHasta : helpDesde;
 
   const box = (label: string, bound: Bound) => (
     <View style={styles.cell}>
@@ -75,20 +67,16 @@ export function DateRangeBar(props: DateRangeBarProps) {
         testID={`${testIDPrefix}_buscar`}
         style={styles.search}
       />
-      <DatePickerDialog
-        name={'Seleccionar fecha: ' + help}
-        locale={LOCALE}
+      <DayPicker
         visible={open !== null}
         date={open === 'hasta' ? rango.hasta : rango.desde}
         validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
-        label={help}
-        withDateFormatInLabel={false}
-        placeholder={TYPED_HINT}
+        label={open === 'hasta' ? helpHasta : helpDesde}
         onDismiss={() => setOpen(null)}
-        onConfirm={({ date }) => {
+        onPick={(day) => {
           const bound = open;
           setOpen(null);
-          if (bound !== null && date) onPick(bound, midnight(date));
+          if (bound !== null) onPick(bound, day);
         }}
       />
     </View>

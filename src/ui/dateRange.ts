@@ -32,3 +32,11 @@ export function initialRange(now: Date = new Date()): Rango {
 export function midnight(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
+
+/** The local day a text written as queryDate writes it names (2025-03-05); undefined for anything else. */
+export function dayOf(text: string): Date | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return undefined;
+  const day = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return queryDate(day) === text ? day : undefined;
+}

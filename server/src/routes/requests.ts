@@ -48,7 +48,10 @@ export function requestQueries(db: Db) {
   return { find: (id: number) => find.get(id) as RequestRow | undefined };
 }
 
-const FORM = { curp: 30, ocupacion: 150, fecha: 50, telefono: 30, mensaje: 2000 };
+const FORM = { curp: 30, ocupacion: 150, telefono: 30, mensaje: 2000 };
+const EDAD = { min: 18, max: 120 };
+const EDAD_INVALIDA = `La edad debe ser un número entero entre ${EDAD.min} y ${EDAD.max}.`;
+const FECHA_INVALIDA = 'La fecha debe ser una fecha válida con formato AAAA-MM-DD.';
 
 export function registerRequestRoutes(app: FastifyInstance, { db, auth }: Ctx): void {
   const requests = requestQueries(db);
@@ -75,15 +78,16 @@ export function registerRequestRoutes(app: FastifyInstance, { db, auth }: Ctx): 
       const property = publishedProperty.get(propiedadId) as { id: number; precio: number } | undefined;
       if (!property) throw notFound('Propiedad no encontrada.');
       const f = new Fields(req.body);
-      // The age must be a whole number; the other texts are kept as typed for the owner to read.
-      const edad = f.integer('edad', { min: 18, max: 120 });
+      // The age and the start date are checked (the date goes into the contract); the other texts
+      // are kept as typed for the owner to read.
+      const edad = f.integer('edad', EDAD, EDAD_INVALIDA);
       const values = {
         propiedad_id: propiedadId,
         user_id: currentUser(req).id,
         curp: f.text('curp', { max: FORM.curp }),
         edad: String(edad),
         ocupacion: f.text('ocupacion', { max: FORM.ocupacion }),
-        fecha: f.text('fecha', { max: FORM.fecha }),
+        fecha: f.date('fecha', FECHA_INVALIDA),
         telefono: f.text('telefono', { max: FORM.telefono }),
         mensaje: f.text('mensaje', { max: FORM.mensaje }),
         precio: property.precio,

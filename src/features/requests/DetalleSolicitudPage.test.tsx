@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { JsonMap } from '@/api/json';
 import { configureApi } from '@/api/request';
 import * as messages from '@/shell/messages';
-import { UserService , clearSession, setCachedToken, setCachedUser } from '@/features/session/UserService';
+import { UserService, clearSession, setCachedToken, setCachedUser } from '@/features/session/UserService';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 import { renderScreen } from '../../../test/render';
@@ -40,6 +40,22 @@ describe('DetalleSolicitudPage', () => {
     expect(screen.getByTestId('detalle_fecha')).toHaveTextContent('N/A');
     expect(screen.getByTestId('detalle_mensaje')).toHaveTextContent('Sin mensaje adicional.');
     expect(screen.getByTestId('detalle_avatar_icon')).toBeTruthy();
+  });
+
+  it.each([
+    ['propietario', { titulo: 'Loft en Roma' }, 'Loft en Roma'],
+    ['inquilino', { titulo: 'Loft en Roma' }, 'Loft en Roma'],
+    ['inquilino', 'Casa suelta', 'Casa suelta'],
+    ['propietario', { titulo: '' }, null],
+    ['inquilino', { id: 4 }, null],
+    ['propietario', undefined, null],
+  ])('role %p, property %j: the title at the top is %p', (role, propiedad, title) => {
+    setCachedUser({ id: 2, role });
+    open({ ...SOLICITUD, propiedad });
+    if (title === null) {
+      expect(screen.queryByTestId('detalle_propiedad')).toBeNull();
+      expect(screen.queryByText('Sin título')).toBeNull();
+    } else expect(screen.getByTestId('detalle_propiedad')).toHaveTextContent(title, { exact: true });
   });
 
   it.each([

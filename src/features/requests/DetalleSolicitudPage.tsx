@@ -11,6 +11,7 @@ import { closeWith, replaceNamed, useSettleOnClose } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
 import { colors } from '@/shell/theme';
 import { esPropietario, getCachedUser, subscribeSession } from '@/features/session/UserService';
+import { StatusChip } from '@/ui/StatusChip';
 import { TitleBar } from '@/ui/TitleBar';
 import { UserAvatar } from '@/ui/UserAvatar';
 
@@ -68,13 +69,19 @@ function Detalle({ solicitud, resultKey }: { solicitud: Solicitud; resultKey?: s
       ) : (
         <ScrollView contentContainerStyle={styles.body}>
           <View style={styles.card}>
+            {solicitud.tituloDado !== undefined ? (
+              <Text style={styles.property} numberOfLines={2} testID="detalle_propiedad">
+                {solicitud.tituloDado}
+              </Text>
+            ) : null}
             <View style={styles.header}>
               <Text style={styles.heading}>Solicitud de renta</Text>
-              <View style={styles.chip}>
-                <Text style={styles.chipText} testID="detalle_estatus">
-                  {solicitud.estatus}
-                </Text>
-              </View>
+              <StatusChip
+                label={solicitud.estatus}
+                background={colors.statusChip}
+                color={colors.onStatusChip}
+                testID="detalle_estatus"
+              />
             </View>
             <Divider style={styles.divider} />
             <View style={styles.applicant}>
@@ -172,8 +179,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 16, padding: 16 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   heading: { fontSize: 20, fontWeight: 'bold', flexShrink: 1 },
-  chip: { backgroundColor: colors.statusChip, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 4 },
-  chipText: { color: colors.onStatusChip },
+  property: { fontSize: 16, fontWeight: 'bold', color: colors.primary, marginBottom: 8 },
   divider: { marginVertical: 12 },
   applicant: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
   applicantText: { flex: 1 },

@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { JsonMap } from '@/api/json';
+import { colors } from '@/shell/theme';
 import { clearSession, setCachedToken, setCachedUser } from '@/features/session/UserService';
 
 import { fixToday } from '../../../test/clock';
+import { contrast } from '../../../test/contrast';
 import { fakeFetch } from '../../../test/fakeFetch';
 import { fakeKeyValueStore } from '../../../test/fakes';
 import { renderScreen } from '../../../test/render';
@@ -95,6 +98,41 @@ describe('MisSolicitudesPage', () => {
       expect(screen.getByTestId('aspirante_3_icon')).toBeTruthy();
     }
   });
+
+  it.each([
+    ['pendiente', '2025-03-05T10:22:00Z', 'Pendiente', colors.statusChip, colors.onStatusChip, '2025-03-05'],
+    [undefined, undefined, 'Pendiente', colors.statusChip, colors.onStatusChip, 'N/A'],
+    ['ACEPTADO', '2025-03-06', 'Aceptado', colors.accept, colors.white, '2025-03-06'],
+    ['aceptado', '2025-03-07T00:00:00Z', 'Aceptado', colors.accept, colors.white, '2025-03-07'],
+    ['rEchazado', '2025-03-08T09:00:00Z', 'Rechazado', colors.reject, colors.white, '2025-03-08'],
+    ['pagado', '2025-03-09T09:00:00Z', 'Pagado', colors.accept, colors.white, '2025-03-09'],
+    [
+      'en revisión',
+      '2025-03-10T09:00:00Z',
+      'En revisión',
+      colors.background,
+      colors.onBackground,
+      '2025-03-10',
+    ],
+  ])(
+    'owner card of estatus %p, created %p: chip %p, readable, and the request date',
+    async (estatus, created_at, chip, background, color, date) => {
+      setCachedUser({ id: 1, role: 'propietario' });
+      await openWith([{ id: 5, estatus, created_at, aspirante: { name: 'Ana' } }]);
+      const label = screen.getByTestId('estado_5');
+      expect(label).toHaveTextContent(chip, { exact: true });
+      // The pill is the nearest view around the label.
+      let pill = label.parent;
+      while (pill && pill.type !== 'View') pill = pill.parent;
+      const shown = {
+        background: StyleSheet.flatten(pill?.props.style).backgroundColor,
+        color: StyleSheet.flatten(label.props.style).color,
+      };
+      expect(shown).toEqual({ background, color });
+      expect(contrast(shown.background, shown.color)).toBeGreaterThanOrEqual(4.5);
+      expect(screen.getByTestId('fecha_5')).toHaveTextContent(date, { exact: true });
+    },
+  );
 
   it.each([
     ['a refused status', 500, { message: 'x' }],

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as nav from '@/shell/navigation';
 import { clearSession, setCachedToken } from '@/features/session/UserService';
 
+import { fixToday } from '../../../test/clock';
 import { fakeFetch } from '../../../test/fakeFetch';
 import { renderScreen } from '../../../test/render';
 
@@ -29,9 +30,32 @@ beforeEach(async () => {
   replace = jest.spyOn(nav, 'replaceNamed').mockImplementation(() => undefined);
 });
 
-function open() {
-  return renderScreen(<Rentar route={{ params: { propiedad: { id: 12, titulo: 'Loft' } } }} />);
+afterEach(() => jest.useRealTimers());
+
+function open(propiedad: Record<string, unknown> = { id: 12, titulo: 'Loft' }) {
+  return renderScreen(<Rentar route={{ params: { propiedad } }} />);
 }
+
+type Node = typeof screen.UNSAFE_root;
+
+/** The calendar draws its days once it is told its size, which the test renderer never does. */
+function openCalendar() {
+  fireEvent.press(screen.getByLabelText('Elegir fecha'));
+  const unsized = screen.UNSAFE_root.findAll(
+    (n: Node) => typeof n.type === 'string' && !!n.props.onLayout && n.children.length === 0,
+  );
+  const layout = { x: 0, y: 0, width: 360, height: 420 };
+  act(() => unsized.forEach((n: Node) => n.props.onLayout({ nativeEvent: { layout } })));
+}
+
+/** A day cell of the calendar; months count from 1. */
+const day = (y: number, m: number, d: number) =>
+  screen.getByTestId(`react-native-paper-dates-day-${y}-${m - 1}-${d}`);
+
+const sentFecha = (net: ReturnType<typeof fakeFetch>) =>
+  new URLSearchParams(net.requests[0].body).get('fecha');
+
+const FECHA_INVALIDA = 'La fecha debe ser una fecha válida con formato AAAA-MM-DD.';
 
 function fill(values: Partial<typeof TYPED> = TYPED) {
   for (const [field, text] of Object.entries(values)) {
@@ -39,6 +63,7 @@ function fill(values: Partial<typeof TYPED> = TYPED) {
   }
 }
 
+type Net = ReturnType<typeof fakeFetch>;
 const send = () => fireEvent.press(screen.getByTestId('btn_enviar_solicitud'));
 
 describe('Rentar', () => {
@@ -81,22 +106,49 @@ describe('Rentar', () => {
   );
 
   it.each([
-    ['status 202', (net: ReturnType<typeof fakeFetch>) => net.reply(202, {}), 'Error del servidor: 202'],
+    ['status 202', (net: Net) => net.reply(202, {}), 'Error del servidor: 202', ERROR_ENVIO],
     [
-      'status 422',
-      (net: ReturnType<typeof fakeFetch>) => net.reply(422, { message: 'no' }),
+      'status 422 with a message',
+      (net: Net) => net.reply(422, { message: FECHA_INVALIDA, errors: { fecha: [FECHA_INVALIDA] } }),
       'Error del servidor: 422',
+      'Error: Exception: ' + FECHA_INVALIDA,
     ],
-    ['no network', (net: ReturnType<typeof fakeFetch>) => net.fail(), 'Network request failed'],
+    [
+      'status 422 without one',
+      (net: Net) => net.reply(422, { errors: {} }),
+      'Error del servidor: 422',
+      ERROR_ENVIO,
+    ],
+    [
+      'status 422 with a blank one',
+      (net: Net) => net.reply(422, { message: ' ' }),
+      'Error del servidor: 422',
+      ERROR_ENVIO,
+    ],
+    ['status 422 as HTML', (net: Net) => net.replyRaw(422, '<html>'), 'Error del servidor: 422', ERROR_ENVIO],
+    [
+      'status 500 with a message',
+      (net: Net) => net.reply(500, { message: 'Fallo interno' }),
+      'Error del servidor: 500',
+      ERROR_ENVIO,
+    ],
+    [
+      'status 403 with a message',
+      (net: Net) => net.reply(403, { message: 'Solo inquilinos' }),
+      'Error del servidor: 403',
+      ERROR_ENVIO,
+    ],
+    ['no network', (net: Net) => net.fail(), 'Network request failed', ERROR_ENVIO],
   ])(
-    '%s: one error message, the texts stay and a second press sends them again',
-    async (_n, answer, logged) => {
+    '%s: one message, the texts stay and a second press sends them again',
+    async (_n, answer, logged, shown) => {
       const net = fakeFetch();
       answer(net);
       open();
       fill();
       send();
-      await waitFor(() => expect(screen.getByText(ERROR_ENVIO)).toBeTruthy());
+      await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
+      if (shown !== ERROR_ENVIO) expect(screen.queryByText(ERROR_ENVIO)).toBeNull();
       expect(logs.some((l) => l.startsWith('Error detallado: ') && l.includes(logged))).toBe(true);
       expect(replace).not.toHaveBeenCalled();
       expect(screen.getByTestId('input_ocupacion').props.value).toBe(TYPED.ocupacion);
@@ -107,6 +159,67 @@ describe('Rentar', () => {
       expect(net.requests[1].body).toBe(net.requests[0].body);
     },
   );
+
+  describe('the calendar of the date field', () => {
+    beforeEach(() => fixToday(new Date(2026, 11, 20, 9, 30)));
+
+    it('offers today on, and a picked day fills the field as AAAA-MM-DD and is sent so', async () => {
+      const net = fakeFetch();
+      net.reply(201, {});
+      open();
+      fill({ ...TYPED, fecha: '' });
+      openCalendar();
+      expect(
+        [day(2026, 12, 19), day(2026, 12, 20), day(2026, 12, 31)].map(
+          (d) => d.props.accessibilityState?.disabled ?? false,
+        ),
+      ).toEqual([true, false, false]);
+      fireEvent.press(day(2027, 1, 5));
+      fireEvent.press(screen.getByText('Guardar'));
+      expect(screen.getByTestId('input_fecha').props.value).toBe('2027-01-05');
+      send();
+      await waitFor(() => expect(replace).toHaveBeenCalledWith('/solicitudes'));
+      expect(sentFecha(net)).toBe('2027-01-05');
+    });
+
+    it.each([
+      ['', '2026-12-20'],
+      ['2027-03-09', '2027-03-09'],
+      ['2026-12-01', '2026-12-20'],
+      ['2027-02-30', '2026-12-20'],
+      ['15/08/2026', '2026-12-20'],
+    ])('typed %p: saving without a pick gives %p', (typed, saved) => {
+      open();
+      fill({ fecha: typed });
+      openCalendar();
+      fireEvent.press(screen.getByText('Guardar'));
+      expect(screen.getByTestId('input_fecha').props.value).toBe(saved);
+    });
+
+    it('closing it leaves the typed text, which is sent as typed', async () => {
+      const net = fakeFetch();
+      net.reply(201, {});
+      open();
+      fill({ ...TYPED, fecha: ' 15/08/2026' });
+      openCalendar();
+      fireEvent.press(screen.getByLabelText('Cerrar'));
+      send();
+      await waitFor(() => expect(replace).toHaveBeenCalledWith('/solicitudes'));
+      expect(sentFecha(net)).toBe(' 15/08/2026');
+    });
+  });
+
+  it.each([
+    [{ id: 12, titulo: 'Loft en Roma', precio: 5200 }, 'Loft en Roma', '$5200'],
+    [{ id: 12, titulo: 'Casa', precio: '1,500.50 MXN' }, 'Casa', '$1,500.50 MXN'],
+    [{ id: 12, precio: 800 }, null, '$800'],
+    [{ id: 12, titulo: 'Cuarto' }, 'Cuarto', '$'],
+  ])('names the property %j: title %p, price %p as its card shows them', (propiedad, title, price) => {
+    open(propiedad);
+    if (title === null) expect(screen.queryByTestId('rentar_titulo')).toBeNull();
+    else expect(screen.getByTestId('rentar_titulo')).toHaveTextContent(title);
+    expect(screen.getByTestId('rentar_precio')).toHaveTextContent(price);
+  });
 
   it('sends one request while busy, and a form left in flight neither speaks nor navigates', async () => {
     const net = fakeFetch();

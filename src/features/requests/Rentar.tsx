@@ -1,16 +1,20 @@
 import { useEffect, useMemo, useState } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { asMap } from '@/api/json';
+import { ApiError, serviceMessageText } from '@/api/request';
 import { showError, showSuccess } from '@/shell/messages';
 import { replaceNamed } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
 import { colors } from '@/shell/theme';
-import { type Propiedad, toPropiedad } from '@/features/catalogue/PropiedadService';
+import { type Propiedad, lineaPrecio, toPropiedad } from '@/features/catalogue/PropiedadService';
 import { BusyButton } from '@/ui/BusyButton';
+import { dayOf, midnight, queryDate } from '@/ui/dateRange';
+import { DayPicker } from '@/ui/DayPicker';
 import { FormScreen } from '@/ui/FormScreen';
+import { acotar } from '@/ui/PropertyCard';
 import { TitleBar } from '@/ui/TitleBar';
 
 import { useCrearSolicitud } from './queries';
@@ -46,6 +50,15 @@ export const SOLICITUD_ENVIADA = '¡Solicitud enviada!';
 export const ERROR_ENVIO = 'Error al conectar con el servidor';
 export const OBLIGATORIO = 'Este campo es obligatorio';
 
+/**
+ * What a failed request shows. A 422 is the service saying what is wrong with the data: its message,
+ * in the text form other screens give a service's message. Anything else is the one fixed text.
+ */
+function mensajeDeFallo(error: unknown): string {
+  const texto = error instanceof ApiError && error.status === 422 ? serviceMessageText(error) : undefined;
+  return texto === undefined ? ERROR_ENVIO : 'Error: ' + texto;
+}
+
 interface Props {
   route: { params?: Partial<DirectParams['Rentar']> };
 }
@@ -64,7 +77,11 @@ function Formulario({ propiedad }: { propiedad: Propiedad }) {
   const [valores, setValores] = useState(EMPTY);
   // Checks run only when the button is pressed; until then no field shows a message.
   const [validado, setValidado] = useState(false);
+  const [calendario, setCalendario] = useState(false);
   const envio = useCrearSolicitud();
+  // Read at each opening, so a form left open overnight still starts at the new day.
+  const hoy = calendario ? midnight(new Date()) : undefined;
+  const escrita = dayOf(valores.fecha);
 
   const falla = (field: Campo) => validado && valores[field] === '';
 
@@ -79,7 +96,7 @@ function Formulario({ propiedad }: { propiedad: Propiedad }) {
           showSuccess(SOLICITUD_ENVIADA);
           replaceNamed('/solicitudes');
         },
-        onError: () => showError(ERROR_ENVIO),
+        onError: (error) => showError(mensajeDeFallo(error)),
       },
     );
   }
@@ -88,6 +105,16 @@ function Formulario({ propiedad }: { propiedad: Propiedad }) {
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
       <TitleBar title="Rentar Propiedad" backTestID="rentar_back" />
       <FormScreen contentContainerStyle={styles.body}>
+        <View style={styles.propiedad}>
+          {propiedad.titulo !== '' ? (
+            <Text style={styles.titulo} numberOfLines={2} testID="rentar_titulo">
+              {acotar(propiedad.titulo)}
+            </Text>
+          ) : null}
+          <Text style={styles.precio} numberOfLines={1} testID="rentar_precio">
+            {acotar(lineaPrecio(propiedad), 40)}
+          </Text>
+        </View>
         {CAMPOS.map((c) => (
           <View key={c.field} style={styles.field}>
             <TextInput
@@ -103,6 +130,17 @@ function Formulario({ propiedad }: { propiedad: Propiedad }) {
               style={styles.input}
               accessibilityLabel={c.label}
               testID={'input_' + c.field}
+              right={
+                c.field === 'fecha' ? (
+                  <TextInput.Icon
+                    icon="calendar"
+                    onPress={() => setCalendario(true)}
+                    forceTextInputFocus={false}
+                    accessibilityLabel="Elegir fecha"
+                    testID="btn_elegir_fecha"
+                  />
+                ) : undefined
+              }
             />
             {falla(c.field) ? (
               <HelperText type="error" testID={'error_' + c.field}>
@@ -118,6 +156,16 @@ function Formulario({ propiedad }: { propiedad: Propiedad }) {
           testID="btn_enviar_solicitud"
         />
       </FormScreen>
+      <DayPicker
+        visible={calendario}
+        date={escrita && hoy && escrita >= hoy ? escrita : hoy}
+        validRange={{ startDate: hoy }}
+        onDismiss={() => setCalendario(false)}
+        onPick={(day) => {
+          setCalendario(false);
+          setValores((v) => ({ ...v, fecha: queryDate(day) }));
+        }}
+      />
     </SafeAreaView>
   );
 }
@@ -126,6 +174,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   // Room at the end so the message bar never covers the button.
   body: { padding: 16, paddingBottom: 96 },
+  propiedad: { marginBottom: 16, gap: 2 },
+  titulo: { fontSize: 18, fontWeight: 'bold', color: colors.onBackground },
+  precio: { fontSize: 16, fontWeight: 'bold', color: colors.primary },
   field: { marginBottom: 12 },
   input: { backgroundColor: colors.white },
 });

@@ -1,11 +1,20 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
+import { storageUrl } from '@/api/request';
 import { colors } from '@/shell/theme';
+import { StatusChip } from '@/ui/StatusChip';
 import { UserAvatar } from '@/ui/UserAvatar';
 
-import type { Solicitud } from './solicitud';
-import { storageUrl } from '@/api/request';
+import type { Solicitud, Tono } from './solicitud';
+
+// Each pair reads at 4.5:1 or better.
+const TONOS: Record<Tono, { background: string; color: string }> = {
+  pendiente: { background: colors.statusChip, color: colors.onStatusChip },
+  aceptado: { background: colors.accept, color: colors.white },
+  rechazado: { background: colors.reject, color: colors.white },
+  otro: { background: colors.background, color: colors.onBackground },
+};
 
 function Info({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
@@ -58,7 +67,7 @@ export function CardInquilino(props: { solicitud: Solicitud; onVer: () => void; 
   );
 }
 
-/** A request the owner received: the applicant and the property asked for. */
+/** A request the owner received: the applicant, the property asked for, its state and date. */
 export function CardArrendador({ solicitud, onVer }: { solicitud: Solicitud; onVer: () => void }) {
   const id = solicitud.clave;
   return (
@@ -79,6 +88,12 @@ export function CardArrendador({ solicitud, onVer }: { solicitud: Solicitud; onV
           <Text style={styles.property} numberOfLines={1} testID={'propiedad_' + id}>
             {solicitud.tituloPropiedad}
           </Text>
+          <View style={styles.state}>
+            <StatusChip label={solicitud.estado} {...TONOS[solicitud.tono]} testID={'estado_' + id} />
+            <Text style={styles.small} numberOfLines={1}>
+              Fecha Solicitud: <Text testID={'fecha_' + id}>{solicitud.creada}</Text>
+            </Text>
+          </View>
         </View>
         <Button mode="contained" buttonColor={colors.primary} onPress={onVer} testID={'ver_' + id}>
           Ver
@@ -101,4 +116,5 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold', fontSize: 16 },
   small: { fontSize: 12, color: colors.grey },
   property: { fontWeight: 'bold', color: colors.primary },
+  state: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 6 },
 });

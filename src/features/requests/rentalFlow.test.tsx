@@ -159,18 +159,20 @@ describe('owner: "Ver" → decision → list', () => {
   beforeEach(() => setCachedUser({ id: 2, role: 'propietario' }));
 
   it.each([
-    ['btn_aceptar', 'aceptar', 'aceptado', 'Solicitud aceptada con éxito'],
-    ['btn_rechazar', 'rechazar', 'rechazado', 'Solicitud rechazada con éxito'],
+    ['btn_aceptar', 'aceptar', 'aceptado', 'Solicitud aceptada con éxito', 'Aceptado'],
+    ['btn_rechazar', 'rechazar', 'rechazado', 'Solicitud rechazada con éxito', 'Rechazado'],
   ])(
-    '%s posts the decision, closes the detail and the list reloads',
-    async (button, accion, estatus, message) => {
+    '%s posts the decision, closes the detail and the list reloads to the new chip',
+    async (button, accion, estatus, message, chip) => {
       let decided = false;
       const url = 'https://api.test/api/solicitudes/12/' + accion;
       const net = service(() => [decided ? { ...PENDIENTE, estatus } : PENDIENTE], {
         [url]: { status: 200, body: { message: 'ok' } },
       });
       renderApp('/solicitudes');
-      fireEvent.press(await screen.findByTestId('ver_12'));
+      const ver = await screen.findByTestId('ver_12');
+      expect(screen.getByTestId('estado_12')).toHaveTextContent('Pendiente');
+      fireEvent.press(ver);
       await screen.findByTestId(button);
       decided = true;
       fireEvent.press(screen.getByTestId(button));
@@ -184,6 +186,7 @@ describe('owner: "Ver" → decision → list', () => {
         headers: { Accept: 'application/json', Authorization: 'Bearer tok' },
         body: undefined,
       });
+      expect(screen.getByTestId('estado_12')).toHaveTextContent(chip, { exact: true });
       fireEvent.press(screen.getByTestId('ver_12'));
       expect(await screen.findByTestId('detalle_procesada')).toBeTruthy();
     },

@@ -11,6 +11,10 @@ export interface Solicitud {
   clave: string;
   /** "estatus" shown unchanged, "Pendiente" when absent. */
   estatus: string;
+  /** The owner card's chip: "estatus" with a capital first letter and the rest small, "Pendiente" when absent. */
+  estado: string;
+  /** Which colours the chip takes. */
+  tono: Tono;
   /** "estatus" is "pendiente" in any capitals; an absent one is not pending. */
   pendiente: boolean;
   /** "estatus" is "aceptado" in any capitals: the tenant may pay. */
@@ -22,6 +26,8 @@ export interface Solicitud {
   /** The embedded property, when "propiedad" is an object. */
   propiedad: Propiedad | undefined;
   tituloPropiedad: string;
+  /** The property's title when the record carries a non-empty one; no fallback. */
+  tituloDado: string | undefined;
   aspiranteNombre: string;
   /** Storage path of the applicant's picture, when there is one. */
   aspiranteAvatar: string | undefined;
@@ -34,32 +40,53 @@ export interface Solicitud {
   mensaje: string;
 }
 
+export type Tono = 'pendiente' | 'aceptado' | 'rechazado' | 'otro';
+
 const present = (value: unknown) => value !== undefined && value !== null;
+
+function tonoDe(estado: string): Tono {
+  const word = estado.toLowerCase();
+  if (word === 'pendiente') return 'pendiente';
+  // A paid request was accepted first.
+  if (word === 'aceptado' || word === 'pagado') return 'aceptado';
+  return word === 'rechazado' ? 'rechazado' : 'otro';
+}
+
+function capitalizado(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
+}
 
 function estatusEs(estatus: unknown, word: string): boolean {
   return present(estatus) && textOf(estatus).toLowerCase() === word;
 }
 
-function tituloDe(propiedad: unknown): string {
-  if (!present(propiedad)) return 'Sin título';
+/** The title the record carries: the embedded property's "titulo", or a bare value's text form. */
+function tituloDe(propiedad: unknown): string | undefined {
+  if (!present(propiedad)) return undefined;
   const map = asMap(propiedad);
-  return map ? textOr(map.titulo, 'Sin título') : textOf(propiedad);
+  if (!map) return textOf(propiedad);
+  return present(map.titulo) ? textOf(map.titulo) : undefined;
 }
 
 export function toSolicitud(raw: JsonMap): Solicitud {
   const propiedad = asMap(raw.propiedad);
   const aspirante = asMap(raw.aspirante);
+  const titulo = tituloDe(raw.propiedad);
+  const estado = capitalizado(textOr(raw.estatus, 'Pendiente'));
   return {
     raw,
     id: idEntero(raw.id),
     clave: textOf(raw.id),
     estatus: textOr(raw.estatus, 'Pendiente'),
+    estado,
+    tono: tonoDe(estado),
     pendiente: estatusEs(raw.estatus, 'pendiente'),
     aceptada: estatusEs(raw.estatus, 'aceptado'),
     creada: present(raw.created_at) ? textOf(raw.created_at).split('T')[0] : 'N/A',
     precio: '$' + textOr(raw.precio, 'N/A'),
     propiedad: propiedad ? toPropiedad(propiedad) : undefined,
-    tituloPropiedad: tituloDe(raw.propiedad),
+    tituloPropiedad: titulo ?? 'Sin título',
+    tituloDado: titulo === '' ? undefined : titulo,
     aspiranteNombre: textOr(aspirante?.name, 'Usuario'),
     aspiranteAvatar: nonEmptyText(aspirante?.avatar),
     ocupacion: textOr(raw.ocupacion, 'Estudiante universitario'),
