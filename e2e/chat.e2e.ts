@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { checkedPage } from './axe.ts';
 import { OWNER, TENANT, openProperty, signIn } from './harness.ts';
 import { scenario } from './scenario.ts';
 
 describe('chat', () => {
   it('a tenant contacts the owner; the owner sees the message in "Mis chats" without any action', () =>
     scenario('chat contact', async (tenant, stack) => {
-      const owner = await stack.newPage();
+      const owner = checkedPage(await stack.newPage());
       try {
         await signIn(owner, stack.server.url, OWNER);
         await owner.getByText('Casas', { exact: true }).waitFor();
@@ -35,7 +36,7 @@ describe('chat', () => {
 
   it('two people in an open conversation see each other’s messages within seconds, without any action', () =>
     scenario('chat both ways', async (tenant, stack) => {
-      const owner = await stack.newPage();
+      const owner = checkedPage(await stack.newPage());
       try {
         const stamp = String(Date.now());
         const hello = 'Buenas tardes ' + stamp;

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { checkedPage } from './axe.ts';
 import { OWNER, TENANT, signIn } from './harness.ts';
 import { scenario } from './scenario.ts';
 
@@ -28,7 +29,7 @@ async function editTitleAndPrice(page: Page, id: string, title: string, price: s
 describe('owner properties', () => {
   it('the owner edits a title and price; the list and the tenant home show the new values', () =>
     scenario('owner edit', async (owner, stack) => {
-      const tenant = await stack.newPage();
+      const tenant = checkedPage(await stack.newPage());
       try {
         await signIn(owner, stack.server.url, OWNER);
         await owner.getByText('Casas', { exact: true }).waitFor();
