@@ -54,8 +54,8 @@ function textInputNames(source) {
   const names = [];
   for (const m of source.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g)) {
     if (!TEXT_INPUT_SOURCES.has(m[2])) continue;
-    for (const spec of m[1].split(',')) {
-      const [imported, local] = spec.trim().split(/\s+as\s+/);
+    for (const named of m[1].split(',')) {
+      const [imported, local] = named.trim().split(/\s+as\s+/);
       if (imported === 'TextInput') names.push(local ?? imported);
     }
   }
@@ -68,8 +68,8 @@ const rendersTextInput = (source) => textInputNames(source).some((n) => new RegE
 function importers(files, path) {
   const dir = path.slice(0, path.lastIndexOf('/') + 1);
   const base = path.slice(dir.length).replace(/\.tsx?$/, '');
-  const spec = new RegExp(`from\\s*['"]\\./${base}['"]`);
-  return [...files].filter(([p, text]) => p !== path && p.startsWith(dir) && spec.test(text)).map(([p]) => p);
+  const importLine = new RegExp(`from\\s*['"]\\./${base}['"]`);
+  return [...files].filter(([p, text]) => p !== path && p.startsWith(dir) && importLine.test(text)).map(([p]) => p);
 }
 
 /**
