@@ -27,6 +27,9 @@ function project(presetName, displayName, { appSetup, ...rest }) {
 module.exports = {
   // A cold transform cache makes the first test of a file slow.
   testTimeout: 30000,
+  // Workers grow as they render screen after screen; recycle them so a shared machine does not run out
+  // of memory.
+  workerIdleMemoryLimit: '1GB',
   projects: [
     project('android', 'android', {
       appSetup: true,
