@@ -3,8 +3,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { errorText, isOffline } from '@/api/request';
 import { colors } from '@/shell/theme';
-
-export const SIN_CONEXION = 'Sin conexión. Revisa tu red e inténtalo de nuevo.';
+import { OFFLINE_TEXT } from '@/ui/LoadState';
 
 interface Props {
   error: unknown;
@@ -19,7 +18,7 @@ export function FalloCarga({ error, onRetry, testID }: Props) {
       <Text style={styles.error} testID={testID}>
         {errorText(error)}
       </Text>
-      {isOffline(error) && <Text style={styles.hint}>{SIN_CONEXION}</Text>}
+      {isOffline(error) && <Text style={styles.hint}>{OFFLINE_TEXT}</Text>}
       <Button mode="contained" onPress={onRetry} buttonColor={colors.primary} style={styles.retry}>
         Reintentar
       </Button>

@@ -7,6 +7,7 @@ import { errorText, isOffline } from '@/api/request';
 import { pushScreen } from '@/shell/navigation';
 import { chatColors, colors } from '@/shell/theme';
 import { TitleBar } from '@/ui/TitleBar';
+import { OFFLINE_TEXT } from '@/ui/LoadState';
 
 import type { Conversacion } from './conversacion';
 import { type ListaConversaciones, useConversaciones, useUserId } from './queries';
@@ -46,7 +47,7 @@ function ListArea({ lista, onRefresh }: { lista: ListaConversaciones; onRefresh:
         </Text>
         {isOffline(lista.error) && (
           <Text style={styles.message} testID="chat_list_offline">
-            Sin conexión. Revisa tu red e inténtalo de nuevo.
+            {OFFLINE_TEXT}
           </Text>
         )}
         <Button mode="contained" onPress={onRefresh} style={styles.retry} testID="chat_list_retry">

@@ -9,12 +9,12 @@ import { colors } from '@/shell/theme';
 import { PropertyCard } from '@/ui/PropertyCard';
 import type { Propiedad } from '@/features/catalogue/PropiedadService';
 import { TitleBar } from '@/ui/TitleBar';
+import { OFFLINE_TEXT } from '@/ui/LoadState';
 
 import { acotar } from './bounded';
 import { useMisPropiedades } from './queries';
 
 const EMPTY = 'No tienes propiedades. Para publicar una, visita nuestra página web';
-const OFFLINE = 'Sin conexión. Revisa tu red e inténtalo de nuevo.';
 
 export function MisPropiedades() {
   const { waiting, error, list, recargar } = useMisPropiedades();
@@ -54,7 +54,7 @@ function Failure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
       </Text>
       {isOffline(error) && (
         <Text style={styles.offline} testID="mispropiedades_offline">
-          {OFFLINE}
+          {OFFLINE_TEXT}
         </Text>
       )}
       <Button mode="outlined" onPress={onRetry} style={styles.retry} testID="mispropiedades_reintentar">

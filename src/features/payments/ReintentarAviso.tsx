@@ -2,14 +2,13 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { colors } from '@/shell/theme';
-
-export const SIN_CONEXION = 'Sin conexión. Revisa tu red e inténtalo de nuevo.';
+import { OFFLINE_TEXT } from '@/ui/LoadState';
 
 /** Under the range bar after a failed load: why (when the network is down) and a way to load again. */
 export function ReintentarAviso(props: { sinConexion: boolean; onReintentar: () => void; testID: string }) {
   return (
     <View style={styles.box} testID={props.testID}>
-      {props.sinConexion ? <Text style={styles.text}>{SIN_CONEXION}</Text> : null}
+      {props.sinConexion ? <Text style={styles.text}>{OFFLINE_TEXT}</Text> : null}
       <Button
         mode="contained"
         buttonColor={colors.primary}
