@@ -1,7 +1,15 @@
 // Bad input is answered 422 with "message" and "errors", never 500; hostile text is data, not SQL.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { call, demoTokens, type Call, testServer, type TestServer, WIDE_RANGE } from './helpers.ts';
+import {
+  call,
+  demoTokens,
+  type Call,
+  testServer,
+  type TestServer,
+  WIDE_RANGE,
+  REQUEST_FORM,
+} from './helpers.ts';
 
 type Who = 'anon' | 'tenant' | 'owner';
 
@@ -16,14 +24,6 @@ before(async () => {
 after(() => s.close());
 
 const HUGE = 'x'.repeat(100_000);
-const FORM = {
-  curp: 'LOPA990101MDFPNN09',
-  edad: '24',
-  ocupacion: 'Estudiante',
-  fecha: '2026-05-15',
-  telefono: '5512345678',
-  mensaje: 'Hola',
-};
 const PROPERTY = {
   titulo: 'T',
   precio: '1000',
@@ -250,19 +250,19 @@ const CASES: Case[] = [
   [
     'request with age in words',
     'tenant',
-    { method: 'POST', url: '/api/solicitudes/1', form: { ...FORM, edad: 'veinte' } },
+    { method: 'POST', url: '/api/solicitudes/1', form: { ...REQUEST_FORM, edad: 'veinte' } },
     'edad',
   ],
   [
     'request without CURP',
     'tenant',
-    { method: 'POST', url: '/api/solicitudes/1', form: { ...FORM, curp: '' } },
+    { method: 'POST', url: '/api/solicitudes/1', form: { ...REQUEST_FORM, curp: '' } },
     'curp',
   ],
   [
     'request with a huge message',
     'tenant',
-    { method: 'POST', url: '/api/solicitudes/1', form: { ...FORM, mensaje: HUGE } },
+    { method: 'POST', url: '/api/solicitudes/1', form: { ...REQUEST_FORM, mensaje: HUGE } },
     'mensaje',
   ],
   ['request with no body', 'tenant', { method: 'POST', url: '/api/solicitudes/1' }, 'telefono'],
@@ -360,7 +360,7 @@ describe('hostile text is stored verbatim', () => {
       method: 'POST',
       url: '/api/solicitudes/3',
       token: tokens.tenant,
-      form: { ...FORM, mensaje: SQL, curp: '😀 ñ' },
+      form: { ...REQUEST_FORM, mensaje: SQL, curp: '😀 ñ' },
     });
     assert.equal(sent.statusCode, 201);
     const mine = (

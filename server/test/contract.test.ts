@@ -13,6 +13,7 @@ import {
   today,
   WIDE_RANGE,
   type TestServer,
+  REQUEST_FORM,
 } from './helpers.ts';
 
 let s: TestServer;
@@ -23,15 +24,6 @@ before(async () => {
   t = await demoTokens(s.app);
 });
 after(() => s.close());
-
-const REQUEST_FORM = {
-  curp: 'LOPA990101MDFPNN09',
-  edad: '24',
-  ocupacion: 'Estudiante',
-  fecha: '2026-05-15',
-  telefono: '5512345678',
-  mensaje: 'Hola',
-};
 
 describe('users', () => {
   it('login answers 200 with data.token and data.user, never the password hash', async () => {

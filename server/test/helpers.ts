@@ -13,6 +13,16 @@ export const TENANT_2 = 'beatriz@tejavista.test';
 export const OWNER_2 = 'diego@tejavista.test';
 export const PUBLIC_URL = 'http://localhost:9999';
 
+/** A rental request form the service accepts. */
+export const REQUEST_FORM = {
+  curp: 'LOPA990101MDFPNN09',
+  edad: '24',
+  ocupacion: 'Estudiante',
+  fecha: '2026-05-15',
+  telefono: '5512345678',
+  mensaje: 'Hola',
+};
+
 export interface TestServer extends Built {
   dir: string;
   close(): Promise<void>;

@@ -1,7 +1,7 @@
 // The rental request's start date and age are checked: the date is printed on the contract.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { call, demoTokens, testServer, type TestServer, WIDE_RANGE } from './helpers.ts';
+import { call, demoTokens, testServer, type TestServer, WIDE_RANGE, REQUEST_FORM } from './helpers.ts';
 
 let s: TestServer;
 let token: string;
@@ -12,19 +12,11 @@ before(async () => {
 });
 after(() => s.close());
 
-const FORM = {
-  curp: 'LOPA990101MDFPNN09',
-  edad: '24',
-  ocupacion: 'Estudiante',
-  fecha: '2026-05-15',
-  telefono: '5512345678',
-  mensaje: 'Hola',
-};
 const FECHA = 'La fecha debe ser una fecha válida con formato AAAA-MM-DD.';
 const EDAD = 'La edad debe ser un número entero entre 18 y 120.';
 
-const send = (fields: Partial<typeof FORM>) =>
-  call(s.app, { method: 'POST', url: '/api/solicitudes/1', token, form: { ...FORM, ...fields } });
+const send = (fields: Partial<typeof REQUEST_FORM>) =>
+  call(s.app, { method: 'POST', url: '/api/solicitudes/1', token, form: { ...REQUEST_FORM, ...fields } });
 const mine = async () =>
   (await call(s.app, { url: `/api/mis-solicitudes?${WIDE_RANGE}`, token })).json() as {
     id: number;
@@ -56,7 +48,7 @@ describe('rental request date and age', () => {
     });
   }
 
-  const BAD: [Partial<typeof FORM>, string, string][] = [
+  const BAD: [Partial<typeof REQUEST_FORM>, string, string][] = [
     [{ fecha: '2026-02-30' }, 'fecha', FECHA],
     [{ fecha: '2027-02-29' }, 'fecha', FECHA],
     [{ fecha: '2026-13-01' }, 'fecha', FECHA],
