@@ -1,12 +1,15 @@
 import { act } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
-type Handler = () => boolean | null | undefined;
+type Handler = (event: HardwareBackPressEvent) => boolean | null | undefined;
 
 /**
  * Records the handlers registered on the real BackHandler and presses the system back control the
  * way Android does: the latest registration first, until one handles it.
  */
+// Android hands each handler the press as an event.
+const pressEvent = (): HardwareBackPressEvent => ({ type: 'hardwareBackPress', timeStamp: Date.now() });
+
 export function captureSystemBack() {
   const handlers: Handler[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
@@ -23,7 +26,7 @@ export function captureSystemBack() {
     press(): boolean {
       let handled = false;
       act(() => {
-        for (let i = handlers.length - 1; i >= 0 && !handled; i--) handled = Boolean(handlers[i]());
+        for (let i = handlers.length - 1; i >= 0 && !handled; i--) handled = Boolean(handlers[i](pressEvent()));
       });
       return handled;
     },

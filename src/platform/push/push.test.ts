@@ -10,9 +10,9 @@ jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: { pushEnabled: true } } },
 }));
-jest.mock('@react-native-firebase/app', () => {
-  // The library looks its native half up at import; the test process has none.
-  require('react-native').NativeModules.RNFBAppModule = {
+// The library looks its native half up when it loads; the test process has none.
+function mockNativeFirebaseApp() {
+  require('react-native').NativeModules.NativeRNFBTurboApp = {
     NATIVE_FIREBASE_APPS: [],
     FIREBASE_RAW_JSON: '{}',
     addListener: () => undefined,
@@ -21,19 +21,26 @@ jest.mock('@react-native-firebase/app', () => {
     eventsAddListener: () => undefined,
     eventsRemoveListener: () => undefined,
   };
+}
+jest.mock('@react-native-firebase/app', () => {
+  mockNativeFirebaseApp();
   return {
     ...jest.requireActual('@react-native-firebase/app'),
     getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
   };
 });
-jest.mock('@react-native-firebase/messaging', () => ({
-  ...jest.requireActual('@react-native-firebase/messaging'),
-  getMessaging: jest.fn(() => ({ instance: 'messaging' })),
-  getToken: jest.fn(),
-  onMessage: jest.fn(),
-  requestPermission: jest.fn(),
-  setBackgroundMessageHandler: jest.fn(),
-}));
+// Messaging loads the app module's internals by their own path, before the mock above runs.
+jest.mock('@react-native-firebase/messaging', () => {
+  mockNativeFirebaseApp();
+  return {
+    ...jest.requireActual('@react-native-firebase/messaging'),
+    getMessaging: jest.fn(() => ({ instance: 'messaging' })),
+    getToken: jest.fn(),
+    onMessage: jest.fn(),
+    requestPermission: jest.fn(),
+    setBackgroundMessageHandler: jest.fn(),
+  };
+});
 
 const messaging = { instance: 'messaging' };
 const getToken = jest.mocked(Messaging.getToken);
