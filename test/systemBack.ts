@@ -26,7 +26,8 @@ export function captureSystemBack() {
     press(): boolean {
       let handled = false;
       act(() => {
-        for (let i = handlers.length - 1; i >= 0 && !handled; i--) handled = Boolean(handlers[i](pressEvent()));
+        for (let i = handlers.length - 1; i >= 0 && !handled; i--)
+          handled = Boolean(handlers[i](pressEvent()));
       });
       return handled;
     },
