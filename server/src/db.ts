@@ -182,6 +182,12 @@ export function nowIso(date = new Date()): string {
   return `${shifted}${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
 }
 
+/** Inclusive bounds written AAAA-MM-DD, compared as text. */
+export interface DayRange {
+  desde: string;
+  hasta: string;
+}
+
 export function today(date = new Date()): string {
   return nowIso(date).slice(0, 10);
 }

@@ -15,7 +15,11 @@ export const forbidden = (message = 'No tienes permiso para esta acción.') => n
 export const notFound = (message = 'Recurso no encontrado.') => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
 
+/** A 422 answer's message is the first problem it lists. */
+export function firstMessage(errors: FieldErrors): string {
+  return Object.values(errors)[0]?.[0] ?? 'Los datos enviados no son válidos.';
+}
+
 export function invalid(errors: FieldErrors): HttpError {
-  const first = Object.values(errors)[0]?.[0];
-  return new HttpError(422, first ?? 'Los datos enviados no son válidos.', errors);
+  return new HttpError(422, firstMessage(errors), errors);
 }
