@@ -5,19 +5,20 @@ import type { AddressInfo } from 'node:net';
 import { makeAuth, makePasswords } from './auth.ts';
 import { clientHas, etagOf } from './cached.ts';
 import { loadSettings, type Settings, type SettingsInput } from './config.ts';
-import type { Ctx } from './context.ts';
 import { isEmpty, openDb, type Db } from './db.ts';
 import { HttpError, invalid } from './errors.ts';
 import { loginThrottle, TooManyRequests, writeLimiter, type Clock } from './limits.ts';
 import { plainLogger, type LogOptions } from './log.ts';
-import { registerChatRoutes } from './routes/chat.ts';
-import { registerFileRoutes } from './routes/files.ts';
-import { registerPaymentRoutes } from './routes/payments.ts';
-import { registerPropertyRoutes } from './routes/properties.ts';
-import { registerRegisterRoutes } from './routes/register.ts';
-import { registerRequestRoutes } from './routes/requests.ts';
-import { registerReviewRoutes } from './routes/reviews.ts';
-import { registerUserRoutes } from './routes/users.ts';
+import { repositories } from './repos/index.ts';
+import { chatRoutes } from './routes/chat.ts';
+import { fileRoutes } from './routes/files.ts';
+import { paymentRoutes } from './routes/payments.ts';
+import { propertyRoutes } from './routes/properties.ts';
+import { registerRoutes } from './routes/register.ts';
+import { requestRoutes } from './routes/requests.ts';
+import { reviewRoutes } from './routes/reviews.ts';
+import { userRoutes } from './routes/users.ts';
+import { validatorCompiler } from './schema.ts';
 import { seed, type DemoAccount } from './seed.ts';
 
 declare module 'fastify' {
@@ -187,22 +188,18 @@ export async function buildApp(options: BuildOptions = {}): Promise<Built> {
     exposedHeaders: ['Content-Disposition'],
   });
 
-  const ctx: Ctx = {
-    db,
-    settings,
-    auth: makeAuth(db, { tokenTtlDays: settings.tokenTtlDays, now, writes }),
-    passwords,
-    logins: loginThrottle(now),
-    now,
-  };
-  registerUserRoutes(app, ctx);
-  registerPropertyRoutes(app, ctx);
-  registerReviewRoutes(app, ctx);
-  registerChatRoutes(app, ctx);
-  registerRequestRoutes(app, ctx);
-  registerPaymentRoutes(app, ctx);
-  registerRegisterRoutes(app, ctx);
-  await registerFileRoutes(app, ctx);
+  // Each area is a plugin that gets only what it uses; none reaches another area's routes.
+  const { users, tokens, properties, reviews, chat, requests, payments } = repositories(db);
+  const auth = makeAuth(tokens, { tokenTtlDays: settings.tokenTtlDays, now, writes });
+  app.setValidatorCompiler(validatorCompiler);
+  await app.register(userRoutes, { auth, users, passwords, logins: loginThrottle(now) });
+  await app.register(propertyRoutes, { auth, properties });
+  await app.register(reviewRoutes, { auth, reviews, properties });
+  await app.register(chatRoutes, { auth, chat, properties, users });
+  await app.register(requestRoutes, { auth, requests, properties });
+  await app.register(paymentRoutes, { auth, payments, requests, settings, now });
+  await app.register(registerRoutes, { auth, users, passwords, settings, now });
+  await app.register(fileRoutes, { settings });
   return { app, db, settings, seeded };
 }
 

@@ -1,22 +1,9 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from './db.ts';
-import { nowIso } from './db.ts';
 import { forbidden, unauthorized } from './errors.ts';
 import type { Clock, WriteKind, WriteLimiter } from './limits.ts';
-
-export type Role = 'inquilino' | 'propietario';
-export const ROLES: readonly Role[] = ['inquilino', 'propietario'];
-
-export interface User {
-  id: number;
-  name: string;
-  email: string;
-  role: Role;
-  avatar: string | null;
-  created_at: string;
-  updated_at: string;
-}
+import type { TokenRepo } from './repos/tokens.ts';
+import type { Role, User } from './repos/users.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -85,20 +72,9 @@ export function makePasswords(cost: number) {
 
 export type Passwords = ReturnType<typeof makePasswords>;
 
-export function hashToken(token: string): string {
+function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
-
-/** Only the SHA-256 of the token is kept; the caller gets the token once. */
-export function issueToken(db: Db, userId: number, deviceName: string | null, at = Date.now()): string {
-  const token = randomBytes(32).toString('hex');
-  db.prepare(
-    'INSERT INTO tokens (user_id, token_hash, device_name, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(userId, hashToken(token), deviceName, nowIso(new Date(at)), at);
-  return token;
-}
-
-export const USER_COLUMNS = 'u.id, u.name, u.email, u.role, u.avatar, u.created_at, u.updated_at';
 
 // A session's last use is written at most this often, so reads do not each cost a write.
 const TOUCH_EVERY_MS = 60_000;
@@ -109,30 +85,25 @@ export interface AuthOptions {
   writes: WriteLimiter;
 }
 
-export function makeAuth(db: Db, { tokenTtlDays, now, writes }: AuthOptions) {
-  const byToken = db.prepare(
-    `SELECT t.id AS token_id, t.last_used_at, ${USER_COLUMNS} FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
-  );
-  const touch = db.prepare('UPDATE tokens SET last_used_at = ? WHERE id = ?');
-  const drop = db.prepare('DELETE FROM tokens WHERE id = ?');
+/** Bearer sessions: issuing and ending them, and the guards that routes run before validation. */
+export function makeAuth(tokens: TokenRepo, { tokenTtlDays, now, writes }: AuthOptions) {
   const ttlMs = tokenTtlDays * 24 * 60 * 60_000;
 
-  /** preHandler: the bearer token must name a live session. */
+  /** preValidation: the bearer token must name a live session (refusals come before any field check). */
   async function required(req: FastifyRequest, _reply: FastifyReply): Promise<void> {
     const header = req.headers.authorization ?? '';
     const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
     if (!match) throw unauthorized();
-    const row = byToken.get(hashToken(match[1])) as
-      (User & { token_id: number; last_used_at: number | null }) | undefined;
+    const row = tokens.byHash(hashToken(match[1]));
     if (!row) throw unauthorized();
     const { token_id, last_used_at, ...user } = row;
     const t = now();
     const last = last_used_at ?? 0;
     if (t - last > ttlMs) {
-      drop.run(token_id);
+      tokens.remove(token_id);
       throw unauthorized();
     }
-    if (t - last > TOUCH_EVERY_MS) touch.run(t, token_id);
+    if (t - last > TOUCH_EVERY_MS) tokens.touch(token_id, t);
     req.user = user;
     req.tokenId = token_id;
     const kind = req.routeOptions.config?.writeLimit;
@@ -149,18 +120,24 @@ export function makeAuth(db: Db, { tokenTtlDays, now, writes }: AuthOptions) {
     };
   }
 
-  return { required, role };
+  return {
+    required,
+    role,
+    /** A new session for the user; the caller gets its token once, only its hash is kept. */
+    issue(userId: number, deviceName: string | null): string {
+      const token = randomBytes(32).toString('hex');
+      tokens.insert(userId, hashToken(token), deviceName, now());
+      return token;
+    },
+    /** Ends the session the request came with. */
+    end: (req: FastifyRequest) => tokens.remove(req.tokenId),
+  };
 }
 
 export type Auth = ReturnType<typeof makeAuth>;
 
-/** The signed-in user; only valid behind the `required` preHandler. */
+/** The signed-in user; only valid behind the `required` guard. */
 export function currentUser(req: FastifyRequest): User {
   if (!req.user) throw unauthorized();
   return req.user;
-}
-
-/** Last four characters only, for log lines. */
-export function maskSecret(secret: string): string {
-  return secret.length <= 4 ? '****' : `****${secret.slice(-4)}`;
 }

@@ -1,4 +1,5 @@
-import type { Passwords, Role } from './auth.ts';
+import type { Passwords } from './auth.ts';
+import type { Role } from './repos/users.ts';
 import { nowIso, today, type Db } from './db.ts';
 
 export interface DemoAccount {

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
-import { propertyQueries } from '../src/routes/properties.ts';
+import { propertyRepo } from '../src/repos/properties.ts';
 import { call, login, OWNER, testServer, type TestServer } from './helpers.ts';
 
 const HASH = '0123456789abcdef0123456789abcdef';
@@ -135,7 +135,7 @@ describe('compression', () => {
 
 describe('the cached public list', () => {
   const list = async () => (await get('/api/propiedades')).body;
-  const fresh = () => JSON.stringify({ propiedades: propertyQueries(s.db).published() });
+  const fresh = () => JSON.stringify({ propiedades: propertyRepo(s.db).published() });
 
   it('is byte for byte the list built from the database, and costs one statement while unchanged', async () => {
     assert.equal(await list(), fresh());

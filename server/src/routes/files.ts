@@ -1,8 +1,12 @@
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import type { Ctx } from '../context.ts';
+import type { Settings } from '../config.ts';
+
+export interface FileRoutesOptions {
+  settings: Settings;
+}
 
 // Only these addresses can be screens of the app: anything else that is missing is a missing file.
 const NOT_THE_APP = /^\/(api|storage|_expo|assets)(\/|$)/;
@@ -10,16 +14,16 @@ const HAS_EXTENSION = /\.[^/]*$/;
 // Bundles and exported assets carry a content hash in their names, so they never change.
 const HASHED = /^\/_expo\/static\/|^\/assets\/.*\.[0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/i;
 
-export function isAppPath(path: string): boolean {
+function isAppPath(path: string): boolean {
   return !NOT_THE_APP.test(path) && !HAS_EXTENSION.test(path);
 }
 
-export function cacheControlFor(path: string): string {
+function cacheControlFor(path: string): string {
   return HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 /** Photos under /storage/ and, when it has been built, the web app at / with fallback for app paths. */
-export async function registerFileRoutes(app: FastifyInstance, { settings }: Ctx): Promise<void> {
+export const fileRoutes: FastifyPluginAsync<FileRoutesOptions> = async (app, { settings }) => {
   const webAvailable = existsSync(join(settings.webDir, 'index.html'));
 
   await app.register(fastifyStatic, {
@@ -54,4 +58,4 @@ export async function registerFileRoutes(app: FastifyInstance, { settings }: Ctx
     }
     return reply.code(404).send({ message: 'Ruta no encontrada.' });
   });
-}
+};

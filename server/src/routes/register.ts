@@ -1,17 +1,26 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { issueToken, ROLES } from '../auth.ts';
+import type { Auth, Passwords } from '../auth.ts';
 import type { Settings } from '../config.ts';
-import type { Ctx } from '../context.ts';
-import { HttpError, type FieldErrors } from '../errors.ts';
+import { HttpError, invalid, type FieldErrors } from '../errors.ts';
 import { html, page } from '../html.ts';
 import type { Clock } from '../limits.ts';
-import { Fields } from '../validate.ts';
-import { createUser, PASSWORD_RULE } from './users.ts';
+import { isUniqueViolation, ROLES, type Role, type UserRepo } from '../repos/users.ts';
+import { assertValid, bodyAndErrors } from '../schema.ts';
+import { checkConfirmation, EMAIL_TAKEN, PASSWORD, RegisterBody } from '../schemas/users.ts';
 
-export const APP_AUTH_LINK = 'tejavista://auth';
+export interface RegisterRoutesOptions {
+  auth: Auth;
+  users: UserRepo;
+  passwords: Passwords;
+  settings: Settings;
+  now: Clock;
+}
+
+const APP_AUTH_LINK = 'tejavista://auth';
 /** The cookie that ties a posted form to the browser that loaded it. */
-export const FORM_COOKIE = 'tv_registro';
+const FORM_COOKIE = 'tv_registro';
 const FORM_TTL_MS = 60 * 60_000;
 const MAX_OPEN_FORMS = 10_000;
 
@@ -93,7 +102,7 @@ function postedFromHere(req: FastifyRequest, settings: Settings): boolean {
  * The web app's origin to return to: exactly an origin (no path beyond "/", no query, no
  * credentials) that is this service or one of the configured CORS origins.
  */
-export function allowedReturn(value: unknown, req: FastifyRequest, settings: Settings): string | null {
+function allowedReturn(value: unknown, req: FastifyRequest, settings: Settings): string | null {
   if (typeof value !== 'string' || value === '') return null;
   let url: URL;
   try {
@@ -149,7 +158,7 @@ function renderForm(
         type="password"
         autocomplete="new-password"
         required
-        minlength="${PASSWORD_RULE.min}"
+        minlength="${PASSWORD.min}"
       />${error('password')}
       <label for="password_confirmation">Confirmar contraseña</label>
       <input
@@ -184,15 +193,32 @@ function renderForm(
 
 const FORM_EXPIRED = 'El formulario caducó o ya se envió. Revisa los datos y envíalo de nuevo.';
 
-export function registerRegisterRoutes(app: FastifyInstance, { db, settings, passwords, now }: Ctx): void {
+/** The account page: a form served and posted here, ending in the app with a fresh token. */
+export const registerRoutes: FastifyPluginAsyncTypebox<RegisterRoutesOptions> = async (
+  app,
+  { auth, users, passwords, settings, now },
+) => {
   const nonces = formNonces(now);
+
+  async function createAccount(input: { name: string; email: string; password: string; role: Role }) {
+    if (users.emailTaken(input.email)) throw invalid({ email: [EMAIL_TAKEN] });
+    const passwordHash = await passwords.hash(input.password);
+    try {
+      return users.create({ name: input.name, email: input.email, passwordHash, role: input.role });
+    } catch (err) {
+      if (isUniqueViolation(err)) throw invalid({ email: [EMAIL_TAKEN] });
+      throw err;
+    }
+  }
 
   app.get('/register', async (req, reply) => {
     const { from, return_to } = req.query as FormValues;
     return renderForm(reply, 200, { from, return_to }, nonces.issue());
   });
 
-  app.post('/register', async (req, reply) => {
+  // Where the post comes from, and its nonce, are told before what is wrong with the fields.
+  const validatedInHandler = { schema: { body: RegisterBody }, attachValidation: true };
+  app.post('/register', validatedInHandler, async (req, reply) => {
     if (!postedFromHere(req, settings))
       return reply
         .code(403)
@@ -211,17 +237,13 @@ export function registerRegisterRoutes(app: FastifyInstance, { db, settings, pas
     if (!sameText(nonce, cookie) || !nonces.consume(nonce))
       return renderForm(reply, 403, values, nonces.issue(), { form: [FORM_EXPIRED] });
 
-    const f = new Fields(req.body);
-    const name = f.text('name', { max: 255 }).trim();
-    const email = f.email('email');
-    const password = f.text('password', PASSWORD_RULE);
-    if (f.optionalText('password_confirmation', { max: 255 }) !== password)
-      f.fail('password_confirmation', 'La confirmación de la contraseña no coincide.');
-    const role = f.oneOf('role', ROLES);
     try {
-      f.done();
-      const user = await createUser(db, passwords, { name, email, password, role });
-      const token = issueToken(db, user.id, 'registro web', now());
+      const { body, errors } = bodyAndErrors(req);
+      checkConfirmation(body, errors);
+      assertValid(errors);
+      const { name, email, password, role } = req.body;
+      const user = await createAccount({ name: name.trim(), email: email.trim(), password, role });
+      const token = auth.issue(user.id, 'registro web');
       // The token travels in the fragment, which browsers never send to any server.
       const webApp = allowedReturn(values.return_to, req, settings);
       if (webApp) return reply.redirect(`${webApp}/#token=${token}`, 303);
@@ -231,7 +253,7 @@ export function registerRegisterRoutes(app: FastifyInstance, { db, settings, pas
         page(
           'Cuenta creada',
           html`<h1>Cuenta creada</h1>
-            <p>Ya puedes iniciar sesión en la app con ${email}.</p>`,
+            <p>Ya puedes iniciar sesión en la app con ${email.trim()}.</p>`,
         ),
       );
     } catch (err) {
@@ -240,4 +262,4 @@ export function registerRegisterRoutes(app: FastifyInstance, { db, settings, pas
       throw err;
     }
   });
-}
+};
