@@ -1,4 +1,5 @@
 import type { Passwords } from './auth.ts';
+import type { RequestForm } from './repos/requests.ts';
 import type { Role } from './repos/users.ts';
 import { nowIso, today, type Db } from './db.ts';
 
@@ -246,18 +247,12 @@ function lastMonth(day: number): Date {
   return new Date(now.getFullYear(), now.getMonth() - 1, day, 12, 0);
 }
 
-interface SeedRequest {
+interface SeedRequest extends RequestForm {
   tenant: number;
   property: number;
   estatus: 'pendiente' | 'aceptado' | 'rechazado' | 'pagado';
   at: Date;
   paidAt?: Date;
-  curp: string;
-  edad: string;
-  ocupacion: string;
-  fecha: string;
-  telefono: string;
-  mensaje: string;
 }
 
 function requests(): SeedRequest[] {

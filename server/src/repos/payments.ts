@@ -71,8 +71,9 @@ export function paymentRepo(db: Db) {
   return {
     openSessions: (solicitudId: number) =>
       openSessions.all(solicitudId) as { id: string; created_at: string }[],
-    openSession: (id: string, solicitudId: number, createdAt: string) =>
-      void insertSession.run(id, solicitudId, createdAt),
+    /** `at` is the service clock's time, which the session's lifetime is counted against. */
+    openSession: (id: string, solicitudId: number, at: number) =>
+      void insertSession.run(id, solicitudId, nowIso(new Date(at))),
     session: (id: string) => session.get(id) as CheckoutSession | undefined,
     cancel: (sessionId: string) => void setSession.run('cancelada', sessionId),
     pay: (s: CheckoutSession) => pay(s),

@@ -1,23 +1,14 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { currentUser, type Auth } from '../auth.ts';
+import { currentUser } from '../auth.ts';
 import { forbidden, invalid, notFound } from '../errors.ts';
 import { publishedProperty } from '../guards.ts';
-import type { ChatRepo, ConversationRow } from '../repos/chat.ts';
-import type { PropertyRepo } from '../repos/properties.ts';
-import type { UserRepo } from '../repos/users.ts';
+import type { AreaPlugin } from '../plugins.ts';
+import type { ConversationRow } from '../repos/chat.ts';
 import { ConversationBody, ConversationParams, MessageBody, UserParams } from '../schemas/chat.ts';
-
-export interface ChatRoutesOptions {
-  auth: Auth;
-  chat: ChatRepo;
-  properties: PropertyRepo;
-  users: UserRepo;
-}
 
 const NOT_THIS_USER = 'Solo puedes escribir al propietario de una propiedad publicada.';
 
 /** Conversations between a tenant and an owner, and their messages. */
-export const chatRoutes: FastifyPluginAsyncTypebox<ChatRoutesOptions> = async (
+export const chatRoutes: AreaPlugin<'auth' | 'chat' | 'properties' | 'users'> = async (
   app,
   { auth, chat, properties, users },
 ) => {

@@ -1,12 +1,7 @@
 import fastifyStatic from '@fastify/static';
-import type { FastifyPluginAsync } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import type { Settings } from '../config.ts';
-
-export interface FileRoutesOptions {
-  settings: Settings;
-}
+import type { AreaPlugin } from '../plugins.ts';
 
 // Only these addresses can be screens of the app: anything else that is missing is a missing file.
 const NOT_THE_APP = /^\/(api|storage|_expo|assets)(\/|$)/;
@@ -23,7 +18,7 @@ function cacheControlFor(path: string): string {
 }
 
 /** Photos under /storage/ and, when it has been built, the web app at / with fallback for app paths. */
-export const fileRoutes: FastifyPluginAsync<FileRoutesOptions> = async (app, { settings }) => {
+export const fileRoutes: AreaPlugin<'settings'> = async (app, { settings }) => {
   const webAvailable = existsSync(join(settings.webDir, 'index.html'));
 
   await app.register(fastifyStatic, {

@@ -1,26 +1,15 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { Type } from 'typebox';
-import { currentUser, type Auth } from '../auth.ts';
-import type { Settings } from '../config.ts';
-import { nowIso } from '../db.ts';
+import { currentUser } from '../auth.ts';
 import { conflict, forbidden, notFound } from '../errors.ts';
 import { rentalRequest } from '../guards.ts';
 import { html, page, type Safe } from '../html.ts';
-import type { Clock } from '../limits.ts';
 import { formatMonto, renderPaymentDocument, type DocumentKind } from '../pdf.ts';
-import type { CheckoutSession, PaymentRepo } from '../repos/payments.ts';
-import { ESTATUS, type RequestRepo } from '../repos/requests.ts';
+import type { AreaPlugin } from '../plugins.ts';
+import type { CheckoutSession } from '../repos/payments.ts';
+import { ESTATUS } from '../repos/requests.ts';
 import { dayRange, IdParams, RangeQuery } from '../schema.ts';
-
-export interface PaymentRoutesOptions {
-  auth: Auth;
-  payments: PaymentRepo;
-  requests: RequestRepo;
-  settings: Settings;
-  now: Clock;
-}
 
 // The app's web view ends the checkout on any address containing "exito" or "cancelado",
 // so only the redirects after paying or cancelling may contain those words.
@@ -36,7 +25,7 @@ function sendPage(reply: FastifyReply, status: number, title: string, body: Safe
 }
 
 /** The hosted checkout pages, the payment lists and the payment's documents. */
-export const paymentRoutes: FastifyPluginAsyncTypebox<PaymentRoutesOptions> = async (
+export const paymentRoutes: AreaPlugin<'auth' | 'payments' | 'requests' | 'settings' | 'now'> = async (
   app,
   { auth, payments, requests, settings, now },
 ) => {
@@ -63,7 +52,7 @@ export const paymentRoutes: FastifyPluginAsyncTypebox<PaymentRoutesOptions> = as
       const reusable = payments.openSessions(id).find((s) => !expired(s));
       // Hex ids cannot spell "exito" or "cancelado", so the page address never ends the checkout by itself.
       const sessionId = reusable?.id ?? randomBytes(32).toString('hex');
-      if (!reusable) payments.openSession(sessionId, id, nowIso(new Date(now())));
+      if (!reusable) payments.openSession(sessionId, id, now());
       return { url: `${settings.publicUrl}${CHECKOUT_PATH}/${sessionId}`, session_id: sessionId };
     },
   );

@@ -1,21 +1,12 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { currentUser, type Auth } from '../auth.ts';
+import { currentUser } from '../auth.ts';
 import { SerialisedJson } from '../cached.ts';
 import { forbidden, notFound } from '../errors.ts';
-import type { PropertyRepo } from '../repos/properties.ts';
+import type { AreaPlugin } from '../plugins.ts';
 import { IdParams, refuseInvalid } from '../schema.ts';
 import { PropertyBody } from '../schemas/properties.ts';
 
-export interface PropertyRoutesOptions {
-  auth: Auth;
-  properties: PropertyRepo;
-}
-
 /** The public list, an owner's own list, and the owner's changes. */
-export const propertyRoutes: FastifyPluginAsyncTypebox<PropertyRoutesOptions> = async (
-  app,
-  { auth, properties },
-) => {
+export const propertyRoutes: AreaPlugin<'auth' | 'properties'> = async (app, { auth, properties }) => {
   // The public list is rebuilt only when the database's list version moves.
   let cached: { version: number; list: SerialisedJson } | undefined;
   app.get('/api/propiedades', async (req, reply) => {

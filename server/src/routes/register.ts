@@ -1,22 +1,13 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import type { Auth, Passwords } from '../auth.ts';
 import type { Settings } from '../config.ts';
 import { HttpError, invalid, type FieldErrors } from '../errors.ts';
 import { html, page } from '../html.ts';
 import type { Clock } from '../limits.ts';
-import { isUniqueViolation, ROLES, type Role, type UserRepo } from '../repos/users.ts';
+import type { AreaPlugin } from '../plugins.ts';
+import { isUniqueViolation, ROLES, type Role } from '../repos/users.ts';
 import { assertValid, bodyAndErrors } from '../schema.ts';
 import { checkConfirmation, EMAIL_TAKEN, PASSWORD, RegisterBody } from '../schemas/users.ts';
-
-export interface RegisterRoutesOptions {
-  auth: Auth;
-  users: UserRepo;
-  passwords: Passwords;
-  settings: Settings;
-  now: Clock;
-}
 
 const APP_AUTH_LINK = 'tejavista://auth';
 /** The cookie that ties a posted form to the browser that loaded it. */
@@ -194,7 +185,7 @@ function renderForm(
 const FORM_EXPIRED = 'El formulario caducó o ya se envió. Revisa los datos y envíalo de nuevo.';
 
 /** The account page: a form served and posted here, ending in the app with a fresh token. */
-export const registerRoutes: FastifyPluginAsyncTypebox<RegisterRoutesOptions> = async (
+export const registerRoutes: AreaPlugin<'auth' | 'users' | 'passwords' | 'settings' | 'now'> = async (
   app,
   { auth, users, passwords, settings, now },
 ) => {

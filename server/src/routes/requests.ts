@@ -1,20 +1,13 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { currentUser, type Auth } from '../auth.ts';
+import { currentUser } from '../auth.ts';
 import { conflict, forbidden } from '../errors.ts';
 import { publishedProperty, rentalRequest } from '../guards.ts';
-import type { PropertyRepo } from '../repos/properties.ts';
-import { ESTATUS, type RequestRepo } from '../repos/requests.ts';
+import type { AreaPlugin } from '../plugins.ts';
+import { ESTATUS } from '../repos/requests.ts';
 import { dayRange, IdParams, PropertyParams, RangeQuery, refuseInvalid } from '../schema.ts';
 import { RequestBody } from '../schemas/requests.ts';
 
-export interface RequestRoutesOptions {
-  auth: Auth;
-  requests: RequestRepo;
-  properties: PropertyRepo;
-}
-
 /** Rental requests: a tenant sends one, the owner decides it once, each lists their own side. */
-export const requestRoutes: FastifyPluginAsyncTypebox<RequestRoutesOptions> = async (
+export const requestRoutes: AreaPlugin<'auth' | 'requests' | 'properties'> = async (
   app,
   { auth, requests, properties },
 ) => {

@@ -1,23 +1,16 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { currentUser, type Auth } from '../auth.ts';
+import { currentUser } from '../auth.ts';
 import { forbidden, notFound } from '../errors.ts';
 import { publishedProperty } from '../guards.ts';
-import type { PropertyRepo } from '../repos/properties.ts';
-import type { ReviewRecord, ReviewRepo } from '../repos/reviews.ts';
+import type { AreaPlugin } from '../plugins.ts';
+import type { ReviewRecord } from '../repos/reviews.ts';
 import { IdParams, PropertyParams, refuseInvalid } from '../schema.ts';
 import { NewReviewBody, ReviewBody } from '../schemas/reviews.ts';
-
-export interface ReviewRoutesOptions {
-  auth: Auth;
-  reviews: ReviewRepo;
-  properties: PropertyRepo;
-}
 
 // The router matches the decoded path, so "/api/rese%C3%B1as" reaches these routes too.
 const BASE = '/api/reseñas';
 
 /** Reviews of published properties; each author changes only their own. */
-export const reviewRoutes: FastifyPluginAsyncTypebox<ReviewRoutesOptions> = async (
+export const reviewRoutes: AreaPlugin<'auth' | 'reviews' | 'properties'> = async (
   app,
   { auth, reviews, properties },
 ) => {

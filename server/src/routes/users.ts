@@ -1,20 +1,12 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { currentUser, type Auth, type Passwords } from '../auth.ts';
+import { currentUser } from '../auth.ts';
 import { HttpError, invalid } from '../errors.ts';
-import type { LoginThrottle } from '../limits.ts';
-import { isUniqueViolation, type UserRepo } from '../repos/users.ts';
+import type { AreaPlugin } from '../plugins.ts';
+import { isUniqueViolation } from '../repos/users.ts';
 import { assertValid, bodyAndErrors } from '../schema.ts';
 import { checkConfirmation, EMAIL_TAKEN, FcmBody, LoginBody, ProfileBody } from '../schemas/users.ts';
 
-export interface UserRoutesOptions {
-  auth: Auth;
-  users: UserRepo;
-  passwords: Passwords;
-  logins: LoginThrottle;
-}
-
 /** Signing in and out, who the token is, the push token and the profile. */
-export const userRoutes: FastifyPluginAsyncTypebox<UserRoutesOptions> = async (
+export const userRoutes: AreaPlugin<'auth' | 'users' | 'passwords' | 'logins'> = async (
   app,
   { auth, users, passwords, logins },
 ) => {
