@@ -156,3 +156,45 @@ describe('rights matrix', () => {
     assert.deepEqual(row('SELECT COUNT(*) AS n FROM checkout_sesiones'), { n: 0 });
   });
 });
+
+describe('who may act is told before what is wrong with the fields', () => {
+  const BAD_FORM = { ...PROPERTY, precio: 'mucho' };
+  const BAD_REQUEST = { ...FORM, edad: 'veinte' };
+  const ORDER: [Who, Omit<Call, 'token'>, number, string?][] = [
+    ['anon', { method: 'POST', url: '/api/messages', json: { message: 5 } }, 401],
+    ['anon', { method: 'PUT', url: '/api/propiedades/1', form: BAD_FORM }, 401],
+    ['tenant', { method: 'PUT', url: '/api/propiedades/1', form: BAD_FORM }, 403],
+    ['owner2', { method: 'PUT', url: '/api/propiedades/1', form: BAD_FORM }, 403],
+    ['owner', { method: 'PUT', url: '/api/propiedades/9999', form: BAD_FORM }, 404],
+    ['owner', { method: 'PUT', url: '/api/propiedades/abc', form: BAD_FORM }, 422, 'id'],
+    ['owner', { method: 'PUT', url: '/api/propiedades/1', form: BAD_FORM }, 422, 'precio'],
+    ['tenant2', { method: 'PUT', url: '/api/rese%C3%B1as/1', json: { rating: 9 } }, 403],
+    ['tenant', { method: 'PUT', url: '/api/rese%C3%B1as/9999', json: { rating: 9 } }, 404],
+    ['owner', { method: 'POST', url: '/api/solicitudes/1', form: BAD_REQUEST }, 403],
+    ['tenant', { method: 'POST', url: '/api/solicitudes/13', form: BAD_REQUEST }, 404],
+    ['tenant', { method: 'POST', url: '/api/solicitudes/x', form: BAD_REQUEST }, 422, 'propiedad'],
+  ];
+  for (const [who, req, status, field] of ORDER) {
+    it(`${who} ${req.method} ${req.url} with bad fields -> ${status}${field ? ` (${field})` : ''}`, async () => {
+      const res = await call(s.app, { ...req, token: tokens[who] });
+      assert.equal(res.statusCode, status, res.body);
+      if (field) assert.deepEqual(Object.keys(res.json().errors), [field]);
+    });
+  }
+
+  it('a taken e-mail joins the other field refusals of a profile update', async () => {
+    const res = await call(s.app, {
+      method: 'POST',
+      url: '/api/user/update',
+      token: tokens.tenant2,
+      json: { email: 'propietario@tejavista.test', password: 'corta' },
+    });
+    assert.equal(res.statusCode, 422);
+    assert.deepEqual(res.json().errors, {
+      name: ['El campo name es obligatorio.'],
+      password: ['El campo password debe tener al menos 8 caracteres.'],
+      password_confirmation: ['La confirmación de la contraseña no coincide.'],
+      email: ['El correo ya está registrado.'],
+    });
+  });
+});
