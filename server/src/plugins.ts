@@ -5,7 +5,7 @@ import type { Clock, LoginThrottle } from './limits.ts';
 import type { Repos } from './repos/index.ts';
 
 /** What the app hands its area plugins: the repositories, the session guards and the settings. */
-export interface Deps extends Repos {
+interface Deps extends Repos {
   auth: Auth;
   passwords: Passwords;
   logins: LoginThrottle;

@@ -13,12 +13,13 @@ const PARAM = 'El parámetro {campo}';
 const REQUIRED = `${FIELD} es obligatorio.`;
 
 /** A calendar day written AAAA-MM-DD, exactly: no spaces, no other order, no 30 February. */
-export function isValidDate(text: string): boolean {
+function isValidDate(text: string): boolean {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!m) return false;
   const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
   return d.toISOString().slice(0, 10) === text;
 }
+// Replaces TypeBox's own "date", which takes years before 100 that this service has always refused.
 Format.Set('date', isValidDate);
 
 type Messages = Record<string, string>;

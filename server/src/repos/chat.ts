@@ -67,5 +67,3 @@ export function chatRepo(db: Db) {
       oneMessage.get(send(conversationId, senderId, text)),
   };
 }
-
-export type ChatRepo = ReturnType<typeof chatRepo>;

@@ -14,7 +14,7 @@ export interface CheckoutSession {
 }
 
 /** Who may see a payment's documents: the tenant who paid and the property's owner. */
-export interface PaymentRights {
+interface PaymentRights {
   id: number;
   user_id: number;
   owner_id: number;
@@ -115,5 +115,3 @@ export function paymentRepo(db: Db) {
     },
   };
 }
-
-export type PaymentRepo = ReturnType<typeof paymentRepo>;

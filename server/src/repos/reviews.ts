@@ -47,5 +47,3 @@ export function reviewRepo(db: Db) {
     remove: (id: number) => void remove.run(id),
   };
 }
-
-export type ReviewRepo = ReturnType<typeof reviewRepo>;

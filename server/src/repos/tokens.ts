@@ -2,7 +2,7 @@ import { nowIso, type Db } from '../db.ts';
 import { USER_COLUMNS, type User } from './users.ts';
 
 /** A live session's row: its user, and when it was last used (ms). */
-export interface SessionRow extends User {
+interface SessionRow extends User {
   token_id: number;
   last_used_at: number | null;
 }

@@ -97,5 +97,3 @@ export function userRepo(db: Db) {
     changeProfile: (id: number, change: ProfileChange) => changeProfile(id, change),
   };
 }
-
-export type UserRepo = ReturnType<typeof userRepo>;

@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
 import { decimal, oneOf, text, textList } from '../schema.ts';
 
-export const TIPOS = ['cuarto', 'casa', 'departamento'] as const;
+const TIPOS = ['cuarto', 'casa', 'departamento'] as const;
 
 // The editor may leave out the long texts and the services: those keep their stored values.
 export const PropertyBody = Type.Object({
