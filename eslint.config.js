@@ -53,7 +53,7 @@ module.exports = defineConfig([
   {
     // Colours come from the theme.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/shell/theme.ts', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['src/ui/theme.ts', '**/*.test.ts', '**/*.test.tsx'],
     plugins: { 'react-native': reactNative },
     rules: { 'react-native/no-color-literals': 'error' },
   },

@@ -6,8 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { log } from '@/api/log';
 import { LoadState } from '@/ui/LoadState';
 import { TitleBar } from '@/ui/TitleBar';
-
-import { colors } from './theme';
+import { colors } from '@/ui/theme';
 
 /** A screen's code did not arrive (no network, or a new deploy removed the old chunk). */
 export class ScreenLoadError extends Error {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { colors } from '@/shell/theme';
+import { colors } from './theme';
 
 export const OFFLINE_TEXT = 'Sin conexión. Revisa tu red e inténtalo de nuevo.';
 

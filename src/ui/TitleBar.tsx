@@ -1,7 +1,8 @@
 import { Appbar } from 'react-native-paper';
 
 import { goBack } from '@/shell/navigation';
-import { titleBar } from '@/shell/theme';
+
+import { titleBar } from './theme';
 
 interface Props {
   title: string;

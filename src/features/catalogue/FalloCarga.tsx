@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { errorText, isOffline } from '@/api/request';
-import { colors } from '@/shell/theme';
+import { colors } from '@/ui/theme';
 import { OFFLINE_TEXT } from '@/ui/LoadState';
 
 interface Props {

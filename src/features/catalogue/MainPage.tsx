@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, TextInput, View } fro
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '@/shell/theme';
+import { colors } from '@/ui/theme';
 import { Menu, listenOnHome } from '@/features/session/MenuService';
 import { MenuBar } from '@/ui/MenuBar';
 import { SidePanels, usePanels } from '@/ui/SidePanels';

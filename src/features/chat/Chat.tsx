@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { log } from '@/api/log';
 import { replaceNamed } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
-import { chatColors } from '@/shell/theme';
+import { chatColors } from '@/ui/theme';
 import { idEntero } from '@/features/catalogue/PropiedadService';
 import { FormScreen } from '@/ui/FormScreen';
 import { TitleBar } from '@/ui/TitleBar';

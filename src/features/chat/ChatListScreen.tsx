@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorText, isOffline } from '@/api/request';
 import { pushScreen } from '@/shell/navigation';
-import { chatColors, colors } from '@/shell/theme';
+import { chatColors, colors } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 import { OFFLINE_TEXT } from '@/ui/LoadState';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, TextInput } from 'react-native-paper';
 
 import { errorText, isOffline, storageUrl } from '@/api/request';
-import { detailColors } from '@/shell/theme';
+import { detailColors } from '@/ui/theme';
 import { LoadState } from '@/ui/LoadState';
 import { UserAvatar } from '@/ui/UserAvatar';
 

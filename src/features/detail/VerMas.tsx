@@ -8,7 +8,7 @@ import { log } from '@/api/log';
 import { storageUrl } from '@/api/request';
 import { pushScreen, replaceNamed } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
-import { colors, detailColors } from '@/shell/theme';
+import { colors, detailColors } from '@/ui/theme';
 import { useFavorito } from '@/features/catalogue/FavoritosService';
 import { type Propiedad, toPropiedad } from '@/features/catalogue/PropiedadService';
 import { ChatService } from '@/features/chat/ChatService';

@@ -8,7 +8,7 @@ import { type JsonMap, asMap } from '@/api/json';
 import { log } from '@/api/log';
 import { closeWith, replaceNamed, useSettleOnClose } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
-import { MiTema, colors } from '@/shell/theme';
+import { MiTema, colors } from '@/ui/theme';
 import { type PropiedadForm, toPropiedad } from '@/features/catalogue/PropiedadService';
 import { FormScreen } from '@/ui/FormScreen';
 import { TitleBar } from '@/ui/TitleBar';

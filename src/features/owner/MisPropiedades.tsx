@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { textOf } from '@/api/json';
 import { errorText, isOffline, storageUrl } from '@/api/request';
 import { pushForResult, pushScreen } from '@/shell/navigation';
-import { colors } from '@/shell/theme';
+import { colors } from '@/ui/theme';
 import { PropertyCard } from '@/ui/PropertyCard';
 import type { Propiedad } from '@/features/catalogue/PropiedadService';
 import { TitleBar } from '@/ui/TitleBar';

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, screenHeading } from '@/shell/theme';
+import { colors, screenHeading } from '@/ui/theme';
 import { Menu } from '@/features/session/MenuService';
 import { DateRangeBar } from '@/ui/DateRangeBar';
 import { plainDate } from '@/ui/dateRange';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { colors } from '@/shell/theme';
+import { colors } from '@/ui/theme';
 import { OFFLINE_TEXT } from '@/ui/LoadState';
 
 /** Under the range bar after a failed load: why (when the network is down) and a way to load again. */

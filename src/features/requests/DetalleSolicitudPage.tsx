@@ -9,7 +9,7 @@ import { asMap } from '@/api/json';
 import { showError, showSuccess } from '@/shell/messages';
 import { closeWith, replaceNamed, useSettleOnClose } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
-import { colors } from '@/shell/theme';
+import { colors } from '@/ui/theme';
 import { esPropietario, getCachedUser, subscribeSession } from '@/features/session/UserService';
 import { StatusChip } from '@/ui/StatusChip';
 import { TitleBar } from '@/ui/TitleBar';

@@ -8,7 +8,7 @@ import { ApiError, serviceMessageText } from '@/api/request';
 import { showError, showSuccess } from '@/shell/messages';
 import { replaceNamed } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
-import { colors } from '@/shell/theme';
+import { colors } from '@/ui/theme';
 import { type Propiedad, lineaPrecio, toPropiedad } from '@/features/catalogue/PropiedadService';
 import { BusyButton } from '@/ui/BusyButton';
 import { dayOf, midnight, queryDate } from '@/ui/dateRange';

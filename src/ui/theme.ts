@@ -1,4 +1,3 @@
-import { DefaultTheme as NavigationDefault, type Theme as NavigationTheme } from '@react-navigation/native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 export const colors = {
@@ -66,11 +65,6 @@ function temaApp(reduceMotion = false): MD3Theme {
 }
 
 export const MiTema = { temaApp };
-
-export const navigationTheme: NavigationTheme = {
-  ...NavigationDefault,
-  colors: { ...NavigationDefault.colors, background: colors.screen, primary: colors.primary },
-};
 
 /** Raised buttons: radius 10, padding 20 x 12. */
 export const raisedButton = {
