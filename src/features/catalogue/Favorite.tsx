@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { replaceNamed } from '@/shell/navigation';
+import { goBack, replaceNamed } from '@/shell/navigation';
 import { colors } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 
@@ -63,7 +63,7 @@ export function Favorite() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <TitleBar title="Favoritos" backTestID="favoritos_back" />
+      <TitleBar title="Favoritos" backTestID="favoritos_back" onBack={goBack} />
       {body}
     </SafeAreaView>
   );

@@ -4,7 +4,7 @@ import { ActivityIndicator, Avatar, Button, Divider, List, Text } from 'react-na
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorText, isOffline } from '@/api/request';
-import { pushScreen } from '@/shell/navigation';
+import { goBack, pushScreen } from '@/shell/navigation';
 import { chatColors, colors } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 import { OFFLINE_TEXT } from '@/ui/LoadState';
@@ -19,7 +19,7 @@ export function ChatListScreen() {
   const known = userId !== undefined && userId !== null;
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <TitleBar title="Mis chats" backTestID="chat_list_back" />
+      <TitleBar title="Mis chats" backTestID="chat_list_back" onBack={goBack} />
       {known ? <ListArea lista={lista} onRefresh={() => void recargar()} /> : <Cargando />}
     </SafeAreaView>
   );

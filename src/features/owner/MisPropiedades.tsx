@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { textOf } from '@/api/json';
 import { errorText, isOffline, storageUrl } from '@/api/request';
-import { pushForResult, pushScreen } from '@/shell/navigation';
+import { goBack, pushForResult, pushScreen } from '@/shell/navigation';
 import { colors } from '@/ui/theme';
 import { PropertyCard } from '@/ui/PropertyCard';
 import type { Propiedad } from '@/features/catalogue/PropiedadService';
@@ -20,7 +20,7 @@ export function MisPropiedades() {
   const { waiting, error, list, recargar } = useMisPropiedades();
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <TitleBar title="Mis propiedades" backTestID="mispropiedades_back" />
+      <TitleBar title="Mis propiedades" backTestID="mispropiedades_back" onBack={goBack} />
       {waiting ? (
         <View style={styles.center}>
           <ActivityIndicator testID="mispropiedades_loading" />
