@@ -22,7 +22,7 @@ export function MenuBar({ trailing, menuTooltip, style }: Props) {
       onPress={panels.openLeft}
       testID="open_drawer"
       accessibilityLabel="Abrir menú"
-      color="#000000"
+      color={titleBar.title.color}
     />
   );
   return (

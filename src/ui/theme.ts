@@ -17,6 +17,8 @@ export const colors = {
   link: '#1976D2',
   inputFill: '#F5F5F5',
   inputBorder: '#BDBDBD',
+  /** The pin on a property's location map. */
+  mapPin: '#F44336',
   /** A favourite's filled heart. */
   favorito: '#E53935',
   /** Cards, badges and panels. */

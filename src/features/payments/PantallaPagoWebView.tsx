@@ -52,7 +52,7 @@ export function PantallaPagoWebView({ route }: Props) {
       <Appbar.Header style={styles.bar} statusBarHeight={0} mode="center-aligned">
         <Appbar.Action
           icon="close"
-          color="#FFFFFF"
+          color={colors.white}
           onPress={goBack}
           accessibilityLabel="Cerrar pago"
           testID="pago_cerrar"
