@@ -84,6 +84,7 @@ function ScreenFailure({
           message={failed === 'load' ? 'No se pudo cargar esta pantalla' : 'Algo salió mal en esta pantalla'}
           onRetry={onRetry}
           testID="pantalla_fallo"
+          style={styles.failure}
         />
       </View>
     </SafeAreaView>
@@ -93,4 +94,5 @@ function ScreenFailure({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   center: { flex: 1, justifyContent: 'center' },
+  failure: { paddingHorizontal: 16, paddingVertical: 24 },
 });
