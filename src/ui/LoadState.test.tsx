@@ -11,7 +11,7 @@ type Failed = Extract<ComponentProps<typeof LoadState>, { state: 'failed' }>;
 describe('LoadState failed', () => {
   it.each<[string, Partial<Failed>, string]>([
     ['the theme red by default', {}, colors.error],
-    ['plain red', { tone: 'red' }, 'red'],
+    ['bright red', { tone: 'bright' }, 'red'],
     ['body text', { tone: 'plain' }, MiTema.temaApp().colors.onSurface],
   ])('shows the message in %s, and its retry runs the callback', (_n, props, color) => {
     const onRetry = jest.fn();

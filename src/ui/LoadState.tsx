@@ -9,8 +9,8 @@ interface Failed {
   state: 'failed';
   /** The failure's text; without one the view offers only the offline hint and the retry. */
   message?: string;
-  /** The message's colour: the theme's darker red, plain red, or body text's. */
-  tone?: 'error' | 'red' | 'plain';
+  /** The message's colour: the theme's darker red, the catalogue's brighter red, or body text's. */
+  tone?: 'error' | 'bright' | 'plain';
   /** Adds the hint that the service could not be reached. */
   offline?: boolean;
   onRetry: () => void;
@@ -34,11 +34,11 @@ type Props = {
 
 const TONES = {
   error: { color: colors.error },
-  red: { color: colors.failureText },
+  bright: { color: colors.failureText },
   plain: {},
 } as const;
 
-/** What a list or a part of a screen shows without its data: a wait, nothing to show, or a failure with a retry. */
+/** What a list or part of a screen shows without its data: a wait, an empty list, a failure with a retry. */
 export function LoadState(props: Props) {
   const box = [styles.box, props.style];
   if (props.state === 'loading') {

@@ -40,7 +40,7 @@ export function Favorite() {
       <View style={styles.state}>
         <LoadState
           state="failed"
-          tone="red"
+          tone="bright"
           message={errorText(estado.error)}
           offline={isOffline(estado.error)}
           onRetry={reintentar}

@@ -52,7 +52,7 @@ function Resultados({ filtro }: { filtro: Filtro }) {
       <View style={styles.state}>
         <LoadState
           state="failed"
-          tone="red"
+          tone="bright"
           message={errorText(error)}
           offline={isOffline(error)}
           onRetry={recargar}
@@ -104,7 +104,7 @@ function Resultados({ filtro }: { filtro: Filtro }) {
         <View style={styles.aviso}>
           <LoadState
             state="failed"
-            tone="red"
+            tone="bright"
             message={errorText(error)}
             offline={isOffline(error)}
             onRetry={recargar}

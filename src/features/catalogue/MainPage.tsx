@@ -47,7 +47,7 @@ function Home() {
       <View style={styles.center}>
         <LoadState
           state="failed"
-          tone="red"
+          tone="bright"
           message={errorText(error)}
           offline={isOffline(error)}
           onRetry={recargar}
@@ -68,7 +68,7 @@ function Home() {
           <View style={styles.banner}>
             <LoadState
               state="failed"
-              tone="red"
+              tone="bright"
               message={errorText(error)}
               offline={isOffline(error)}
               onRetry={recargar}
