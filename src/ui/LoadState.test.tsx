@@ -3,8 +3,10 @@ import type { ComponentProps } from 'react';
 
 import { renderScreen } from '../../test/render';
 
-import { LoadState, OFFLINE_TEXT } from './LoadState';
+import { LoadState } from './LoadState';
 import { MiTema, colors } from './theme';
+
+const OFFLINE_TEXT = 'Sin conexión. Revisa tu red e inténtalo de nuevo.';
 
 type Failed = Extract<ComponentProps<typeof LoadState>, { state: 'failed' }>;
 

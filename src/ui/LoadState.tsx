@@ -3,7 +3,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { colors } from './theme';
 
-export const OFFLINE_TEXT = 'Sin conexión. Revisa tu red e inténtalo de nuevo.';
+const OFFLINE_TEXT = 'Sin conexión. Revisa tu red e inténtalo de nuevo.';
 
 interface Failed {
   state: 'failed';
