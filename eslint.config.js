@@ -9,8 +9,18 @@ const reactNative = require('eslint-plugin-react-native');
 const src = (p) => path.join(__dirname, 'src', p);
 const FEATURES = ['catalogue', 'chat', 'detail', 'owner', 'payments', 'profile', 'requests', 'session'];
 
+// Shared UI stands below the shell; its tests may still mount the whole app.
+const uiAlone = {
+  target: src('ui'),
+  from: [src('shell')],
+  message:
+    'src/ui stands alone: it imports nothing from src/shell. Take navigation, messages and settings ' +
+    'as props or callbacks; the tokens are in src/ui/theme.ts.',
+};
+
 // Who may import whom inside src/. Paths are matched after `@/` is resolved.
 const zones = [
+  uiAlone,
   {
     target: src('ui'),
     from: [src('api'), src('features')],
@@ -35,6 +45,28 @@ const zones = [
   })),
 ];
 
+// Colour literals: #hex, rgb(a)/hsl(a)(…), and the CSS names that turn up in this code base.
+const HEX = '/^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i';
+const COLOUR_FN = '/^\\s*(rgb|hsl)a?\\(/i';
+const NAMED = '/^(red|white|black|transparent|gr[ae]y|blue|green|yellow|orange)$/i';
+const literals = (patterns) =>
+  patterns.flatMap((re) => [`Literal[value=${re}]`, `TemplateElement[value.raw=${re}]`]).join(', ');
+
+const colourRules = [
+  {
+    // react-native/no-color-literals covers style props (any attribute named *style*) and StyleSheets.
+    selector: `JSXAttribute:not([name.name=/style/i]) :matches(${literals([HEX, COLOUR_FN, NAMED])})`,
+    message:
+      'Colour literal in a prop: pass a token from src/ui/theme.ts (for example color={colors.primary}).',
+  },
+  {
+    selector:
+      `:matches(${literals([HEX, COLOUR_FN])})` +
+      ":not(JSXAttribute *):not(CallExpression[callee.object.name='StyleSheet'] *)",
+    message: 'Colour literal outside the theme: add a token to src/ui/theme.ts and use it.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -51,11 +83,20 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/ui/**/*.test.ts', 'src/ui/**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: zones.filter((zone) => zone !== uiAlone) }],
+    },
+  },
+  {
     // Colours come from the theme.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/shell/theme.ts', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['src/ui/theme.ts', '**/*.test.ts', '**/*.test.tsx'],
     plugins: { 'react-native': reactNative },
-    rules: { 'react-native/no-color-literals': 'error' },
+    rules: {
+      'react-native/no-color-literals': 'error',
+      'no-restricted-syntax': ['error', ...colourRules],
+    },
   },
   {
     // jest.mock factories may only reach modules through require.

@@ -1,5 +1,5 @@
 // Three projects: the app's tests as Android (Platform.OS, .android/.native files), the web adapters
-// as web (.web files, a DOM), and the platform-free request pipeline once, in plain node.
+// as web (.web files, a DOM), and in plain node the platform-free request pipeline and the lint rules.
 const TRANSFORM_IGNORE =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|color(-string|-name|-convert)?/|@maplibre/.*))';
 const NODE_ONLY = '<rootDir>/src/api/';
@@ -37,6 +37,10 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$', NODE_ONLY],
     }),
     project('web', 'web', { appSetup: true, testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'] }),
-    project('node', 'node', { appSetup: false, testMatch: [NODE_ONLY + '**/*.test.ts'] }),
+    // The pipeline, and the checks of the repository's own tooling (test/*.test.ts).
+    project('node', 'node', {
+      appSetup: false,
+      testMatch: [NODE_ONLY + '**/*.test.ts', '<rootDir>/test/**/*.test.ts'],
+    }),
   ],
 };

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageHost } from '@/shell/messages';
-import { MiTema } from '@/shell/theme';
+import { MiTema } from '@/ui/theme';
 
 import { testQueryClient } from './queryClient';
 

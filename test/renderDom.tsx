@@ -4,7 +4,7 @@ import { type ReactNode, act } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MiTema } from '@/shell/theme';
+import { MiTema } from '@/ui/theme';
 
 import { testQueryClient } from './queryClient';
 

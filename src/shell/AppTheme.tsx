@@ -1,9 +1,16 @@
+import { DefaultTheme as NavigationDefault, type Theme as NavigationTheme } from '@react-navigation/native';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 
+import { MiTema, colors } from '@/ui/theme';
+
 import { paperSettings } from './paperIcon';
-import { MiTema } from './theme';
+
+export const navigationTheme: NavigationTheme = {
+  ...NavigationDefault,
+  colors: { ...NavigationDefault.colors, background: colors.screen, primary: colors.primary },
+};
 
 /**
  * Whether the person asked the system for less motion (Android's "Remove animations", the browser's

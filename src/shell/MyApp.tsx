@@ -11,7 +11,7 @@ import { type Metrics, SafeAreaProvider, initialWindowMetrics } from 'react-nati
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 
-import { AppTheme } from './AppTheme';
+import { AppTheme, navigationTheme } from './AppTheme';
 import { MessageHost } from './messages';
 import { queryClient } from './queryClient';
 import { markRegistered, navigationRef } from './navigation';
@@ -19,7 +19,6 @@ import { type RootParamList, NAMED_ROUTES, WEB_PATHS, isNamedRoute } from './rou
 import { ScreenBoundary } from './ScreenBoundary';
 import { SCREENS, preloadScreen } from './screens';
 import { SessionGate } from './sessionGate';
-import { navigationTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 

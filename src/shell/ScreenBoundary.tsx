@@ -6,8 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { log } from '@/api/log';
 import { LoadState } from '@/ui/LoadState';
 import { TitleBar } from '@/ui/TitleBar';
-
-import { colors } from './theme';
+import { colors } from '@/ui/theme';
 
 /** A screen's code did not arrive (no network, or a new deploy removed the old chunk). */
 export class ScreenLoadError extends Error {
@@ -85,6 +84,7 @@ function ScreenFailure({
           message={failed === 'load' ? 'No se pudo cargar esta pantalla' : 'Algo salió mal en esta pantalla'}
           onRetry={onRetry}
           testID="pantalla_fallo"
+          style={styles.failure}
         />
       </View>
     </SafeAreaView>
@@ -94,4 +94,5 @@ function ScreenFailure({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   center: { flex: 1, justifyContent: 'center' },
+  failure: { paddingHorizontal: 16, paddingVertical: 24 },
 });

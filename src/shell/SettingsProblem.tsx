@@ -2,8 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { hideSplash } from '@/platform/splash';
-
-import { colors } from './theme';
+import { colors } from '@/ui/theme';
 
 /** Shown instead of the app when its build settings are unusable: nothing else could work. */
 export function SettingsProblem({ message }: { message: string }) {

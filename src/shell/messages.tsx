@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { colors } from './theme';
+import { colors } from '@/ui/theme';
 
 export type MessageKind = 'success' | 'error';
 

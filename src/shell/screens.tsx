@@ -2,10 +2,10 @@ import { type ComponentType, Suspense, lazy, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Login } from '@/features/session/Login';
+import { colors } from '@/ui/theme';
 
 import type { RootParamList } from './routes';
 import { ScreenLoadError } from './ScreenBoundary';
-import { colors } from './theme';
 
 export type Loader = () => Promise<ComponentType<any>>;
 type Shown = { Ready: ComponentType<any> } | { Lazy: ComponentType<any> };

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { MiTema, colors, raisedButton } from '@/shell/theme';
+import { MiTema, colors, raisedButton } from './theme';
 
 interface Props {
   label: string;

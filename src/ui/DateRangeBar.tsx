@@ -3,10 +3,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { colors } from '@/shell/theme';
-
 import { type Bound, type Rango, paddedDate } from './dateRange';
 import { DayPicker } from './DayPicker';
+import { colors } from './theme';
 
 const FIRST_DAY = new Date(2024, 0, 1);
 const LAST_DAY = new Date(2030, 0, 1);

@@ -1,9 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '@/shell/theme';
-
 import { namedFor } from './namedFor';
+import { colors } from './theme';
 
 /**
  * Props that tell screen readers a toggle's state: the selected state on native, aria-pressed on

@@ -1,43 +1,81 @@
-import { StyleSheet, View } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { colors } from '@/shell/theme';
+import { colors } from './theme';
 
-export const OFFLINE_TEXT = 'Sin conexión. Revisa tu red e inténtalo de nuevo.';
+const OFFLINE_TEXT = 'Sin conexión. Revisa tu red e inténtalo de nuevo.';
 
-type Props =
-  | { state: 'loading'; label: string; testID: string }
-  | {
-      state: 'failed';
-      message: string;
-      /** Adds the hint that the service could not be reached. */
-      offline?: boolean;
-      onRetry: () => void;
-      /** testIDs: <testID> on the message, <testID>_reintentar on the button. */
-      testID: string;
-    };
+interface Failed {
+  state: 'failed';
+  /** The failure's text; without one the view offers only the offline hint and the retry. */
+  message?: string;
+  /** The message's colour: the theme's darker red, the catalogue's brighter red, or body text's. */
+  tone?: 'error' | 'bright' | 'plain';
+  /** Adds the hint that the service could not be reached. */
+  offline?: boolean;
+  onRetry: () => void;
+  retryMode?: 'contained' | 'outlined';
+  /** On the message, or on the whole view when it has none. */
+  testID: string;
+  /** <testID>_offline unless given. */
+  offlineTestID?: string;
+  /** <testID>_reintentar unless given. */
+  retryTestID?: string;
+}
 
-/** What a part of a screen shows while its data or code is not there: a wait, or a failure with a retry. */
+type Props = {
+  /** Where the view sits in its screen: margins, padding, a fill; it brings none of its own. */
+  style?: StyleProp<ViewStyle>;
+} & (
+  | { state: 'loading'; label?: string; testID: string }
+  | { state: 'empty'; text: string; testID: string }
+  | Failed
+);
+
+const TONES = {
+  error: { color: colors.error },
+  bright: { color: colors.failureText },
+  plain: {},
+} as const;
+
+/** What a list or part of a screen shows without its data: a wait, an empty list, a failure with a retry. */
 export function LoadState(props: Props) {
+  const box = [styles.box, props.style];
   if (props.state === 'loading') {
     return (
-      <View style={styles.box}>
+      <View style={box}>
         <ActivityIndicator testID={props.testID} accessibilityLabel={props.label} />
       </View>
     );
   }
+  if (props.state === 'empty') {
+    return (
+      <View style={box}>
+        <Text style={styles.text} testID={props.testID}>
+          {props.text}
+        </Text>
+      </View>
+    );
+  }
+  const { message, tone = 'error', offline, onRetry, retryMode = 'contained', testID } = props;
   return (
-    <View style={styles.box}>
-      <Text style={styles.message} testID={props.testID}>
-        {props.message}
-      </Text>
-      {props.offline && <Text style={styles.hint}>{OFFLINE_TEXT}</Text>}
+    <View style={box} testID={message === undefined ? testID : undefined}>
+      {message !== undefined && (
+        <Text style={[styles.text, TONES[tone]]} testID={testID}>
+          {message}
+        </Text>
+      )}
+      {offline && (
+        <Text style={styles.hint} testID={props.offlineTestID ?? testID + '_offline'}>
+          {OFFLINE_TEXT}
+        </Text>
+      )}
       <Button
-        mode="contained"
-        buttonColor={colors.primary}
-        onPress={props.onRetry}
+        mode={retryMode}
+        buttonColor={retryMode === 'contained' ? colors.primary : undefined}
+        onPress={onRetry}
         style={styles.retry}
-        testID={props.testID + '_reintentar'}
+        testID={props.retryTestID ?? testID + '_reintentar'}
       >
         Reintentar
       </Button>
@@ -46,9 +84,8 @@ export function LoadState(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 24 },
-  // The darker red of the theme: plain red is too faint on a light ground.
-  message: { color: colors.error, textAlign: 'center' },
+  box: { alignItems: 'center', gap: 12 },
+  text: { textAlign: 'center' },
   hint: { color: colors.onBackground, textAlign: 'center' },
   retry: { borderRadius: 10 },
 });

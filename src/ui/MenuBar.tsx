@@ -2,9 +2,8 @@ import type { ReactNode } from 'react';
 import { type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
-import { titleBar } from '@/shell/theme';
-
 import { usePanels } from './SidePanels';
+import { titleBar } from './theme';
 
 interface Props {
   /** Trailing content after the title (the home screen's bell). */
@@ -23,7 +22,7 @@ export function MenuBar({ trailing, menuTooltip, style }: Props) {
       onPress={panels.openLeft}
       testID="open_drawer"
       accessibilityLabel="Abrir menú"
-      color="#000000"
+      color={titleBar.title.color}
     />
   );
   return (

@@ -2,11 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
-import { colors } from '@/shell/theme';
-
 import { HeartButton } from './HeartButton';
 import { namedFor } from './namedFor';
 import { RemoteImage } from './RemoteImage';
+import { colors } from './theme';
 
 /** Longest text a card line lays out: a hostile 100 KB value is cut before it reaches layout. */
 export const MAX_TEXTO_TARJETA = 160;

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+
+import { LoadState } from './LoadState';
 
 interface Props<T> {
   loading: boolean;
@@ -25,17 +26,11 @@ export function RecordList<T>({
   onRefresh,
 }: Props<T>) {
   if (loading) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator testID={testIDPrefix + '_loading'} />
-      </View>
-    );
+    return <LoadState state="loading" testID={testIDPrefix + '_loading'} style={styles.center} />;
   }
   if (items.length === 0) {
     return (
-      <View style={styles.center}>
-        <Text testID={testIDPrefix + '_vacio'}>{emptyText}</Text>
-      </View>
+      <LoadState state="empty" text={emptyText} testID={testIDPrefix + '_vacio'} style={styles.center} />
     );
   }
   return (

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackHandler } from '@/platform/back';
-import { colors } from '@/shell/theme';
 
 import { useEdgeSwipe } from './edgeSwipe';
+import { colors } from './theme';
 
 export interface Panels {
   openLeft: () => void;

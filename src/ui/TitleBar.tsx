@@ -1,20 +1,19 @@
 import { Appbar } from 'react-native-paper';
 
-import { goBack } from '@/shell/navigation';
-import { titleBar } from '@/shell/theme';
+import { titleBar } from './theme';
 
 interface Props {
   title: string;
   /** testID of the back arrow. */
   backTestID: string;
-  /** What the back arrow does; by default it pops this screen. */
-  onBack?: () => void;
+  /** What the back arrow does: the screen passes its navigation. */
+  onBack: () => void;
   /** Colour of the title and the arrow; the theme's title colour by default. */
   color?: string;
 }
 
 /** The flat title bar of a pushed screen: back arrow and centred bold title. */
-export function TitleBar({ title, backTestID, onBack = goBack, color = titleBar.title.color }: Props) {
+export function TitleBar({ title, backTestID, onBack, color = titleBar.title.color }: Props) {
   return (
     <Appbar.Header style={titleBar.header} statusBarHeight={0} mode="center-aligned">
       {/* A plain action: Paper's back action draws its arrow outside the app's icon settings, as an

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { View } from 'react-native';
 import { Avatar } from 'react-native-paper';
 
-import { colors } from '@/shell/theme';
+import { colors } from './theme';
 
 interface Props {
   /** Full address of the picture; undefined shows the person icon. */

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '@/shell/theme';
+import { colors } from '@/ui/theme';
 
 /** Shown over a list kept on the device while the service cannot be reached. */
 export function AvisoGuardados() {

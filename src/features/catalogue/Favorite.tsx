@@ -2,11 +2,12 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { replaceNamed } from '@/shell/navigation';
-import { colors } from '@/shell/theme';
+import { errorText, isOffline } from '@/api/request';
+import { goBack, replaceNamed } from '@/shell/navigation';
+import { colors } from '@/ui/theme';
+import { LoadState } from '@/ui/LoadState';
 import { TitleBar } from '@/ui/TitleBar';
 
-import { FalloCarga } from './FalloCarga';
 import { type Favorito, useFavoritos } from './FavoritosService';
 import { TarjetaPropiedad } from './TarjetaPropiedad';
 
@@ -37,7 +38,14 @@ export function Favorite() {
   } else if (estado.estado === 'fallido') {
     body = (
       <View style={styles.state}>
-        <FalloCarga error={estado.error} onRetry={reintentar} testID="favoritos_error" />
+        <LoadState
+          state="failed"
+          tone="bright"
+          message={errorText(estado.error)}
+          offline={isOffline(estado.error)}
+          onRetry={reintentar}
+          testID="favoritos_error"
+        />
       </View>
     );
   } else {
@@ -63,7 +71,7 @@ export function Favorite() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <TitleBar title="Favoritos" backTestID="favoritos_back" />
+      <TitleBar title="Favoritos" backTestID="favoritos_back" onBack={goBack} />
       {body}
     </SafeAreaView>
   );

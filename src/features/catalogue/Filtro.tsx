@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { pushScreen } from '@/shell/navigation';
-import { colors } from '@/shell/theme';
+import { colors } from '@/ui/theme';
 import { FormScreen } from '@/ui/FormScreen';
 import { estadoAlternable } from '@/ui/HeartButton';
 

@@ -3,13 +3,14 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { replaceNamed } from '@/shell/navigation';
+import { errorText, isOffline } from '@/api/request';
+import { goBack, replaceNamed } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
-import { colors } from '@/shell/theme';
+import { colors } from '@/ui/theme';
+import { LoadState } from '@/ui/LoadState';
 import { TitleBar } from '@/ui/TitleBar';
 
 import { AvisoGuardados } from './AvisoGuardados';
-import { FalloCarga } from './FalloCarga';
 import { type Filtro, esTipo, filtrar, rangoTexto, tipoTexto } from './filtros';
 import type { Propiedad } from './propiedad';
 import { usePropiedades } from './queries';
@@ -49,7 +50,14 @@ function Resultados({ filtro }: { filtro: Filtro }) {
   } else if (!catalogo) {
     body = (
       <View style={styles.state}>
-        <FalloCarga error={error} onRetry={recargar} testID="filtro_error" />
+        <LoadState
+          state="failed"
+          tone="bright"
+          message={errorText(error)}
+          offline={isOffline(error)}
+          onRetry={recargar}
+          testID="filtro_error"
+        />
       </View>
     );
   } else if (lista.length === 0) {
@@ -82,7 +90,7 @@ function Resultados({ filtro }: { filtro: Filtro }) {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <TitleBar title="Resultados" backTestID="filtro_page_back" />
+      <TitleBar title="Resultados" backTestID="filtro_page_back" onBack={goBack} />
       <View style={styles.chips}>
         <ChipInformativo text={rangoTexto(desde, hasta)} testID="filtro_rango" />
         {tipo && <ChipInformativo text={tipoTexto(tipo)} testID="filtro_tipo" />}
@@ -94,7 +102,14 @@ function Resultados({ filtro }: { filtro: Filtro }) {
       )}
       {catalogo && !catalogo.guardada && error !== null && (
         <View style={styles.aviso}>
-          <FalloCarga error={error} onRetry={recargar} testID="filtro_error" />
+          <LoadState
+            state="failed"
+            tone="bright"
+            message={errorText(error)}
+            offline={isOffline(error)}
+            onRetry={recargar}
+            testID="filtro_error"
+          />
         </View>
       )}
       {body}

@@ -4,12 +4,13 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, TextInput, View } fro
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '@/shell/theme';
+import { errorText, isOffline } from '@/api/request';
+import { colors } from '@/ui/theme';
 import { Menu, listenOnHome } from '@/features/session/MenuService';
+import { LoadState } from '@/ui/LoadState';
 import { MenuBar } from '@/ui/MenuBar';
 import { SidePanels, usePanels } from '@/ui/SidePanels';
 
-import { FalloCarga } from './FalloCarga';
 import { AvisoGuardados } from './AvisoGuardados';
 import { buscar, seccionesDe } from './busqueda';
 import type { Propiedad } from './propiedad';
@@ -44,7 +45,14 @@ function Home() {
   } else if (!catalogo) {
     body = (
       <View style={styles.center}>
-        <FalloCarga error={error} onRetry={recargar} testID="home_error" />
+        <LoadState
+          state="failed"
+          tone="bright"
+          message={errorText(error)}
+          offline={isOffline(error)}
+          onRetry={recargar}
+          testID="home_error"
+        />
       </View>
     );
   } else {
@@ -58,7 +66,14 @@ function Home() {
         {catalogo.guardada && <AvisoGuardados />}
         {error !== null && !catalogo.guardada && (
           <View style={styles.banner}>
-            <FalloCarga error={error} onRetry={recargar} testID="home_error" />
+            <LoadState
+              state="failed"
+              tone="bright"
+              message={errorText(error)}
+              offline={isOffline(error)}
+              onRetry={recargar}
+              testID="home_error"
+            />
           </View>
         )}
         <SearchBar onSearch={setConsulta} onFilter={panels.openRight} />
@@ -72,7 +87,9 @@ function Home() {
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <MenuBar
         menuTooltip="open_drawer"
-        trailing={<MaterialIcons name="notifications-none" size={26} color={colors.black} style={styles.bell} />}
+        trailing={
+          <MaterialIcons name="notifications-none" size={26} color={colors.black} style={styles.bell} />
+        }
       />
       {body}
     </SafeAreaView>

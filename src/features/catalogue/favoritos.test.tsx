@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { setCachedUser } from '@/features/session/UserService';
 import { navigationRef } from '@/shell/navigation';
-import { colors } from '@/shell/theme';
+import { colors } from '@/ui/theme';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 import { fakeKeyValueStore } from '../../../test/fakes';

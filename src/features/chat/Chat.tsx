@@ -4,9 +4,9 @@ import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/api/log';
-import { replaceNamed } from '@/shell/navigation';
+import { goBack, replaceNamed } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
-import { chatColors } from '@/shell/theme';
+import { chatColors } from '@/ui/theme';
 import { idEntero } from '@/features/catalogue/PropiedadService';
 import { FormScreen } from '@/ui/FormScreen';
 import { TitleBar } from '@/ui/TitleBar';
@@ -64,7 +64,7 @@ function ChatView({ conversationId, otherUserName }: { conversationId: number; o
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
-      <TitleBar title={otherUserName} backTestID="chat_back" />
+      <TitleBar title={otherUserName} backTestID="chat_back" onBack={goBack} />
       <FormScreen scroll={false}>
         {mensajes === undefined ? (
           <View style={styles.center}>

@@ -1,13 +1,12 @@
-import type { ReactNode } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Avatar, Button, Divider, List, Text } from 'react-native-paper';
+import { FlatList, StyleSheet } from 'react-native';
+import { Avatar, Divider, List, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorText, isOffline } from '@/api/request';
-import { pushScreen } from '@/shell/navigation';
-import { chatColors, colors } from '@/shell/theme';
+import { goBack, pushScreen } from '@/shell/navigation';
+import { chatColors, colors } from '@/ui/theme';
+import { LoadState } from '@/ui/LoadState';
 import { TitleBar } from '@/ui/TitleBar';
-import { OFFLINE_TEXT } from '@/ui/LoadState';
 
 import type { Conversacion } from './conversacion';
 import { type ListaConversaciones, useConversaciones, useUserId } from './queries';
@@ -19,21 +18,20 @@ export function ChatListScreen() {
   const known = userId !== undefined && userId !== null;
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <TitleBar title="Mis chats" backTestID="chat_list_back" />
+      <TitleBar title="Mis chats" backTestID="chat_list_back" onBack={goBack} />
       {known ? <ListArea lista={lista} onRefresh={() => void recargar()} /> : <Cargando />}
     </SafeAreaView>
   );
 }
 
-function Centred({ children }: { children: ReactNode }) {
-  return <View style={styles.center}>{children}</View>;
-}
-
 function Cargando() {
   return (
-    <Centred>
-      <ActivityIndicator testID="chat_list_loading" accessibilityLabel="Cargando conversaciones" />
-    </Centred>
+    <LoadState
+      state="loading"
+      label="Cargando conversaciones"
+      testID="chat_list_loading"
+      style={styles.center}
+    />
   );
 }
 
@@ -41,28 +39,27 @@ function ListArea({ lista, onRefresh }: { lista: ListaConversaciones; onRefresh:
   if (lista.state === 'waiting') return <Cargando />;
   if (lista.state === 'failed') {
     return (
-      <Centred>
-        <Text style={styles.message} testID="chat_list_error">
-          {'Error: ' + errorText(lista.error)}
-        </Text>
-        {isOffline(lista.error) && (
-          <Text style={styles.message} testID="chat_list_offline">
-            {OFFLINE_TEXT}
-          </Text>
-        )}
-        <Button mode="contained" onPress={onRefresh} style={styles.retry} testID="chat_list_retry">
-          Reintentar
-        </Button>
-      </Centred>
+      <LoadState
+        state="failed"
+        tone="plain"
+        message={'Error: ' + errorText(lista.error)}
+        offline={isOffline(lista.error)}
+        onRetry={onRefresh}
+        testID="chat_list_error"
+        offlineTestID="chat_list_offline"
+        retryTestID="chat_list_retry"
+        style={styles.center}
+      />
     );
   }
   if (lista.list.length === 0) {
     return (
-      <Centred>
-        <Text style={styles.message} testID="chat_list_empty">
-          No tienes conversaciones
-        </Text>
-      </Centred>
+      <LoadState
+        state="empty"
+        text="No tienes conversaciones"
+        testID="chat_list_empty"
+        style={styles.center}
+      />
     );
   }
   return (
@@ -117,8 +114,6 @@ function ConversationRow({ conversation }: { conversation: Conversacion }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { textAlign: 'center' },
-  retry: { marginTop: 16 },
   listEnd: { paddingBottom: 24 },
   name: { fontWeight: 'bold' },
   initial: { backgroundColor: chatColors.initial },

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, TextInput } from 'react-native-paper';
 
 import { errorText, isOffline, storageUrl } from '@/api/request';
-import { detailColors } from '@/shell/theme';
+import { detailColors } from '@/ui/theme';
 import { LoadState } from '@/ui/LoadState';
 import { UserAvatar } from '@/ui/UserAvatar';
 
@@ -30,7 +30,9 @@ const esPropia = (review: Review, userId: unknown) =>
  */
 export function ReviewsArea({ reviews, failure, onRetry, userId, onEditar, onEliminar }: AreaProps) {
   if (reviews === null && failure === null) {
-    return <LoadState state="loading" label="Cargando comentarios" testID="reviews_loading" />;
+    return (
+      <LoadState state="loading" label="Cargando comentarios" testID="reviews_loading" style={styles.state} />
+    );
   }
   return (
     <View testID="reviews">
@@ -42,6 +44,7 @@ export function ReviewsArea({ reviews, failure, onRetry, userId, onEditar, onEli
           offline={isOffline(failure)}
           onRetry={onRetry}
           testID="reviews_error"
+          style={styles.state}
         />
       )}
       {reviews !== null && (
@@ -183,6 +186,7 @@ function RatingStars({ rating, onRate }: { rating: number; onRate: (rating: numb
 }
 
 const styles = StyleSheet.create({
+  state: { paddingHorizontal: 16, paddingVertical: 24 },
   heading: { fontWeight: 'bold', fontSize: 18 },
   smallGap: { height: 8 },
   card: {

@@ -6,9 +6,9 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { asMap } from '@/api/json';
 import { log } from '@/api/log';
 import { storageUrl } from '@/api/request';
-import { pushScreen, replaceNamed } from '@/shell/navigation';
+import { goBack, pushScreen, replaceNamed } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
-import { colors, detailColors } from '@/shell/theme';
+import { colors, detailColors } from '@/ui/theme';
 import { useFavorito } from '@/features/catalogue/FavoritosService';
 import { type Propiedad, toPropiedad } from '@/features/catalogue/PropiedadService';
 import { ChatService } from '@/features/chat/ChatService';
@@ -52,7 +52,7 @@ function Detalle({ propiedad }: { propiedad: Propiedad }) {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <TitleBar title="Tejavista" backTestID="vermas_back" />
+      <TitleBar title="Tejavista" backTestID="vermas_back" onBack={goBack} />
       <FormScreen
         contentContainerStyle={styles.body}
         bottomPadding={(inquilino ? 96 : 24) + insets.bottom}

@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
 import { settings } from '@/shell/config';
+import { colors } from '@/ui/theme';
 
 export const MAP_HEIGHT = 200;
 /** Zoom on 256-pixel tiles (the web map's scale). */
@@ -11,7 +12,7 @@ export const MAP_ZOOM = 17;
  */
 export const NATIVE_MAP_ZOOM = MAP_ZOOM - 1;
 export const PIN_SIZE = 40;
-export const PIN_COLOR = '#F44336';
+export const PIN_COLOR = colors.mapPin;
 export const TILE_ATTRIBUTION = '© OpenStreetMap contributors';
 
 const DEFAULT_PACKAGE = 'com.tejavista.app';

@@ -6,9 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type JsonMap, asMap } from '@/api/json';
 import { log } from '@/api/log';
-import { closeWith, replaceNamed, useSettleOnClose } from '@/shell/navigation';
+import { closeWith, goBack, replaceNamed, useSettleOnClose } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
-import { MiTema, colors } from '@/shell/theme';
+import { MiTema, colors } from '@/ui/theme';
 import { type PropiedadForm, toPropiedad } from '@/features/catalogue/PropiedadService';
 import { FormScreen } from '@/ui/FormScreen';
 import { TitleBar } from '@/ui/TitleBar';
@@ -62,7 +62,7 @@ function Editor({ propiedad, resultKey }: { propiedad: JsonMap; resultKey?: stri
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
-      <TitleBar title="Editar Propiedad" backTestID="editar_back" />
+      <TitleBar title="Editar Propiedad" backTestID="editar_back" onBack={goBack} />
       <FormScreen contentContainerStyle={styles.form}>
         {FIELDS.map((f) => (
           <TextInput

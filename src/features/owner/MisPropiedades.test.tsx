@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { colors } from '@/shell/theme';
+import { colors } from '@/ui/theme';
 import { setCachedToken, setCachedUser } from '@/features/session/UserService';
 
 import { fakeFetch } from '../../../test/fakeFetch';

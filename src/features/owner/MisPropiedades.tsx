@@ -1,15 +1,15 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { textOf } from '@/api/json';
 import { errorText, isOffline, storageUrl } from '@/api/request';
-import { pushForResult, pushScreen } from '@/shell/navigation';
-import { colors } from '@/shell/theme';
+import { goBack, pushForResult, pushScreen } from '@/shell/navigation';
+import { colors } from '@/ui/theme';
+import { LoadState } from '@/ui/LoadState';
 import { PropertyCard } from '@/ui/PropertyCard';
 import type { Propiedad } from '@/features/catalogue/PropiedadService';
 import { TitleBar } from '@/ui/TitleBar';
-import { OFFLINE_TEXT } from '@/ui/LoadState';
 
 import { acotar } from './bounded';
 import { useMisPropiedades } from './queries';
@@ -20,13 +20,21 @@ export function MisPropiedades() {
   const { waiting, error, list, recargar } = useMisPropiedades();
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <TitleBar title="Mis propiedades" backTestID="mispropiedades_back" />
+      <TitleBar title="Mis propiedades" backTestID="mispropiedades_back" onBack={goBack} />
       {waiting ? (
-        <View style={styles.center}>
-          <ActivityIndicator testID="mispropiedades_loading" />
-        </View>
+        <LoadState state="loading" testID="mispropiedades_loading" style={styles.center} />
       ) : error !== undefined ? (
-        <Failure error={error} onRetry={recargar} />
+        <LoadState
+          state="failed"
+          message={errorText(error)}
+          offline={isOffline(error)}
+          onRetry={recargar}
+          retryMode="outlined"
+          testID="mispropiedades_error"
+          offlineTestID="mispropiedades_offline"
+          retryTestID="mispropiedades_reintentar"
+          style={styles.center}
+        />
       ) : list.length === 0 ? (
         <View style={styles.center}>
           <Text style={styles.empty} testID="mispropiedades_vacia">
@@ -43,24 +51,6 @@ export function MisPropiedades() {
         />
       )}
     </SafeAreaView>
-  );
-}
-
-function Failure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
-  return (
-    <View style={styles.center}>
-      <Text style={styles.error} testID="mispropiedades_error">
-        {errorText(error)}
-      </Text>
-      {isOffline(error) && (
-        <Text style={styles.offline} testID="mispropiedades_offline">
-          {OFFLINE_TEXT}
-        </Text>
-      )}
-      <Button mode="outlined" onPress={onRetry} style={styles.retry} testID="mispropiedades_reintentar">
-        Reintentar
-      </Button>
-    </View>
   );
 }
 
@@ -109,9 +99,6 @@ function PropiedadCard({ propiedad, onEdited }: { propiedad: Propiedad; onEdited
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  error: { color: colors.error, textAlign: 'center' },
-  offline: { color: colors.onBackground, textAlign: 'center' },
-  retry: { marginTop: 4 },
   empty: { textAlign: 'center', fontSize: 16 },
   // Room at the end so a message bar never covers the last card's buttons.
   list: { padding: 16, paddingBottom: 88 },

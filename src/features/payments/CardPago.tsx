@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Text } from 'react-native-paper';
 
-import { colors } from '@/shell/theme';
+import { colors } from '@/ui/theme';
 
 import type { Pago, TipoDocumento } from './pago';
 

@@ -2,17 +2,17 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, screenHeading } from '@/shell/theme';
+import { colors, screenHeading } from '@/ui/theme';
 import { Menu } from '@/features/session/MenuService';
 import { DateRangeBar } from '@/ui/DateRangeBar';
 import { plainDate } from '@/ui/dateRange';
+import { LoadState } from '@/ui/LoadState';
 import { MenuBar } from '@/ui/MenuBar';
 import { RecordList } from '@/ui/RecordList';
 import { SidePanels } from '@/ui/SidePanels';
 
 import { CardPago } from './CardPago';
 import { useMisPagos } from './queries';
-import { ReintentarAviso } from './ReintentarAviso';
 
 /** The signed-in user's payments in a date range, with their receipt and contract documents. */
 export function MisPagosPage() {
@@ -39,10 +39,12 @@ function Pagos() {
         testIDPrefix="pagos"
       />
       {pagos.fallo && !pagos.cargando ? (
-        <ReintentarAviso
-          sinConexion={pagos.fallo.sinConexion}
-          onReintentar={pagos.recargar}
+        <LoadState
+          state="failed"
+          offline={pagos.fallo.sinConexion}
+          onRetry={pagos.recargar}
           testID="pagos_fallo"
+          style={styles.fallo}
         />
       ) : null}
       <RecordList
@@ -61,4 +63,5 @@ function Pagos() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   heading: screenHeading,
+  fallo: { gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
 });

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { showError } from '@/shell/messages';
 import { closeWith, goBack, replaceNamed, useSettleOnClose } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
-import { colors } from '@/shell/theme';
+import { colors } from '@/ui/theme';
 import { useBackHandler } from '@/platform/back';
 import { EmbeddedWebView } from '@/platform/webView';
 
@@ -52,7 +52,7 @@ export function PantallaPagoWebView({ route }: Props) {
       <Appbar.Header style={styles.bar} statusBarHeight={0} mode="center-aligned">
         <Appbar.Action
           icon="close"
-          color="#FFFFFF"
+          color={colors.white}
           onPress={goBack}
           accessibilityLabel="Cerrar pago"
           testID="pago_cerrar"

@@ -7,7 +7,7 @@ import { textOr } from '@/api/json';
 import { showError } from '@/shell/messages';
 import { closeWith, goBack, useSettleOnClose } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
-import { colors } from '@/shell/theme';
+import { colors } from '@/ui/theme';
 import { getCachedUser } from '@/features/session/UserService';
 import { BusyButton } from '@/ui/BusyButton';
 import { FormScreen } from '@/ui/FormScreen';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { MiTema, colors } from '@/shell/theme';
+import { MiTema, colors } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 import { UserAvatar } from '@/ui/UserAvatar';
 import { nonEmptyText } from '@/api/json';

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { textOr } from '@/api/json';
 import { pushForResult, replaceNamed } from '@/shell/navigation';
-import { MiTema, colors } from '@/shell/theme';
+import { MiTema, colors } from '@/ui/theme';
 import { getCachedUser } from '@/features/session/UserService';
 import { useBackHandler } from '@/platform/back';
 import { useMounted } from '@/ui/useMounted';

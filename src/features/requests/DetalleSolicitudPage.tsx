@@ -7,9 +7,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { asMap } from '@/api/json';
 import { showError, showSuccess } from '@/shell/messages';
-import { closeWith, replaceNamed, useSettleOnClose } from '@/shell/navigation';
+import { closeWith, goBack, replaceNamed, useSettleOnClose } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
-import { colors } from '@/shell/theme';
+import { colors } from '@/ui/theme';
 import { esPropietario, getCachedUser, subscribeSession } from '@/features/session/UserService';
 import { StatusChip } from '@/ui/StatusChip';
 import { TitleBar } from '@/ui/TitleBar';
@@ -61,7 +61,7 @@ function Detalle({ solicitud, resultKey }: { solicitud: Solicitud; resultKey?: s
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <TitleBar title="Tejavista" backTestID="detalle_back" />
+      <TitleBar title="Tejavista" backTestID="detalle_back" onBack={goBack} />
       {procesando ? (
         <View style={styles.center}>
           <ActivityIndicator testID="detalle_procesando" />

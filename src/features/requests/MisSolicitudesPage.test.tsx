@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { JsonMap } from '@/api/json';
-import { colors } from '@/shell/theme';
+import { colors } from '@/ui/theme';
 import { clearSession, setCachedToken, setCachedUser } from '@/features/session/UserService';
 
 import { fixToday } from '../../../test/clock';

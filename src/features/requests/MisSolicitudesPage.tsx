@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pushForResult } from '@/shell/navigation';
-import { colors, screenHeading } from '@/shell/theme';
+import { colors, screenHeading } from '@/ui/theme';
 import { usePagar } from '@/features/payments/PaymentService';
 import { Menu } from '@/features/session/MenuService';
 import { esPropietario, getCachedUser, subscribeSession } from '@/features/session/UserService';

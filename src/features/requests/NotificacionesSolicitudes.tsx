@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pushScreen } from '@/shell/navigation';
-import { colors } from '@/shell/theme';
+import { colors } from '@/ui/theme';
 import { Menu } from '@/features/session/MenuService';
 import { SidePanels } from '@/ui/SidePanels';
 import { MenuBar } from '@/ui/MenuBar';

@@ -6,9 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { asMap } from '@/api/json';
 import { ApiError, serviceMessageText } from '@/api/request';
 import { showError, showSuccess } from '@/shell/messages';
-import { replaceNamed } from '@/shell/navigation';
+import { goBack, replaceNamed } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
-import { colors } from '@/shell/theme';
+import { colors } from '@/ui/theme';
 import { type Propiedad, lineaPrecio, toPropiedad } from '@/features/catalogue/PropiedadService';
 import { BusyButton } from '@/ui/BusyButton';
 import { dayOf, midnight, queryDate } from '@/ui/dateRange';
@@ -103,7 +103,7 @@ function Formulario({ propiedad }: { propiedad: Propiedad }) {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
-      <TitleBar title="Rentar Propiedad" backTestID="rentar_back" />
+      <TitleBar title="Rentar Propiedad" backTestID="rentar_back" onBack={goBack} />
       <FormScreen contentContainerStyle={styles.body}>
         <View style={styles.propiedad}>
           {propiedad.titulo !== '' ? (

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
 import { storageUrl } from '@/api/request';
-import { colors } from '@/shell/theme';
+import { colors } from '@/ui/theme';
 import { StatusChip } from '@/ui/StatusChip';
 import { UserAvatar } from '@/ui/UserAvatar';
 

@@ -2,8 +2,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { pushNamed } from '@/shell/navigation';
-import { colors } from '@/shell/theme';
+import { goBack, pushNamed } from '@/shell/navigation';
+import { colors } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 
 const DATOS: [string, string][] = [
@@ -31,7 +31,7 @@ export function Informacion({ label, value }: { label: string; value: string }) 
 export function VerSolicitud() {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
-      <TitleBar title="Tejavista" backTestID="ver_solicitud_back" />
+      <TitleBar title="Tejavista" backTestID="ver_solicitud_back" onBack={goBack} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.card}>
           <Text style={styles.name}>Ximena Robledo</Text>

@@ -8,7 +8,7 @@ import { ApiError } from '@/api/request';
 import { settings } from '@/shell/config';
 import { showError, showSuccess } from '@/shell/messages';
 import { replaceNamed, resetTo } from '@/shell/navigation';
-import { colors } from '@/shell/theme';
+import { colors } from '@/ui/theme';
 import { authReturn } from '@/platform/authReturn';
 import { openExternal } from '@/platform/browser';
 import { links } from '@/platform/links';

@@ -5,7 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { log } from '@/api/log';
 import { pushNamed, resetTo } from '@/shell/navigation';
-import { colors } from '@/shell/theme';
+import { colors } from '@/ui/theme';
 import { UserAvatar } from '@/ui/UserAvatar';
 import { controlLabel } from '@/ui/controlLabel';
 

@@ -1,4 +1,3 @@
-import { DefaultTheme as NavigationDefault, type Theme as NavigationTheme } from '@react-navigation/native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 export const colors = {
@@ -18,6 +17,8 @@ export const colors = {
   link: '#1976D2',
   inputFill: '#F5F5F5',
   inputBorder: '#BDBDBD',
+  /** The pin on a property's location map. */
+  mapPin: '#F44336',
   /** A favourite's filled heart. */
   favorito: '#E53935',
   /** Cards, badges and panels. */
@@ -66,11 +67,6 @@ function temaApp(reduceMotion = false): MD3Theme {
 }
 
 export const MiTema = { temaApp };
-
-export const navigationTheme: NavigationTheme = {
-  ...NavigationDefault,
-  colors: { ...NavigationDefault.colors, background: colors.screen, primary: colors.primary },
-};
 
 /** Raised buttons: radius 10, padding 20 x 12. */
 export const raisedButton = {
