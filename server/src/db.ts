@@ -1,8 +1,16 @@
-import Database from 'better-sqlite3';
+import type BetterSqlite3 from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
-export type Db = Database.Database;
+// better-sqlite3 12 aborts the process on Node 24.19+ when a collected statement is finalised, and
+// 13 (the same API, on N-API) crashes on Node 20: each Node gets the release that runs on it.
+const nodeMajor = Number(process.versions.node.split('.')[0]);
+const Database: typeof BetterSqlite3 = createRequire(import.meta.url)(
+  nodeMajor >= 22 ? 'better-sqlite3-napi' : 'better-sqlite3',
+);
+
+export type Db = BetterSqlite3.Database;
 
 // Columns without a declared type keep the JSON type they were written with,
 // so coordinates stored as text come back as text and numbers as numbers.
@@ -147,7 +155,7 @@ BEGIN UPDATE list_versions SET version = version + 1 WHERE name = 'propiedades';
 `;
 
 /** Columns added after the first release, for databases made before them. */
-function migrate(db: Database.Database): void {
+function migrate(db: Db): void {
   const tokenColumns = db.prepare('PRAGMA table_info(tokens)').all() as { name: string }[];
   if (!tokenColumns.some((c) => c.name === 'last_used_at')) {
     db.exec('ALTER TABLE tokens ADD COLUMN last_used_at INTEGER');
