@@ -97,6 +97,10 @@ const androidOk = run('npx', ['expo', 'export', '-p', 'android', '--output-dir',
 check('android bundle', androidOk);
 
 step('bench (quick)');
+const benchTests = readdirSync(join(root, 'scripts', 'bench'))
+  .filter((f) => f.endsWith('.test.mjs'))
+  .map((f) => join('scripts', 'bench', f));
+runNodeTests('bench helpers', ['node'], benchTests);
 // Proves the benchmarks run; the figures of a quick run are not judged.
 const benchArgs = [
   'tsx',

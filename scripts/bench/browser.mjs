@@ -7,15 +7,32 @@ import { chromium } from 'playwright-core';
 
 const VIEWPORT = { width: 414, height: 896 };
 
-// Marks the first moment the login button and the first card are in the page, and the login press.
+// Marks the first moment the login button and the first card are in the page, and the login press;
+// `form` is just after the first frame that shows the login button and the first input, and `lcp`
+// lists the page's largest-contentful-paint candidates (on the start placeholder or not).
 const MARKS = `(() => {
-  const marks = {};
+  const marks = { lcp: [] };
   Object.defineProperty(window, '__bench', { value: marks });
+  let formSeen = false;
   const check = () => {
     if (!marks.login && document.querySelector('[data-testid="login_button"]')) marks.login = performance.now();
+    if (!formSeen && marks.login && document.querySelector('input')) {
+      formSeen = true;
+      requestAnimationFrame(() => setTimeout(() => (marks.form = performance.now())));
+    }
     if (marks.press && !marks.card && document.querySelector('[data-testid^="card_"]')) marks.card = performance.now();
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const el = e.element;
+      marks.lcp.push({
+        at: e.startTime,
+        placeholder: Boolean(el && el.closest('#arranque')),
+        label: el ? (el.textContent || el.tagName).trim().slice(0, 40) : '(gone)',
+      });
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
   document.addEventListener('pointerdown', (e) => {
     const t = e.target;
     if (!marks.press && t instanceof Element && t.closest('[data-testid="login_button"]')) marks.press = performance.now();
@@ -36,15 +53,15 @@ export async function launch(executablePath) {
   });
 }
 
-async function freshPage(browser) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+async function freshPage(browser, options = { viewport: VIEWPORT, deviceScaleFactor: 1 }) {
+  const context = await browser.newContext(options);
   await context.addInitScript(MARKS);
   const page = await context.newPage();
   return { context, page };
 }
 
-const mark = (page, name) =>
-  page.waitForFunction((n) => window.__bench[n], name, { timeout: 60_000 }).then((h) => h.jsonValue());
+const mark = (page, name, timeout = 60_000) =>
+  page.waitForFunction((n) => window.__bench[n], name, { timeout }).then((h) => h.jsonValue());
 
 /**
  * One cold start (new context, empty cache): ms from navigation start to the login button, and the
@@ -69,23 +86,119 @@ export async function coldStart(browser, url, dir) {
   }
 }
 
-/** Signs in on a cold page; ms from the press to the first card, and the JS heap once the list is up. */
+/** Signs in and waits for the first home card. */
+async function signIn(page, url, account) {
+  await page.goto(url, { waitUntil: 'commit' });
+  await mark(page, 'login');
+  await page.getByTestId('login_email').fill(account.email);
+  await page.getByTestId('login_password').fill(account.password);
+  await page.getByTestId('login_button').click();
+  await mark(page, 'card');
+}
+
+/**
+ * Signs in on a cold page; ms from the press to the first card, and what the page keeps once the
+ * list is up, after a forced GC: V8's used heap and, beside it, the backing stores of external
+ * strings and array buffers (a kept slice of a response body lives there, not in the heap).
+ */
 export async function homeRun(browser, url, account) {
   const { context, page } = await freshPage(browser);
   try {
-    await page.goto(url, { waitUntil: 'commit' });
-    await mark(page, 'login');
-    await page.getByTestId('login_email').fill(account.email);
-    await page.getByTestId('login_password').fill(account.password);
-    await page.getByTestId('login_button').click();
-    const card = await mark(page, 'card');
-    const press = await page.evaluate(() => window.__bench.press);
+    await signIn(page, url, account);
+    const { card, press } = await page.evaluate(() => window.__bench);
     await page.waitForTimeout(500);
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return { ms: card - press, heap: usedSize };
+    const { usedSize, backingStorageSize } = await cdp.send('Runtime.getHeapUsage');
+    return { ms: card - press, v8: usedSize, all: usedSize + (backingStorageSize ?? NaN) };
+  } finally {
+    await context.close();
+  }
+}
+
+// Lighthouse's mobile preset as DevTools applies it: slow 4G with its latency and throughput
+// adjustments, a 4× slower CPU, a 412×823 screen at 1.75 px per dp.
+const LIGHTHOUSE_MOBILE = {
+  latency: 150 * 3.75,
+  downloadThroughput: (1.6 * 1024 * 0.9 * 1024) / 8,
+  uploadThroughput: (750 * 0.9 * 1024) / 8,
+  cpu: 4,
+};
+
+/**
+ * One cold load of the login page under Lighthouse's mobile throttling: ms until the login form
+ * (button and first input) has been painted, and the page's own final LCP candidate.
+ */
+export async function formPaint(browser, url) {
+  const { context, page } = await freshPage(browser, {
+    viewport: { width: 412, height: 823 },
+    deviceScaleFactor: 1.75,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: LIGHTHOUSE_MOBILE.latency,
+      downloadThroughput: LIGHTHOUSE_MOBILE.downloadThroughput,
+      uploadThroughput: LIGHTHOUSE_MOBILE.uploadThroughput,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: LIGHTHOUSE_MOBILE.cpu });
+    await page.goto(url, { waitUntil: 'commit' });
+    const form = await mark(page, 'form', 120_000);
+    // Candidates are reported after their frame; give the last one time to arrive.
+    await page.waitForTimeout(500);
+    const lcp = await page.evaluate(() => window.__bench.lcp);
+    const last = lcp.at(-1);
+    return {
+      form,
+      lcp: last?.at ?? NaN,
+      lcpLabel: last?.label ?? '—',
+      lcpPlaceholder: Boolean(last?.placeholder),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const within = (promise, ms, what) =>
+  Promise.race([
+    promise,
+    new Promise((_, reject) => setTimeout(() => reject(new Error(`bench: no ${what} in ${ms} ms`)), ms)),
+  ]);
+
+/**
+ * The most chat requests open at once at the slow `proxy`, from opening a conversation (from the
+ * property detail, or from "Mis chats" through the drawer) until `watchMs` after its messages came.
+ */
+export async function chatRun(browser, proxy, account, { from, delayMs, watchMs }) {
+  const { context, page } = await freshPage(browser);
+  const wait = { timeout: 4 * delayMs + 30_000 };
+  try {
+    await signIn(page, proxy.url, account);
+    if (from === 'detail') {
+      await page.locator('[data-testid^="card_"]').first().getByText('Ver más').click();
+      await page.getByTestId('vermas_contactar').waitFor(wait);
+      proxy.counter.reset();
+      const messages = proxy.answered(/^\/api\/messages\//);
+      await page.getByTestId('vermas_contactar').click();
+      await within(messages, wait.timeout, 'message list');
+    } else {
+      await page.getByTestId('open_drawer').click();
+      proxy.counter.reset();
+      await page.getByTestId('menu_chat').click();
+      const item = page.locator('[data-testid^="chat_item_"]').first();
+      await item.waitFor(wait);
+      const messages = proxy.answered(/^\/api\/messages\//);
+      await item.click();
+      await within(messages, wait.timeout, 'message list');
+    }
+    await page.getByTestId('chat_input').waitFor(wait);
+    await page.waitForTimeout(watchMs);
+    return proxy.counter.max;
   } finally {
     await context.close();
   }

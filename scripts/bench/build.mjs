@@ -8,7 +8,16 @@ import { fileURLToPath } from 'node:url';
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 export const FLOORS = join(ROOT, 'scripts', 'bench', 'floors');
 const CACHE = join(ROOT, 'node_modules', '.cache', 'tejavista-bench');
-const APP_INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+// The web build's own inputs (scripts/build-web.mjs): public/ holds index.html and the manifest.
+export const APP_INPUTS = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'package-lock.json',
+];
 
 function files(path) {
   if (!existsSync(path)) return [];
@@ -19,11 +28,13 @@ function files(path) {
     .flatMap((name) => files(join(path, name)));
 }
 
-function hashOf(paths, extra) {
+/** The cache key of a build: names and contents of the files under `paths` (tests left out). */
+export function inputsKey(root, paths, extra) {
   const hash = createHash('sha256');
   hash.update(extra);
-  for (const f of paths.flatMap(files)) {
-    hash.update(relative(ROOT, f));
+  for (const f of paths.flatMap((p) => files(join(root, p)))) {
+    hash.update(relative(root, f));
+    hash.update('\0');
     hash.update(readFileSync(f));
   }
   return hash.digest('hex');
@@ -37,24 +48,40 @@ export function exportBuild(name, platform, { quiet = true } = {}) {
   const projectRoot = name === 'app' ? ROOT : join(FLOORS, name);
   const inputs =
     name === 'app'
-      ? APP_INPUTS.map((p) => join(ROOT, p))
-      : [projectRoot, join(FLOORS, 'metro.shared.js'), join(ROOT, 'package-lock.json')];
+      ? APP_INPUTS
+      : [relative(ROOT, projectRoot), 'scripts/bench/floors/metro.shared.js', 'package-lock.json'];
   const out = join(CACHE, `${name}-${platform}`);
   const stamp = join(out, '.bench-hash');
-  const hash = hashOf(inputs, platform);
-  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return out;
+  const key = inputsKey(ROOT, inputs, `${platform}\0${process.env.EXPO_PUBLIC_TILE_ORIGIN ?? ''}`);
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === key) return out;
   if (!quiet) console.log(`bench: exporting ${name} for ${platform} …`);
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
-  const result = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', out], {
+  // The app's web build is the one `npm start` serves: its own script, with the .br and .gz copies.
+  const [cmd, args] =
+    name === 'app' && platform === 'web'
+      ? ['node', ['scripts/build-web.mjs']]
+      : ['npx', ['expo', 'export', '-p', platform, '--output-dir', out]];
+  const result = spawnSync(cmd, args, {
     cwd: projectRoot,
     stdio: ['ignore', 'ignore', 'inherit'],
     // The app's web build talks to whatever origin serves it.
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_BASE_URL: '' },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_BASE_URL: '',
+      WEB_OUT: relative(ROOT, out),
+    },
   });
-  if (result.status !== 0) throw new Error(`expo export -p ${platform} failed for ${name}`);
-  writeFileSync(stamp, hash);
+  if (result.status !== 0) throw new Error(`${platform} export failed for ${name}`);
+  writeFileSync(stamp, key);
   return out;
+}
+
+/** True when `dir` is a web build made by scripts/build-web.mjs (stamped, with compressed copies). */
+export function isServedBuild(dir) {
+  return existsSync(join(dir, 'index.html')) && existsSync(join(dir, '.build-hash'));
 }
 
 /** Bytes of the Hermes bundle(s) of an Android export. */

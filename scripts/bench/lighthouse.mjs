@@ -2,6 +2,16 @@
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
+/** The first element named in an audit's details (tables nested in a list). */
+function firstNode(details) {
+  for (const item of details?.items ?? []) {
+    if (item?.node?.type === 'node') return { label: item.node.nodeLabel, selector: item.node.selector };
+    const inner = firstNode(item);
+    if (inner) return inner;
+  }
+  return undefined;
+}
+
 export async function lighthouseRun(url, chromePath) {
   const chrome = await chromeLauncher.launch({
     chromePath,
@@ -23,6 +33,9 @@ export async function lighthouseRun(url, chromePath) {
       bestPractices: score('best-practices'),
       seo: score('seo'),
       fcp: lhr.audits['first-contentful-paint']?.numericValue ?? NaN,
+      lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
+      tbt: lhr.audits['total-blocking-time']?.numericValue ?? NaN,
+      lcpElement: firstNode(lhr.audits['largest-contentful-paint-element']?.details),
       failing: Object.values(lhr.audits)
         .filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode === 'binary')
         .map((a) => a.id),

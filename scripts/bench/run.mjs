@@ -1,42 +1,59 @@
-// `npm run bench`: start-up, list, memory, service and bundle figures of the app against floor apps,
-// measured in one run and printed as one table. `--quick` runs everything once with small counts.
+// `npm run bench`: start-up, list, memory, service, chat and bundle figures of the app against floor
+// apps, measured in one run and printed as one table. Each ratio comes from blocks in which the app
+// and its floors take turns; the table shows min / median / max over the blocks, and a target is met
+// when the median meets it. `--quick` runs the same steps with fewer blocks and small counts.
 import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { Buffer } from 'node:buffer';
 import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { findChromiumSync } from '../../e2e/chromium.mjs';
 import { startServer } from '../../server/src/app.ts';
-import { coldStart, homeRun, launch } from './browser.mjs';
-import { ROOT, exportBuild, hermesBytes } from './build.mjs';
+import { openDb } from '../../server/src/db.ts';
+import { chatRun, coldStart, formPaint, homeRun, launch } from './browser.mjs';
+import { ROOT, exportBuild, hermesBytes, isServedBuild } from './build.mjs';
 import { lighthouseRun } from './lighthouse.mjs';
-import { load } from './load.mjs';
+import { BROWSER_ENCODINGS, load, timedGet } from './load.mjs';
+import { slowProxy } from './proxy.mjs';
 import { DEMO_PASSWORD, seededDataDir } from './seed.mjs';
 import { serveStatic } from './serve.mjs';
-import { formatTable, machineLine, median } from './table.mjs';
+import { blockMedians, blockRatios, median, schedule, spread } from './stats.mjs';
+import { formatTable, machineLine } from './table.mjs';
 
 const argv = process.argv.slice(2);
 const option = (name) => {
   const i = argv.indexOf(name);
   return i >= 0 ? argv[i + 1] : undefined;
 };
-/** A build folder given on the command line, when it holds a finished export. */
-const givenBuild = (name, marker) => {
-  const dir = option(name);
-  return dir && existsSync(join(dir, marker)) ? dir : undefined;
-};
 const quick = argv.includes('--quick');
+// cold, home, fresh: rounds per block; lighthouse, chat: runs in all.
 const plan = quick
-  ? { cold: 2, home: 1, small: 10, big: 300, listed: 100, connections: 20, seconds: 1, lighthouse: 1 }
+  ? {
+      blocks: 2,
+      cold: 1,
+      home: 1,
+      small: 10,
+      big: 300,
+      listed: 100,
+      connections: 20,
+      seconds: 1,
+      fresh: 1,
+      lighthouse: 1,
+      chat: 1,
+      chatDelayMs: 2_000,
+    }
   : {
-      cold: 15,
-      home: 7,
+      blocks: 5,
+      cold: 3,
+      home: 2,
       small: 10,
       big: 10_000,
       listed: 1_000,
       connections: 200,
       seconds: 10,
-      lighthouse: 3,
+      fresh: 3,
+      lighthouse: 5,
+      chat: 2,
+      chatDelayMs: 10_000,
     };
 
 const chromePath = findChromiumSync();
@@ -46,17 +63,27 @@ if (!chromePath) {
 }
 const step = (text) => console.log(`bench: ${text}`);
 const cleanup = [];
+const ACCOUNT = { email: 'inquilino@tejavista.test', password: DEMO_PASSWORD };
+const CHAT_PATHS = /^\/api\/(conversations|messages)(\/|\?|$)/;
+
+/** The web build to measure: the one given, when `npm start`'s build script made it. */
+function webApp() {
+  const given = option('--web-app');
+  if (given && isServedBuild(given)) return given;
+  if (given) step(`${given} is not a finished build of scripts/build-web.mjs; building the app's own`);
+  return exportBuild('app', 'web');
+}
 
 try {
   step('building the floor apps and the app');
-  const web = {
-    blank: exportBuild('blank', 'web'),
-    core: exportBuild('core', 'web'),
-    app: givenBuild('--web-app', 'index.html') ?? exportBuild('app', 'web'),
-  };
+  const web = { blank: exportBuild('blank', 'web'), core: exportBuild('core', 'web'), app: webApp() };
+  const givenAndroid = option('--android-app');
   const android = {
     core: exportBuild('core', 'android'),
-    app: givenBuild('--android-app', 'metadata.json') ?? exportBuild('app', 'android'),
+    app:
+      givenAndroid && existsSync(join(givenAndroid, 'metadata.json'))
+        ? givenAndroid
+        : exportBuild('app', 'android'),
   };
 
   step(`seeding ${plan.small}, ${plan.listed} and ${plan.big} properties`);
@@ -64,7 +91,8 @@ try {
     [plan.small, plan.listed, plan.big].map((n) => seededDataDir(n)),
   );
   cleanup.push(smallDir, listedDir, bigDir);
-  // The service serves a copy of the web build, which also holds the static twin of the list answer.
+  // The service serves a copy of the web build, .br and .gz files included, as `npm start` does; the
+  // copy also holds the static twin of the list answer.
   const webDir = mkdtempSync(join(tmpdir(), 'tejavista-bench-web-'));
   cleanup.push(webDir);
   cpSync(web.app, webDir, { recursive: true });
@@ -80,49 +108,44 @@ try {
     });
 
   const browser = await launch(chromePath);
-  const cold = { blank: [], core: [], app: [] };
-  const home = { small: [], big: [], smallHeap: [], bigHeap: [] };
-  const gzip = {};
+  const cold = [];
+  const home = [];
+  const chat = [];
   try {
-    step(`cold starts (${plan.cold} per app, interleaved)`);
+    step(`cold starts: ${plan.blocks} blocks of ${plan.cold} per app, the apps taking turns`);
     const statics = {};
     for (const name of Object.keys(web)) statics[name] = await serveStatic(web[name]);
     try {
       const names = Object.keys(statics);
       for (const name of names) await coldStart(browser, statics[name].url, web[name]); // warm-up
-      for (let i = 0; i < plan.cold; i++) {
-        // Rotate the order so no app always runs first.
-        for (let k = 0; k < names.length; k++) {
-          const name = names[(i + k) % names.length];
-          const r = await coldStart(browser, statics[name].url, web[name]);
-          cold[name].push(r.ms);
-          gzip[name] = r.gzip;
-        }
+      for (const { block, name } of schedule(names, plan.blocks, plan.cold)) {
+        const r = await coldStart(browser, statics[name].url, web[name]);
+        cold.push({ block, name, value: r.ms, gzip: r.gzip });
       }
     } finally {
       for (const s of Object.values(statics)) await s.close();
     }
 
-    step(`home with ${plan.small} and ${plan.big} properties (${plan.home} runs each, interleaved)`);
+    step(`home with ${plan.small} and ${plan.big} properties: ${plan.blocks} blocks of ${plan.home} each`);
     const small = await serve(smallDir);
     const big = await serve(bigDir);
     try {
-      const account = { email: 'inquilino@tejavista.test', password: DEMO_PASSWORD };
-      await homeRun(browser, small.url, account); // warm-up
-      for (let i = 0; i < plan.home; i++) {
-        for (const [key, server] of i % 2
-          ? [
-              ['big', big],
-              ['small', small],
-            ]
-          : [
-              ['small', small],
-              ['big', big],
-            ]) {
-          const r = await homeRun(browser, server.url, account);
-          home[key].push(r.ms);
-          home[`${key}Heap`].push(r.heap);
+      const servers = { small, big };
+      await homeRun(browser, small.url, ACCOUNT); // warm-up
+      for (const { block, name } of schedule(['small', 'big'], plan.blocks, plan.home)) {
+        const r = await homeRun(browser, servers[name].url, ACCOUNT);
+        home.push({ block, name, value: r.ms, all: r.all, v8: r.v8 });
+      }
+
+      step(`chat with a ${plan.chatDelayMs / 1000} s service: ${plan.chat} run(s) from each route`);
+      const proxy = await slowProxy(small.url, { slow: CHAT_PATHS, delayMs: plan.chatDelayMs });
+      try {
+        for (const { block, name } of schedule(['detail', 'list'], plan.chat, 1)) {
+          const opts = { from: name, delayMs: plan.chatDelayMs, watchMs: 1.5 * plan.chatDelayMs };
+          chat.push({ block, name, value: await chatRun(browser, proxy, ACCOUNT, opts) });
         }
+      } finally {
+        await proxy.close();
       }
     } finally {
       await small.close();
@@ -134,49 +157,178 @@ try {
 
   step(`service load: ${plan.connections} connections, ${plan.seconds} s, ${plan.listed} properties`);
   const listed = await serve(listedDir);
-  let api;
-  let stat;
+  const big = await serve(bigDir);
+  const loads = [];
+  const fresh = [];
+  const bytes = {};
   try {
-    const answer = await fetch(`${listed.url}/api/propiedades`).then((r) => r.arrayBuffer());
-    writeFileSync(join(webDir, 'bench-propiedades.json'), Buffer.from(answer));
-    const opts = { connections: plan.connections, seconds: plan.seconds };
-    api = await load(`${listed.url}/api/propiedades`, opts);
-    stat = await load(`${listed.url}/bench-propiedades.json`, opts);
-    api.bytes = answer.byteLength;
+    // The static twin carries the service's own bytes in each encoding, so both send the same.
+    const api = `${listed.url}/api/propiedades`;
+    const twin = join(webDir, 'bench-propiedades.json');
+    for (const [encoding, suffix] of [
+      ['identity', ''],
+      ['br', '.br'],
+      ['gzip', '.gz'],
+    ]) {
+      const r = await timedGet(api, { 'Accept-Encoding': encoding });
+      if (r.status !== 200 || r.encoding !== encoding)
+        throw new Error(`list answer in ${encoding}: ${r.status}`);
+      writeFileSync(twin + suffix, r.body);
+      bytes[encoding] = r.body.length;
+    }
+    const check = await timedGet(`${listed.url}/bench-propiedades.json`, {
+      'Accept-Encoding': BROWSER_ENCODINGS,
+    });
+    if (check.encoding !== 'br') throw new Error(`the static twin went out as ${check.encoding}, not br`);
+
+    const runs = {
+      api: [api, {}],
+      static: [`${listed.url}/bench-propiedades.json`, {}],
+      apiBr: [api, { 'Accept-Encoding': BROWSER_ENCODINGS }],
+      staticBr: [`${listed.url}/bench-propiedades.json`, { 'Accept-Encoding': BROWSER_ENCODINGS }],
+    };
+    for (const { block, name } of schedule(Object.keys(runs), plan.blocks, 1)) {
+      const [url, headers] = runs[name];
+      const r = await load(url, { connections: plan.connections, seconds: plan.seconds, headers });
+      loads.push({ block, name, value: r.p99, ...r });
+    }
+
+    step(`first list answer after a change: ${plan.listed} and ${plan.big} records`);
+    const services = { listed, big };
+    const writers = { listed: openDb(listedDir), big: openDb(bigDir) };
+    try {
+      const change = (db) =>
+        db
+          .prepare(
+            'UPDATE propiedades SET precio = precio + 1 WHERE id = (SELECT MAX(id) FROM propiedades WHERE publicada = 1)',
+          )
+          .run();
+      const headers = { 'Accept-Encoding': BROWSER_ENCODINGS };
+      for (const server of Object.values(services)) await timedGet(`${server.url}/api/propiedades`, headers);
+      for (const { block, name } of schedule(Object.keys(services), plan.blocks, plan.fresh)) {
+        const url = `${services[name].url}/api/propiedades`;
+        change(writers[name]);
+        const first = await timedGet(url, headers);
+        const again = await timedGet(url, headers);
+        if (first.status !== 200 || again.status !== 200) throw new Error(`list answer ${first.status}`);
+        fresh.push({ block, name, value: first.ms }, { block, name: `${name}Cached`, value: again.ms });
+      }
+    } finally {
+      for (const db of Object.values(writers)) db.close();
+    }
   } finally {
     await listed.close();
+    await big.close();
   }
 
-  step(`Lighthouse on the login page (${plan.lighthouse} run${plan.lighthouse > 1 ? 's' : ''})`);
+  step(`login page: ${plan.lighthouse} Lighthouse run(s), each beside a throttled load in Chromium`);
   const page = await serve(smallDir);
   const lh = [];
+  const form = [];
   try {
-    for (let i = 0; i < plan.lighthouse; i++) lh.push(await lighthouseRun(`${page.url}/`, chromePath));
+    const paintBrowser = await launch(chromePath);
+    try {
+      for (const { name } of schedule(['lighthouse', 'form'], plan.lighthouse, 1)) {
+        if (name === 'lighthouse') lh.push(await lighthouseRun(`${page.url}/`, chromePath));
+        else form.push(await formPaint(paintBrowser, `${page.url}/`));
+      }
+    } finally {
+      await paintBrowser.close();
+    }
   } finally {
     await page.close();
   }
 
+  const valuesOf = (samples, name) => samples.filter((s) => s.name === name).map((s) => s.value);
+  const load_ = (name) => {
+    const runs = loads.filter((s) => s.name === name);
+    return {
+      p99: spread(blockMedians(runs, name)),
+      rps: spread(runs.map((r) => r.rps)),
+      timeouts: runs.reduce((n, r) => n + r.timeouts, 0),
+      errors: runs.reduce((n, r) => n + r.errors + r.non2xx, 0),
+    };
+  };
+  const rpsSamples = loads.map((s) => ({ ...s, value: s.rps }));
+  // A p99 under a millisecond counts as one, so a quick run's ratio stays finite.
+  const p99Samples = loads.map((s) => ({ ...s, value: Math.max(s.p99, 1) }));
+  const heapAll = home.map((s) => ({ ...s, value: s.all }));
+  const heapV8 = home.map((s) => ({ ...s, value: s.v8 }));
+  const gzipSamples = cold.map((s) => ({ ...s, value: s.gzip }));
+  const lhSpread = (key) => spread(lh.map((r) => r[key]));
   const figures = {
     quick,
     plan,
-    cold: { app: median(cold.app), core: median(cold.core), blank: median(cold.blank) },
-    gzip,
-    home: { small: median(home.small), big: median(home.big) },
-    heap: { small: median(home.smallHeap), big: median(home.bigHeap) },
-    api,
-    stat,
+    cold: {
+      app: spread(blockMedians(cold, 'app')),
+      core: spread(blockMedians(cold, 'core')),
+      blank: spread(blockMedians(cold, 'blank')),
+      ratio: spread(blockRatios(cold, 'app', 'core')),
+    },
+    gzip: {
+      app: spread(blockMedians(gzipSamples, 'app')),
+      core: spread(blockMedians(gzipSamples, 'core')),
+      blank: spread(blockMedians(gzipSamples, 'blank')),
+      ratio: spread(blockRatios(gzipSamples, 'app', 'core')),
+    },
+    home: {
+      small: spread(blockMedians(home, 'small')),
+      big: spread(blockMedians(home, 'big')),
+      ratio: spread(blockRatios(home, 'big', 'small')),
+    },
+    heap: {
+      small: spread(blockMedians(heapAll, 'small')),
+      big: spread(blockMedians(heapAll, 'big')),
+      ratio: spread(blockRatios(heapAll, 'big', 'small')),
+      v8Ratio: spread(blockRatios(heapV8, 'big', 'small')),
+    },
+    load: {
+      bytes,
+      api: load_('api'),
+      stat: load_('static'),
+      p99Ratio: spread(blockRatios(p99Samples, 'api', 'static')),
+      rpsRatio: spread(blockRatios(rpsSamples, 'api', 'static')),
+      apiBr: load_('apiBr'),
+      statBr: load_('staticBr'),
+      p99RatioBr: spread(blockRatios(p99Samples, 'apiBr', 'staticBr')),
+      rpsRatioBr: spread(blockRatios(rpsSamples, 'apiBr', 'staticBr')),
+    },
+    fresh: {
+      listed: spread(valuesOf(fresh, 'listed')),
+      big: spread(valuesOf(fresh, 'big')),
+      listedCached: median(valuesOf(fresh, 'listedCached')),
+      bigCached: median(valuesOf(fresh, 'bigCached')),
+    },
     android: { app: hermesBytes(android.app), core: hermesBytes(android.core) },
     lighthouse: {
-      performance: median(lh.map((r) => r.performance)),
-      accessibility: median(lh.map((r) => r.accessibility)),
-      bestPractices: median(lh.map((r) => r.bestPractices)),
-      seo: median(lh.map((r) => r.seo)),
-      fcp: median(lh.map((r) => r.fcp)),
+      performance: lhSpread('performance'),
+      accessibility: lhSpread('accessibility'),
+      bestPractices: lhSpread('bestPractices'),
+      seo: lhSpread('seo'),
+      fcp: lhSpread('fcp'),
+      lcp: lhSpread('lcp'),
+      tbt: lhSpread('tbt'),
+      lcpElements: [...new Set(lh.map((r) => describe(r.lcpElement)))],
       failing: [...new Set(lh.flatMap((r) => r.failing))],
+    },
+    form: {
+      painted: spread(form.map((r) => r.form)),
+      lcp: spread(form.map((r) => r.lcp)),
+      lcpElements: [
+        ...new Set(form.map((r) => `"${r.lcpLabel}"${r.lcpPlaceholder ? ' (start placeholder)' : ''}`)),
+      ],
+    },
+    chat: {
+      detail: spread(valuesOf(chat, 'detail')),
+      list: spread(valuesOf(chat, 'list')),
     },
   };
   const table = formatTable(figures);
-  const header = `${new Date().toISOString().slice(0, 10)}, ${machineLine(cpus())}${quick ? ' (quick run)' : ''}`;
+  const header = [
+    `${new Date().toISOString().slice(0, 10)}, ${machineLine(cpus())}${quick ? ' (quick run)' : ''}.`,
+    `Figures are min / median / max over ${plan.blocks} blocks (the login page and chat rows: over their runs);`,
+    'a target is met when the median meets it.',
+  ].join(' ');
   console.log(`\n${header}\n\n${table}`);
   if (figures.lighthouse.failing.length)
     console.log(`\nLighthouse audits not passed: ${figures.lighthouse.failing.join(', ')}`);
@@ -184,4 +336,11 @@ try {
   if (out) writeFileSync(resolve(ROOT, out), `${header}\n\n${table}\n`);
 } finally {
   for (const dir of cleanup) rmSync(dir, { recursive: true, force: true });
+}
+
+/** Lighthouse's LCP element as the table names it. */
+function describe(node) {
+  if (!node) return '—';
+  const placeholder = /arranque/.test(node.selector ?? '') ? ' (start placeholder)' : '';
+  return `"${(node.label ?? '').slice(0, 40)}"${placeholder}`;
 }

@@ -1,12 +1,6 @@
-// The bench's one table: each figure with its floor, the ratio and the target.
+// The bench's one table: each figure with its floor, the ratio and the target. A measured figure is
+// printed as min / median / max (one value when all runs agree); a target is judged on the median.
 import { execFileSync } from 'node:child_process';
-
-export function median(values) {
-  const xs = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
-  if (xs.length === 0) return NaN;
-  const mid = Math.floor(xs.length / 2);
-  return xs.length % 2 ? xs[mid] : (xs[mid - 1] + xs[mid]) / 2;
-}
 
 export function machineLine(cpuList) {
   let cores = cpuList.length;
@@ -18,79 +12,113 @@ export function machineLine(cpuList) {
   return `${cores} × ${cpuList[0]?.model ?? 'unknown CPU'}, Node ${process.version}`;
 }
 
-const ms = (v) => `${Math.round(v)} ms`;
-const kb = (v) => `${Math.round(v / 1000)} KB`;
-const mb = (v) => `${(v / 1e6).toFixed(2)} MB`;
-const x = (v) => `${v.toFixed(2)} ×`;
+const round = (v) => String(Math.round(v));
+const kb = (v) => String(Math.round(v / 1000));
+const mb = (v) => (v / 1e6).toFixed(2);
+const sec = (v) => (v / 1000).toFixed(1);
+const two = (v) => v.toFixed(2);
+
+/** "min / median / max unit", or "value unit" when the three agree. */
+function tri(s, fmt, unit = '') {
+  const parts = [fmt(s.min), fmt(s.median), fmt(s.max)];
+  const text = parts[0] === parts[2] ? parts[1] : parts.join(' / ');
+  return unit ? `${text} ${unit}` : text;
+}
+
 const met = (ok) => (ok ? 'yes' : '**no**');
 
 export function formatTable(f) {
   const rows = [];
   const add = (figure, value, floor, ratio, target, ok) =>
     rows.push([figure, value, floor, ratio, target, met(ok)]);
+  const { plan } = f;
 
-  const coldRatio = f.cold.app / f.cold.core;
   add(
-    'cold start to the login button (median)',
-    ms(f.cold.app),
-    `core ${ms(f.cold.core)}, blank ${ms(f.cold.blank)}`,
-    `${x(coldRatio)} core`,
+    'cold start to the login button',
+    tri(f.cold.app, round, 'ms'),
+    `core ${tri(f.cold.core, round, 'ms')}, blank ${tri(f.cold.blank, round, 'ms')}`,
+    `${tri(f.cold.ratio, two, '×')} core`,
     '≤ 1.15 × core',
-    coldRatio <= 1.15,
+    f.cold.ratio.median <= 1.15,
   );
-  const gzipRatio = f.gzip.app / f.gzip.core;
   add(
     'JS loaded before the login button (gzip)',
-    kb(f.gzip.app),
-    `core ${kb(f.gzip.core)}, blank ${kb(f.gzip.blank)}`,
-    `${x(gzipRatio)} core`,
+    tri(f.gzip.app, kb, 'KB'),
+    `core ${tri(f.gzip.core, kb, 'KB')}, blank ${tri(f.gzip.blank, kb, 'KB')}`,
+    `${tri(f.gzip.ratio, two, '×')} core`,
     '≤ 1.25 × core',
-    gzipRatio <= 1.25,
+    f.gzip.ratio.median <= 1.25,
   );
-  const homeRatio = f.home.big / f.home.small;
   add(
-    `home: login press → first card, ${f.plan.big} vs ${f.plan.small} properties`,
-    `${ms(f.home.big)} vs ${ms(f.home.small)}`,
+    `home: login press → first card, ${plan.big} vs ${plan.small} properties`,
+    `${tri(f.home.big, round, 'ms')} vs ${tri(f.home.small, round, 'ms')}`,
     '—',
-    x(homeRatio),
+    tri(f.home.ratio, two, '×'),
     '≤ 1.5 ×',
-    homeRatio <= 1.5,
+    f.home.ratio.median <= 1.5,
   );
-  const heapRatio = f.heap.big / f.heap.small;
   add(
-    `JS heap after GC, ${f.plan.big} vs ${f.plan.small} properties`,
-    `${mb(f.heap.big)} vs ${mb(f.heap.small)}`,
+    `heap after GC, all memory (V8 heap, external strings, buffers), ${plan.big} vs ${plan.small} properties`,
+    `${tri(f.heap.big, mb, 'MB')} vs ${tri(f.heap.small, mb, 'MB')}`,
+    `V8 heap alone: ${tri(f.heap.v8Ratio, two, '×')}`,
+    tri(f.heap.ratio, two, '×'),
+    '≤ 1.5 ×',
+    f.heap.ratio.median <= 1.5,
+  );
+  const service = (label, api, stat, p99Ratio, rpsRatio, answerBytes) =>
+    add(
+      `service: GET /api/propiedades (${plan.listed} records, ${label}, ${Math.round(answerBytes / 1000)} KB), ${plan.connections} connections, ${plan.seconds} s`,
+      `${tri(api.rps, round, 'req/s')}, p99 ${tri(api.p99, round, 'ms')}, ${api.timeouts} timeouts, ${api.errors} errors`,
+      `static file of the same bytes: ${tri(stat.rps, round, 'req/s')}, p99 ${tri(stat.p99, round, 'ms')}`,
+      `p99 ${tri(p99Ratio, two, '×')}, req/s ${tri(rpsRatio, two, '×')}`,
+      'p99 ≤ 2 × static, 0 timeouts, 0 errors',
+      p99Ratio.median <= 2 && api.timeouts === 0 && api.errors === 0,
+    );
+  const l = f.load;
+  service('no Accept-Encoding', l.api, l.stat, l.p99Ratio, l.rpsRatio, l.bytes.identity);
+  service('Accept-Encoding as Chromium sends it', l.apiBr, l.statBr, l.p99RatioBr, l.rpsRatioBr, l.bytes.br);
+  add(
+    'first list answer after a change (Accept-Encoding as Chromium sends it)',
+    `${plan.big} records: ${tri(f.fresh.big, round, 'ms')}; ${plan.listed} records: ${tri(f.fresh.listed, round, 'ms')}`,
+    `the next, cached answer: ${round(f.fresh.bigCached)} ms and ${round(f.fresh.listedCached)} ms`,
     '—',
-    x(heapRatio),
-    '≤ 1.5 ×',
-    heapRatio <= 1.5,
-  );
-  const p99Ratio = f.api.p99 / Math.max(f.stat.p99, 1);
-  add(
-    `service: GET /api/propiedades (${f.plan.listed} records, ${kb(f.api.bytes)}), ${f.plan.connections} connections, ${f.plan.seconds} s`,
-    `${Math.round(f.api.rps)} req/s, p99 ${ms(f.api.p99)}, ${f.api.timeouts} timeouts, ${f.api.errors + f.api.non2xx} errors`,
-    `static file of the same bytes: ${Math.round(f.stat.rps)} req/s, p99 ${ms(f.stat.p99)}`,
-    `p99 ${x(p99Ratio)}, req/s ${x(f.api.rps / Math.max(f.stat.rps, 1))}`,
-    'p99 ≤ 2 × static, 0 timeouts, 0 errors',
-    p99Ratio <= 2 && f.api.timeouts === 0 && f.api.errors + f.api.non2xx === 0,
+    `≤ 150 ms at ${plan.big} records`,
+    f.fresh.big.median <= 150,
   );
   const androidRatio = f.android.app / f.android.core;
   add(
     'Android Hermes bundle',
-    mb(f.android.app),
-    `core ${mb(f.android.core)}`,
-    `${x(androidRatio)} core`,
+    `${mb(f.android.app)} MB`,
+    `core ${mb(f.android.core)} MB`,
+    `${two(androidRatio)} × core`,
     '≤ 1.4 × core',
     androidRatio <= 1.4,
   );
   const lh = f.lighthouse;
   add(
-    `Lighthouse, login page, mobile preset (median of ${f.plan.lighthouse})`,
-    `performance ${lh.performance} (FCP ${(lh.fcp / 1000).toFixed(1)} s), accessibility ${lh.accessibility}, best practices ${lh.bestPractices}, SEO ${lh.seo}`,
+    `Lighthouse, login page, mobile preset (${plan.lighthouse} run${plan.lighthouse > 1 ? 's' : ''})`,
+    `performance ${tri(lh.performance, round)} (FCP ${tri(lh.fcp, sec, 's')}), accessibility ${tri(lh.accessibility, round)}, best practices ${tri(lh.bestPractices, round)}, SEO ${tri(lh.seo, round)}`,
     '—',
     '—',
     'performance ≥ 85, accessibility 100, SEO ≥ 95',
-    lh.performance >= 85 && lh.accessibility >= 100 && lh.seo >= 95,
+    lh.performance.median >= 85 && lh.accessibility.median >= 100 && lh.seo.median >= 95,
+  );
+  add(
+    'login page paint: Lighthouse LCP and TBT; the login form painted under the same throttling',
+    `Lighthouse LCP ${tri(lh.lcp, sec, 's')} on ${lh.lcpElements.join(' or ')}, TBT ${tri(lh.tbt, round, 'ms')}; login button and first input painted ${tri(f.form.painted, sec, 's')} (the page's own LCP ${tri(f.form.lcp, sec, 's')} on ${f.form.lcpElements.join(' or ')})`,
+    '—',
+    '—',
+    'login form painted ≤ 2.5 s, TBT ≤ 300 ms',
+    f.form.painted.median <= 2500 && lh.tbt.median <= 300,
+  );
+  const chatWorst = Math.max(f.chat.detail.median, f.chat.list.median);
+  add(
+    `chat requests in flight at once, ${plan.chatDelayMs / 1000} s service, conversation opened`,
+    `from the property detail ${tri(f.chat.detail, round)}; from "Mis chats" ${tri(f.chat.list, round)}`,
+    '—',
+    '—',
+    '1 from any route',
+    chatWorst <= 1,
   );
 
   const head = ['Figure', 'Tejavista', 'Floor', 'Ratio', 'Target', 'Met'];
