@@ -22,6 +22,11 @@ const zones = [
     message: 'src/api imports nothing of ours outside itself: the shell hands it its settings.',
   },
   {
+    target: src('lib'),
+    from: [src('api'), src('features'), src('shell'), src('ui'), src('platform')],
+    message: 'src/lib holds small pure rules shared across the app: it imports nothing of ours.',
+  },
+  {
     target: src('platform'),
     from: [src('api'), src('features'), src('shell'), src('ui')],
     message: 'src/platform wraps device facilities and imports nothing of ours.',

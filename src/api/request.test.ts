@@ -15,7 +15,6 @@ import {
   messageOr,
   publicHeaders,
   request,
-  storageUrl,
 } from './request';
 
 let token = 'tk';
@@ -263,13 +262,5 @@ describe('what goes out', () => {
         ['x', 'a&b=c'],
       ]),
     ).toBe('titulo=Casa+del+Ni%C3%B1o&servicio=%5B%22Agua%22%2C%22Luz%22%5D&x=a%26b%3Dc');
-  });
-
-  it.each([
-    ['fotos/a.jpg', 'https://api.test/storage/fotos/a.jpg'],
-    ['/fotos/a.jpg', 'https://api.test/storage//fotos/a.jpg'],
-    ['a b.jpg', 'https://api.test/storage/a b.jpg'],
-  ])('storage URL of %s', (path, url) => {
-    expect(storageUrl(path)).toBe(url);
   });
 });

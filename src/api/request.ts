@@ -109,8 +109,9 @@ export function apiUrl(path: string): string {
   return current().baseUrl + '/api' + path;
 }
 
-export function storageUrl(path: string): string {
-  return current().baseUrl + '/storage/' + path;
+/** The service origin the pipeline was told at start-up; pictures live under it too. */
+export function serviceOrigin(): string {
+  return current().baseUrl;
 }
 
 /** The bearer token as the pipeline would send it; for adapters that download on their own. */

@@ -5,7 +5,7 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { colors } from '@/shell/theme';
 
-import { type Bound, type Rango, paddedDate } from './dateRange';
+import { type Bound, type Rango, paddedDate } from '@/lib/dates';
 import { DayPicker } from './DayPicker';
 
 const FIRST_DAY = new Date(2024, 0, 1);

@@ -1,18 +1,10 @@
 import { asList, asMap } from '@/api/json';
 import { log } from '@/api/log';
-import { request, storageUrl } from '@/api/request';
+import { request } from '@/api/request';
 
 import { type Propiedad, propiedadesDe } from './propiedad';
 
-export {
-  idEntero,
-  lineaPrecio,
-  lineaUbicacion,
-  numeroDe,
-  propiedadesDe,
-  serviciosDe,
-  toPropiedad,
-} from './propiedad';
+export { lineaPrecio, lineaUbicacion, propiedadesDe, serviciosDe, toPropiedad } from './propiedad';
 export type { Propiedad, Tipo } from './propiedad';
 
 /** The public list, decoded, with the body as received (kept on the device as it came). */
@@ -27,11 +19,6 @@ export async function cargarPropiedades(): Promise<{ propiedades: Propiedad[]; t
 
 async function getPropiedades(): Promise<Propiedad[]> {
   return (await cargarPropiedades()).propiedades;
-}
-
-/** Address of a property's first photo; undefined when it has none (the placeholder shows). */
-export function fotoDe(propiedad: Propiedad): string | undefined {
-  return propiedad.fotoRuta === undefined ? undefined : storageUrl(propiedad.fotoRuta);
 }
 
 async function getMisPropiedades(): Promise<Propiedad[]> {
@@ -79,4 +66,3 @@ async function updatePropiedad(id: number, form: PropiedadForm): Promise<UpdateR
 }
 
 export const PropiedadService = { getPropiedades, getMisPropiedades, updatePropiedad };
-

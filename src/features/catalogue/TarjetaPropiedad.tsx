@@ -4,7 +4,6 @@ import { pushScreen } from '@/shell/navigation';
 import { PropertyCard } from '@/ui/PropertyCard';
 
 import { useFavorito } from './FavoritosService';
-import { fotoDe } from './PropiedadService';
 import { type Propiedad, lineaPrecio, lineaUbicacion } from './propiedad';
 
 interface Props {
@@ -25,7 +24,7 @@ export const TarjetaPropiedad = memo(function TarjetaPropiedad({
   const { visible, favorito, alternar } = useFavorito(propiedad);
   return (
     <PropertyCard
-      photo={fotoDe(propiedad)}
+      photo={propiedad.foto}
       price={lineaPrecio(propiedad)}
       title={propiedad.titulo}
       location={lineaUbicacion(propiedad)}

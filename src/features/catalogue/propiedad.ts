@@ -1,4 +1,8 @@
 import { type JsonMap, asList, asMap, isMap, textOf, textOr } from '@/api/json';
+import { serviceOrigin } from '@/api/request';
+import { idEntero } from '@/lib/ids';
+import { numeroDe } from '@/lib/numbers';
+import { storageUrl } from '@/lib/storage';
 
 export type Tipo = 'cuarto' | 'casa' | 'departamento';
 
@@ -19,6 +23,8 @@ export interface Propiedad {
   tipo: Tipo | undefined;
   /** Storage path of the first photo; undefined shows the placeholder. */
   fotoRuta: string | undefined;
+  /** Address of the first photo; undefined shows the placeholder. */
+  foto: string | undefined;
   barrio: string;
   calle: string;
   descripcion: string;
@@ -35,21 +41,6 @@ export interface Propiedad {
 }
 
 const TIPOS: readonly Tipo[] = ['cuarto', 'casa', 'departamento'];
-
-/** An integer id as the service sends it; anything else (text, fraction, missing) is undefined. */
-export function idEntero(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
-}
-
-const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-/** A number, or a text holding a plain decimal; blank text, hex and Infinity do not read. */
-export function numeroDe(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || !DECIMAL.test(value)) return undefined;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : undefined;
-}
 
 /**
  * The services of a property as texts. A list gives its items; a text holding a JSON list gives that
@@ -75,6 +66,7 @@ export function serviciosDe(value: unknown): string[] {
 export function toPropiedad(raw: JsonMap): Propiedad {
   const first = asMap(asList(raw.imagenes)?.[0]);
   const ruta = first?.ruta;
+  const fotoRuta = ruta === undefined || ruta === null ? undefined : textOf(ruta);
   const tipo = TIPOS.find((t) => t === raw.tipo);
   const owner = asMap(raw.usuario);
   return {
@@ -84,7 +76,8 @@ export function toPropiedad(raw: JsonMap): Propiedad {
     precio: textOr(raw.precio, ''),
     precioNumero: numeroDe(raw.precio),
     tipo,
-    fotoRuta: ruta === undefined || ruta === null ? undefined : textOf(ruta),
+    fotoRuta,
+    foto: storageUrl(serviceOrigin(), fotoRuta),
     barrio: textOr(asMap(raw.barrio)?.nombre, ''),
     calle: textOr(raw.calle, ''),
     descripcion: textOr(raw.descripcion, ''),

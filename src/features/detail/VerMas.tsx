@@ -5,7 +5,6 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { asMap } from '@/api/json';
 import { log } from '@/api/log';
-import { storageUrl } from '@/api/request';
 import { pushScreen, replaceNamed } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
 import { colors, detailColors } from '@/shell/theme';
@@ -65,7 +64,7 @@ function Detalle({ propiedad }: { propiedad: Propiedad }) {
           <Divider style={styles.divider} />
           <View>
             <RemoteImage
-              uri={propiedad.fotoRuta === undefined ? undefined : storageUrl(propiedad.fotoRuta)}
+              uri={propiedad.foto}
               style={styles.photo}
               testID="vermas_foto"
               accessibilityLabel={propiedad.titulo}

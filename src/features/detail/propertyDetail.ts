@@ -1,14 +1,5 @@
-import { type JsonMap, textOf } from '@/api/json';
-
-// A plain decimal: no hex, no blanks-only text, no "Infinity".
-const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-function parseDecimal(value: unknown): number | undefined {
-  const text = textOf(value);
-  if (!DECIMAL.test(text)) return undefined;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : undefined;
-}
+import type { JsonMap } from '@/api/json';
+import { numeroDe } from '@/lib/numbers';
 
 export interface Punto {
   latitud: number;
@@ -22,8 +13,8 @@ export interface Punto {
 export function coordenadas(p: JsonMap): Punto | undefined {
   if (p.latitud === undefined || p.latitud === null) return undefined;
   if (p.longitud === undefined || p.longitud === null) return undefined;
-  const latitud = parseDecimal(p.latitud);
-  const longitud = parseDecimal(p.longitud);
+  const latitud = numeroDe(p.latitud);
+  const longitud = numeroDe(p.longitud);
   if (latitud === undefined || longitud === undefined) return undefined;
   if (Math.abs(latitud) > 90 || Math.abs(longitud) > 180) return undefined;
   return { latitud, longitud };

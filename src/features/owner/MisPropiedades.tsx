@@ -3,15 +3,15 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { textOf } from '@/api/json';
-import { errorText, isOffline, storageUrl } from '@/api/request';
+import { errorText, isOffline } from '@/api/request';
 import { pushForResult, pushScreen } from '@/shell/navigation';
 import { colors } from '@/shell/theme';
 import { PropertyCard } from '@/ui/PropertyCard';
 import type { Propiedad } from '@/features/catalogue/PropiedadService';
+import { acotar } from '@/lib/text';
 import { TitleBar } from '@/ui/TitleBar';
 import { OFFLINE_TEXT } from '@/ui/LoadState';
 
-import { acotar } from './bounded';
 import { useMisPropiedades } from './queries';
 
 const EMPTY = 'No tienes propiedades. Para publicar una, visita nuestra página web';
@@ -78,7 +78,7 @@ function PropiedadCard({ propiedad, onEdited }: { propiedad: Propiedad; onEdited
   return (
     <View style={styles.slot}>
       <PropertyCard
-        photo={propiedad.fotoRuta === undefined ? undefined : storageUrl(propiedad.fotoRuta)}
+        photo={propiedad.foto}
         price={acotar('$' + propiedad.precio, LINE_MAX)}
         title={acotar(propiedad.titulo, TITLE_MAX)}
         location={acotar('Barrio: ' + propiedad.barrio + ', ' + propiedad.calle, LINE_MAX)}

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors, screenHeading } from '@/shell/theme';
 import { Menu } from '@/features/session/MenuService';
 import { DateRangeBar } from '@/ui/DateRangeBar';
-import { plainDate } from '@/ui/dateRange';
+import { plainDate } from '@/lib/dates';
 import { MenuBar } from '@/ui/MenuBar';
 import { RecordList } from '@/ui/RecordList';
 import { SidePanels } from '@/ui/SidePanels';

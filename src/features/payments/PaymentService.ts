@@ -1,19 +1,20 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { bearerDocumentHeaders, bearerJsonHeaders , apiUrl, currentToken, errorText, request } from '@/api/request';
+import {
+  bearerDocumentHeaders,
+  bearerJsonHeaders,
+  apiUrl,
+  currentToken,
+  errorText,
+  request,
+} from '@/api/request';
 import { asMap } from '@/api/json';
 import { log } from '@/api/log';
 import { showError, showSuccess } from '@/shell/messages';
 import { pushForResult } from '@/shell/navigation';
-import {
-  SOLICITUDES,
-  type Solicitud,
-  esRechazo,
-  listaDe,
-  rangoQuery,
-} from '@/features/requests/RequestService';
+import { SOLICITUDES, type Solicitud, esRechazo, listaDe } from '@/features/requests/RequestService';
 import { documentFiles } from '@/platform/files';
-import type { Rango } from '@/ui/dateRange';
+import { type Rango, rangoQuery } from '@/lib/dates';
 
 import { type Pago, type TipoDocumento, nombreDocumento, pagosDe } from './pago';
 

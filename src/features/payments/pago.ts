@@ -1,5 +1,6 @@
 import { type JsonMap, asMap, isMap, textOf, textOr } from '@/api/json';
-import { idEntero } from '@/features/catalogue/PropiedadService';
+import { datePart } from '@/lib/dates';
+import { idEntero } from '@/lib/ids';
 
 export type TipoDocumento = 'recibo' | 'contrato';
 
@@ -27,7 +28,7 @@ export function toPago(raw: JsonMap): Pago {
     fecha: present(raw.fecha_pago)
       ? textOf(raw.fecha_pago)
       : present(raw.created_at)
-        ? textOf(raw.created_at).split('T')[0]
+        ? datePart(textOf(raw.created_at))
         : 'N/A',
   };
 }

@@ -3,7 +3,8 @@ import { useIsMutating, useMutation } from '@tanstack/react-query';
 import { errorText, isOffline } from '@/api/request';
 import { log } from '@/api/log';
 import { showError } from '@/shell/messages';
-import { esRechazo, useListaPorRango } from '@/features/requests/RequestService';
+import { esRechazo } from '@/features/requests/RequestService';
+import { useListaPorRango } from '@/lib/rangeList';
 
 import { PAGOS, PaymentService, type TipoDocumento } from './PaymentService';
 

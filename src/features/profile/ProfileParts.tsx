@@ -7,7 +7,8 @@ import { MiTema, colors } from '@/shell/theme';
 import { TitleBar } from '@/ui/TitleBar';
 import { UserAvatar } from '@/ui/UserAvatar';
 import { nonEmptyText } from '@/api/json';
-import { storageUrl } from '@/api/request';
+import { serviceOrigin } from '@/api/request';
+import { storageUrl } from '@/lib/storage';
 
 interface BarProps {
   onBack: () => void;
@@ -28,8 +29,7 @@ interface AvatarProps {
 
 /** The picture's address when the record's "avatar" is present and not empty. */
 function avatarUri(avatar: unknown): string | undefined {
-  const path = nonEmptyText(avatar);
-  return path === undefined ? undefined : storageUrl(path);
+  return storageUrl(serviceOrigin(), nonEmptyText(avatar));
 }
 
 /** The user's picture with a pencil at its lower right. */

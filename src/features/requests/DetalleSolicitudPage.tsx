@@ -18,7 +18,6 @@ import { UserAvatar } from '@/ui/UserAvatar';
 import { useDecidirSolicitud } from './queries';
 import { type Accion, mensajeDeDecision } from './RequestService';
 import { type Solicitud, toSolicitud } from './solicitud';
-import { storageUrl } from '@/api/request';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -86,9 +85,7 @@ function Detalle({ solicitud, resultKey }: { solicitud: Solicitud; resultKey?: s
             <Divider style={styles.divider} />
             <View style={styles.applicant}>
               <UserAvatar
-                uri={
-                  solicitud.aspiranteAvatar === undefined ? undefined : storageUrl(solicitud.aspiranteAvatar)
-                }
+                uri={solicitud.aspiranteFoto}
                 size={56}
                 disc={colors.avatarDisc}
                 iconColor={colors.avatarIcon}

@@ -11,7 +11,7 @@ import type { DirectParams } from '@/shell/routes';
 import { colors } from '@/shell/theme';
 import { type Propiedad, lineaPrecio, toPropiedad } from '@/features/catalogue/PropiedadService';
 import { BusyButton } from '@/ui/BusyButton';
-import { dayOf, midnight, queryDate } from '@/ui/dateRange';
+import { dayOf, midnight, queryDate } from '@/lib/dates';
 import { DayPicker } from '@/ui/DayPicker';
 import { FormScreen } from '@/ui/FormScreen';
 import { acotar } from '@/ui/PropertyCard';

@@ -2,13 +2,12 @@ import { ApiError, type Answer, apiUrl, errorText, request } from '@/api/request
 import { asList, asMap } from '@/api/json';
 import { log } from '@/api/log';
 import type { Propiedad } from '@/features/catalogue/PropiedadService';
-import { type Rango, queryDate } from '@/ui/dateRange';
+import { type Rango, rangoQuery } from '@/lib/dates';
 
 import { type Solicitud, solicitudesDe } from './solicitud';
 
 export type { Solicitud } from './solicitud';
 export { toSolicitud } from './solicitud';
-export { type CargarRango, type ListaPorRango, useListaPorRango } from './rangeList';
 
 export type Accion = 'aceptar' | 'rechazar';
 
@@ -25,11 +24,6 @@ export type CampoSolicitud = (typeof CAMPOS_SOLICITUD)[number];
 /** True when the service answered and refused; false for no answer or an unreadable one. */
 export function esRechazo(error: unknown): boolean {
   return error instanceof ApiError && error.kind !== 'network' && error.kind !== 'badBody';
-}
-
-/** The query of a range: both bounds as dates only. */
-export function rangoQuery({ desde, hasta }: Rango): string {
-  return `?desde=${queryDate(desde)}&hasta=${queryDate(hasta)}`;
 }
 
 /** The list answer's array; any other body is unreadable. */

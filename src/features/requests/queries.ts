@@ -2,8 +2,8 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { UserService } from '@/features/session/UserService';
 import type { Propiedad } from '@/features/catalogue/PropiedadService';
+import { useListaPorRango } from '@/lib/rangeList';
 
-import { useListaPorRango } from './rangeList';
 import {
   type Accion,
   type CampoSolicitud,

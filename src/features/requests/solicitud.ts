@@ -1,5 +1,9 @@
 import { type JsonMap, asMap, isMap, nonEmptyText, textOf, textOr } from '@/api/json';
-import { type Propiedad, idEntero, toPropiedad } from '@/features/catalogue/PropiedadService';
+import { type Propiedad, toPropiedad } from '@/features/catalogue/PropiedadService';
+import { serviceOrigin } from '@/api/request';
+import { datePart } from '@/lib/dates';
+import { idEntero } from '@/lib/ids';
+import { storageUrl } from '@/lib/storage';
 
 /** A rental request as the screens show it, decoded once from the service's record. */
 export interface Solicitud {
@@ -31,6 +35,8 @@ export interface Solicitud {
   aspiranteNombre: string;
   /** Storage path of the applicant's picture, when there is one. */
   aspiranteAvatar: string | undefined;
+  /** Address of the applicant's picture; undefined shows the person icon. */
+  aspiranteFoto: string | undefined;
   ocupacion: string;
   /** "edad" + " años", or "N/A". */
   edad: string;
@@ -72,6 +78,7 @@ export function toSolicitud(raw: JsonMap): Solicitud {
   const propiedad = asMap(raw.propiedad);
   const aspirante = asMap(raw.aspirante);
   const titulo = tituloDe(raw.propiedad);
+  const avatar = nonEmptyText(aspirante?.avatar);
   const estado = capitalizado(textOr(raw.estatus, 'Pendiente'));
   return {
     raw,
@@ -82,13 +89,14 @@ export function toSolicitud(raw: JsonMap): Solicitud {
     tono: tonoDe(estado),
     pendiente: estatusEs(raw.estatus, 'pendiente'),
     aceptada: estatusEs(raw.estatus, 'aceptado'),
-    creada: present(raw.created_at) ? textOf(raw.created_at).split('T')[0] : 'N/A',
+    creada: present(raw.created_at) ? datePart(textOf(raw.created_at)) : 'N/A',
     precio: '$' + textOr(raw.precio, 'N/A'),
     propiedad: propiedad ? toPropiedad(propiedad) : undefined,
     tituloPropiedad: titulo ?? 'Sin título',
     tituloDado: titulo === '' ? undefined : titulo,
     aspiranteNombre: textOr(aspirante?.name, 'Usuario'),
-    aspiranteAvatar: nonEmptyText(aspirante?.avatar),
+    aspiranteAvatar: avatar,
+    aspiranteFoto: storageUrl(serviceOrigin(), avatar),
     ocupacion: textOr(raw.ocupacion, 'Estudiante universitario'),
     edad: present(raw.edad) ? textOf(raw.edad) + ' años' : 'N/A',
     fecha: textOr(raw.fecha, 'N/A'),

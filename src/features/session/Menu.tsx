@@ -12,7 +12,6 @@ import { controlLabel } from '@/ui/controlLabel';
 import { UserService } from './UserService';
 import { useUsuarioActual } from './useUsuarioActual';
 import { nombreVisible } from './usuario';
-import { storageUrl } from '@/api/request';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -73,12 +72,7 @@ export function Menu({ close }: MenuProps) {
         accessibilityRole="button"
         testID="menu_perfil"
       >
-        <UserAvatar
-          uri={user?.avatar === undefined ? undefined : storageUrl(user.avatar)}
-          size={100}
-          iconSize={40}
-          testID="menu_avatar"
-        />
+        <UserAvatar uri={user?.foto} size={100} iconSize={40} testID="menu_avatar" />
         <Text style={styles.name}>{nombreVisible(user)}</Text>
         <Text style={styles.profileLink}>Ver perfil</Text>
       </Pressable>

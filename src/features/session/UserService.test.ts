@@ -303,7 +303,14 @@ describe('user record', () => {
     [
       'owner with a picture',
       { id: 2, role: 'propietario', avatar: 'a/b.png', name: null },
-      { id: 2, name: undefined, email: undefined, role: 'propietario', avatar: 'a/b.png' },
+      {
+        id: 2,
+        name: undefined,
+        email: undefined,
+        role: 'propietario',
+        avatar: 'a/b.png',
+        foto: 'https://api.test/storage/a/b.png',
+      },
     ],
   ])('%s is read with its fallbacks', (_n, raw, expected) => {
     setCachedUser(raw);

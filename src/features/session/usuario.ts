@@ -1,5 +1,7 @@
 import { type JsonMap, asMap, nonEmptyText, textOf } from '@/api/json';
-import { idEntero } from '@/features/catalogue/PropiedadService';
+import { serviceOrigin } from '@/api/request';
+import { idEntero } from '@/lib/ids';
+import { storageUrl } from '@/lib/storage';
 
 export type Rol = 'inquilino' | 'propietario';
 
@@ -13,6 +15,8 @@ export interface Usuario {
   role: Rol | undefined;
   /** Storage path of the picture: only when present and its text form is not empty. */
   avatar: string | undefined;
+  /** Address of the picture; undefined shows the person icon. */
+  foto: string | undefined;
 }
 
 function textOrUndefined(value: unknown): string | undefined {
@@ -22,13 +26,15 @@ function textOrUndefined(value: unknown): string | undefined {
 export function toUsuario(raw: unknown): Usuario | null {
   const map = asMap(raw);
   if (!map) return null;
+  const avatar = nonEmptyText(map.avatar);
   const role = map.role === 'inquilino' || map.role === 'propietario' ? map.role : undefined;
   return {
     id: idEntero(map.id),
     name: textOrUndefined(map.name),
     email: textOrUndefined(map.email),
     role,
-    avatar: nonEmptyText(map.avatar),
+    avatar,
+    foto: storageUrl(serviceOrigin(), avatar),
   };
 }
 
