@@ -6,6 +6,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const reactNative = require('eslint-plugin-react-native');
 
+const featureLoops = require('./lint/featureLoops');
+
 const src = (p) => path.join(__dirname, 'src', p);
 const FEATURES = ['catalogue', 'chat', 'detail', 'owner', 'payments', 'profile', 'requests', 'session'];
 
@@ -34,11 +36,22 @@ const zones = [
   ...FEATURES.map((feature) => ({
     target: src(`features/${feature}/**`),
     from: [src('features/**')],
-    except: [src(`features/${feature}/**`), src('features/*/*Service.ts')],
+    except: [src(`features/${feature}/**`), src('features/*/index.ts')],
     message:
-      'Another feature is reached only through its public service file (src/features/<f>/*Service.ts).',
+      'Another feature is reached only through its front door: import "@/features/<name>" (its index.ts), never a file inside it.',
   })),
 ];
+
+// Outside the route table the shell, too, meets a feature at its front door; the route table imports each
+// screen's own module on first use, so that no screen lands in the start chunk.
+const ROUTE_TABLE = ['src/shell/screens.tsx', 'src/shell/recordScreens.ts'];
+const shellZone = {
+  target: src('shell/**'),
+  from: [src('features/**')],
+  except: [src('features/*/index.ts')],
+  message:
+    'The shell reaches a feature through its front door (its index.ts); only the route table imports screen modules.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -51,9 +64,16 @@ module.exports = defineConfig([
         node: { extensions: ['.js', '.jsx', '.ts', '.tsx', '.d.ts'] },
       },
     },
+    plugins: { tejavista: featureLoops },
     rules: {
       'import/no-restricted-paths': ['error', { zones }],
+      'tejavista/no-feature-loop': 'error',
     },
+  },
+  {
+    files: ['src/shell/**'],
+    ignores: ROUTE_TABLE,
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...zones, shellZone] }] },
   },
   {
     // Colours come from the theme.

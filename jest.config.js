@@ -1,5 +1,5 @@
-// Three projects: the app's tests as Android (Platform.OS, .android/.native files), the web adapters
-// as web (.web files, a DOM), and the platform-free request pipeline once, in plain node.
+// Four projects: the app's tests as Android (Platform.OS, .android/.native files), the web adapters
+// as web (.web files, a DOM), the platform-free request pipeline once, in plain node, and the lint rules.
 const TRANSFORM_IGNORE =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|color(-string|-name|-convert)?/|@maplibre/.*))';
 const NODE_ONLY = '<rootDir>/src/api/';
@@ -38,5 +38,12 @@ module.exports = {
     }),
     project('web', 'web', { appSetup: true, testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'] }),
     project('node', 'node', { appSetup: false, testMatch: [NODE_ONLY + '**/*.test.ts'] }),
+    // The lint rules of the import boundaries, through ESLint's own API.
+    {
+      displayName: 'lint',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/lint/**/*.test.js'],
+      transform: {},
+    },
   ],
 };

@@ -1,4 +1,4 @@
-import { asMap } from './json';
+import { asList, asMap } from './json';
 
 export type Headers = Record<string, string>;
 
@@ -242,6 +242,18 @@ export function errorText(error: unknown): string {
 export function serviceMessageText(error: unknown): string | undefined {
   if (!(error instanceof ApiError) || !error.serviceMessage?.trim()) return undefined;
   return EXCEPTION + error.serviceMessage;
+}
+
+/** True when the service answered and refused; false for no answer or an unreadable one. */
+export function isRefusal(error: unknown): boolean {
+  return error instanceof ApiError && error.kind !== 'network' && error.kind !== 'badBody';
+}
+
+/** The array a list answer carries as its whole body; any other body is unreadable. */
+export function listOf(answer: Answer): unknown[] {
+  const list = asList(answer.body);
+  if (!list) throw new ApiError('badBody', 'La respuesta no es una lista', { status: answer.status });
+  return list;
 }
 
 /** True when the failure is that the service could not be reached at all. */

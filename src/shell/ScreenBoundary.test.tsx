@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setCachedToken, setCachedUser } from '@/features/session/UserService';
+import { setCachedToken, setCachedUser } from '../../test/session';
 
 import { fakeFetch } from '../../test/fakeFetch';
 import { expectConsoleError } from '../../test/failOnUnexpected';

@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 
-import { setCachedToken, setCachedUser } from '@/features/session/UserService';
+import { setCachedToken, setCachedUser } from '../../test/session';
 
 import { fakeKeyValueStore } from '../../test/fakes';
 

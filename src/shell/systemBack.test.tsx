@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import * as nav from '@/shell/navigation';
-import { setCachedUser } from '@/features/session/UserService';
+import { setCachedUser } from '../../test/session';
 import { SidePanels, usePanels } from '@/ui/SidePanels';
 
 import { renderScreen } from '../../test/render';

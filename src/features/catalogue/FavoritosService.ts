@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { log } from '@/api/log';
-import { UserService } from '@/features/session/UserService';
+import { UserService } from '@/features/session';
 
 import {
   type EstadoFavoritos,

@@ -5,7 +5,7 @@ import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '@/shell/theme';
-import { Menu, listenOnHome } from '@/features/session/MenuService';
+import { Menu, listenOnHome } from '@/features/session';
 import { MenuBar } from '@/ui/MenuBar';
 import { SidePanels, usePanels } from '@/ui/SidePanels';
 
@@ -72,7 +72,9 @@ function Home() {
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <MenuBar
         menuTooltip="open_drawer"
-        trailing={<MaterialIcons name="notifications-none" size={26} color={colors.black} style={styles.bell} />}
+        trailing={
+          <MaterialIcons name="notifications-none" size={26} color={colors.black} style={styles.bell} />
+        }
       />
       {body}
     </SafeAreaView>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { setCachedUser } from '@/features/session/UserService';
+import { setCachedUser } from '../../../test/session';
 import { navigationRef } from '@/shell/navigation';
 import { colors } from '@/shell/theme';
 

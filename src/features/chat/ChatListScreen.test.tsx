@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { clearSession, setCachedToken, setCachedUser } from '@/features/session/UserService';
+import { clearSession, setCachedToken, setCachedUser } from '../../../test/session';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 import { renderScreen } from '../../../test/render';

@@ -1,5 +1,5 @@
 import { ApiError } from '@/api/request';
-import { clearSession, setCachedToken } from '@/features/session/UserService';
+import { clearSession, setCachedToken } from '../../../test/session';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 

@@ -1,5 +1,5 @@
 import { ApiError } from '@/api/request';
-import { setCachedToken } from '@/features/session/UserService';
+import { setCachedToken } from '../../../test/session';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 

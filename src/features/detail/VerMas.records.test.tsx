@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { act, screen } from '@testing-library/react-native';
 
-import { setCachedToken, setCachedUser } from '@/features/session/UserService';
+import { setCachedToken, setCachedUser } from '../../../test/session';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 import { PROPERTY_TIMEOUT, forAllRecords, hostileRecord, oddValue, plausible } from '../../../test/hostile';

@@ -1,4 +1,4 @@
-import { toPropiedad } from '@/features/catalogue/PropiedadService';
+import { toPropiedad } from '@/features/catalogue';
 
 import { coordenadas } from './propertyDetail';
 import { promedio, reviewsDe, toReview } from './review';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { log } from '@/api/log';
-import { getCachedUser } from '@/features/session/UserService';
+import { getCachedUser } from '@/features/session';
 
 import { useReviewMutations } from './queries';
 import { type Review, estrellas } from './review';

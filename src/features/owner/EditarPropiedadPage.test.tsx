@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonMap } from '@/api/json';
 import * as nav from '@/shell/navigation';
-import { setCachedToken, setCachedUser } from '@/features/session/UserService';
+import { setCachedToken, setCachedUser } from '../../../test/session';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 import { renderApp } from '../../../test/renderApp';
@@ -173,7 +173,9 @@ describe('EditarPropiedadPage', () => {
 
   it('a save that ends after the editor was left closes nothing', async () => {
     const net = fakeFetch((req) =>
-      req.url.endsWith('/propiedades/user') ? { status: 200, body: JSON.stringify({ data: [casa] }) } : new Error('x'),
+      req.url.endsWith('/propiedades/user')
+        ? { status: 200, body: JSON.stringify({ data: [casa] }) }
+        : new Error('x'),
     );
     // A screen below the list shows whether a late close pops one screen too many.
     renderApp('/perfil');

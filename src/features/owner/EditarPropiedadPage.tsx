@@ -9,11 +9,12 @@ import { log } from '@/api/log';
 import { closeWith, replaceNamed, useSettleOnClose } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
 import { MiTema, colors } from '@/shell/theme';
-import { type PropiedadForm, toPropiedad } from '@/features/catalogue/PropiedadService';
+import { toPropiedad } from '@/features/catalogue';
 import { FormScreen } from '@/ui/FormScreen';
 import { TitleBar } from '@/ui/TitleBar';
 import { controlLabel } from '@/ui/controlLabel';
 
+import type { PropiedadForm } from './OwnerService';
 import { TIPOS, cargarPropiedad } from './propertyForm';
 import { useGuardarPropiedad } from './queries';
 

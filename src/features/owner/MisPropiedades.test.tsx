@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { colors } from '@/shell/theme';
-import { setCachedToken, setCachedUser } from '@/features/session/UserService';
+import { setCachedToken, setCachedUser } from '../../../test/session';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 import { fakeSecureStore } from '../../../test/fakes';

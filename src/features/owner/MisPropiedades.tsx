@@ -7,7 +7,7 @@ import { errorText, isOffline } from '@/api/request';
 import { pushForResult, pushScreen } from '@/shell/navigation';
 import { colors } from '@/shell/theme';
 import { PropertyCard } from '@/ui/PropertyCard';
-import type { Propiedad } from '@/features/catalogue/PropiedadService';
+import type { Propiedad } from '@/features/catalogue';
 import { acotar } from '@/lib/text';
 import { TitleBar } from '@/ui/TitleBar';
 import { OFFLINE_TEXT } from '@/ui/LoadState';

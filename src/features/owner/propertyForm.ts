@@ -1,5 +1,7 @@
 import { textOr } from '@/api/json';
-import type { Propiedad, PropiedadForm } from '@/features/catalogue/PropiedadService';
+import type { Propiedad } from '@/features/catalogue';
+
+import type { PropiedadForm } from './OwnerService';
 
 export const TIPOS = ['cuarto', 'casa', 'departamento'] as const;
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as messages from '@/shell/messages';
-import { clearSession, setCachedToken } from '@/features/session/UserService';
+import { clearSession, setCachedToken } from '../../../test/session';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 import { fakeFiles } from '../../../test/fakes';

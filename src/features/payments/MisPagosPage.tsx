@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, screenHeading } from '@/shell/theme';
-import { Menu } from '@/features/session/MenuService';
+import { Menu } from '@/features/session';
 import { DateRangeBar } from '@/ui/DateRangeBar';
 import { plainDate } from '@/lib/dates';
 import { MenuBar } from '@/ui/MenuBar';

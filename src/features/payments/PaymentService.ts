@@ -1,18 +1,17 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
-
 import {
   bearerDocumentHeaders,
   bearerJsonHeaders,
   apiUrl,
   currentToken,
   errorText,
+  isRefusal,
+  listOf,
   request,
 } from '@/api/request';
 import { asMap } from '@/api/json';
 import { log } from '@/api/log';
 import { showError, showSuccess } from '@/shell/messages';
 import { pushForResult } from '@/shell/navigation';
-import { SOLICITUDES, type Solicitud, esRechazo, listaDe } from '@/features/requests/RequestService';
 import { documentFiles } from '@/platform/files';
 import { type Rango, rangoQuery } from '@/lib/dates';
 
@@ -46,7 +45,7 @@ async function iniciarCheckout(solicitudId: number): Promise<string> {
 /** The signed-in user's payments in a range. */
 async function listarPagos(rango: Rango): Promise<Pago[]> {
   const answer = await request('GET', '/mis-pagos' + rangoQuery(rango), { auth: true });
-  return pagosDe(listaDe(answer));
+  return pagosDe(listOf(answer));
 }
 
 /**
@@ -66,15 +65,14 @@ async function descargarDocumento(id: number, tipo: TipoDocumento): Promise<bool
 /**
  * The checkout of an accepted request: asks the service for a checkout page, shows it in
  * PantallaPagoWebView and resolves with its result (true paid, false cancelled, undefined closed).
- * Shows every message of the checkout itself. A request without an integer id does nothing.
+ * Shows every message of the checkout itself.
  */
-async function procesarPago(solicitud: Solicitud): Promise<boolean | undefined> {
-  if (solicitud.id === undefined) return undefined;
+async function procesarPago(solicitudId: number): Promise<boolean | undefined> {
   let url: string;
   try {
-    url = await iniciarCheckout(solicitud.id);
+    url = await iniciarCheckout(solicitudId);
   } catch (error) {
-    if (esRechazo(error)) {
+    if (isRefusal(error)) {
       showError(PAGO_SIN_SESION);
     } else {
       log('Error de red o configuración: ', errorText(error));
@@ -88,25 +86,3 @@ async function procesarPago(solicitud: Solicitud): Promise<boolean | undefined> 
 }
 
 export const PaymentService = { iniciarCheckout, listarPagos, descargarDocumento, procesarPago };
-
-/**
- * "Pagar" on a request card: busy from the press until the checkout screen has closed; a payment
- * reloads the requests and the payment history.
- */
-export function usePagar() {
-  const client = useQueryClient();
-  const mutation = useMutation({
-    mutationFn: procesarPago,
-    onSuccess: (result) => {
-      if (result !== true) return;
-      void client.invalidateQueries({ queryKey: [SOLICITUDES] });
-      void client.invalidateQueries({ queryKey: [PAGOS] });
-    },
-  });
-  return {
-    pagar: (solicitud: Solicitud) => {
-      if (solicitud.id !== undefined) mutation.mutate(solicitud);
-    },
-    pagando: mutation.isPending,
-  };
-}

@@ -1,7 +1,7 @@
 import { act, fireEvent, isHiddenFromAccessibility, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef, pushNamed } from '@/shell/navigation';
-import { clearSession, getCachedUser, setCachedToken, setCachedUser } from '@/features/session/UserService';
+import { clearSession, getCachedUser, setCachedToken, setCachedUser } from '../../../test/session';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 import { fakeKeyValueStore } from '../../../test/fakes';

@@ -8,7 +8,7 @@ import { showError } from '@/shell/messages';
 import { closeWith, goBack, useSettleOnClose } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
 import { colors } from '@/shell/theme';
-import { getCachedUser } from '@/features/session/UserService';
+import { getCachedUser } from '@/features/session';
 import { BusyButton } from '@/ui/BusyButton';
 import { FormScreen } from '@/ui/FormScreen';
 

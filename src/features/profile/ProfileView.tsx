@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { textOr } from '@/api/json';
 import { pushForResult, replaceNamed } from '@/shell/navigation';
 import { MiTema, colors } from '@/shell/theme';
-import { getCachedUser } from '@/features/session/UserService';
+import { getCachedUser } from '@/features/session';
 import { useBackHandler } from '@/platform/back';
 import { useMounted } from '@/ui/useMounted';
 

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import * as messages from '@/shell/messages';
 import { createQueryClient } from '@/shell/queryClient';
-import { clearSession, getCachedUser, setCachedToken, setCachedUser } from '@/features/session/UserService';
+import { clearSession, getCachedUser, setCachedToken, setCachedUser } from '../../../test/session';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 

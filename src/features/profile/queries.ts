@@ -3,7 +3,7 @@ import { useCallback, useRef } from 'react';
 
 import { errorText } from '@/api/request';
 import { showError, showSuccess } from '@/shell/messages';
-import { UserService , getCachedUser, setCachedUser } from '@/features/session/UserService';
+import { UserService, getCachedUser, setCachedUser } from '@/features/session';
 
 interface Cambio {
   name: string;

@@ -3,7 +3,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { JsonMap } from '@/api/json';
 import { configureApi } from '@/api/request';
 import * as messages from '@/shell/messages';
-import { UserService, clearSession, setCachedToken, setCachedUser } from '@/features/session/UserService';
+import { UserService } from '@/features/session';
+
+import { clearSession, setCachedToken, setCachedUser } from '../../../test/session';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 import { renderScreen } from '../../../test/render';

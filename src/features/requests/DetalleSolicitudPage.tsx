@@ -10,7 +10,7 @@ import { showError, showSuccess } from '@/shell/messages';
 import { closeWith, replaceNamed, useSettleOnClose } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
 import { colors } from '@/shell/theme';
-import { esPropietario, getCachedUser, subscribeSession } from '@/features/session/UserService';
+import { esPropietario, getCachedUser, subscribeSession } from '@/features/session';
 import { StatusChip } from '@/ui/StatusChip';
 import { TitleBar } from '@/ui/TitleBar';
 import { UserAvatar } from '@/ui/UserAvatar';

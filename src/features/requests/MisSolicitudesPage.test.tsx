@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { JsonMap } from '@/api/json';
 import { colors } from '@/shell/theme';
-import { clearSession, setCachedToken, setCachedUser } from '@/features/session/UserService';
+import { clearSession, setCachedToken, setCachedUser } from '../../../test/session';
 
 import { fixToday } from '../../../test/clock';
 import { contrast } from '../../../test/contrast';

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -5,15 +6,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pushForResult } from '@/shell/navigation';
 import { colors, screenHeading } from '@/shell/theme';
-import { usePagar } from '@/features/payments/PaymentService';
-import { Menu } from '@/features/session/MenuService';
-import { esPropietario, getCachedUser, subscribeSession } from '@/features/session/UserService';
+import { usePagar } from '@/features/payments';
+import { Menu, esPropietario, getCachedUser, subscribeSession } from '@/features/session';
 import { DateRangeBar } from '@/ui/DateRangeBar';
 import { MenuBar } from '@/ui/MenuBar';
 import { RecordList } from '@/ui/RecordList';
 import { SidePanels } from '@/ui/SidePanels';
 
 import { useMisSolicitudes } from './queries';
+import { SOLICITUDES } from './RequestService';
 import type { Solicitud } from './solicitud';
 import { CardArrendador, CardInquilino } from './SolicitudCards';
 
@@ -29,7 +30,9 @@ export function MisSolicitudesPage() {
 function Solicitudes() {
   const user = useSyncExternalStore(subscribeSession, getCachedUser);
   const solicitudes = useMisSolicitudes();
-  const { pagar, pagando } = usePagar();
+  const client = useQueryClient();
+  // A payment changes the request's state: the list reloads.
+  const { pagar, pagando } = usePagar(() => void client.invalidateQueries({ queryKey: [SOLICITUDES] }));
 
   // A decision reloads the list itself (it invalidates it); the result only tells it was made.
   const ver = (solicitud: Solicitud) =>
@@ -60,7 +63,7 @@ function Solicitudes() {
           owner ? (
             <CardArrendador solicitud={item} onVer={() => ver(item)} />
           ) : (
-            <CardInquilino solicitud={item} onVer={() => ver(item)} onPagar={() => pagar(item)} />
+            <CardInquilino solicitud={item} onVer={() => ver(item)} onPagar={() => pagar(item.id)} />
           )
         }
         onRefresh={solicitudes.recargar}

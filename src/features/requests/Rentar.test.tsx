@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as nav from '@/shell/navigation';
-import { clearSession, setCachedToken } from '@/features/session/UserService';
+import { clearSession, setCachedToken } from '../../../test/session';
 
 import { fixToday } from '../../../test/clock';
 import { fakeFetch } from '../../../test/fakeFetch';

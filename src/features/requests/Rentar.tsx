@@ -9,7 +9,7 @@ import { showError, showSuccess } from '@/shell/messages';
 import { replaceNamed } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
 import { colors } from '@/shell/theme';
-import { type Propiedad, lineaPrecio, toPropiedad } from '@/features/catalogue/PropiedadService';
+import { type Propiedad, lineaPrecio, toPropiedad } from '@/features/catalogue';
 import { BusyButton } from '@/ui/BusyButton';
 import { dayOf, midnight, queryDate } from '@/lib/dates';
 import { DayPicker } from '@/ui/DayPicker';

@@ -1,13 +1,10 @@
-import { ApiError, type Answer, apiUrl, errorText, request } from '@/api/request';
-import { asList, asMap } from '@/api/json';
+import { ApiError, type Answer, apiUrl, errorText, isRefusal, listOf, request } from '@/api/request';
+import { asMap } from '@/api/json';
 import { log } from '@/api/log';
-import type { Propiedad } from '@/features/catalogue/PropiedadService';
+import type { Propiedad } from '@/features/catalogue';
 import { type Rango, rangoQuery } from '@/lib/dates';
 
 import { type Solicitud, solicitudesDe } from './solicitud';
-
-export type { Solicitud } from './solicitud';
-export { toSolicitud } from './solicitud';
 
 export type Accion = 'aceptar' | 'rechazar';
 
@@ -21,22 +18,10 @@ export const ERROR_CONEXION = 'Error de conexión con el servidor';
 export const CAMPOS_SOLICITUD = ['curp', 'edad', 'ocupacion', 'fecha', 'telefono', 'mensaje'] as const;
 export type CampoSolicitud = (typeof CAMPOS_SOLICITUD)[number];
 
-/** True when the service answered and refused; false for no answer or an unreadable one. */
-export function esRechazo(error: unknown): boolean {
-  return error instanceof ApiError && error.kind !== 'network' && error.kind !== 'badBody';
-}
-
-/** The list answer's array; any other body is unreadable. */
-export function listaDe(answer: Answer): unknown[] {
-  const list = asList(answer.body);
-  if (!list) throw new ApiError('badBody', 'La respuesta no es una lista', { status: answer.status });
-  return list;
-}
-
 /** The signed-in user's requests in a range (both roles ask the same; the token tells who). */
 async function listarSolicitudes(rango: Rango): Promise<Solicitud[]> {
   const answer = await request('GET', '/mis-solicitudes' + rangoQuery(rango), { auth: true });
-  return solicitudesDe(listaDe(answer));
+  return solicitudesDe(listOf(answer));
 }
 
 function logRespuesta(answer: Answer): void {
@@ -90,7 +75,7 @@ async function decidirSolicitud(solicitud: Solicitud, accion: Accion): Promise<v
 
 /** What a failed decision shows: the service's refusal, or the connection message. */
 export function mensajeDeDecision(error: unknown): string {
-  return esRechazo(error) && error instanceof ApiError ? error.message : ERROR_CONEXION;
+  return isRefusal(error) && error instanceof ApiError ? error.message : ERROR_CONEXION;
 }
 
 /** The console line of a failed rental request. */

@@ -1,7 +1,7 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { UserService } from '@/features/session/UserService';
-import type { Propiedad } from '@/features/catalogue/PropiedadService';
+import { UserService } from '@/features/session';
+import type { Propiedad } from '@/features/catalogue';
 import { useListaPorRango } from '@/lib/rangeList';
 
 import {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonMap } from '@/api/json';
 import * as messages from '@/shell/messages';
-import { clearSession, setCachedToken, setCachedUser } from '@/features/session/UserService';
+import { clearSession, setCachedToken, setCachedUser } from '../../../test/session';
 
 import { fixToday } from '../../../test/clock';
 import { type Recorded, fakeFetch } from '../../../test/fakeFetch';

@@ -1,5 +1,5 @@
 import { type JsonMap, asMap, isMap, nonEmptyText, textOf, textOr } from '@/api/json';
-import { type Propiedad, toPropiedad } from '@/features/catalogue/PropiedadService';
+import { type Propiedad, toPropiedad } from '@/features/catalogue';
 import { serviceOrigin } from '@/api/request';
 import { datePart } from '@/lib/dates';
 import { idEntero } from '@/lib/ids';

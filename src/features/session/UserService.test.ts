@@ -3,8 +3,16 @@ import { fakeKeyValueStore, fakePush, fakeSecureStore } from '../../../test/fake
 
 import { ApiError } from '@/api/request';
 
-import { UserService, esPropietario, usuarioActual } from './UserService';
-import { clearSession, getCachedToken, getCachedUser, setCachedToken, setCachedUser } from './sessionStore';
+import { UserService } from './UserService';
+import {
+  clearSession,
+  getCachedToken,
+  getCachedUser,
+  setCachedToken,
+  setCachedUser,
+  usuarioActual,
+} from './sessionStore';
+import { esPropietario } from './usuario';
 
 const user = { id: 7, name: 'Ana', email: 'ana@x.test', role: 'inquilino' };
 let logs: string[];

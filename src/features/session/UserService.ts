@@ -139,17 +139,3 @@ export const UserService = {
   obtenerUserId,
   guardarUsuario,
 };
-
-// The session's public face for other features: the typed user record and the store's readers.
-export { type Rol, type Usuario, esInquilino, esPropietario, nombreVisible, toUsuario } from './usuario';
-export {
-  clearSession,
-  getCachedToken,
-  getCachedUser,
-  haySesion,
-  setCachedToken,
-  setCachedUser,
-  subscribeSession,
-  usuarioActual,
-} from './sessionStore';
-export { useUsuarioActual } from './useUsuarioActual';
