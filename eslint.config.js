@@ -53,6 +53,20 @@ const shellZone = {
     'The shell reaches a feature through its front door (its index.ts); only the route table imports screen modules.',
 };
 
+// The modules that read the service's JSON into typed records (and, for the session, keep the user
+// record whole as the device holds it). Everything else above the services holds the records.
+const RECORD_MODULES = [
+  'src/features/catalogue/propiedad.ts',
+  'src/features/chat/conversacion.ts',
+  'src/features/chat/mensaje.ts',
+  'src/features/detail/review.ts',
+  'src/features/payments/pago.ts',
+  'src/features/requests/solicitud.ts',
+  'src/features/session/sessionStore.ts',
+  'src/features/session/UserService.ts',
+  'src/features/session/usuario.ts',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -74,6 +88,25 @@ module.exports = defineConfig([
     files: ['src/shell/**'],
     ignores: ROUTE_TABLE,
     rules: { 'import/no-restricted-paths': ['error', { zones: [...zones, shellZone] }] },
+  },
+  {
+    files: ['src/features/**', 'src/shell/**'],
+    ignores: [...RECORD_MODULES, '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/api/json',
+              importNames: ['JsonMap'],
+              message:
+                'Screens, route params, caches and the device store hold typed records: only a record module (RECORD_MODULES in eslint.config.js) reads JsonMap.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Colours come from the theme.

@@ -10,7 +10,7 @@ const { ESLint } = require('eslint');
 const featureLoops = require('./featureLoops');
 
 const root = path.join(__dirname, '..');
-const BOUNDARY_RULES = ['import/no-restricted-paths', 'tejavista/no-feature-loop'];
+const BOUNDARY_RULES = ['import/no-restricted-paths', 'tejavista/no-feature-loop', 'no-restricted-imports'];
 
 const FRONT_DOOR =
   'Unexpected path "{path}" imported in restricted zone. Another feature is reached only through its front ' +
@@ -18,6 +18,9 @@ const FRONT_DOOR =
 const SHELL =
   'Unexpected path "{path}" imported in restricted zone. The shell reaches a feature through its front door ' +
   '(its index.ts); only the route table imports screen modules.';
+const JSON_MAP =
+  "'JsonMap' import from '@/api/json' is restricted. Screens, route params, caches and the device store " +
+  'hold typed records: only a record module (RECORD_MODULES in eslint.config.js) reads JsonMap.';
 const LIB =
   'Unexpected path "{path}" imported in restricted zone. src/lib holds small pure rules shared across the ' +
   'app: it imports nothing of ours.';
@@ -67,6 +70,18 @@ describe('the project configuration', () => {
       'src/lib/probe.ts',
       LIB.replace('{path}', '@/api/json'),
     ],
+    [
+      'a screen reading raw JSON',
+      "import type { JsonMap } from '@/api/json';",
+      'src/features/detail/probe.tsx',
+      JSON_MAP,
+    ],
+    [
+      'the shell reading raw JSON',
+      "import { type JsonMap, asMap } from '@/api/json';",
+      'src/shell/probe.ts',
+      JSON_MAP,
+    ],
   ])('refuses %s', async (_name, code, file, message) => {
     expect(await lint(code, file)).toEqual([message]);
   });
@@ -91,6 +106,16 @@ describe('the project configuration', () => {
       'the route table loading a screen module',
       "export const load = () => import('@/features/detail/VerMas');",
       'src/shell/screens.tsx',
+    ],
+    [
+      'a record module reading raw JSON',
+      "import type { JsonMap } from '@/api/json';",
+      'src/features/chat/mensaje.ts',
+    ],
+    [
+      'a test building raw records',
+      "import type { JsonMap } from '@/api/json';",
+      'src/features/chat/probe.test.ts',
     ],
   ])('lets through %s', async (_name, code, file) => {
     expect(await lint(code, file)).toEqual([]);

@@ -1,11 +1,10 @@
 import * as fc from 'fast-check';
 import { act, screen } from '@testing-library/react-native';
 
-import { setCachedUser } from '../../../test/session';
-
 import { fakeFetch } from '../../../test/fakeFetch';
 import { PROPERTY_TIMEOUT, forAllRecords, hostileRecord, oddValue, plausible } from '../../../test/hostile';
 import { renderScreen } from '../../../test/render';
+import { setCachedUser } from '../../../test/session';
 
 import { olvidarFavoritosEnMemoria } from './favoritos';
 import { MainPage } from './MainPage';

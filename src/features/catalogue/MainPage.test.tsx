@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { setCachedUser } from '../../../test/session';
-
 import { fakeFetch } from '../../../test/fakeFetch';
 import { fakeKeyValueStore } from '../../../test/fakes';
 import { renderScreen } from '../../../test/render';
+import { setCachedUser } from '../../../test/session';
 
 import { olvidarFavoritosEnMemoria } from './favoritos';
 import { CATALOGO_KEY } from './guardados';

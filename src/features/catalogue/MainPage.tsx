@@ -150,7 +150,7 @@ function Section({ heading, items }: { heading: string; items: Propiedad[] }) {
         keyExtractor={claveDe}
         renderItem={({ item }) => (
           <View style={styles.cardSlot}>
-            <TarjetaPropiedad propiedad={item} testID={'card_' + String(item.raw.id)} />
+            <TarjetaPropiedad propiedad={item} testID={'card_' + item.clave} />
           </View>
         )}
         style={styles.strip}

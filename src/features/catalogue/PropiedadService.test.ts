@@ -1,5 +1,6 @@
 import { fakeFetch } from '../../../test/fakeFetch';
 
+import { toPropiedad } from './propiedad';
 import { PropiedadService } from './PropiedadService';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -9,7 +10,8 @@ describe('getPropiedades', () => {
     const net = fakeFetch();
     net.reply(200, { propiedades: [{ id: 1, titulo: 'Casa' }, 'not a record'] });
     const list = await PropiedadService.getPropiedades();
-    expect(list.map((p) => [p.raw, p.id, p.titulo])).toEqual([[{ id: 1, titulo: 'Casa' }, 1, 'Casa']]);
+    expect(list).toEqual([toPropiedad({ id: 1, titulo: 'Casa' })]);
+    expect(list.map((p) => [p.id, p.titulo])).toEqual([[1, 'Casa']]);
     expect(net.last()).toMatchObject({
       method: 'GET',
       url: 'https://api.test/api/propiedades',

@@ -4,7 +4,7 @@ import { pushScreen } from '@/shell/navigation';
 import { PropertyCard } from '@/ui/PropertyCard';
 
 import { useFavorito } from './FavoritosService';
-import { type Propiedad, lineaPrecio, lineaUbicacion } from './propiedad';
+import type { Propiedad } from './propiedad';
 
 interface Props {
   propiedad: Propiedad;
@@ -25,12 +25,12 @@ export const TarjetaPropiedad = memo(function TarjetaPropiedad({
   return (
     <PropertyCard
       photo={propiedad.foto}
-      price={lineaPrecio(propiedad)}
+      price={propiedad.lineaPrecio}
       title={propiedad.titulo}
-      location={lineaUbicacion(propiedad)}
+      location={propiedad.lineaUbicacion}
       heart={visible ? { favorito, onPress: alternar } : undefined}
       notice={noDisponible ? 'Ya no está disponible' : undefined}
-      onVerMas={() => pushScreen('VerMas', { propiedad: propiedad.raw })}
+      onVerMas={() => pushScreen('VerMas', { propiedad })}
       verMasTestID={verMasTestID}
       testID={testID}
     />

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { setCachedUser } from '../../../test/session';
 import { navigationRef } from '@/shell/navigation';
 import { colors } from '@/shell/theme';
 
@@ -8,6 +7,7 @@ import { fakeFetch } from '../../../test/fakeFetch';
 import { fakeKeyValueStore } from '../../../test/fakes';
 import { renderScreen } from '../../../test/render';
 import { renderApp } from '../../../test/renderApp';
+import { setCachedUser } from '../../../test/session';
 
 import { Favorite } from './Favorite';
 import { favoritosKey, olvidarFavoritosEnMemoria } from './favoritos';

@@ -2,7 +2,7 @@ import { isMap } from '@/api/json';
 import { log } from '@/api/log';
 import { keyValueStore } from '@/platform/keyValue';
 
-import { type Propiedad, toPropiedad } from './propiedad';
+import { type Propiedad, propiedadJson, toPropiedad } from './propiedad';
 
 /** A kept favourite: the copy of its record, and whether the last public list still had it. */
 export interface Favorito {
@@ -11,9 +11,7 @@ export interface Favorito {
 }
 
 export type EstadoFavoritos =
-  | { estado: 'cargando' }
-  | { estado: 'fallido'; error: string }
-  | { estado: 'listo'; lista: Favorito[] };
+  { estado: 'cargando' } | { estado: 'fallido'; error: string } | { estado: 'listo'; lista: Favorito[] };
 
 const CARGANDO: EstadoFavoritos = { estado: 'cargando' };
 
@@ -85,7 +83,9 @@ export function reintentarFavoritos(usuario: string): void {
 // Writes of one user go out in order, so the device always ends with the newest list.
 function guardar(usuario: string, lista: Favorito[]): void {
   poner(usuario, { estado: 'listo', lista });
-  const texto = JSON.stringify(lista.map((f) => ({ propiedad: f.propiedad.raw, disponible: f.disponible })));
+  const texto = JSON.stringify(
+    lista.map((f) => ({ propiedad: propiedadJson(f.propiedad), disponible: f.disponible })),
+  );
   const previa = escrituras.get(usuario) ?? Promise.resolve();
   escrituras.set(
     usuario,

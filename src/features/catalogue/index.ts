@@ -1,5 +1,5 @@
 // The catalogue's front door: the property record, and the heart of one property.
-export { type Propiedad, lineaPrecio, propiedadesDe, toPropiedad } from './propiedad';
+export { type Propiedad, propiedadesDe, toPropiedad } from './propiedad';
 export { useFavorito } from './FavoritosService';
 
 // Screens for the route table: the shell imports each module on first use, so only their types pass here.

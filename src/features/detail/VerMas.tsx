@@ -1,16 +1,15 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, FAB, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { asMap } from '@/api/json';
 import { log } from '@/api/log';
 import { pushScreen, replaceNamed } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
 import { colors, detailColors } from '@/shell/theme';
-import { useFavorito, type Propiedad, toPropiedad } from '@/features/catalogue';
+import { type Propiedad, useFavorito } from '@/features/catalogue';
 import { ChatService } from '@/features/chat';
-import { UserService, esPropietario, getCachedUser, subscribeSession } from '@/features/session';
+import { esPropietario, leerUsuario, useSesion } from '@/features/session';
 import { FormScreen } from '@/ui/FormScreen';
 import { HeartButton } from '@/ui/HeartButton';
 import { RemoteImage } from '@/ui/RemoteImage';
@@ -19,7 +18,6 @@ import { TitleBar } from '@/ui/TitleBar';
 
 import { MapaWidget } from './MapaWidget';
 import { InputComentario, ReviewsArea } from './Reviews';
-import { coordenadas } from './propertyDetail';
 import { useReviews } from './queries';
 import { useComentario } from './useComentario';
 
@@ -29,23 +27,22 @@ interface Props {
 
 /** The detail screen of one property; opened without a record (a browser reload) it goes home. */
 export function VerMas({ route }: Props) {
-  const raw = asMap(route.params?.propiedad);
+  const propiedad = route.params?.propiedad;
   useEffect(() => {
-    if (!raw) replaceNamed('/inicio');
-  }, [raw]);
-  const propiedad = useMemo(() => (raw ? toPropiedad(raw) : undefined), [raw]);
+    if (!propiedad) replaceNamed('/inicio');
+  }, [propiedad]);
   return propiedad ? <Detalle propiedad={propiedad} /> : null;
 }
 
 function Detalle({ propiedad }: { propiedad: Propiedad }) {
   // Role and own reviews follow the session at each render: a sign-in elsewhere shows at once.
-  const user = useSyncExternalStore(subscribeSession, getCachedUser);
+  const user = useSesion();
   const inquilino = !esPropietario(user);
   const reviews = useReviews(propiedad.id);
   const comentario = useComentario(propiedad.id);
   const contactar = useContacto(propiedad);
   const insets = useSafeAreaInsets();
-  const punto = coordenadas(propiedad.raw);
+  const { punto } = propiedad;
   const favorito = useFavorito(propiedad);
 
   return (
@@ -78,7 +75,7 @@ function Detalle({ propiedad }: { propiedad: Propiedad }) {
             ) : null}
           </View>
           <Text style={styles.price} testID="vermas_precio">
-            {'$' + propiedad.precio}
+            {propiedad.lineaPrecio}
           </Text>
           <Button
             mode="contained"
@@ -93,11 +90,7 @@ function Detalle({ propiedad }: { propiedad: Propiedad }) {
           <Seccion id="descripcion" title="Descripción" body={propiedad.descripcion} />
           <Seccion id="servicios" title="Servicios" body={propiedad.servicios.join(', ')} />
           <Seccion id="cercanias" title="Cercanías" body={propiedad.cercanias} />
-          <Seccion
-            id="ubicacion"
-            title="Ubicación"
-            body={'Barrio: ' + propiedad.barrio + ', ' + propiedad.calle}
-          />
+          <Seccion id="ubicacion" title="Ubicación" body={propiedad.lineaUbicacion} />
           {punto && (
             <View style={styles.map}>
               <MapaWidget latitud={punto.latitud} longitud={punto.longitud} />
@@ -118,7 +111,7 @@ function Detalle({ propiedad }: { propiedad: Propiedad }) {
         <FAB
           icon="home"
           label="Solicitar renta"
-          onPress={() => pushScreen('Rentar', { propiedad: propiedad.raw })}
+          onPress={() => pushScreen('Rentar', { propiedad })}
           style={[styles.fab, { bottom: 16 + insets.bottom }]}
           color={detailColors.onPrimary}
           testID="vermas_rentar"
@@ -153,7 +146,7 @@ function useContacto(propiedad: Propiedad): () => void {
 
 async function abrirConversacion(propiedad: Propiedad, shown: () => boolean): Promise<void> {
   try {
-    const user = await UserService.obtenerUsuarioLocal();
+    const user = await leerUsuario();
     if (!user) return;
     const ownerId = propiedad.userId;
     if (ownerId === undefined || ownerId === null) return;

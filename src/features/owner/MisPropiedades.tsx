@@ -2,7 +2,6 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { textOf } from '@/api/json';
 import { errorText, isOffline } from '@/api/request';
 import { pushForResult, pushScreen } from '@/shell/navigation';
 import { colors } from '@/shell/theme';
@@ -70,18 +69,18 @@ const LINE_MAX = 160;
 
 function PropiedadCard({ propiedad, onEdited }: { propiedad: Propiedad; onEdited: () => void }) {
   // Keys carry the text form of the record's id as received.
-  const id = textOf(propiedad.raw.id);
+  const id = propiedad.clave;
   const editar = () => {
     // Back or save, the list reloads once the editor is gone.
-    void pushForResult('EditarPropiedadPage', { propiedad: propiedad.raw }).then(onEdited);
+    void pushForResult('EditarPropiedadPage', { propiedad }).then(onEdited);
   };
   return (
     <View style={styles.slot}>
       <PropertyCard
         photo={propiedad.foto}
-        price={acotar('$' + propiedad.precio, LINE_MAX)}
+        price={acotar(propiedad.lineaPrecio, LINE_MAX)}
         title={acotar(propiedad.titulo, TITLE_MAX)}
-        location={acotar('Barrio: ' + propiedad.barrio + ', ' + propiedad.calle, LINE_MAX)}
+        location={acotar(propiedad.lineaUbicacion, LINE_MAX)}
         testID={'mi_propiedad_' + id}
         actions={
           <View style={styles.actions}>
@@ -99,7 +98,7 @@ function PropiedadCard({ propiedad, onEdited }: { propiedad: Propiedad; onEdited
             </Button>
           </View>
         }
-        onVerMas={() => pushScreen('VerMas', { propiedad: propiedad.raw })}
+        onVerMas={() => pushScreen('VerMas', { propiedad })}
         verMasTestID={'btn_ver_mas_' + id}
       />
     </View>

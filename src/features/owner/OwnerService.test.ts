@@ -1,6 +1,8 @@
 import { fakeFetch } from '../../../test/fakeFetch';
 import { setCachedToken } from '../../../test/session';
 
+import { toPropiedad } from '@/features/catalogue';
+
 import { OwnerService, type PropiedadForm } from './OwnerService';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -12,7 +14,8 @@ describe('getMisPropiedades', () => {
     const net = fakeFetch();
     net.reply(200, { data: [{ id: 2, titulo: 'Casa' }, 'x'] });
     const list = await OwnerService.getMisPropiedades();
-    expect(list.map((p) => [p.id, p.titulo, p.raw])).toEqual([[2, 'Casa', { id: 2, titulo: 'Casa' }]]);
+    expect(list).toEqual([toPropiedad({ id: 2, titulo: 'Casa' })]);
+    expect(list.map((p) => [p.id, p.titulo])).toEqual([[2, 'Casa']]);
     expect(net.last().headers).toEqual({ Accept: 'application/json', Authorization: 'Bearer ' });
     expect(net.last().url).toBe('https://api.test/api/propiedades/user');
     setCachedToken('t');

@@ -3,7 +3,7 @@ import { useCallback, useRef } from 'react';
 
 import { errorText } from '@/api/request';
 import { log } from '@/api/log';
-import { getCachedUser } from '@/features/session';
+import { useSesion } from '@/features/session';
 
 import { OwnerService, type PropiedadForm } from './OwnerService';
 
@@ -15,7 +15,7 @@ const OWNER_LISTS = ['misPropiedades'] as const;
  */
 export function useMisPropiedades() {
   const client = useQueryClient();
-  const userId = getCachedUser()?.id ?? null;
+  const userId = useSesion()?.id ?? null;
   const query = useQuery({
     queryKey: [...OWNER_LISTS, userId],
     queryFn: () => OwnerService.getMisPropiedades(),

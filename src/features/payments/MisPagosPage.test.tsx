@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as messages from '@/shell/messages';
-import { clearSession, setCachedToken } from '../../../test/session';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 import { fakeFiles } from '../../../test/fakes';
 import { renderScreen } from '../../../test/render';
+import { clearSession, setCachedToken } from '../../../test/session';
 
 import { MisPagosPage } from './MisPagosPage';
 

@@ -6,22 +6,20 @@ export type TipoDocumento = 'recibo' | 'contrato';
 
 /** A payment as the history shows it, decoded once from the service's record. */
 export interface Pago {
-  raw: JsonMap;
   /** The integer id for the document paths; undefined offers no download. */
-  id: number | undefined;
+  readonly id: number | undefined;
   /** The property's "titulo", or "Pago de Renta". */
-  titulo: string;
+  readonly titulo: string;
   /** "$" and the amount. */
-  monto: string;
+  readonly monto: string;
   /** "fecha_pago" unchanged, else the date part of "created_at", else "N/A". */
-  fecha: string;
+  readonly fecha: string;
 }
 
 const present = (value: unknown) => value !== undefined && value !== null;
 
 export function toPago(raw: JsonMap): Pago {
   return {
-    raw,
     id: idEntero(raw.id),
     titulo: textOr(asMap(raw.propiedad)?.titulo, 'Pago de Renta'),
     monto: '$' + textOr(raw.monto, 'N/A'),

@@ -1,5 +1,4 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { pushForResult } from '@/shell/navigation';
 import { colors, screenHeading } from '@/shell/theme';
 import { usePagar } from '@/features/payments';
-import { Menu, esPropietario, getCachedUser, subscribeSession } from '@/features/session';
+import { Menu, esPropietario, useSesion } from '@/features/session';
 import { DateRangeBar } from '@/ui/DateRangeBar';
 import { MenuBar } from '@/ui/MenuBar';
 import { RecordList } from '@/ui/RecordList';
@@ -28,7 +27,7 @@ export function MisSolicitudesPage() {
 }
 
 function Solicitudes() {
-  const user = useSyncExternalStore(subscribeSession, getCachedUser);
+  const user = useSesion();
   const solicitudes = useMisSolicitudes();
   const client = useQueryClient();
   // A payment changes the request's state: the list reloads.
@@ -36,7 +35,7 @@ function Solicitudes() {
 
   // A decision reloads the list itself (it invalidates it); the result only tells it was made.
   const ver = (solicitud: Solicitud) =>
-    void pushForResult<'DetalleSolicitudPage', boolean>('DetalleSolicitudPage', { solicitud: solicitud.raw });
+    void pushForResult<'DetalleSolicitudPage', boolean>('DetalleSolicitudPage', { solicitud });
 
   const owner = esPropietario(user);
 

@@ -1,6 +1,6 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { UserService } from '@/features/session';
+import { leerUsuario } from '@/features/session';
 import type { Propiedad } from '@/features/catalogue';
 import { useListaPorRango } from '@/lib/rangeList';
 
@@ -18,7 +18,7 @@ export function useMisSolicitudes() {
   return useListaPorRango(SOLICITUDES, async (rango) => {
     try {
       // The cards choose by role: the stored user must be in memory first.
-      await UserService.obtenerUsuarioLocal();
+      await leerUsuario();
     } catch {
       // An unreadable stored user leaves tenant cards; the list still loads.
     }

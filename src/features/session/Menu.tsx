@@ -10,7 +10,7 @@ import { UserAvatar } from '@/ui/UserAvatar';
 import { controlLabel } from '@/ui/controlLabel';
 
 import { UserService } from './UserService';
-import { useUsuarioActual } from './useUsuarioActual';
+import { useSesion } from './useSesion';
 import { nombreVisible } from './usuario';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -62,7 +62,7 @@ interface MenuProps {
  * open too: a user record that arrives after a token-only sign-in shows at once.
  */
 export function Menu({ close }: MenuProps) {
-  const user = useUsuarioActual();
+  const user = useSesion();
   return (
     <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
       <Text style={styles.heading}>Tejavista</Text>

@@ -5,18 +5,18 @@ import { storageUrl } from '@/lib/storage';
 
 export type Rol = 'inquilino' | 'propietario';
 
-/** The signed-in user (or a user nested in another record), read once with its fallbacks. */
+/** The signed-in user, read once from the user record with its fallbacks. */
 export interface Usuario {
-  id: number | undefined;
+  readonly id: number | undefined;
   /** "name" in its text form; undefined when absent. */
-  name: string | undefined;
-  email: string | undefined;
+  readonly name: string | undefined;
+  readonly email: string | undefined;
   /** Any other role value counts as neither. */
-  role: Rol | undefined;
+  readonly role: Rol | undefined;
   /** Storage path of the picture: only when present and its text form is not empty. */
-  avatar: string | undefined;
+  readonly avatar: string | undefined;
   /** Address of the picture; undefined shows the person icon. */
-  foto: string | undefined;
+  readonly foto: string | undefined;
 }
 
 function textOrUndefined(value: unknown): string | undefined {
