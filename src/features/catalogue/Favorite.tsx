@@ -7,7 +7,7 @@ import { colors } from '@/shell/theme';
 import { TitleBar } from '@/ui/TitleBar';
 
 import { FalloCarga } from './FalloCarga';
-import { type Favorito, useFavoritos } from './FavoritosService';
+import { type Favorito, useFavoritos } from './favoritos';
 import { TarjetaPropiedad } from './TarjetaPropiedad';
 
 /** The signed-in user's favourites, from the copies kept on the device: they show without network. */

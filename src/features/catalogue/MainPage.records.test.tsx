@@ -6,7 +6,6 @@ import { PROPERTY_TIMEOUT, forAllRecords, hostileRecord, oddValue, plausible } f
 import { renderScreen } from '../../../test/render';
 import { setCachedUser } from '../../../test/session';
 
-import { olvidarFavoritosEnMemoria } from './favoritos';
 import { MainPage } from './MainPage';
 
 jest.setTimeout(PROPERTY_TIMEOUT);
@@ -27,7 +26,6 @@ const HEADINGS = { cuarto: 'Cuartos', casa: 'Casas', departamento: 'Departamento
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  olvidarFavoritosEnMemoria();
   setCachedUser({ id: 7, role: 'inquilino' });
 });
 

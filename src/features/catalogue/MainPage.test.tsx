@@ -6,7 +6,6 @@ import { fakeKeyValueStore } from '../../../test/fakes';
 import { renderScreen } from '../../../test/render';
 import { setCachedUser } from '../../../test/session';
 
-import { olvidarFavoritosEnMemoria } from './favoritos';
 import { CATALOGO_KEY } from './guardados';
 import { MainPage } from './MainPage';
 
@@ -20,7 +19,6 @@ const casa = (id: number, extra: object = {}) => ({
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  olvidarFavoritosEnMemoria();
   setCachedUser(null);
 });
 

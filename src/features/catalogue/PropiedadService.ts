@@ -1,6 +1,6 @@
 import { asList, asMap } from '@/api/json';
 import { log } from '@/api/log';
-import { request } from '@/api/request';
+import { badBody, request } from '@/api/request';
 
 import { type Propiedad, propiedadesDe } from './propiedad';
 
@@ -10,7 +10,7 @@ export async function cargarPropiedades(): Promise<{ propiedades: Propiedad[]; t
   // Any line break in a JSON text is whitespace between tokens: one line says the same body.
   log('', answer.text.replace(/[\r\n]+/g, ' '));
   const list = asList(asMap(answer.body)?.propiedades);
-  if (!list) throw new TypeError('La respuesta no trae la lista "propiedades"');
+  if (!list) throw badBody('La respuesta no trae la lista "propiedades"', answer.status);
   return { propiedades: propiedadesDe(list), texto: answer.text };
 }
 

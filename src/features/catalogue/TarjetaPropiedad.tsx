@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { pushScreen } from '@/shell/navigation';
 import { PropertyCard } from '@/ui/PropertyCard';
 
-import { useFavorito } from './FavoritosService';
+import { useFavorito } from './favoritos';
 import type { Propiedad } from './propiedad';
 
 interface Props {

@@ -13,7 +13,8 @@ import { setCachedToken, setCachedUser } from '../../../test/session';
 import { VerMas } from './VerMas';
 
 // The heart has its own tests; here it stays out of the way of the screen's other behaviour.
-jest.mock('@/features/catalogue/FavoritosService', () => ({
+jest.mock('@/features/catalogue', () => ({
+  ...jest.requireActual('@/features/catalogue'),
   useFavorito: () => ({ visible: false, favorito: false, alternar: () => undefined }),
 }));
 

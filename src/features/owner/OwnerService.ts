@@ -1,13 +1,13 @@
 import { asList, asMap } from '@/api/json';
-import { request } from '@/api/request';
+import { badBody, request } from '@/api/request';
 import { type Propiedad, propiedadesDe } from '@/features/catalogue';
 
 // The owner's endpoints: the signed-in owner's own properties and the update of one of them.
 
 async function getMisPropiedades(): Promise<Propiedad[]> {
-  const { body } = await request('GET', '/propiedades/user', { auth: true, refusal: 'Error' });
+  const { status, body } = await request('GET', '/propiedades/user', { auth: true, refusal: 'Error' });
   const list = asList(asMap(body)?.data);
-  if (!list) throw new TypeError('La respuesta no trae la lista "data"');
+  if (!list) throw badBody('La respuesta no trae la lista "data"', status);
   return propiedadesDe(list);
 }
 

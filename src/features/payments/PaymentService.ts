@@ -1,12 +1,11 @@
 import {
-  bearerDocumentHeaders,
+  badBody,
   bearerJsonHeaders,
-  apiUrl,
-  currentToken,
   errorText,
   isRefusal,
   listOf,
   request,
+  requestDocument,
 } from '@/api/request';
 import { asMap } from '@/api/json';
 import { log } from '@/api/log';
@@ -37,8 +36,8 @@ async function iniciarCheckout(solicitudId: number): Promise<string> {
     },
   });
   const url = asMap(answer.body)?.url;
-  if (typeof url !== 'string') throw new TypeError('La respuesta no trae "url"');
-  if (!/^https?:\/\//i.test(url)) throw new TypeError('La dirección de pago no es web: ' + url);
+  if (typeof url !== 'string') throw badBody('La respuesta no trae "url"', answer.status);
+  if (!/^https?:\/\//i.test(url)) throw badBody('La dirección de pago no es web: ' + url, answer.status);
   return url;
 }
 
@@ -48,17 +47,16 @@ async function listarPagos(rango: Rango): Promise<Pago[]> {
   return pagosDe(listOf(answer));
 }
 
+// Any status from 200 to 299 brings the document.
+const DOCUMENTO_OK = Array.from({ length: 100 }, (_, i) => 200 + i);
+
 /**
  * Downloads a payment's document into its file in the documents directory (replacing an earlier
  * copy) and hands it to the device; false when nothing could open it.
  */
 async function descargarDocumento(id: number, tipo: TipoDocumento): Promise<boolean> {
-  const token = await currentToken();
-  const file = await documentFiles.download(
-    apiUrl(`/pagos/${tipo}/${id}`),
-    bearerDocumentHeaders(token),
-    nombreDocumento(tipo, id),
-  );
+  const bytes = await requestDocument(`/pagos/${tipo}/${id}`, { ok: DOCUMENTO_OK });
+  const file = await documentFiles.save(bytes, nombreDocumento(tipo, id));
   return documentFiles.openPdf(file);
 }
 

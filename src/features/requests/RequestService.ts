@@ -1,4 +1,4 @@
-import { ApiError, type Answer, apiUrl, errorText, isRefusal, listOf, request } from '@/api/request';
+import { ApiError, type Answer, apiUrl, badBody, errorText, isRefusal, listOf, request } from '@/api/request';
 import { asMap } from '@/api/json';
 import { log } from '@/api/log';
 import type { Propiedad } from '@/features/catalogue';
@@ -55,10 +55,10 @@ function origen(): string {
 /** The text a refused decision shows: the body's "error"; a body that is not an object is unreadable. */
 function rechazoDeDecision(answer: Answer): string {
   const map = asMap(answer.body);
-  if (!map) throw new ApiError('badBody', 'La respuesta no es un objeto JSON', { status: answer.status });
+  if (!map) throw badBody('La respuesta no es un objeto JSON', answer.status);
   if (map.error === undefined) return ERROR_PROCESAR;
   if (typeof map.error !== 'string') {
-    throw new ApiError('badBody', '"error" no es texto', { status: answer.status });
+    throw badBody('"error" no es texto', answer.status);
   }
   return map.error;
 }
