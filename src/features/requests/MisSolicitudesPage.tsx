@@ -1,19 +1,16 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pushForResult } from '@/shell/navigation';
 import { colors, screenHeading } from '@/shell/theme';
-import { usePagar } from '@/features/payments';
 import { Menu, esPropietario, useSesion } from '@/features/session';
 import { DateRangeBar } from '@/ui/DateRangeBar';
 import { MenuBar } from '@/ui/MenuBar';
 import { RecordList } from '@/ui/RecordList';
 import { SidePanels } from '@/ui/SidePanels';
 
-import { useMisSolicitudes } from './queries';
-import { SOLICITUDES } from './RequestService';
+import { useMisSolicitudes, usePagarSolicitud } from './queries';
 import type { Solicitud } from './solicitud';
 import { CardArrendador, CardInquilino } from './SolicitudCards';
 
@@ -29,9 +26,7 @@ export function MisSolicitudesPage() {
 function Solicitudes() {
   const user = useSesion();
   const solicitudes = useMisSolicitudes();
-  const client = useQueryClient();
-  // A payment changes the request's state: the list reloads.
-  const { pagar, pagando } = usePagar(() => void client.invalidateQueries({ queryKey: [SOLICITUDES] }));
+  const { pagar, pagando } = usePagarSolicitud();
 
   // A decision reloads the list itself (it invalidates it); the result only tells it was made.
   const ver = (solicitud: Solicitud) =>
