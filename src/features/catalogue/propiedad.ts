@@ -6,7 +6,7 @@ import { storageUrl } from '@/lib/storage';
 
 export type Tipo = 'cuarto' | 'casa' | 'departamento';
 
-export interface Punto {
+interface Punto {
   readonly latitud: number;
   readonly longitud: number;
 }

@@ -23,7 +23,7 @@ export interface PropiedadForm {
   cercanias: string;
 }
 
-export interface UpdateResult {
+interface UpdateResult {
   ok: boolean;
   data: unknown;
 }

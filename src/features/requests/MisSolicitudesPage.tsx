@@ -10,9 +10,10 @@ import { MenuBar } from '@/ui/MenuBar';
 import { RecordList } from '@/ui/RecordList';
 import { SidePanels } from '@/ui/SidePanels';
 
-import { useMisSolicitudes, usePagarSolicitud } from './queries';
+import { useMisSolicitudes } from './queries';
 import type { Solicitud } from './solicitud';
 import { CardArrendador, CardInquilino } from './SolicitudCards';
+import { usePagarSolicitud } from './usePagarSolicitud';
 
 /** The signed-in user's rental requests in a date range: tenant or owner cards by role. */
 export function MisSolicitudesPage() {

@@ -1,6 +1,5 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { usePagar } from '@/features/payments';
 import { leerUsuario } from '@/features/session';
 import type { Propiedad } from '@/features/catalogue';
 import { useListaPorRango } from '@/lib/rangeList';
@@ -46,10 +45,4 @@ export function useDecidirSolicitud() {
     // Not awaited: the screen moves on while the list reloads.
     onSuccess: () => void client.invalidateQueries({ queryKey: [SOLICITUDES] }),
   });
-}
-
-/** "Pagar" on a tenant's card: the checkout of the payments feature; a payment reloads this list too. */
-export function usePagarSolicitud() {
-  const client = useQueryClient();
-  return usePagar(() => void client.invalidateQueries({ queryKey: [SOLICITUDES] }));
 }
