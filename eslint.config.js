@@ -6,6 +6,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const reactNative = require('eslint-plugin-react-native');
 
+const featureLoops = require('./lint/featureLoops');
+
 const src = (p) => path.join(__dirname, 'src', p);
 const FEATURES = ['catalogue', 'chat', 'detail', 'owner', 'payments', 'profile', 'requests', 'session'];
 
@@ -32,6 +34,11 @@ const zones = [
     message: 'src/api imports nothing of ours outside itself: the shell hands it its settings.',
   },
   {
+    target: src('lib'),
+    from: [src('api'), src('features'), src('shell'), src('ui'), src('platform')],
+    message: 'src/lib holds small pure rules shared across the app: it imports nothing of ours.',
+  },
+  {
     target: src('platform'),
     from: [src('api'), src('features'), src('shell'), src('ui')],
     message: 'src/platform wraps device facilities and imports nothing of ours.',
@@ -39,9 +46,9 @@ const zones = [
   ...FEATURES.map((feature) => ({
     target: src(`features/${feature}/**`),
     from: [src('features/**')],
-    except: [src(`features/${feature}/**`), src('features/*/*Service.ts')],
+    except: [src(`features/${feature}/**`), src('features/*/index.ts')],
     message:
-      'Another feature is reached only through its public service file (src/features/<f>/*Service.ts).',
+      'Another feature is reached only through its front door: import "@/features/<name>" (its index.ts), never a file inside it.',
   })),
 ];
 
@@ -67,6 +74,31 @@ const colourRules = [
   },
 ];
 
+// Outside the route table the shell, too, meets a feature at its front door; the route table imports each
+// screen's own module on first use, so that no screen lands in the start chunk.
+const ROUTE_TABLE = ['src/shell/screens.tsx', 'src/shell/recordScreens.ts'];
+const shellZone = {
+  target: src('shell/**'),
+  from: [src('features/**')],
+  except: [src('features/*/index.ts')],
+  message:
+    'The shell reaches a feature through its front door (its index.ts); only the route table imports screen modules.',
+};
+
+// The modules that read the service's JSON into typed records (and, for the session, keep the user
+// record whole as the device holds it). Everything else above the services holds the records.
+const RECORD_MODULES = [
+  'src/features/catalogue/propiedad.ts',
+  'src/features/chat/conversacion.ts',
+  'src/features/chat/mensaje.ts',
+  'src/features/detail/review.ts',
+  'src/features/payments/pago.ts',
+  'src/features/requests/solicitud.ts',
+  'src/features/session/sessionStore.ts',
+  'src/features/session/UserService.ts',
+  'src/features/session/usuario.ts',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -78,8 +110,34 @@ module.exports = defineConfig([
         node: { extensions: ['.js', '.jsx', '.ts', '.tsx', '.d.ts'] },
       },
     },
+    plugins: { tejavista: featureLoops },
     rules: {
       'import/no-restricted-paths': ['error', { zones }],
+      'tejavista/no-feature-loop': 'error',
+    },
+  },
+  {
+    files: ['src/shell/**'],
+    ignores: ROUTE_TABLE,
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...zones, shellZone] }] },
+  },
+  {
+    files: ['src/features/**', 'src/shell/**'],
+    ignores: [...RECORD_MODULES, '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/api/json',
+              importNames: ['JsonMap'],
+              message:
+                'Screens, route params, caches and the device store hold typed records: only a record module (RECORD_MODULES in eslint.config.js) reads JsonMap.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,5 +1,6 @@
-// Three projects: the app's tests as Android (Platform.OS, .android/.native files), the web adapters
-// as web (.web files, a DOM), and in plain node the platform-free request pipeline and the lint rules.
+// Four projects: the app's tests as Android (Platform.OS, .android/.native files), the web adapters
+// as web (.web files, a DOM), the platform-free request pipeline and the tooling checks in plain
+// node, and the import-boundary lint rules.
 const TRANSFORM_IGNORE =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|color(-string|-name|-convert)?/|@maplibre/.*))';
 const NODE_ONLY = '<rootDir>/src/api/';
@@ -42,5 +43,12 @@ module.exports = {
       appSetup: false,
       testMatch: [NODE_ONLY + '**/*.test.ts', '<rootDir>/test/**/*.test.ts'],
     }),
+    // The lint rules of the import boundaries, through ESLint's own API.
+    {
+      displayName: 'lint',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/lint/**/*.test.js'],
+      transform: {},
+    },
   ],
 };

@@ -24,7 +24,11 @@ export function fakeFetch(route?: (req: Recorded) => Reply) {
     if (typeof reply === 'function') reply = await reply();
     if (reply instanceof Error) throw reply;
     const { status, body } = reply;
-    return { status, text: async () => body } as Response;
+    return {
+      status,
+      text: async () => body,
+      arrayBuffer: async () => new TextEncoder().encode(body).buffer,
+    } as Response;
   });
   global.fetch = fn as unknown as typeof fetch;
   return {

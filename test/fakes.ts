@@ -132,25 +132,27 @@ export function FakeEmbeddedWebView(props: EmbeddedWebViewProps) {
 
 /** Documents saved under their names in a documents directory "/docs"; can fail or lack a viewer. */
 export const fakeFiles: DocumentFiles & {
-  downloads: { url: string; headers: Record<string, string>; fileName: string }[];
+  /** Each document written, its bytes read as text. */
+  saved: { fileName: string; text: string }[];
   files: Map<string, string>;
   opened: SavedFile[];
   failNext?: Error;
   canOpen: boolean;
   reset(): void;
 } = {
-  downloads: [],
+  saved: [],
   files: new Map(),
   opened: [],
   failNext: undefined,
   canOpen: true,
-  async download(url, headers, fileName) {
-    fakeFiles.downloads.push({ url, headers, fileName });
+  async save(bytes, fileName) {
+    const text = new TextDecoder().decode(bytes);
+    fakeFiles.saved.push({ fileName, text });
     const error = fakeFiles.failNext;
     fakeFiles.failNext = undefined;
     if (error) throw error;
     const uri = 'file:///docs/' + fileName;
-    fakeFiles.files.set(uri, url);
+    fakeFiles.files.set(uri, text);
     return { name: fileName, uri };
   },
   async openPdf(file) {
@@ -158,7 +160,7 @@ export const fakeFiles: DocumentFiles & {
     return fakeFiles.canOpen;
   },
   reset() {
-    fakeFiles.downloads = [];
+    fakeFiles.saved = [];
     fakeFiles.files.clear();
     fakeFiles.opened = [];
     fakeFiles.failNext = undefined;

@@ -1,7 +1,9 @@
 import { render } from '@testing-library/react-native';
 
 import type { JsonMap } from '@/api/json';
-import { haySesion, setCachedToken, setCachedUser } from '@/features/session/UserService';
+import { haySesion } from '@/features/session';
+
+import { setCachedToken, setCachedUser } from './session';
 import { MyApp } from '@/shell/MyApp';
 import type { RootParamList } from '@/shell/routes';
 import { preloadAllScreens } from '@/shell/screens';

@@ -1,7 +1,5 @@
 import { configure } from '@testing-library/react-native';
 
-import { setCachedToken, setCachedUser } from '@/features/session/UserService';
-
 import {
   fakeAuthReturn,
   fakeBrowser,
@@ -11,6 +9,7 @@ import {
   fakePush,
   fakeSecureStore,
 } from './fakes';
+import { setCachedToken, setCachedUser } from './session';
 
 beforeEach(() => {
   // Every test starts signed out, in memory as on the device.

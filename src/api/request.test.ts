@@ -9,13 +9,16 @@ import {
   bearerHeaders,
   bearerJsonHeaders,
   configureApi,
+  badBody,
   errorText,
   formBody,
   isOffline,
+  isRefusal,
+  listOf,
   messageOr,
   publicHeaders,
   request,
-  storageUrl,
+  requestDocument,
 } from './request';
 
 let token = 'tk';
@@ -264,12 +267,78 @@ describe('what goes out', () => {
       ]),
     ).toBe('titulo=Casa+del+Ni%C3%B1o&servicio=%5B%22Agua%22%2C%22Luz%22%5D&x=a%26b%3Dc');
   });
+});
 
-  it.each([
-    ['fotos/a.jpg', 'https://api.test/storage/fotos/a.jpg'],
-    ['/fotos/a.jpg', 'https://api.test/storage//fotos/a.jpg'],
-    ['a b.jpg', 'https://api.test/storage/a b.jpg'],
-  ])('storage URL of %s', (path, url) => {
-    expect(storageUrl(path)).toBe(url);
+describe('documents', () => {
+  const PDF = '%PDF-1.4 recibo';
+  const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+
+  it('ask with the document headers and the token, and hand back the bytes', async () => {
+    token = 'tk';
+    const net = fakeFetch();
+    net.replyRaw(200, PDF);
+    expect(text(await requestDocument('/pagos/recibo/7'))).toBe(PDF);
+    expect(net.last()).toEqual({
+      method: 'GET',
+      url: 'https://api.test/api/pagos/recibo/7',
+      headers: bearerDocumentHeaders('tk'),
+      body: undefined,
+    });
+  });
+
+  it.each<[string, number, string, ErrorKind, string]>([
+    ['a refusal with a message', 404, '{"message":"No existe"}', 'notFound', 'Exception: No existe'],
+    ['a refusal in HTML', 500, '<html>', 'server', 'Exception: Error 500'],
+    ['a status the call does not accept', 201, PDF, 'refused', 'Exception: Error 201'],
+  ])('%s fails as a refusal, with the kind of its status', async (_n, status, body, kind, shown) => {
+    fakeFetch().replyRaw(status, body);
+    const error = await failure(requestDocument('/pagos/recibo/7'));
+    expect([error.kind, error.status, String(error)]).toEqual([kind, status, shown]);
+    expect(isRefusal(error)).toBe(true);
+  });
+
+  it('accepts the statuses it is told, and fails offline without a network', async () => {
+    const net = fakeFetch();
+    net.replyRaw(206, PDF);
+    expect(text(await requestDocument('/x', { ok: [200, 206] }))).toBe(PDF);
+    net.fail();
+    const error = await failure(requestDocument('/x'));
+    expect([error.kind, isOffline(error), isRefusal(error)]).toEqual(['network', true, false]);
+  });
+});
+
+describe('answers that decode but lack what the call needs', () => {
+  it('fail as an unreadable body, with the platform text of a missing field', () => {
+    const error = badBody('La respuesta no trae "url"', 200);
+    expect([error.kind, error.status, String(error), isRefusal(error)]).toEqual([
+      'badBody',
+      200,
+      'TypeError: La respuesta no trae "url"',
+      false,
+    ]);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['an array', [1, 2], true],
+    ['an object', { data: [] }, false],
+    ['null', null, false],
+  ])('a list answer holding %s', (_n, body, isList) => {
+    const answer = { status: 200, body, text: JSON.stringify(body) };
+    if (isList) {
+      expect(listOf(answer)).toEqual(body);
+      return;
+    }
+    const error = (() => {
+      try {
+        listOf(answer);
+      } catch (e) {
+        return e;
+      }
+    })();
+    expect(error).toBeInstanceOf(ApiError);
+    expect([(error as ApiError).kind, String(error)]).toEqual([
+      'badBody',
+      'TypeError: La respuesta no es una lista',
+    ]);
   });
 });

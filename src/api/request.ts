@@ -1,4 +1,4 @@
-import { asMap } from './json';
+import { asList, asMap } from './json';
 
 export type Headers = Record<string, string>;
 
@@ -109,13 +109,9 @@ export function apiUrl(path: string): string {
   return current().baseUrl + '/api' + path;
 }
 
-export function storageUrl(path: string): string {
-  return current().baseUrl + '/storage/' + path;
-}
-
-/** The bearer token as the pipeline would send it; for adapters that download on their own. */
-export function currentToken(): Promise<string> {
-  return current().token();
+/** The service origin the pipeline was told at start-up; pictures live under it too. */
+export function serviceOrigin(): string {
+  return current().baseUrl;
 }
 
 /** A decoded answer the status test has seen. */
@@ -195,38 +191,75 @@ export function messageOr(fallback: string): (answer: Answer) => string {
   return (answer) => serviceMessageOf(answer.body) ?? fallback;
 }
 
-/** Sends one call and applies its contract; throws ApiError on every failure. */
-export async function request(method: Method, path: string, options: RequestOptions = {}): Promise<Answer> {
+/** A failure of the connection itself, reading the answer included. */
+function networkError(error: unknown): ApiError {
+  return new ApiError('network', error instanceof Error ? error.message : String(error), { cause: error });
+}
+
+/**
+ * An answer that decodes but lacks what the call needs: it fails as a body that does not decode, and
+ * its text form is the platform's for a missing field.
+ */
+export function badBody(message: string, status: number): ApiError {
+  return new ApiError('badBody', message, { status, cause: new TypeError(message) });
+}
+
+async function send(method: Method, path: string, options: RequestOptions): Promise<Response> {
   const token = options.auth || options.headers ? await current().token() : '';
   const url = path.startsWith('http') ? path : apiUrl(path);
-  let status: number;
-  let text: string;
   try {
-    const response = await fetch(url, {
-      method,
-      headers: headersFor(options, token),
-      body: bodyFor(options),
-    });
-    status = response.status;
-    text = await response.text();
+    return await fetch(url, { method, headers: headersFor(options, token), body: bodyFor(options) });
   } catch (error) {
-    throw new ApiError('network', error instanceof Error ? error.message : String(error), { cause: error });
+    throw networkError(error);
   }
+}
+
+async function read<T>(body: () => Promise<T>): Promise<T> {
+  try {
+    return await body();
+  } catch (error) {
+    throw networkError(error);
+  }
+}
+
+const isOk = (ok: RequestOptions['ok'], status: number) => ok === 'any' || (ok ?? [200]).includes(status);
+
+function refusalOf(answer: Answer, options: RequestOptions): ApiError {
+  const serviceMessage = serviceMessageOf(answer.body);
+  const message =
+    typeof options.refusal === 'function'
+      ? options.refusal(answer)
+      : (options.refusal ?? serviceMessage ?? 'Error ' + answer.status);
+  return new ApiError(kindOfStatus(answer.status), message, { status: answer.status, serviceMessage });
+}
+
+/** Sends one call and applies its contract; throws ApiError on every failure. */
+export async function request(method: Method, path: string, options: RequestOptions = {}): Promise<Answer> {
+  const response = await send(method, path, options);
+  const status = response.status;
+  const text = await read(() => response.text());
   options.onAnswer?.(status, text);
   const mode = options.decode ?? 'after';
   let body: unknown = mode === 'first' ? decodeOrThrow(text, status) : undefined;
-  const ok = options.ok ?? [200];
-  if (ok !== 'any' && !ok.includes(status)) {
-    const answer: Answer = { status, text, body: mode === 'first' ? body : lenient(text) };
-    const serviceMessage = serviceMessageOf(answer.body);
-    const message =
-      typeof options.refusal === 'function'
-        ? options.refusal(answer)
-        : (options.refusal ?? serviceMessage ?? 'Error ' + status);
-    throw new ApiError(kindOfStatus(status), message, { status, serviceMessage });
+  if (!isOk(options.ok, status)) {
+    throw refusalOf({ status, text, body: mode === 'first' ? body : lenient(text) }, options);
   }
   if (mode === 'after') body = decodeOrThrow(text, status);
   return { status, body, text };
+}
+
+/**
+ * A document: the bytes of an accepted answer, sent with the document headers. A refusal fails as in
+ * request(), with the service's "message" when the refusal carries one.
+ */
+export async function requestDocument(path: string, options: Pick<RequestOptions, 'ok' | 'refusal'> = {}) {
+  const response = await send('GET', path, { ...options, auth: true, accept: 'pdf' });
+  const status = response.status;
+  if (!isOk(options.ok, status)) {
+    const text = await read(() => response.text());
+    throw refusalOf({ status, text, body: lenient(text) }, options);
+  }
+  return new Uint8Array(await read(() => response.arrayBuffer()));
 }
 
 /** Text form of any caught failure, as screens show it. */
@@ -241,6 +274,18 @@ export function errorText(error: unknown): string {
 export function serviceMessageText(error: unknown): string | undefined {
   if (!(error instanceof ApiError) || !error.serviceMessage?.trim()) return undefined;
   return EXCEPTION + error.serviceMessage;
+}
+
+/** True when the service answered and refused; false for no answer or an unreadable one. */
+export function isRefusal(error: unknown): boolean {
+  return error instanceof ApiError && error.kind !== 'network' && error.kind !== 'badBody';
+}
+
+/** The array a list answer carries as its whole body; any other body is unreadable. */
+export function listOf(answer: Answer): unknown[] {
+  const list = asList(answer.body);
+  if (!list) throw badBody('La respuesta no es una lista', answer.status);
+  return list;
 }
 
 /** True when the failure is that the service could not be reached at all. */

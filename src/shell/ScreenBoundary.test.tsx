@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setCachedToken, setCachedUser } from '@/features/session/UserService';
-
 import { fakeFetch } from '../../test/fakeFetch';
 import { expectConsoleError } from '../../test/failOnUnexpected';
+import { toPropiedad } from '../../test/records';
+import { setCachedToken, setCachedUser } from '../../test/session';
 
 import { MyApp } from './MyApp';
 import { navigationRef, pushScreen } from './navigation';
@@ -45,7 +45,7 @@ function startOn(name: keyof RootParamList) {
   render(<MyApp client={createQueryClient()} metrics={metrics} initialState={{ routes: [{ name }] }} />);
 }
 
-const casa = { id: 12, titulo: 'Casa del centro' };
+const casa = toPropiedad({ id: 12, titulo: 'Casa del centro' });
 
 let logged: jest.SpyInstance;
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { log } from '@/api/log';
-import { CHANNEL, firebaseBackgroundHandler, handleForegroundMessage } from '@/features/session/pushHandlers';
+import { CHANNEL, firebaseBackgroundHandler, handleForegroundMessage } from '@/features/session';
 import { localNotifications } from '@/platform/notifications';
 import { push } from '@/platform/push';
 

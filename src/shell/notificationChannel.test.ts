@@ -2,7 +2,7 @@
 import * as Notifications from 'expo-notifications';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { CHANNEL } from '@/features/session/pushHandlers';
+import { CHANNEL } from '@/features/session';
 
 import { localNotifications } from '@/platform/notifications/index.native';
 

@@ -1,4 +1,5 @@
-import type { JsonMap } from '@/api/json';
+import type { Propiedad } from '@/features/catalogue';
+import type { Solicitud } from '@/features/requests';
 
 /** Named routes: each builds a fresh screen without arguments. */
 export const NAMED_ROUTES = [
@@ -16,15 +17,15 @@ export const NAMED_ROUTES = [
 
 export type NamedRoute = (typeof NAMED_ROUTES)[number];
 
-/** Params of the screens that are pushed directly with records. */
+/** Params of the screens that are pushed directly with typed records. */
 export type DirectParams = {
-  VerMas: { propiedad: JsonMap };
-  Chat: { conversationId: unknown; otherUserName: string };
+  VerMas: { propiedad: Propiedad };
+  Chat: { conversationId: number; otherUserName: string };
   FiltroPage: { desde: string; hasta: string; tipo?: string };
-  Rentar: { propiedad: JsonMap };
-  DetalleSolicitudPage: { solicitud: JsonMap; resultKey?: string };
+  Rentar: { propiedad: Propiedad };
+  DetalleSolicitudPage: { solicitud: Solicitud; resultKey?: string };
   PantallaPagoWebView: { url: string; resultKey?: string };
-  EditarPropiedadPage: { propiedad: JsonMap; resultKey?: string };
+  EditarPropiedadPage: { propiedad: Propiedad; resultKey?: string };
   EditProfile: { resultKey?: string };
   VerSolicitud: undefined;
 };

@@ -1,8 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 
-import { setCachedToken, setCachedUser } from '@/features/session/UserService';
-
 import { fakeKeyValueStore } from '../../test/fakes';
+import { setCachedToken, setCachedUser } from '../../test/session';
 
 import { MyApp } from './MyApp';
 import { closeWith, navigationRef, pushForResult } from './navigation';

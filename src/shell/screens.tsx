@@ -1,7 +1,14 @@
 import { type ComponentType, Suspense, lazy, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Login } from '@/features/session/Login';
+import type * as catalogue from '@/features/catalogue';
+import type * as chat from '@/features/chat';
+import type * as detail from '@/features/detail';
+import type * as owner from '@/features/owner';
+import type * as payments from '@/features/payments';
+import type * as profile from '@/features/profile';
+import type * as requests from '@/features/requests';
+import { Login } from '@/features/session';
 import { colors } from '@/ui/theme';
 
 import type { RootParamList } from './routes';
@@ -18,7 +25,10 @@ const loaders = new Map<string, Loader>();
  * A screen whose code is imported on first use. A failed import is tagged for the screen's error boundary
  * and forgotten, so the next mount (the boundary's retry) imports again.
  */
-export function lazyScreen(name: keyof RootParamList, load: Loader): ComponentType<any> {
+export function lazyScreen<C extends ComponentType<any>>(
+  name: keyof RootParamList,
+  load: () => Promise<C>,
+): ComponentType<any> {
   let loaded: ComponentType<any> | undefined;
   let loading: Promise<ComponentType<any>> | undefined;
   const once = () =>
@@ -74,49 +84,61 @@ export async function preloadAllScreens(): Promise<void> {
   await Promise.all([...loaders.values()].map((load) => load()));
 }
 
-const MainPage = lazyScreen('/inicio', () => import('@/features/catalogue/MainPage').then((m) => m.MainPage));
+// Each screen's own module is imported on first use: a feature's front door names the screen's type only,
+// so that importing it never brings a screen into the start chunk.
+const MainPage = lazyScreen<typeof catalogue.MainPage>('/inicio', () =>
+  import('@/features/catalogue/MainPage').then((m) => m.MainPage),
+);
 
 // Route name → screen. Screens of the named routes take no params; direct screens read route.params.
 export const SCREENS: Partial<Record<keyof RootParamList, ComponentType<any>>> = {
   '/': Login,
   '/login': Login,
   '/inicio': MainPage,
-  '/favoritos': lazyScreen('/favoritos', () =>
+  '/favoritos': lazyScreen<typeof catalogue.Favorite>('/favoritos', () =>
     import('@/features/catalogue/Favorite').then((m) => m.Favorite),
   ),
-  VerMas: lazyScreen('VerMas', () => import('@/features/detail/VerMas').then((m) => m.VerMas)),
-  FiltroPage: lazyScreen('FiltroPage', () =>
+  VerMas: lazyScreen<typeof detail.VerMas>('VerMas', () =>
+    import('@/features/detail/VerMas').then((m) => m.VerMas),
+  ),
+  FiltroPage: lazyScreen<typeof catalogue.FiltroPage>('FiltroPage', () =>
     import('@/features/catalogue/FiltroPage').then((m) => m.FiltroPage),
   ),
-  '/listerchat': lazyScreen('/listerchat', () =>
+  '/listerchat': lazyScreen<typeof chat.ChatListScreen>('/listerchat', () =>
     import('@/features/chat/ChatListScreen').then((m) => m.ChatListScreen),
   ),
-  Chat: lazyScreen('Chat', () => import('@/features/chat/Chat').then((m) => m.Chat)),
-  '/mispropiedades': lazyScreen('/mispropiedades', () =>
+  Chat: lazyScreen<typeof chat.Chat>('Chat', () => import('@/features/chat/Chat').then((m) => m.Chat)),
+  '/mispropiedades': lazyScreen<typeof owner.MisPropiedades>('/mispropiedades', () =>
     import('@/features/owner/MisPropiedades').then((m) => m.MisPropiedades),
   ),
-  EditarPropiedadPage: lazyScreen('EditarPropiedadPage', () =>
+  EditarPropiedadPage: lazyScreen<typeof owner.EditarPropiedadPage>('EditarPropiedadPage', () =>
     import('@/features/owner/EditarPropiedadPage').then((m) => m.EditarPropiedadPage),
   ),
-  '/perfil': lazyScreen('/perfil', () => import('@/features/profile/ProfileView').then((m) => m.ProfileView)),
-  EditProfile: lazyScreen('EditProfile', () =>
+  '/perfil': lazyScreen<typeof profile.ProfileView>('/perfil', () =>
+    import('@/features/profile/ProfileView').then((m) => m.ProfileView),
+  ),
+  EditProfile: lazyScreen<typeof profile.EditProfile>('EditProfile', () =>
     import('@/features/profile/EditProfile').then((m) => m.EditProfile),
   ),
-  '/mis-pagos': lazyScreen('/mis-pagos', () => import('./recordScreens').then((m) => m.MisPagosPage)),
-  PantallaPagoWebView: lazyScreen('PantallaPagoWebView', () =>
+  '/mis-pagos': lazyScreen<typeof payments.MisPagosPage>('/mis-pagos', () =>
+    import('./recordScreens').then((m) => m.MisPagosPage),
+  ),
+  PantallaPagoWebView: lazyScreen<typeof payments.PantallaPagoWebView>('PantallaPagoWebView', () =>
     import('@/features/payments/PantallaPagoWebView').then((m) => m.PantallaPagoWebView),
   ),
-  '/solicitudes': lazyScreen('/solicitudes', () =>
+  '/solicitudes': lazyScreen<typeof requests.MisSolicitudesPage>('/solicitudes', () =>
     import('./recordScreens').then((m) => m.MisSolicitudesPage),
   ),
-  '/notificaciones': lazyScreen('/notificaciones', () =>
+  '/notificaciones': lazyScreen<typeof requests.NotificacionesSolicitudes>('/notificaciones', () =>
     import('@/features/requests/NotificacionesSolicitudes').then((m) => m.NotificacionesSolicitudes),
   ),
-  Rentar: lazyScreen('Rentar', () => import('@/features/requests/Rentar').then((m) => m.Rentar)),
-  DetalleSolicitudPage: lazyScreen('DetalleSolicitudPage', () =>
+  Rentar: lazyScreen<typeof requests.Rentar>('Rentar', () =>
+    import('@/features/requests/Rentar').then((m) => m.Rentar),
+  ),
+  DetalleSolicitudPage: lazyScreen<typeof requests.DetalleSolicitudPage>('DetalleSolicitudPage', () =>
     import('@/features/requests/DetalleSolicitudPage').then((m) => m.DetalleSolicitudPage),
   ),
-  VerSolicitud: lazyScreen('VerSolicitud', () =>
+  VerSolicitud: lazyScreen<typeof requests.VerSolicitud>('VerSolicitud', () =>
     import('@/features/requests/VerSolicitud').then((m) => m.VerSolicitud),
   ),
 };

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setCachedUser } from '@/features/session/UserService';
-
 import { fakeFetch } from '../../test/fakeFetch';
 import { renderApp } from '../../test/renderApp';
+import { setCachedUser } from '../../test/session';
 
 import { navigationRef } from './navigation';
 import { needsSession } from './sessionGate';

@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { type ReactNode, useEffect, useState } from 'react';
 
-import { haySesion } from '@/features/session/UserService';
+import { haySesion } from '@/features/session';
 
 /** Screens anyone may open; every other screen belongs to a signed-in user. */
 const PUBLIC_SCREENS: readonly string[] = ['/', '/login'];

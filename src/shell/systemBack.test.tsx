@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import * as nav from '@/shell/navigation';
-import { setCachedUser } from '@/features/session/UserService';
 import { SidePanels, usePanels } from '@/ui/SidePanels';
 
 import { renderScreen } from '../../test/render';
 import { renderApp } from '../../test/renderApp';
 import { expectConsoleError } from '../../test/failOnUnexpected';
+import { setCachedUser } from '../../test/session';
 import { captureSystemBack } from '../../test/systemBack';
 
 import { useBackHandler } from '@/platform/back';

@@ -1,5 +1,5 @@
 import { configureApi } from '@/api/request';
-import { UserService } from '@/features/session/UserService';
+import { UserService } from '@/features/session';
 
 import { settings } from './config';
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { type Bound, type Rango, paddedDate } from './dateRange';
+import { type Bound, type Rango, paddedDate } from '@/lib/dates';
 import { DayPicker } from './DayPicker';
 import { colors } from './theme';
 

@@ -1,7 +1,7 @@
 import { es, registerTranslation } from 'react-native-paper-dates';
 
 import { DatePickerDialog } from './DatePickerDialog';
-import { midnight } from './dateRange';
+import { midnight } from '@/lib/dates';
 
 // Spanish month, day and button names; Intl's "es" also writes typed dates day first.
 registerTranslation('es', es);

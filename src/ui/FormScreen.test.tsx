@@ -11,6 +11,7 @@ import {
 import type { RootParamList } from '@/shell/routes';
 
 import { fakeFetch } from '../../test/fakeFetch';
+import { toPropiedad } from '../../test/records';
 import { renderApp } from '../../test/renderApp';
 
 import { FormScreen } from './FormScreen';
@@ -102,7 +103,7 @@ describe('FormScreen and the keyboard', () => {
 
 const tenant = { id: 7, name: 'Ana', email: 'ana@x.test', role: 'inquilino' };
 const owner = { id: 5, name: 'Olga', role: 'propietario' };
-const casa = { id: 12, titulo: 'Casa del centro', precio: 2500, tipo: 'casa', user_id: 5 };
+const casa = toPropiedad({ id: 12, titulo: 'Casa del centro', precio: 2500, tipo: 'casa', user_id: 5 });
 
 type Case<K extends keyof RootParamList> = [
   K,

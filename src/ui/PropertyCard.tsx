@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
+import { acotar as cortar } from '@/lib/text';
 
 import { HeartButton } from './HeartButton';
 import { namedFor } from './namedFor';
@@ -10,9 +11,9 @@ import { colors } from './theme';
 /** Longest text a card line lays out: a hostile 100 KB value is cut before it reaches layout. */
 export const MAX_TEXTO_TARJETA = 160;
 
-/** The text cut to `max` characters, with an ellipsis when something was cut. */
+/** The text cut to `max` characters, the ellipsis included; an emoji is never split. */
 export function acotar(texto: string, max = MAX_TEXTO_TARJETA): string {
-  return texto.length <= max ? texto : texto.slice(0, max - 1) + '…';
+  return cortar(texto, max, max - 1);
 }
 
 export interface PropertyCardProps {

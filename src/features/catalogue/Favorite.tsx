@@ -8,7 +8,7 @@ import { colors } from '@/ui/theme';
 import { LoadState } from '@/ui/LoadState';
 import { TitleBar } from '@/ui/TitleBar';
 
-import { type Favorito, useFavoritos } from './FavoritosService';
+import { type Favorito, useFavoritos } from './favoritos';
 import { TarjetaPropiedad } from './TarjetaPropiedad';
 
 /** The signed-in user's favourites, from the copies kept on the device: they show without network. */

@@ -75,8 +75,8 @@ function Resultados({ filtro }: { filtro: Filtro }) {
           <View style={styles.slot}>
             <TarjetaPropiedad
               propiedad={item}
-              testID={'filtro_resultado_' + String(item.raw.id)}
-              verMasTestID={'filtro_ver_mas_' + String(item.raw.id)}
+              testID={'filtro_resultado_' + item.clave}
+              verMasTestID={'filtro_ver_mas_' + item.clave}
             />
           </View>
         )}

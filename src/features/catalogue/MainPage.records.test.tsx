@@ -1,13 +1,11 @@
 import * as fc from 'fast-check';
 import { act, screen } from '@testing-library/react-native';
 
-import { setCachedUser } from '@/features/session/UserService';
-
 import { fakeFetch } from '../../../test/fakeFetch';
 import { PROPERTY_TIMEOUT, forAllRecords, hostileRecord, oddValue, plausible } from '../../../test/hostile';
 import { renderScreen } from '../../../test/render';
+import { setCachedUser } from '../../../test/session';
 
-import { olvidarFavoritosEnMemoria } from './favoritos';
 import { MainPage } from './MainPage';
 
 jest.setTimeout(PROPERTY_TIMEOUT);
@@ -28,7 +26,6 @@ const HEADINGS = { cuarto: 'Cuartos', casa: 'Casas', departamento: 'Departamento
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  olvidarFavoritosEnMemoria();
   setCachedUser({ id: 7, role: 'inquilino' });
 });
 

@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { setCachedUser } from '@/features/session/UserService';
-
 import { fakeFetch } from '../../../test/fakeFetch';
 import { fakeKeyValueStore } from '../../../test/fakes';
 import { renderScreen } from '../../../test/render';
+import { setCachedUser } from '../../../test/session';
 
-import { olvidarFavoritosEnMemoria } from './favoritos';
 import { CATALOGO_KEY } from './guardados';
 import { MainPage } from './MainPage';
 
@@ -21,7 +19,6 @@ const casa = (id: number, extra: object = {}) => ({
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  olvidarFavoritosEnMemoria();
   setCachedUser(null);
 });
 

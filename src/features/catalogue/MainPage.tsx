@@ -4,9 +4,9 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, TextInput, View } fro
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { errorText, isOffline } from '@/api/request';
 import { colors } from '@/ui/theme';
-import { Menu, listenOnHome } from '@/features/session/MenuService';
+import { Menu, listenOnHome } from '@/features/session';
+import { errorText, isOffline } from '@/api/request';
 import { LoadState } from '@/ui/LoadState';
 import { MenuBar } from '@/ui/MenuBar';
 import { SidePanels, usePanels } from '@/ui/SidePanels';
@@ -165,7 +165,7 @@ function Section({ heading, items }: { heading: string; items: Propiedad[] }) {
         keyExtractor={claveDe}
         renderItem={({ item }) => (
           <View style={styles.cardSlot}>
-            <TarjetaPropiedad propiedad={item} testID={'card_' + String(item.raw.id)} />
+            <TarjetaPropiedad propiedad={item} testID={'card_' + item.clave} />
           </View>
         )}
         style={styles.strip}

@@ -1,19 +1,8 @@
 import { asList, asMap } from '@/api/json';
 import { log } from '@/api/log';
-import { request, storageUrl } from '@/api/request';
+import { badBody, request } from '@/api/request';
 
 import { type Propiedad, propiedadesDe } from './propiedad';
-
-export {
-  idEntero,
-  lineaPrecio,
-  lineaUbicacion,
-  numeroDe,
-  propiedadesDe,
-  serviciosDe,
-  toPropiedad,
-} from './propiedad';
-export type { Propiedad, Tipo } from './propiedad';
 
 /** The public list, decoded, with the body as received (kept on the device as it came). */
 export async function cargarPropiedades(): Promise<{ propiedades: Propiedad[]; texto: string }> {
@@ -21,7 +10,7 @@ export async function cargarPropiedades(): Promise<{ propiedades: Propiedad[]; t
   // Any line break in a JSON text is whitespace between tokens: one line says the same body.
   log('', answer.text.replace(/[\r\n]+/g, ' '));
   const list = asList(asMap(answer.body)?.propiedades);
-  if (!list) throw new TypeError('La respuesta no trae la lista "propiedades"');
+  if (!list) throw badBody('La respuesta no trae la lista "propiedades"', answer.status);
   return { propiedades: propiedadesDe(list), texto: answer.text };
 }
 
@@ -29,54 +18,4 @@ async function getPropiedades(): Promise<Propiedad[]> {
   return (await cargarPropiedades()).propiedades;
 }
 
-/** Address of a property's first photo; undefined when it has none (the placeholder shows). */
-export function fotoDe(propiedad: Propiedad): string | undefined {
-  return propiedad.fotoRuta === undefined ? undefined : storageUrl(propiedad.fotoRuta);
-}
-
-async function getMisPropiedades(): Promise<Propiedad[]> {
-  const { body } = await request('GET', '/propiedades/user', { auth: true, refusal: 'Error' });
-  const list = asList(asMap(body)?.data);
-  if (!list) throw new TypeError('La respuesta no trae la lista "data"');
-  return propiedadesDe(list);
-}
-
-/** The editable values of a property, as the owner's editor sends them. */
-export interface PropiedadForm {
-  titulo: string;
-  precio: string;
-  tipo: string;
-  reglas: string;
-  descripcion: string;
-  formaPago: string;
-  servicios: string[];
-  cercanias: string;
-}
-
-export interface UpdateResult {
-  ok: boolean;
-  data: unknown;
-}
-
-async function updatePropiedad(id: number, form: PropiedadForm): Promise<UpdateResult> {
-  const { status, body } = await request('PUT', '/propiedades/' + String(id), {
-    auth: true,
-    form: [
-      ['titulo', form.titulo],
-      ['precio', form.precio],
-      ['tipo', form.tipo],
-      ['reglas', form.reglas],
-      ['descripcion', form.descripcion],
-      ['forma_pago', form.formaPago],
-      ['servicio', JSON.stringify(form.servicios)],
-      ['cercanias', form.cercanias],
-    ],
-    decode: 'first',
-    // The update reports a refusal in its result, never by failing: every status is an answer.
-    ok: 'any',
-  });
-  return { ok: status === 200, data: body };
-}
-
-export const PropiedadService = { getPropiedades, getMisPropiedades, updatePropiedad };
-
+export const PropiedadService = { getPropiedades };

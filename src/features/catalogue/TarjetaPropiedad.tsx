@@ -3,9 +3,8 @@ import { memo } from 'react';
 import { pushScreen } from '@/shell/navigation';
 import { PropertyCard } from '@/ui/PropertyCard';
 
-import { useFavorito } from './FavoritosService';
-import { fotoDe } from './PropiedadService';
-import { type Propiedad, lineaPrecio, lineaUbicacion } from './propiedad';
+import { useFavorito } from './favoritos';
+import type { Propiedad } from './propiedad';
 
 interface Props {
   propiedad: Propiedad;
@@ -25,13 +24,13 @@ export const TarjetaPropiedad = memo(function TarjetaPropiedad({
   const { visible, favorito, alternar } = useFavorito(propiedad);
   return (
     <PropertyCard
-      photo={fotoDe(propiedad)}
-      price={lineaPrecio(propiedad)}
+      photo={propiedad.foto}
+      price={propiedad.lineaPrecio}
       title={propiedad.titulo}
-      location={lineaUbicacion(propiedad)}
+      location={propiedad.lineaUbicacion}
       heart={visible ? { favorito, onPress: alternar } : undefined}
       notice={noDisponible ? 'Ya no está disponible' : undefined}
-      onVerMas={() => pushScreen('VerMas', { propiedad: propiedad.raw })}
+      onVerMas={() => pushScreen('VerMas', { propiedad })}
       verMasTestID={verMasTestID}
       testID={testID}
     />

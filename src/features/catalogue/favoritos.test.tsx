@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { setCachedUser } from '@/features/session/UserService';
 import { navigationRef } from '@/shell/navigation';
 import { colors } from '@/ui/theme';
 
@@ -8,9 +7,10 @@ import { fakeFetch } from '../../../test/fakeFetch';
 import { fakeKeyValueStore } from '../../../test/fakes';
 import { renderScreen } from '../../../test/render';
 import { renderApp } from '../../../test/renderApp';
+import { setCachedUser } from '../../../test/session';
 
 import { Favorite } from './Favorite';
-import { favoritosKey, olvidarFavoritosEnMemoria } from './favoritos';
+import { favoritosKey } from './favoritos';
 import { MainPage } from './MainPage';
 
 const casa = (id: number, titulo: string) => ({ id, tipo: 'casa', titulo, precio: 1000 * id });
@@ -19,10 +19,20 @@ function keep(usuario: string, items: { propiedad: object; disponible?: boolean 
   fakeKeyValueStore.data.set(favoritosKey(usuario), JSON.stringify(items));
 }
 
-/** A new start of the app as the given user: nothing in memory. */
+/** A new start of the app as the given user: each render below starts with an empty cache. */
 function restartAs(id: unknown) {
-  olvidarFavoritosEnMemoria();
   setCachedUser(id === undefined ? null : { id, name: 'U' + String(id) });
+}
+
+/** The next write to the device waits until the test makes it fail. */
+function failingWrite(): () => void {
+  let fail = () => undefined as void;
+  jest
+    .spyOn(fakeKeyValueStore, 'setItem')
+    .mockImplementationOnce(
+      () => new Promise<void>((_, reject) => (fail = () => reject(new Error('disco lleno')))),
+    );
+  return () => fail();
 }
 
 async function home(list: object[]) {
@@ -55,6 +65,87 @@ describe('favourites', () => {
     fireEvent.press(on);
     expect(await within(card).findByLabelText('Agregar a favoritos: Casa uno')).toBeTruthy();
     await waitFor(() => expect(fakeKeyValueStore.data.get(favoritosKey('7'))).toBe('[]'));
+  });
+
+  it('the device gets each change in order, the newest list last, however slow a write is', async () => {
+    await home([casa(1, 'Casa uno'), casa(2, 'Casa dos')]);
+    const real = fakeKeyValueStore.setItem;
+    const writes: { value: string; release: () => void }[] = [];
+    const setItem = jest
+      .spyOn(fakeKeyValueStore, 'setItem')
+      .mockImplementation(
+        (key, value) =>
+          new Promise<void>((resolve) =>
+            writes.push({ value, release: () => void real(key, value).then(resolve) }),
+          ),
+      );
+    fireEvent.press(await screen.findByLabelText('Agregar a favoritos: Casa uno'));
+    fireEvent.press(await screen.findByLabelText('Agregar a favoritos: Casa dos'));
+    // Both hearts fill at once; the second write waits for the first.
+    expect(await screen.findByLabelText('Quitar de favoritos: Casa dos')).toBeTruthy();
+    expect(screen.getByLabelText('Quitar de favoritos: Casa uno')).toBeTruthy();
+    await waitFor(() => expect(writes).toHaveLength(1));
+    await act(async () => writes[0].release());
+    await waitFor(() => expect(writes).toHaveLength(2));
+    await act(async () => writes[1].release());
+    expect(setItem).toHaveBeenCalledTimes(2);
+    expect(JSON.parse(fakeKeyValueStore.data.get(favoritosKey('7'))!)).toEqual([
+      { propiedad: casa(1, 'Casa uno'), disponible: true },
+      { propiedad: casa(2, 'Casa dos'), disponible: true },
+    ]);
+  });
+
+  it('a heart fills at once, and empties again when the device cannot keep the change', async () => {
+    const logs: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+    await home([casa(1, 'Casa uno')]);
+    const fail = failingWrite();
+    fireEvent.press(await screen.findByLabelText('Agregar a favoritos: Casa uno'));
+    expect(await screen.findByLabelText('Quitar de favoritos: Casa uno')).toBeTruthy();
+    await act(async () => fail());
+    expect(await screen.findByLabelText('Agregar a favoritos: Casa uno')).toBeTruthy();
+    expect(logs).toContain('No se pudieron guardar los favoritos: Error: disco lleno');
+    expect(fakeKeyValueStore.data.has(favoritosKey('7'))).toBe(false);
+  });
+
+  it('a favourite taken out at once comes back to its place when the device cannot keep the change', async () => {
+    keep('7', [{ propiedad: casa(1, 'Casa uno') }, { propiedad: casa(2, 'Casa dos') }]);
+    const stored = fakeKeyValueStore.data.get(favoritosKey('7'));
+    renderScreen(<Favorite />);
+    await screen.findByTestId('favorito_2');
+    const fail = failingWrite();
+    fireEvent.press(screen.getByLabelText('Quitar de favoritos: Casa uno'));
+    await waitFor(() => expect(screen.queryByTestId('favorito_1')).toBeNull());
+    await act(async () => fail());
+    await screen.findByTestId('favorito_1');
+    expect(screen.getAllByTestId(/^favorito_\d+$/).map((c) => c.props.testID)).toEqual([
+      'favorito_1',
+      'favorito_2',
+    ]);
+    expect(fakeKeyValueStore.data.get(favoritosKey('7'))).toBe(stored);
+  });
+
+  it('a copy kept by an earlier version, the record as the service sent it, still loads', async () => {
+    keep('7', [
+      {
+        propiedad: {
+          ...casa(3, 'Casa tres'),
+          imagenes: [{ ruta: 'fotos/3.jpg' }, { ruta: 'fotos/4.jpg' }],
+          barrio: { id: 4, nombre: 'Centro' },
+          usuario: { id: 9, name: 'Olga' },
+          created_at: '2026-01-01',
+        },
+      },
+    ]);
+    renderScreen(<Favorite />);
+    const card = await screen.findByTestId('favorito_3');
+    expect(within(card).getByText('Casa tres')).toBeTruthy();
+    expect(within(card).getByText('$3000')).toBeTruthy();
+    expect(within(card).getByText('Barrio: Centro, ')).toBeTruthy();
+    expect(screen.getByTestId('favorito_3_foto').props.source).toEqual([
+      { uri: 'https://api.test/storage/fotos/3.jpg' },
+    ]);
+    expect(within(card).queryByText('Ya no está disponible')).toBeNull();
   });
 
   it('survive a restart with the network down, and each user sees only their own', async () => {

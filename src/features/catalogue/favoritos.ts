@@ -1,51 +1,39 @@
+import {
+  MutationObserver,
+  type QueryClient,
+  useMutation,
+  useQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
+import { useCallback } from 'react';
+
 import { isMap } from '@/api/json';
 import { log } from '@/api/log';
+import { leerUsuario, useSesion } from '@/features/session';
 import { keyValueStore } from '@/platform/keyValue';
 
-import { type Propiedad, toPropiedad } from './propiedad';
+import { type Propiedad, propiedadJson, toPropiedad } from './propiedad';
 
 /** A kept favourite: the copy of its record, and whether the last public list still had it. */
 export interface Favorito {
-  propiedad: Propiedad;
-  disponible: boolean;
+  readonly propiedad: Propiedad;
+  readonly disponible: boolean;
 }
 
 export type EstadoFavoritos =
   | { estado: 'cargando' }
   | { estado: 'fallido'; error: string }
-  | { estado: 'listo'; lista: Favorito[] };
-
-const CARGANDO: EstadoFavoritos = { estado: 'cargando' };
+  | { estado: 'listo'; lista: readonly Favorito[] };
 
 /** Device key of one user's favourites. */
 export const favoritosKey = (usuario: string) => 'favoritos_' + usuario;
 
-/** The text that keys a user's favourites, or null when the id is unknown or unusable. */
-export function claveUsuario(id: unknown): string | null {
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  if (typeof id === 'string' && id.trim() !== '') return id;
-  return null;
-}
+const consulta = (usuario: string) => ['favoritos', usuario] as const;
 
-const estados = new Map<string, EstadoFavoritos>();
-const cargas = new Map<string, Promise<void>>();
-const escrituras = new Map<string, Promise<void>>();
-const listeners = new Set<() => void>();
+/** The text that keys a user's favourites; null without an integer user id. */
+const claveUsuario = (id: number | undefined) => (id === undefined ? null : String(id));
 
-function poner(usuario: string, estado: EstadoFavoritos): void {
-  estados.set(usuario, estado);
-  listeners.forEach((l) => l());
-}
-
-export function suscribirFavoritos(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-export function estadoFavoritos(usuario: string): EstadoFavoritos {
-  return estados.get(usuario) ?? CARGANDO;
-}
-
+/** The kept list as the device holds it; a copy without an integer id, or a repeated one, is left out. */
 function leer(texto: string | null): Favorito[] {
   if (texto === null) return [];
   const decoded: unknown = JSON.parse(texto);
@@ -60,79 +48,129 @@ function leer(texto: string | null): Favorito[] {
   return lista;
 }
 
-/** Reads a user's favourites from the device once; later calls share that read. */
-export function cargarFavoritos(usuario: string): Promise<void> {
-  let carga = cargas.get(usuario);
-  if (!carga) {
-    carga = keyValueStore.getItem(favoritosKey(usuario)).then(
-      (texto) => poner(usuario, { estado: 'listo', lista: leer(texto) }),
-      (error: unknown) => {
-        cargas.delete(usuario);
-        poner(usuario, { estado: 'fallido', error: String(error) });
-      },
+function texto(lista: readonly Favorito[]): string {
+  return JSON.stringify(
+    lista.map((f) => ({ propiedad: propiedadJson(f.propiedad), disponible: f.disponible })),
+  );
+}
+
+// Read from the device once per user while the app runs; from then on the cache is what the user sees,
+// and every change is written back.
+const lectura = (usuario: string) => ({
+  queryKey: consulta(usuario),
+  queryFn: async () => leer(await keyValueStore.getItem(favoritosKey(usuario))),
+  staleTime: Infinity,
+  gcTime: Infinity,
+  refetchOnMount: false,
+});
+
+/** One user's writes share a queue: they go out in order, so the device ends with the newest list. */
+const cola = (usuario: string) => ({ id: favoritosKey(usuario) });
+
+/** Writes the list the cache holds when the write's turn comes: the newest one. */
+function escribir(client: QueryClient, usuario: string): Promise<void> {
+  return keyValueStore.setItem(favoritosKey(usuario), texto(client.getQueryData(consulta(usuario)) ?? []));
+}
+
+function useLista(usuario: string | null) {
+  return useQuery({ ...lectura(usuario ?? ''), enabled: usuario !== null });
+}
+
+/** The signed-in user's favourites; `visible` is false when there is no user id to keep them under. */
+export function useFavoritos(): { visible: boolean; estado: EstadoFavoritos; reintentar: () => void } {
+  const usuario = claveUsuario(useSesion()?.id);
+  const query = useLista(usuario);
+  const { refetch } = query;
+  const reintentar = useCallback(() => void refetch(), [refetch]);
+  let estado: EstadoFavoritos;
+  if (query.data !== undefined) estado = { estado: 'listo', lista: query.data };
+  else if (query.isError && !query.isFetching) estado = { estado: 'fallido', error: String(query.error) };
+  else estado = { estado: 'cargando' };
+  return { visible: usuario !== null, estado, reintentar };
+}
+
+/** What a toggle changed, so that a failed write can take it back. */
+interface Cambio {
+  /** Where the favourite stood when it was taken out; undefined when it was added. */
+  quitado?: { indice: number; favorito: Favorito };
+}
+
+/**
+ * Adds a property with a copy of its record, or takes it out when it is already a favourite. The
+ * heart changes at once; a write that fails puts that property back as it was.
+ */
+function useAlternar(usuario: string | null) {
+  const client = useQueryClient();
+  const key = consulta(usuario ?? '');
+  return useMutation({
+    scope: cola(usuario ?? ''),
+    onMutate: (propiedad: Propiedad): Cambio => {
+      const antes = client.getQueryData<readonly Favorito[]>(key) ?? [];
+      const indice = antes.findIndex((f) => f.propiedad.id === propiedad.id);
+      client.setQueryData<readonly Favorito[]>(
+        key,
+        indice === -1 ? [...antes, { propiedad, disponible: true }] : antes.filter((_, i) => i !== indice),
+      );
+      return indice === -1 ? {} : { quitado: { indice, favorito: antes[indice] } };
+    },
+    mutationFn: () => escribir(client, usuario ?? ''),
+    onError: (error, propiedad, cambio) => {
+      log('No se pudieron guardar los favoritos: ', error);
+      client.setQueryData<readonly Favorito[]>(key, (lista = []) => {
+        const sin = lista.filter((f) => f.propiedad.id !== propiedad.id);
+        if (!cambio?.quitado) return sin;
+        const { indice, favorito } = cambio.quitado;
+        return [...sin.slice(0, indice), favorito, ...sin.slice(indice)];
+      });
+    },
+  });
+}
+
+/** The heart of one property: shown only with a known user, a read list and an integer id. */
+export function useFavorito(propiedad: Propiedad): {
+  visible: boolean;
+  favorito: boolean;
+  alternar: () => void;
+} {
+  const usuario = claveUsuario(useSesion()?.id);
+  const lista = useLista(usuario).data;
+  const { mutate } = useAlternar(usuario);
+  const alternar = useCallback(() => {
+    if (usuario && lista && propiedad.id !== undefined) mutate(propiedad);
+  }, [usuario, lista, propiedad, mutate]);
+  return {
+    visible: usuario !== null && lista !== undefined && propiedad.id !== undefined,
+    favorito: lista?.some((f) => f.propiedad.id === propiedad.id) ?? false,
+    alternar,
+  };
+}
+
+/**
+ * Refreshes the signed-in user's copies from a freshly loaded public list; a favourite missing from
+ * it is no longer available.
+ */
+export async function refrescarFavoritos(
+  client: QueryClient,
+  propiedades: readonly Propiedad[],
+): Promise<void> {
+  try {
+    const usuario = claveUsuario((await leerUsuario())?.id);
+    if (!usuario) return;
+    const lista = await client.ensureQueryData(lectura(usuario));
+    if (lista.length === 0) return;
+    const porId = new Map<number, Propiedad>();
+    for (const p of propiedades) if (p.id !== undefined) porId.set(p.id, p);
+    client.setQueryData<readonly Favorito[]>(consulta(usuario), (actual = lista) =>
+      actual.map((f) => {
+        const nueva = porId.get(f.propiedad.id!);
+        return nueva ? { propiedad: nueva, disponible: true } : { propiedad: f.propiedad, disponible: false };
+      }),
     );
-    cargas.set(usuario, carga);
+    await new MutationObserver(client, {
+      scope: cola(usuario),
+      mutationFn: () => escribir(client, usuario),
+    }).mutate();
+  } catch (error) {
+    log('No se pudieron refrescar los favoritos: ', error);
   }
-  return carga;
-}
-
-export function reintentarFavoritos(usuario: string): void {
-  cargas.delete(usuario);
-  poner(usuario, CARGANDO);
-  void cargarFavoritos(usuario);
-}
-
-// Writes of one user go out in order, so the device always ends with the newest list.
-function guardar(usuario: string, lista: Favorito[]): void {
-  poner(usuario, { estado: 'listo', lista });
-  const texto = JSON.stringify(lista.map((f) => ({ propiedad: f.propiedad.raw, disponible: f.disponible })));
-  const previa = escrituras.get(usuario) ?? Promise.resolve();
-  escrituras.set(
-    usuario,
-    previa
-      .then(() => keyValueStore.setItem(favoritosKey(usuario), texto))
-      .catch((error: unknown) => log('No se pudieron guardar los favoritos: ', error)),
-  );
-}
-
-async function listaActual(usuario: string): Promise<Favorito[] | undefined> {
-  await cargarFavoritos(usuario);
-  const estado = estadoFavoritos(usuario);
-  return estado.estado === 'listo' ? estado.lista : undefined;
-}
-
-/** Adds the property with a copy of its record, or removes it when it is already a favourite. */
-export async function alternarFavorito(usuario: string, propiedad: Propiedad): Promise<void> {
-  if (propiedad.id === undefined) return;
-  const lista = await listaActual(usuario);
-  if (!lista) return;
-  const presente = lista.some((f) => f.propiedad.id === propiedad.id);
-  guardar(
-    usuario,
-    presente
-      ? lista.filter((f) => f.propiedad.id !== propiedad.id)
-      : [...lista, { propiedad, disponible: true }],
-  );
-}
-
-/** Refreshes the copies from a public list; a favourite missing from it is no longer available. */
-export async function refrescarFavoritos(usuario: string, propiedades: Propiedad[]): Promise<void> {
-  const lista = await listaActual(usuario);
-  if (!lista || lista.length === 0) return;
-  const porId = new Map<number, Propiedad>();
-  for (const p of propiedades) if (p.id !== undefined) porId.set(p.id, p);
-  guardar(
-    usuario,
-    lista.map((f) => {
-      const nueva = porId.get(f.propiedad.id!);
-      return nueva ? { propiedad: nueva, disponible: true } : { propiedad: f.propiedad, disponible: false };
-    }),
-  );
-}
-
-/** Forgets what was read into memory, as a new start of the app would. */
-export function olvidarFavoritosEnMemoria(): void {
-  estados.clear();
-  cargas.clear();
-  escrituras.clear();
 }

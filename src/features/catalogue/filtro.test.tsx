@@ -4,7 +4,6 @@ import { fakeFetch, type Recorded } from '../../../test/fakeFetch';
 import { renderScreen } from '../../../test/render';
 import { renderApp } from '../../../test/renderApp';
 
-import { olvidarFavoritosEnMemoria } from './favoritos';
 import * as nav from '@/shell/navigation';
 
 import { filtro } from './Filtro';
@@ -48,7 +47,6 @@ beforeEach(() => {
   preciosFiltro.desde = '';
   preciosFiltro.hasta = '';
   preciosFiltro.tipo = undefined;
-  olvidarFavoritosEnMemoria();
 });
 
 afterEach(() => {

@@ -1,4 +1,6 @@
-import { type Propiedad, type Tipo, numeroDe } from './propiedad';
+import { numeroDe } from '@/lib/numbers';
+
+import type { Propiedad, Tipo } from './propiedad';
 
 export const TIPOS_FILTRO: readonly { tipo: Tipo; label: string }[] = [
   { tipo: 'cuarto', label: 'Cuarto' },

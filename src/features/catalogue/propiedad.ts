@@ -1,62 +1,69 @@
 import { type JsonMap, asList, asMap, isMap, textOf, textOr } from '@/api/json';
+import { serviceOrigin } from '@/api/request';
+import { idEntero } from '@/lib/ids';
+import { numeroDe } from '@/lib/numbers';
+import { storageUrl } from '@/lib/storage';
 
 export type Tipo = 'cuarto' | 'casa' | 'departamento';
 
+interface Punto {
+  readonly latitud: number;
+  readonly longitud: number;
+}
+
 /**
- * A property as the screens read it, decoded once from the service's record. `raw` is the record as
- * received: it is what gets stored (favourites, kept list) and what screens hand on to each other.
+ * A property as the screens show it, decoded once from the service's record: the texts with their
+ * fallbacks, the photo's address, the map's point. Screens hand it on to each other as it is; where
+ * it must be kept in the service's shape (a favourite on the device), `propiedadJson` writes it back.
  */
 export interface Propiedad {
-  raw: JsonMap;
   /** The integer id, or undefined when the record's "id" is not an integer. */
-  id: number | undefined;
-  titulo: string;
+  readonly id: number | undefined;
+  /** Text form of "id" as received, for the controls' identifiers. */
+  readonly clave: string;
+  readonly titulo: string;
   /** Text form of "precio", empty when missing. */
-  precio: string;
+  readonly precio: string;
   /** "precio" as a number, when it reads as one. */
-  precioNumero: number | undefined;
+  readonly precioNumero: number | undefined;
   /** "tipo" when it is one of the three kinds exactly. */
-  tipo: Tipo | undefined;
-  /** Storage path of the first photo; undefined shows the placeholder. */
-  fotoRuta: string | undefined;
-  barrio: string;
-  calle: string;
-  descripcion: string;
+  readonly tipo: Tipo | undefined;
+  /** Text form of "tipo" whatever it holds; undefined when missing. */
+  readonly tipoTexto: string | undefined;
+  /** Storage path of the first photo. */
+  readonly fotoRuta: string | undefined;
+  /** Address of the first photo; undefined shows the placeholder. */
+  readonly foto: string | undefined;
+  readonly barrio: string;
+  readonly calle: string;
+  readonly descripcion: string;
   /** The services as a list of texts (from a list, a JSON text of a list, or loose text). */
-  servicios: string[];
-  cercanias: string;
-  reglas: string;
-  formaPago: string;
-  latitud: unknown;
-  longitud: unknown;
-  userId: unknown;
+  readonly servicios: readonly string[];
+  readonly cercanias: string;
+  readonly reglas: string;
+  readonly formaPago: string;
+  /** Where the map shows it; undefined when a coordinate is missing, unreadable or off the globe. */
+  readonly punto: Punto | undefined;
+  /** The owner's id as received: sent on unchanged. */
+  readonly userId: unknown;
   /** The owner's "name", when the record carries one. */
-  propietarioNombre: string | undefined;
+  readonly propietarioNombre: string | undefined;
+  /** The cards' price line: "$" and the price's text form, unformatted. */
+  readonly lineaPrecio: string;
+  /** The cards' location line; a missing neighbourhood or street reads as empty text. */
+  readonly lineaUbicacion: string;
 }
 
 const TIPOS: readonly Tipo[] = ['cuarto', 'casa', 'departamento'];
 
-/** An integer id as the service sends it; anything else (text, fraction, missing) is undefined. */
-export function idEntero(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
-}
-
-const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-/** A number, or a text holding a plain decimal; blank text, hex and Infinity do not read. */
-export function numeroDe(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || !DECIMAL.test(value)) return undefined;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : undefined;
-}
+const present = (value: unknown) => value !== undefined && value !== null;
 
 /**
  * The services of a property as texts. A list gives its items; a text holding a JSON list gives that
  * list; other JSON text is one service; anything else is a hand-typed list ("[Agua, Luz]",
  * "Agua,Luz ,Gas"), split on commas and trimmed.
  */
-export function serviciosDe(value: unknown): string[] {
+function serviciosDe(value: unknown): string[] {
   if (value === undefined || value === null) return [];
   if (Array.isArray(value)) return value.map(textOf);
   if (typeof value !== 'string') return [textOf(value)];
@@ -72,31 +79,48 @@ export function serviciosDe(value: unknown): string[] {
   return Array.isArray(decoded) ? decoded.map(textOf) : [value];
 }
 
+/**
+ * The property's position, or undefined when a coordinate is missing, is not a number or lies off
+ * the globe (latitude outside ±90, longitude outside ±180): such a map would never finish drawing.
+ */
+function puntoDe(latitudValue: unknown, longitudValue: unknown): Punto | undefined {
+  if (!present(latitudValue) || !present(longitudValue)) return undefined;
+  const latitud = numeroDe(latitudValue);
+  const longitud = numeroDe(longitudValue);
+  if (latitud === undefined || longitud === undefined) return undefined;
+  if (Math.abs(latitud) > 90 || Math.abs(longitud) > 180) return undefined;
+  return { latitud, longitud };
+}
+
 export function toPropiedad(raw: JsonMap): Propiedad {
-  const first = asMap(asList(raw.imagenes)?.[0]);
-  const ruta = first?.ruta;
-  const tipo = TIPOS.find((t) => t === raw.tipo);
+  const ruta = asMap(asList(raw.imagenes)?.[0])?.ruta;
+  const fotoRuta = present(ruta) ? textOf(ruta) : undefined;
   const owner = asMap(raw.usuario);
+  const precio = textOr(raw.precio, '');
+  const barrio = textOr(asMap(raw.barrio)?.nombre, '');
+  const calle = textOr(raw.calle, '');
   return {
-    raw,
     id: idEntero(raw.id),
+    clave: textOf(raw.id),
     titulo: textOr(raw.titulo, ''),
-    precio: textOr(raw.precio, ''),
+    precio,
     precioNumero: numeroDe(raw.precio),
-    tipo,
-    fotoRuta: ruta === undefined || ruta === null ? undefined : textOf(ruta),
-    barrio: textOr(asMap(raw.barrio)?.nombre, ''),
-    calle: textOr(raw.calle, ''),
+    tipo: TIPOS.find((t) => t === raw.tipo),
+    tipoTexto: present(raw.tipo) ? textOf(raw.tipo) : undefined,
+    fotoRuta,
+    foto: storageUrl(serviceOrigin(), fotoRuta),
+    barrio,
+    calle,
     descripcion: textOr(raw.descripcion, ''),
     servicios: serviciosDe(raw.servicio),
     cercanias: textOr(raw.cercanias, ''),
     reglas: textOr(raw.reglas, ''),
     formaPago: textOr(raw.forma_pago, ''),
-    latitud: raw.latitud,
-    longitud: raw.longitud,
+    punto: puntoDe(raw.latitud, raw.longitud),
     userId: raw.user_id,
-    propietarioNombre:
-      owner && owner.name !== undefined && owner.name !== null ? textOf(owner.name) : undefined,
+    propietarioNombre: owner && present(owner.name) ? textOf(owner.name) : undefined,
+    lineaPrecio: '$' + precio,
+    lineaUbicacion: 'Barrio: ' + barrio + ', ' + calle,
   };
 }
 
@@ -105,12 +129,32 @@ export function propiedadesDe(list: unknown[]): Propiedad[] {
   return list.filter(isMap).map(toPropiedad);
 }
 
-/** The card's price line: "$" and the price's text form, unformatted. */
-export function lineaPrecio(p: Propiedad): string {
-  return '$' + p.precio;
-}
+/** A text field as the service's shape holds it: left out when it is the fallback. */
+const texto = (value: string) => (value === '' ? undefined : value);
 
-/** The card's location line; a missing neighbourhood or street reads as empty text. */
-export function lineaUbicacion(p: Propiedad): string {
-  return 'Barrio: ' + p.barrio + ', ' + p.calle;
+/**
+ * The property in the service's shape, for a copy kept on the device: read back with toPropiedad it
+ * gives the same record. Fields at their fallback are left out; a price that reads as a number is
+ * written as one; an id that is not an integer goes back as its text form, which reads the same.
+ */
+export function propiedadJson(p: Propiedad): JsonMap {
+  const precioNumerico = p.precioNumero !== undefined && String(p.precioNumero) === p.precio;
+  return {
+    id: p.id ?? (p.clave === 'null' ? undefined : p.clave),
+    titulo: texto(p.titulo),
+    precio: precioNumerico ? p.precioNumero : texto(p.precio),
+    tipo: p.tipoTexto,
+    imagenes: p.fotoRuta === undefined ? undefined : [{ ruta: p.fotoRuta }],
+    barrio: p.barrio === '' ? undefined : { nombre: p.barrio },
+    calle: texto(p.calle),
+    descripcion: texto(p.descripcion),
+    servicio: p.servicios.length === 0 ? undefined : [...p.servicios],
+    cercanias: texto(p.cercanias),
+    reglas: texto(p.reglas),
+    forma_pago: texto(p.formaPago),
+    latitud: p.punto?.latitud,
+    longitud: p.punto?.longitud,
+    user_id: p.userId,
+    usuario: p.propietarioNombre === undefined ? undefined : { name: p.propietarioNombre },
+  };
 }

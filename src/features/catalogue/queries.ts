@@ -1,9 +1,9 @@
-import { useQuery } from '@tanstack/react-query';
+import { type QueryClient, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 
 import { isOffline } from '@/api/request';
 
-import { refrescarFavoritosDe } from './FavoritosService';
+import { refrescarFavoritos } from './favoritos';
 import { guardarCatalogo, leerCatalogo } from './guardados';
 import type { Propiedad } from './propiedad';
 import { cargarPropiedades } from './PropiedadService';
@@ -18,10 +18,10 @@ export interface Catalogo {
 // whole text next to the decoded list would double the memory a large list takes.
 const porGuardar = new WeakMap<Catalogo, string>();
 
-async function cargarCatalogo(): Promise<Catalogo> {
+async function cargarCatalogo(client: QueryClient): Promise<Catalogo> {
   try {
     const { propiedades, texto } = await cargarPropiedades();
-    void refrescarFavoritosDe(propiedades);
+    void refrescarFavoritos(client, propiedades);
     const catalogo: Catalogo = { propiedades, guardada: false };
     porGuardar.set(catalogo, texto);
     return catalogo;
@@ -42,7 +42,7 @@ export const propiedadesKey = ['propiedades'] as const;
 export function usePropiedades() {
   const query = useQuery({
     queryKey: propiedadesKey,
-    queryFn: cargarCatalogo,
+    queryFn: ({ client }) => cargarCatalogo(client),
     // Thousands of records: comparing each new list with the old one costs more than it saves.
     structuralSharing: false,
   });

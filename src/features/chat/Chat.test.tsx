@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
 import * as nav from '@/shell/navigation';
-import { clearSession, setCachedToken, setCachedUser } from '@/features/session/UserService';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 import { renderScreen } from '../../../test/render';
+import { clearSession, setCachedToken, setCachedUser } from '../../../test/session';
 
 import { Chat } from './Chat';
 
@@ -111,7 +111,11 @@ describe('conversation', () => {
 
   it.each([
     ['without params', undefined],
-    ['with an id that is not an integer', { conversationId: '12', otherUserName: 'Luis' }],
+    // A text id cannot come from the app's own screens; the screen still refuses it.
+    [
+      'with an id that is not an integer',
+      { conversationId: '12' as unknown as number, otherUserName: 'Luis' },
+    ],
   ])('opened %s goes home', (_, params) => {
     const replace = jest.spyOn(nav, 'replaceNamed').mockImplementation(() => undefined);
     const net = fakeFetch();

@@ -7,7 +7,7 @@ import { log } from '@/api/log';
 import { goBack, replaceNamed } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
 import { chatColors } from '@/ui/theme';
-import { idEntero } from '@/features/catalogue/PropiedadService';
+import { idEntero } from '@/lib/ids';
 import { FormScreen } from '@/ui/FormScreen';
 import { TitleBar } from '@/ui/TitleBar';
 

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { clearSession, setCachedToken, setCachedUser } from '@/features/session/UserService';
-
 import { fakeFetch } from '../../../test/fakeFetch';
 import { renderScreen } from '../../../test/render';
 import { renderApp } from '../../../test/renderApp';
+import { clearSession, setCachedToken, setCachedUser } from '../../../test/session';
 
 import { ChatListScreen } from './ChatListScreen';
 

@@ -1,7 +1,7 @@
 import { ApiError } from '@/api/request';
-import { clearSession, setCachedToken } from '@/features/session/UserService';
 
 import { fakeFetch } from '../../../test/fakeFetch';
+import { clearSession, setCachedToken } from '../../../test/session';
 
 import { ChatService } from './ChatService';
 

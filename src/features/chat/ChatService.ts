@@ -1,6 +1,6 @@
 import { asMap } from '@/api/json';
 import { log } from '@/api/log';
-import { ApiError, request, serviceMessageOf } from '@/api/request';
+import { badBody, request, serviceMessageOf } from '@/api/request';
 
 import { type Conversacion, conversacionesDe, toConversacion } from './conversacion';
 import { type Mensaje, mensajesDe } from './mensaje';
@@ -58,8 +58,7 @@ async function createOrGetConversation(
   const conversation = record ? toConversacion(record) : undefined;
   // The caller opens the conversation by its id: an answer without one is a failure, not a blank chat.
   if (conversation?.id === undefined) {
-    const cause = new TypeError('La respuesta no trae la conversación');
-    throw new ApiError('badBody', cause.message, { status: answer.status, cause });
+    throw badBody('La respuesta no trae la conversación', answer.status);
   }
   return { ...conversation, id: conversation.id };
 }

@@ -1,11 +1,10 @@
 import * as fc from 'fast-check';
 import { act, screen } from '@testing-library/react-native';
 
-import { clearSession, setCachedToken, setCachedUser } from '@/features/session/UserService';
-
 import { fakeFetch } from '../../../test/fakeFetch';
 import { PROPERTY_TIMEOUT, forAllRecords, hostileRecord, oddValue, plausible } from '../../../test/hostile';
 import { renderScreen } from '../../../test/render';
+import { clearSession, setCachedToken, setCachedUser } from '../../../test/session';
 
 import { Chat } from './Chat';
 import { ChatListScreen } from './ChatListScreen';

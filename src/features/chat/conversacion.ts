@@ -1,5 +1,6 @@
 import { type JsonMap, asList, isMap, textOf, textOr } from '@/api/json';
-import { idEntero } from '@/features/catalogue/PropiedadService';
+import { timePart } from '@/lib/dates';
+import { idEntero } from '@/lib/ids';
 
 /** A conversation as the list reads it, decoded once from the service's record. */
 export interface Conversacion {
@@ -15,9 +16,7 @@ export interface Conversacion {
 }
 
 function horaDe(updatedAt: unknown): string {
-  if (updatedAt === undefined || updatedAt === null) return '';
-  const text = textOf(updatedAt);
-  return text.length >= 16 ? text.substring(11, 16) : '';
+  return updatedAt === undefined || updatedAt === null ? '' : timePart(textOf(updatedAt));
 }
 
 export function toConversacion(raw: JsonMap): Conversacion {

@@ -8,7 +8,7 @@ import {
 import { useState } from 'react';
 
 import { log } from '@/api/log';
-import { UserService } from '@/features/session/UserService';
+import { UserService } from '@/features/session';
 
 import { ChatService } from './ChatService';
 import type { Conversacion } from './conversacion';

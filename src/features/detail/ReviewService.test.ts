@@ -1,7 +1,7 @@
 import { ApiError } from '@/api/request';
-import { setCachedToken } from '@/features/session/UserService';
 
 import { fakeFetch } from '../../../test/fakeFetch';
+import { setCachedToken } from '../../../test/session';
 
 import { ReviewService } from './ReviewService';
 

@@ -1,6 +1,6 @@
 import { asMap } from '@/api/json';
 import { log } from '@/api/log';
-import { ApiError, request, serviceMessageOf } from '@/api/request';
+import { badBody, request, serviceMessageOf } from '@/api/request';
 
 import { type Review, reviewsDe } from './review';
 
@@ -20,10 +20,7 @@ async function getReviews(propiedadId: number): Promise<Review[]> {
   const data = asMap(answer.body)?.data;
   if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) {
-    throw new ApiError('badBody', 'La respuesta no trae la lista de reseñas', {
-      status: answer.status,
-      cause: new TypeError('La respuesta no trae la lista de reseñas'),
-    });
+    throw badBody('La respuesta no trae la lista de reseñas', answer.status);
   }
   return reviewsDe(data);
 }

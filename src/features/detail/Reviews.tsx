@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, TextInput } from 'react-native-paper';
 
-import { errorText, isOffline, storageUrl } from '@/api/request';
+import { errorText, isOffline } from '@/api/request';
 import { detailColors } from '@/ui/theme';
 import { LoadState } from '@/ui/LoadState';
 import { UserAvatar } from '@/ui/UserAvatar';
@@ -82,12 +82,7 @@ function ComentarioUI({ review, propia, onEditar, onEliminar }: CardProps) {
   const id = String(review.id);
   return (
     <View style={styles.card} testID={'review_' + id}>
-      <UserAvatar
-        uri={review.avatar === undefined ? undefined : storageUrl(review.avatar)}
-        size={40}
-        iconSize={24}
-        testID={'review_' + id + '_avatar'}
-      />
+      <UserAvatar uri={review.foto} size={40} iconSize={24} testID={'review_' + id + '_avatar'} />
       <View style={styles.cardBody}>
         <View style={styles.row} accessible accessibilityLabel={estrellas(review) + ' de 5 estrellas'}>
           {[0, 1, 2, 3, 4].map((i) => (

@@ -1,11 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonMap } from '@/api/json';
-import { setCachedToken, setCachedUser } from '@/features/session/UserService';
+import { toPropiedad } from '@/features/catalogue';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 import { fakeKeyValueStore } from '../../../test/fakes';
 import { renderScreen } from '../../../test/render';
+import { setCachedToken, setCachedUser } from '../../../test/session';
 
 import { VerMas } from './VerMas';
 
@@ -13,7 +14,7 @@ const tenant = { id: 7, name: 'Ana', role: 'inquilino' };
 const casa: JsonMap = { id: 12, titulo: 'Casa del centro', precio: 2500, user_id: 3 };
 
 function show(propiedad: JsonMap = casa) {
-  return renderScreen(<VerMas route={{ params: { propiedad } }} />);
+  return renderScreen(<VerMas route={{ params: { propiedad: toPropiedad(propiedad) } }} />);
 }
 
 beforeEach(() => {

@@ -1,11 +1,12 @@
 import * as fc from 'fast-check';
 import { act, screen } from '@testing-library/react-native';
 
-import { setCachedToken, setCachedUser } from '@/features/session/UserService';
+import { toPropiedad } from '@/features/catalogue';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 import { PROPERTY_TIMEOUT, forAllRecords, hostileRecord, oddValue, plausible } from '../../../test/hostile';
 import { renderScreen } from '../../../test/render';
+import { setCachedToken, setCachedUser } from '../../../test/session';
 
 import { VerMas } from './VerMas';
 
@@ -70,7 +71,7 @@ describe('detail screen with generated records', () => {
   it('always shows the title, price and address line with their fallbacks, and a map only for coordinates in range', () =>
     forAllRecords(fc.tuple(property, reviewsAnswer), async ([record, answer]) => {
       fakeFetch().reply(200, answer);
-      const view = renderScreen(<VerMas route={{ params: { propiedad: record } }} />);
+      const view = renderScreen(<VerMas route={{ params: { propiedad: toPropiedad(record) } }} />);
       await act(async () => undefined);
       const titulo = record.titulo === undefined || record.titulo === null ? '' : record.titulo;
       if (typeof titulo === 'string' && titulo.length < 100) {

@@ -1,18 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonMap } from '@/api/json';
+import { toPropiedad } from '@/features/catalogue';
 import * as nav from '@/shell/navigation';
-import { setCachedToken, setCachedUser } from '@/features/session/UserService';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 import { fakeKeyValueStore } from '../../../test/fakes';
 import { renderScreen } from '../../../test/render';
 import { renderApp } from '../../../test/renderApp';
+import { setCachedToken, setCachedUser } from '../../../test/session';
 
 import { VerMas } from './VerMas';
 
 // The heart has its own tests; here it stays out of the way of the screen's other behaviour.
-jest.mock('@/features/catalogue/FavoritosService', () => ({
+jest.mock('@/features/catalogue', () => ({
+  ...jest.requireActual('@/features/catalogue'),
   useFavorito: () => ({ visible: false, favorito: false, alternar: () => undefined }),
 }));
 
@@ -48,7 +50,7 @@ const review = (id: number, userId: unknown, rating: unknown, extra: object = {}
 let pushed: jest.SpyInstance;
 
 function show(propiedad: JsonMap = casa) {
-  return renderScreen(<VerMas route={{ params: { propiedad } }} />);
+  return renderScreen(<VerMas route={{ params: { propiedad: toPropiedad(propiedad) } }} />);
 }
 
 const starsSelected = () =>
@@ -164,7 +166,7 @@ describe('VerMas roles', () => {
   it('"Solicitar renta" opens the rental form', async () => {
     fakeFetch().reply(200, { data: [] });
     pushed.mockRestore();
-    renderApp('VerMas', { propiedad: casa });
+    renderApp('VerMas', { propiedad: toPropiedad(casa) });
     await screen.findByText('No hay comentarios');
     fireEvent.press(screen.getByText('Solicitar renta'));
     expect(await screen.findByText('Rentar Propiedad')).toBeTruthy();
@@ -439,7 +441,7 @@ describe('VerMas contact', () => {
     const net = fakeFetch();
     net.reply(200, { data: [] });
     pushed.mockRestore();
-    renderApp('VerMas', { propiedad: casa });
+    renderApp('VerMas', { propiedad: toPropiedad(casa) });
     await screen.findByText('No hay comentarios');
     const release = net.defer(200, { id: 55 });
     net.reply(200, [{ sender_id: 3, message: 'Bienvenida' }]);

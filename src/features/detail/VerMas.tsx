@@ -1,18 +1,16 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, FAB, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { asMap } from '@/api/json';
 import { log } from '@/api/log';
-import { storageUrl } from '@/api/request';
-import { goBack, pushScreen, replaceNamed } from '@/shell/navigation';
+import { pushScreen, replaceNamed, goBack } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
 import { colors, detailColors } from '@/ui/theme';
-import { useFavorito } from '@/features/catalogue/FavoritosService';
-import { type Propiedad, toPropiedad } from '@/features/catalogue/PropiedadService';
-import { ChatService } from '@/features/chat/ChatService';
-import { UserService, esPropietario, getCachedUser, subscribeSession } from '@/features/session/UserService';
+import { type Propiedad, useFavorito } from '@/features/catalogue';
+import { ChatService } from '@/features/chat';
+import { esPropietario, leerUsuario, useSesion } from '@/features/session';
+
 import { FormScreen } from '@/ui/FormScreen';
 import { HeartButton } from '@/ui/HeartButton';
 import { RemoteImage } from '@/ui/RemoteImage';
@@ -21,7 +19,6 @@ import { TitleBar } from '@/ui/TitleBar';
 
 import { MapaWidget } from './MapaWidget';
 import { InputComentario, ReviewsArea } from './Reviews';
-import { coordenadas } from './propertyDetail';
 import { useReviews } from './queries';
 import { useComentario } from './useComentario';
 
@@ -31,23 +28,22 @@ interface Props {
 
 /** The detail screen of one property; opened without a record (a browser reload) it goes home. */
 export function VerMas({ route }: Props) {
-  const raw = asMap(route.params?.propiedad);
+  const propiedad = route.params?.propiedad;
   useEffect(() => {
-    if (!raw) replaceNamed('/inicio');
-  }, [raw]);
-  const propiedad = useMemo(() => (raw ? toPropiedad(raw) : undefined), [raw]);
+    if (!propiedad) replaceNamed('/inicio');
+  }, [propiedad]);
   return propiedad ? <Detalle propiedad={propiedad} /> : null;
 }
 
 function Detalle({ propiedad }: { propiedad: Propiedad }) {
   // Role and own reviews follow the session at each render: a sign-in elsewhere shows at once.
-  const user = useSyncExternalStore(subscribeSession, getCachedUser);
+  const user = useSesion();
   const inquilino = !esPropietario(user);
   const reviews = useReviews(propiedad.id);
   const comentario = useComentario(propiedad.id);
   const contactar = useContacto(propiedad);
   const insets = useSafeAreaInsets();
-  const punto = coordenadas(propiedad.raw);
+  const { punto } = propiedad;
   const favorito = useFavorito(propiedad);
 
   return (
@@ -65,7 +61,7 @@ function Detalle({ propiedad }: { propiedad: Propiedad }) {
           <Divider style={styles.divider} />
           <View>
             <RemoteImage
-              uri={propiedad.fotoRuta === undefined ? undefined : storageUrl(propiedad.fotoRuta)}
+              uri={propiedad.foto}
               style={styles.photo}
               testID="vermas_foto"
               accessibilityLabel={propiedad.titulo}
@@ -80,7 +76,7 @@ function Detalle({ propiedad }: { propiedad: Propiedad }) {
             ) : null}
           </View>
           <Text style={styles.price} testID="vermas_precio">
-            {'$' + propiedad.precio}
+            {propiedad.lineaPrecio}
           </Text>
           <Button
             mode="contained"
@@ -95,11 +91,7 @@ function Detalle({ propiedad }: { propiedad: Propiedad }) {
           <Seccion id="descripcion" title="Descripción" body={propiedad.descripcion} />
           <Seccion id="servicios" title="Servicios" body={propiedad.servicios.join(', ')} />
           <Seccion id="cercanias" title="Cercanías" body={propiedad.cercanias} />
-          <Seccion
-            id="ubicacion"
-            title="Ubicación"
-            body={'Barrio: ' + propiedad.barrio + ', ' + propiedad.calle}
-          />
+          <Seccion id="ubicacion" title="Ubicación" body={propiedad.lineaUbicacion} />
           {punto && (
             <View style={styles.map}>
               <MapaWidget latitud={punto.latitud} longitud={punto.longitud} />
@@ -120,7 +112,7 @@ function Detalle({ propiedad }: { propiedad: Propiedad }) {
         <FAB
           icon="home"
           label="Solicitar renta"
-          onPress={() => pushScreen('Rentar', { propiedad: propiedad.raw })}
+          onPress={() => pushScreen('Rentar', { propiedad })}
           style={[styles.fab, { bottom: 16 + insets.bottom }]}
           color={detailColors.onPrimary}
           testID="vermas_rentar"
@@ -155,7 +147,7 @@ function useContacto(propiedad: Propiedad): () => void {
 
 async function abrirConversacion(propiedad: Propiedad, shown: () => boolean): Promise<void> {
   try {
-    const user = await UserService.obtenerUsuarioLocal();
+    const user = await leerUsuario();
     if (!user) return;
     const ownerId = propiedad.userId;
     if (ownerId === undefined || ownerId === null) return;

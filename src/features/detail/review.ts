@@ -1,5 +1,7 @@
 import { type JsonMap, asList, isMap, nonEmptyText, textOr } from '@/api/json';
-import { idEntero } from '@/features/catalogue/PropiedadService';
+import { serviceOrigin } from '@/api/request';
+import { idEntero } from '@/lib/ids';
+import { storageUrl } from '@/lib/storage';
 
 /** A review as the reviews area reads it, decoded once from the service's record. */
 export interface Review {
@@ -13,18 +15,22 @@ export interface Review {
   autor: string;
   /** Storage path of the author's picture, when the record has a non-empty one. */
   avatar: string | undefined;
+  /** Address of the author's picture; undefined shows the person icon. */
+  foto: string | undefined;
 }
 
 export function toReview(raw: JsonMap): Review {
   const usuario = isMap(raw.usuario) ? raw.usuario : undefined;
   const rating = raw.rating;
+  const avatar = usuario ? nonEmptyText(usuario.avatar) : undefined;
   return {
     id: idEntero(raw.id),
     userId: raw.user_id,
     rating: typeof rating === 'number' && Number.isFinite(rating) ? rating : undefined,
     comentario: textOr(raw.comentario, ''),
     autor: textOr(usuario?.name, 'Usuario'),
-    avatar: usuario ? nonEmptyText(usuario.avatar) : undefined,
+    avatar,
+    foto: storageUrl(serviceOrigin(), avatar),
   };
 }
 

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { log } from '@/api/log';
-import { getCachedUser } from '@/features/session/UserService';
+import { useSesion } from '@/features/session';
 
 import { useReviewMutations } from './queries';
 import { type Review, estrellas } from './review';
@@ -22,6 +22,7 @@ export interface ComentarioState {
 /** The comment input's state and its send, edit and delete steps for one property. */
 export function useComentario(propiedadId: number | undefined): ComentarioState {
   const mutations = useReviewMutations(propiedadId);
+  const user = useSesion();
   const [rating, setRating] = useState(0);
   const [comentario, setComentario] = useState('');
   const [editandoId, setEditandoId] = useState<number | null>(null);
@@ -34,7 +35,6 @@ export function useComentario(propiedadId: number | undefined): ComentarioState 
     if (comentario.length === 0 || rating === 0) return;
     let call: () => Promise<void>;
     if (editandoId === null) {
-      const user = getCachedUser();
       if (!user || propiedadId === undefined) return;
       const userId = user.id ?? null;
       call = () => mutations.crear({ comentario, rating, userId });

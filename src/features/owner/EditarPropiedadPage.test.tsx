@@ -2,11 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonMap } from '@/api/json';
 import * as nav from '@/shell/navigation';
-import { setCachedToken, setCachedUser } from '@/features/session/UserService';
+import { toPropiedad } from '@/features/catalogue';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 import { renderApp } from '../../../test/renderApp';
 import { renderScreen } from '../../../test/render';
+import { setCachedToken, setCachedUser } from '../../../test/session';
 
 import { EditarPropiedadPage } from './EditarPropiedadPage';
 
@@ -115,7 +116,9 @@ describe('EditarPropiedadPage', () => {
   it('a kind outside the options shows no selection; picking one sends it', async () => {
     // The selector alone, outside the navigator: its menu lives in the providers' portal.
     const net = fakeFetch();
-    renderScreen(<EditarPropiedadPage route={{ params: { propiedad: { id: 1, tipo: 'loft' } } }} />);
+    renderScreen(
+      <EditarPropiedadPage route={{ params: { propiedad: toPropiedad({ id: 1, tipo: 'loft' }) } }} />,
+    );
     expect(screen.getByTestId('selector_tipo_valor')).toHaveTextContent('');
     fireEvent.press(screen.getByTestId('selector_tipo'));
     fireEvent.press(await screen.findByTestId('tipo_departamento'));
@@ -173,7 +176,9 @@ describe('EditarPropiedadPage', () => {
 
   it('a save that ends after the editor was left closes nothing', async () => {
     const net = fakeFetch((req) =>
-      req.url.endsWith('/propiedades/user') ? { status: 200, body: JSON.stringify({ data: [casa] }) } : new Error('x'),
+      req.url.endsWith('/propiedades/user')
+        ? { status: 200, body: JSON.stringify({ data: [casa] }) }
+        : new Error('x'),
     );
     // A screen below the list shows whether a late close pops one screen too many.
     renderApp('/perfil');

@@ -4,16 +4,16 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type JsonMap, asMap } from '@/api/json';
 import { log } from '@/api/log';
 import { closeWith, goBack, replaceNamed, useSettleOnClose } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
 import { MiTema, colors } from '@/ui/theme';
-import { type PropiedadForm, toPropiedad } from '@/features/catalogue/PropiedadService';
+import type { Propiedad } from '@/features/catalogue';
 import { FormScreen } from '@/ui/FormScreen';
 import { TitleBar } from '@/ui/TitleBar';
 import { controlLabel } from '@/ui/controlLabel';
 
+import type { PropiedadForm } from './OwnerService';
 import { TIPOS, cargarPropiedad } from './propertyForm';
 import { useGuardarPropiedad } from './queries';
 
@@ -23,7 +23,7 @@ interface Props {
 
 /** The owner's editor of one property; opened without a record (a browser reload) it goes home. */
 export function EditarPropiedadPage({ route }: Props) {
-  const propiedad = asMap(route.params?.propiedad);
+  const propiedad = route.params?.propiedad;
   const resultKey = route.params?.resultKey;
   useSettleOnClose(resultKey);
   useEffect(() => {
@@ -44,20 +44,19 @@ const FIELDS: readonly { key: TextKey; label: string; id: string; number?: boole
 
 const GUARDAR = 'Guardar cambios';
 
-function Editor({ propiedad, resultKey }: { propiedad: JsonMap; resultKey?: string }) {
-  // Decoded and filled once, before the first build.
-  const [record] = useState(() => toPropiedad(propiedad));
-  const [form, setForm] = useState<PropiedadForm>(() => cargarPropiedad(record));
+function Editor({ propiedad, resultKey }: { propiedad: Propiedad; resultKey?: string }) {
+  // Filled once, before the first build.
+  const [form, setForm] = useState<PropiedadForm>(() => cargarPropiedad(propiedad));
   const { guardar, busy } = useGuardarPropiedad();
   const set = (key: TextKey) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
 
   const onGuardar = () => {
-    if (record.id === undefined) {
-      log('La propiedad no tiene un id válido: ', propiedad.id ?? null);
+    if (propiedad.id === undefined) {
+      log('La propiedad no tiene un id válido: ', propiedad.clave);
       return;
     }
     // A refused or failed save leaves the editor open with the input as typed.
-    guardar(record.id, form, () => closeWith(resultKey, true));
+    guardar(propiedad.id, form, () => closeWith(resultKey, true));
   };
 
   return (

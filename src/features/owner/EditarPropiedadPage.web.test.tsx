@@ -1,6 +1,8 @@
 /**
  * @jest-environment jsdom
  */
+import { toPropiedad } from '@/features/catalogue';
+
 import { byTestId, renderDom } from '../../../test/renderDom';
 
 import { EditarPropiedadPage } from './EditarPropiedadPage';
@@ -10,7 +12,9 @@ afterEach(() => unmount());
 
 describe('EditarPropiedadPage in a browser', () => {
   it('names its fields and button by their visible texts; the identifiers stay test ids', () => {
-    unmount = renderDom(<EditarPropiedadPage route={{ params: { propiedad: { id: 3, titulo: 'Casa' } } }} />);
+    unmount = renderDom(
+      <EditarPropiedadPage route={{ params: { propiedad: toPropiedad({ id: 3, titulo: 'Casa' }) } }} />,
+    );
     const names = [
       ['input_nombre', 'Nombre'],
       ['input_precio', 'Precio'],

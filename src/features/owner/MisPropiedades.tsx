@@ -2,16 +2,15 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { textOf } from '@/api/json';
-import { errorText, isOffline, storageUrl } from '@/api/request';
-import { goBack, pushForResult, pushScreen } from '@/shell/navigation';
+import { errorText, isOffline } from '@/api/request';
+import { pushForResult, pushScreen, goBack } from '@/shell/navigation';
 import { colors } from '@/ui/theme';
 import { LoadState } from '@/ui/LoadState';
 import { PropertyCard } from '@/ui/PropertyCard';
-import type { Propiedad } from '@/features/catalogue/PropiedadService';
+import type { Propiedad } from '@/features/catalogue';
+import { acotar } from '@/lib/text';
 import { TitleBar } from '@/ui/TitleBar';
 
-import { acotar } from './bounded';
 import { useMisPropiedades } from './queries';
 
 const EMPTY = 'No tienes propiedades. Para publicar una, visita nuestra página web';
@@ -60,18 +59,18 @@ const LINE_MAX = 160;
 
 function PropiedadCard({ propiedad, onEdited }: { propiedad: Propiedad; onEdited: () => void }) {
   // Keys carry the text form of the record's id as received.
-  const id = textOf(propiedad.raw.id);
+  const id = propiedad.clave;
   const editar = () => {
     // Back or save, the list reloads once the editor is gone.
-    void pushForResult('EditarPropiedadPage', { propiedad: propiedad.raw }).then(onEdited);
+    void pushForResult('EditarPropiedadPage', { propiedad }).then(onEdited);
   };
   return (
     <View style={styles.slot}>
       <PropertyCard
-        photo={propiedad.fotoRuta === undefined ? undefined : storageUrl(propiedad.fotoRuta)}
-        price={acotar('$' + propiedad.precio, LINE_MAX)}
+        photo={propiedad.foto}
+        price={acotar(propiedad.lineaPrecio, LINE_MAX)}
         title={acotar(propiedad.titulo, TITLE_MAX)}
-        location={acotar('Barrio: ' + propiedad.barrio + ', ' + propiedad.calle, LINE_MAX)}
+        location={acotar(propiedad.lineaUbicacion, LINE_MAX)}
         testID={'mi_propiedad_' + id}
         actions={
           <View style={styles.actions}>
@@ -89,7 +88,7 @@ function PropiedadCard({ propiedad, onEdited }: { propiedad: Propiedad; onEdited
             </Button>
           </View>
         }
-        onVerMas={() => pushScreen('VerMas', { propiedad: propiedad.raw })}
+        onVerMas={() => pushScreen('VerMas', { propiedad })}
         verMasTestID={'btn_ver_mas_' + id}
       />
     </View>

@@ -1,5 +1,5 @@
 import { type JsonMap } from '@/api/json';
-import { toPropiedad } from '@/features/catalogue/PropiedadService';
+import { toPropiedad } from '@/features/catalogue';
 
 import { cargarPropiedad } from './propertyForm';
 

@@ -1,5 +1,6 @@
-import { textOr } from '@/api/json';
-import type { Propiedad, PropiedadForm } from '@/features/catalogue/PropiedadService';
+import type { Propiedad } from '@/features/catalogue';
+
+import type { PropiedadForm } from './OwnerService';
 
 export const TIPOS = ['cuarto', 'casa', 'departamento'] as const;
 
@@ -9,11 +10,11 @@ export function cargarPropiedad(p: Propiedad): PropiedadForm {
     titulo: p.titulo,
     precio: p.precio,
     // A kind outside the options is kept as received and sent back unchanged.
-    tipo: p.tipo ?? textOr(p.raw.tipo, 'cuarto'),
+    tipo: p.tipoTexto ?? 'cuarto',
     reglas: p.reglas,
     descripcion: p.descripcion,
     formaPago: p.formaPago === '' ? 'transferencia' : p.formaPago,
-    servicios: p.servicios,
+    servicios: [...p.servicios],
     cercanias: p.cercanias,
   };
 }

@@ -3,9 +3,9 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { createQueryClient } from '@/shell/queryClient';
-import { setCachedUser } from '@/features/session/UserService';
 
 import { fakeFetch } from '../../../test/fakeFetch';
+import { setCachedUser } from '../../../test/session';
 
 import { useGuardarPropiedad, useMisPropiedades } from './queries';
 

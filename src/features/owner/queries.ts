@@ -3,8 +3,9 @@ import { useCallback, useRef } from 'react';
 
 import { errorText } from '@/api/request';
 import { log } from '@/api/log';
-import { type PropiedadForm, PropiedadService } from '@/features/catalogue/PropiedadService';
-import { getCachedUser } from '@/features/session/UserService';
+import { useSesion } from '@/features/session';
+
+import { OwnerService, type PropiedadForm } from './OwnerService';
 
 const OWNER_LISTS = ['misPropiedades'] as const;
 
@@ -14,10 +15,10 @@ const OWNER_LISTS = ['misPropiedades'] as const;
  */
 export function useMisPropiedades() {
   const client = useQueryClient();
-  const userId = getCachedUser()?.id ?? null;
+  const userId = useSesion()?.id ?? null;
   const query = useQuery({
     queryKey: [...OWNER_LISTS, userId],
-    queryFn: () => PropiedadService.getMisPropiedades(),
+    queryFn: () => OwnerService.getMisPropiedades(),
   });
   const recargar = useCallback(
     // A reset drops the shown list, so the screen waits again, and refetches it once.
@@ -42,7 +43,7 @@ export function useGuardarPropiedad() {
   // Set at once: the pending state renders a tick later than a second press can come.
   const running = useRef(false);
   const mutation = useMutation({
-    mutationFn: ({ id, form }: { id: number; form: PropiedadForm }) => PropiedadService.updatePropiedad(id, form),
+    mutationFn: ({ id, form }: { id: number; form: PropiedadForm }) => OwnerService.updatePropiedad(id, form),
     onSuccess: (result) => {
       // The owner's list reloads when the editor closes; marking it stale is enough here.
       if (result.ok) void client.invalidateQueries({ queryKey: OWNER_LISTS, refetchType: 'none' });

@@ -1,11 +1,10 @@
 import * as fc from 'fast-check';
 import { act, screen } from '@testing-library/react-native';
 
-import { clearSession, setCachedToken } from '@/features/session/UserService';
-
 import { fakeFetch } from '../../../test/fakeFetch';
 import { PROPERTY_TIMEOUT, forAllRecords, hostileRecord, oddValue, plausible } from '../../../test/hostile';
 import { renderScreen } from '../../../test/render';
+import { clearSession, setCachedToken } from '../../../test/session';
 
 import { MisPagosPage } from './MisPagosPage';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as messages from '@/shell/messages';
-import { clearSession, setCachedToken } from '@/features/session/UserService';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 import { fakeFiles } from '../../../test/fakes';
 import { renderScreen } from '../../../test/render';
+import { clearSession, setCachedToken } from '../../../test/session';
 
 import { MisPagosPage } from './MisPagosPage';
 
@@ -113,53 +113,77 @@ describe('list', () => {
 });
 
 describe('documents', () => {
+  const PDF = '%PDF-1.4 documento';
+
   it.each(['recibo', 'contrato'])(
     '%s: downloads with the document headers into its file and opens it',
     async (tipo) => {
-      await open();
+      const net = await open();
+      net.replyRaw(200, PDF);
       fireEvent.press(screen.getByTestId(`btn_${tipo}_7`));
       await settle();
-      expect(fakeFiles.downloads).toEqual([
-        {
-          url: `https://api.test/api/pagos/${tipo}/7`,
-          headers: { Authorization: 'Bearer tok', Accept: 'application/pdf' },
-          fileName: `${tipo}_tejavista_7.pdf`,
-        },
-      ]);
+      expect(net.last()).toEqual({
+        method: 'GET',
+        url: `https://api.test/api/pagos/${tipo}/7`,
+        headers: { Authorization: 'Bearer tok', Accept: 'application/pdf' },
+        body: undefined,
+      });
+      expect(fakeFiles.saved).toEqual([{ fileName: `${tipo}_tejavista_7.pdf`, text: PDF }]);
       expect(fakeFiles.opened.map((f) => f.name)).toEqual([`${tipo}_tejavista_7.pdf`]);
       expect(screen.getByText('Casa Roble')).toBeTruthy();
     },
   );
 
   it('the same receipt twice writes the same file and opens it again', async () => {
-    await open();
+    const net = await open();
+    net.replyRaw(200, PDF);
     fireEvent.press(screen.getByTestId('btn_recibo_7'));
     await settle();
+    net.replyRaw(201, PDF + ' 2');
     fireEvent.press(screen.getByTestId('btn_recibo_7'));
     await settle();
-    expect(fakeFiles.downloads.map((d) => d.fileName)).toEqual([
+    expect(fakeFiles.saved.map((d) => d.fileName)).toEqual([
       'recibo_tejavista_7.pdf',
       'recibo_tejavista_7.pdf',
     ]);
+    expect(fakeFiles.files.get('file:///docs/recibo_tejavista_7.pdf')).toBe(PDF + ' 2');
     expect(fakeFiles.opened.map((f) => f.uri)).toEqual([
       'file:///docs/recibo_tejavista_7.pdf',
       'file:///docs/recibo_tejavista_7.pdf',
     ]);
   });
 
-  it('a refused contract logs the error and names the document', async () => {
-    await open();
-    fakeFiles.failNext = new Error('Estado 404');
+  it.each<[string, (net: ReturnType<typeof fakeFetch>) => void, string]>([
+    [
+      'a refused contract',
+      (net) => net.reply(404, { message: 'Pago no encontrado' }),
+      'Exception: Pago no encontrado',
+    ],
+    ['a refusal without a message', (net) => net.replyRaw(500, '<html>'), 'Exception: Error 500'],
+    ['a redirect the service did not finish', (net) => net.replyRaw(302, ''), 'Exception: Error 302'],
+    ['no network', (net) => net.fail(), 'TypeError: Network request failed'],
+    [
+      'a file that cannot be written',
+      (net) => {
+        net.replyRaw(200, PDF);
+        fakeFiles.failNext = new Error('disco lleno');
+      },
+      'Error: disco lleno',
+    ],
+  ])('%s logs the error and names the document', async (_n, answer, error) => {
+    const net = await open();
+    answer(net);
     fireEvent.press(screen.getByTestId('btn_contrato_7'));
     await settle();
-    expect(logs).toHaveBeenCalledWith('Error en contrato: Error: Estado 404');
+    expect(logs).toHaveBeenCalledWith('Error en contrato: ' + error);
     expect(screen.getByText('Error al descargar el contrato')).toBeTruthy();
     expect(fakeFiles.opened).toEqual([]);
     expect(screen.getByText('Casa Roble')).toBeTruthy();
   });
 
   it('without a PDF viewer the file stays and the user is told', async () => {
-    await open();
+    const net = await open();
+    net.replyRaw(200, PDF);
     fakeFiles.canOpen = false;
     fireEvent.press(screen.getByTestId('btn_recibo_7'));
     await settle();
@@ -168,7 +192,8 @@ describe('documents', () => {
   });
 
   it('a viewer that fails to start is a failed download, not a missing app, and the next tap opens', async () => {
-    await open();
+    const net = await open();
+    net.replyRaw(200, PDF);
     jest.spyOn(fakeFiles, 'openPdf').mockRejectedValueOnce(new Error('Launch failed'));
     fireEvent.press(screen.getByTestId('btn_recibo_7'));
     await settle();
@@ -176,28 +201,25 @@ describe('documents', () => {
     expect(screen.getByText('Error al descargar el recibo')).toBeTruthy();
     expect(screen.queryByText('No se encontró una app para abrir el PDF')).toBeNull();
 
+    net.replyRaw(200, PDF);
     fireEvent.press(screen.getByTestId('btn_recibo_7'));
     await settle();
     expect(fakeFiles.opened.map((f) => f.name)).toEqual(['recibo_tejavista_7.pdf']);
   });
 
   it('a payment without an integer id offers no download', async () => {
-    await open([pago({ id: '7' })]);
+    const net = await open([pago({ id: '7' })]);
     fireEvent.press(screen.getByTestId('btn_recibo_x'));
     await settle();
-    expect(fakeFiles.downloads).toEqual([]);
+    expect(net.requests).toHaveLength(1);
+    expect(fakeFiles.saved).toEqual([]);
   });
 });
 
 describe('busy state', () => {
   it('a load ending during a download keeps the screen busy until the download ends', async () => {
     const net = await open();
-    let finish!: () => void;
-    const real = fakeFiles.download;
-    jest.spyOn(fakeFiles, 'download').mockImplementationOnce(async (...args) => {
-      await new Promise<void>((resolve) => (finish = resolve));
-      return real(...args);
-    });
+    const finish = net.defer(200, '%PDF-1.4');
     fireEvent.press(screen.getByTestId('btn_recibo_7'));
     await settle();
     expect(screen.getByTestId('pagos_loading')).toBeTruthy();
@@ -205,7 +227,7 @@ describe('busy state', () => {
     net.reply(200, [pago()]);
     fireEvent.press(screen.getByTestId('pagos_buscar'));
     await settle();
-    expect(net.requests).toHaveLength(2);
+    expect(net.requests).toHaveLength(3);
     // The load is done, the download is not: no card, so no second download can start.
     expect(screen.getByTestId('pagos_loading')).toBeTruthy();
     expect(screen.queryByTestId('btn_recibo_7')).toBeNull();

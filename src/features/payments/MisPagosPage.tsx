@@ -3,9 +3,9 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, screenHeading } from '@/ui/theme';
-import { Menu } from '@/features/session/MenuService';
+import { Menu } from '@/features/session';
 import { DateRangeBar } from '@/ui/DateRangeBar';
-import { plainDate } from '@/ui/dateRange';
+import { plainDate } from '@/lib/dates';
 import { LoadState } from '@/ui/LoadState';
 import { MenuBar } from '@/ui/MenuBar';
 import { RecordList } from '@/ui/RecordList';

@@ -1,19 +1,18 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
-
-import { bearerDocumentHeaders, bearerJsonHeaders , apiUrl, currentToken, errorText, request } from '@/api/request';
+import {
+  badBody,
+  bearerJsonHeaders,
+  errorText,
+  isRefusal,
+  listOf,
+  request,
+  requestDocument,
+} from '@/api/request';
 import { asMap } from '@/api/json';
 import { log } from '@/api/log';
 import { showError, showSuccess } from '@/shell/messages';
 import { pushForResult } from '@/shell/navigation';
-import {
-  SOLICITUDES,
-  type Solicitud,
-  esRechazo,
-  listaDe,
-  rangoQuery,
-} from '@/features/requests/RequestService';
 import { documentFiles } from '@/platform/files';
-import type { Rango } from '@/ui/dateRange';
+import { type Rango, rangoQuery } from '@/lib/dates';
 
 import { type Pago, type TipoDocumento, nombreDocumento, pagosDe } from './pago';
 
@@ -37,43 +36,41 @@ async function iniciarCheckout(solicitudId: number): Promise<string> {
     },
   });
   const url = asMap(answer.body)?.url;
-  if (typeof url !== 'string') throw new TypeError('La respuesta no trae "url"');
-  if (!/^https?:\/\//i.test(url)) throw new TypeError('La dirección de pago no es web: ' + url);
+  if (typeof url !== 'string') throw badBody('La respuesta no trae "url"', answer.status);
+  if (!/^https?:\/\//i.test(url)) throw badBody('La dirección de pago no es web: ' + url, answer.status);
   return url;
 }
 
 /** The signed-in user's payments in a range. */
 async function listarPagos(rango: Rango): Promise<Pago[]> {
   const answer = await request('GET', '/mis-pagos' + rangoQuery(rango), { auth: true });
-  return pagosDe(listaDe(answer));
+  return pagosDe(listOf(answer));
 }
+
+// Any status from 200 to 299 brings the document.
+const DOCUMENTO_OK = Array.from({ length: 100 }, (_, i) => 200 + i);
 
 /**
  * Downloads a payment's document into its file in the documents directory (replacing an earlier
  * copy) and hands it to the device; false when nothing could open it.
  */
 async function descargarDocumento(id: number, tipo: TipoDocumento): Promise<boolean> {
-  const token = await currentToken();
-  const file = await documentFiles.download(
-    apiUrl(`/pagos/${tipo}/${id}`),
-    bearerDocumentHeaders(token),
-    nombreDocumento(tipo, id),
-  );
+  const bytes = await requestDocument(`/pagos/${tipo}/${id}`, { ok: DOCUMENTO_OK });
+  const file = await documentFiles.save(bytes, nombreDocumento(tipo, id));
   return documentFiles.openPdf(file);
 }
 
 /**
  * The checkout of an accepted request: asks the service for a checkout page, shows it in
  * PantallaPagoWebView and resolves with its result (true paid, false cancelled, undefined closed).
- * Shows every message of the checkout itself. A request without an integer id does nothing.
+ * Shows every message of the checkout itself.
  */
-async function procesarPago(solicitud: Solicitud): Promise<boolean | undefined> {
-  if (solicitud.id === undefined) return undefined;
+async function procesarPago(solicitudId: number): Promise<boolean | undefined> {
   let url: string;
   try {
-    url = await iniciarCheckout(solicitud.id);
+    url = await iniciarCheckout(solicitudId);
   } catch (error) {
-    if (esRechazo(error)) {
+    if (isRefusal(error)) {
       showError(PAGO_SIN_SESION);
     } else {
       log('Error de red o configuración: ', errorText(error));
@@ -87,25 +84,3 @@ async function procesarPago(solicitud: Solicitud): Promise<boolean | undefined> 
 }
 
 export const PaymentService = { iniciarCheckout, listarPagos, descargarDocumento, procesarPago };
-
-/**
- * "Pagar" on a request card: busy from the press until the checkout screen has closed; a payment
- * reloads the requests and the payment history.
- */
-export function usePagar() {
-  const client = useQueryClient();
-  const mutation = useMutation({
-    mutationFn: procesarPago,
-    onSuccess: (result) => {
-      if (result !== true) return;
-      void client.invalidateQueries({ queryKey: [SOLICITUDES] });
-      void client.invalidateQueries({ queryKey: [PAGOS] });
-    },
-  });
-  return {
-    pagar: (solicitud: Solicitud) => {
-      if (solicitud.id !== undefined) mutation.mutate(solicitud);
-    },
-    pagando: mutation.isPending,
-  };
-}

@@ -1,33 +1,32 @@
 import { type JsonMap, asMap, isMap, textOf, textOr } from '@/api/json';
-import { idEntero } from '@/features/catalogue/PropiedadService';
+import { datePart } from '@/lib/dates';
+import { idEntero } from '@/lib/ids';
 
 export type TipoDocumento = 'recibo' | 'contrato';
 
 /** A payment as the history shows it, decoded once from the service's record. */
 export interface Pago {
-  raw: JsonMap;
   /** The integer id for the document paths; undefined offers no download. */
-  id: number | undefined;
+  readonly id: number | undefined;
   /** The property's "titulo", or "Pago de Renta". */
-  titulo: string;
+  readonly titulo: string;
   /** "$" and the amount. */
-  monto: string;
+  readonly monto: string;
   /** "fecha_pago" unchanged, else the date part of "created_at", else "N/A". */
-  fecha: string;
+  readonly fecha: string;
 }
 
 const present = (value: unknown) => value !== undefined && value !== null;
 
 export function toPago(raw: JsonMap): Pago {
   return {
-    raw,
     id: idEntero(raw.id),
     titulo: textOr(asMap(raw.propiedad)?.titulo, 'Pago de Renta'),
     monto: '$' + textOr(raw.monto, 'N/A'),
     fecha: present(raw.fecha_pago)
       ? textOf(raw.fecha_pago)
       : present(raw.created_at)
-        ? textOf(raw.created_at).split('T')[0]
+        ? datePart(textOf(raw.created_at))
         : 'N/A',
   };
 }

@@ -1,9 +1,9 @@
-import { useIsMutating, useMutation } from '@tanstack/react-query';
+import { useIsMutating, useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { errorText, isOffline } from '@/api/request';
+import { errorText, isOffline, isRefusal } from '@/api/request';
 import { log } from '@/api/log';
 import { showError } from '@/shell/messages';
-import { esRechazo, useListaPorRango } from '@/features/requests/RequestService';
+import { useListaPorRango } from '@/lib/rangeList';
 
 import { PAGOS, PaymentService, type TipoDocumento } from './PaymentService';
 
@@ -27,7 +27,7 @@ export function useMisPagos() {
       return await PaymentService.listarPagos(rango);
     } catch (error) {
       // A load the screen no longer waits for (closed, or superseded) says nothing.
-      if (!signal.aborted && !esRechazo(error)) showError(ERROR_LISTA);
+      if (!signal.aborted && !isRefusal(error)) showError(ERROR_LISTA);
       throw error;
     }
   });
@@ -57,7 +57,31 @@ export function useMisPagos() {
     );
 
   const fallo: FalloCarga | undefined =
-    lista.error && !esRechazo(lista.error) ? { sinConexion: isOffline(lista.error) } : undefined;
+    lista.error && !isRefusal(lista.error) ? { sinConexion: isOffline(lista.error) } : undefined;
 
   return { ...lista, cargando: lista.cargando || descargas > 0, fallo, descargar };
+}
+
+/**
+ * "Pagar" on a request card: busy from the press until the checkout screen has closed. A payment
+ * reloads the payment history, and `onPagado` lets the requests list reload too, even after its
+ * screen has closed.
+ */
+export function usePagar(onPagado: () => void) {
+  const client = useQueryClient();
+  const mutation = useMutation({
+    mutationFn: PaymentService.procesarPago,
+    onSuccess: (result) => {
+      if (result !== true) return;
+      onPagado();
+      void client.invalidateQueries({ queryKey: [PAGOS] });
+    },
+  });
+  return {
+    /** A request without an integer id does nothing. */
+    pagar: (solicitudId: number | undefined) => {
+      if (solicitudId !== undefined) mutation.mutate(solicitudId);
+    },
+    pagando: mutation.isPending,
+  };
 }

@@ -1,11 +1,11 @@
 import { act, fireEvent, isHiddenFromAccessibility, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef, pushNamed } from '@/shell/navigation';
-import { clearSession, getCachedUser, setCachedToken, setCachedUser } from '@/features/session/UserService';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 import { fakeKeyValueStore } from '../../../test/fakes';
 import { renderApp } from '../../../test/renderApp';
+import { clearSession, getCachedUser, setCachedToken, setCachedUser } from '../../../test/session';
 
 const user = { id: 7, name: 'Ana', email: 'ana@x.test', role: 'inquilino', avatar: 'avatars/ana.png' };
 type Net = ReturnType<typeof fakeFetch>;

@@ -3,12 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { textOr } from '@/api/json';
 import { showError } from '@/shell/messages';
 import { closeWith, goBack, useSettleOnClose } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
 import { colors } from '@/ui/theme';
-import { getCachedUser } from '@/features/session/UserService';
+import { useSesion } from '@/features/session';
 import { BusyButton } from '@/ui/BusyButton';
 import { FormScreen } from '@/ui/FormScreen';
 
@@ -21,8 +20,9 @@ type Props = { route: { params?: DirectParams['EditProfile'] } };
 export function EditProfile({ route }: Props) {
   const resultKey = route.params?.resultKey;
   useSettleOnClose(resultKey);
-  const [name, setName] = useState(() => textOr(getCachedUser()?.name, ''));
-  const [email, setEmail] = useState(() => textOr(getCachedUser()?.email, ''));
+  const user = useSesion();
+  const [name, setName] = useState(user?.name ?? '');
+  const [email, setEmail] = useState(user?.email ?? '');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const { actualizar, guardando } = useActualizarPerfil();
@@ -40,7 +40,7 @@ export function EditProfile({ route }: Props) {
       <ProfileBar onBack={goBack} backTestID="edit_back" />
       <FormScreen contentContainerStyle={styles.body}>
         <ProfileCard maxWidth={400}>
-          <PencilAvatar avatar={getCachedUser()?.avatar} badge="outline" testID="edit_avatar" />
+          <PencilAvatar foto={user?.foto} badge="outline" testID="edit_avatar" />
           <Campo label="Nickname">
             <TextInput
               mode="outlined"

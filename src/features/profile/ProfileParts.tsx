@@ -6,8 +6,6 @@ import { Card } from 'react-native-paper';
 import { MiTema, colors } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 import { UserAvatar } from '@/ui/UserAvatar';
-import { nonEmptyText } from '@/api/json';
-import { storageUrl } from '@/api/request';
 
 interface BarProps {
   onBack: () => void;
@@ -20,23 +18,18 @@ export function ProfileBar({ onBack, backTestID }: BarProps) {
 }
 
 interface AvatarProps {
-  avatar: unknown;
+  /** Address of the picture; undefined shows the person icon. */
+  foto: string | undefined;
   /** White round badge (profile) or a bare outlined pencil (editor); decoration only. */
   badge: 'round' | 'outline';
   testID: string;
 }
 
-/** The picture's address when the record's "avatar" is present and not empty. */
-function avatarUri(avatar: unknown): string | undefined {
-  const path = nonEmptyText(avatar);
-  return path === undefined ? undefined : storageUrl(path);
-}
-
 /** The user's picture with a pencil at its lower right. */
-export function PencilAvatar({ avatar, badge, testID }: AvatarProps) {
+export function PencilAvatar({ foto, badge, testID }: AvatarProps) {
   return (
     <View style={styles.avatar}>
-      <UserAvatar uri={avatarUri(avatar)} size={100} iconSize={40} testID={testID} />
+      <UserAvatar uri={foto} size={100} iconSize={40} testID={testID} />
       {/* Decoration: hidden from screen readers with its glyph. */}
       <View style={[styles.pencil, badge === 'round' && styles.round]} aria-hidden testID={testID + '_lapiz'}>
         {badge === 'round' ? (

@@ -1,10 +1,10 @@
 import { act, fireEvent, isHiddenFromAccessibility, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/shell/navigation';
-import { clearSession, setCachedToken, setCachedUser } from '@/features/session/UserService';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 import { renderApp } from '../../../test/renderApp';
+import { clearSession, setCachedToken, setCachedUser } from '../../../test/session';
 
 const user = { id: 7, name: 'Ana', email: 'ana@x.test', avatar: 'avatars/ana.png' };
 

@@ -3,10 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { textOr } from '@/api/json';
 import { pushForResult, replaceNamed } from '@/shell/navigation';
 import { MiTema, colors } from '@/ui/theme';
-import { getCachedUser } from '@/features/session/UserService';
+import { type Usuario, useSesion } from '@/features/session';
 import { useBackHandler } from '@/platform/back';
 import { useMounted } from '@/ui/useMounted';
 
@@ -17,14 +16,20 @@ interface Shown {
   email: string;
 }
 
-function loadUser(): Shown {
-  const user = getCachedUser();
-  return { name: textOr(user?.name, ''), email: textOr(user?.email, '') };
+function shownOf(user: Usuario | null): Shown {
+  return { name: user?.name ?? '', email: user?.email ?? '' };
 }
 
 /** The signed-in user's picture, name and e-mail, read from the session; leads to the editor. */
 export function ProfileView() {
-  const [shown, setShown] = useState(loadUser);
+  const user = useSesion();
+  // Read when the screen opens and again when the editor closes, not at every change of the session.
+  const [shown, setShown] = useState(() => shownOf(user));
+  const [releer, setReleer] = useState(false);
+  if (releer) {
+    setReleer(false);
+    setShown(shownOf(user));
+  }
   const mounted = useMounted();
   // A double tap must not stack two editors.
   const editing = useRef(false);
@@ -39,7 +44,7 @@ export function ProfileView() {
     } finally {
       editing.current = false;
     }
-    if (mounted.current) setShown(loadUser());
+    if (mounted.current) setReleer(true);
   };
 
   return (
@@ -48,7 +53,7 @@ export function ProfileView() {
       <ProfileBar onBack={() => replaceNamed('/inicio')} backTestID="profile_back" />
       <ScrollView contentContainerStyle={styles.body}>
         <ProfileCard maxWidth={380}>
-          <PencilAvatar avatar={getCachedUser()?.avatar} badge="round" testID="profile_avatar" />
+          <PencilAvatar foto={user?.foto} badge="round" testID="profile_avatar" />
           <Campo label="Nickname" value={shown.name} testID="profile_name" />
           <Campo label="Correo Electrónico" value={shown.email} testID="profile_email" />
           <Button

@@ -4,9 +4,9 @@ import type { ReactNode } from 'react';
 
 import * as messages from '@/shell/messages';
 import { createQueryClient } from '@/shell/queryClient';
-import { clearSession, getCachedUser, setCachedToken, setCachedUser } from '@/features/session/UserService';
 
 import { fakeFetch } from '../../../test/fakeFetch';
+import { clearSession, getCachedUser, setCachedToken, setCachedUser } from '../../../test/session';
 
 import { useActualizarPerfil } from './queries';
 

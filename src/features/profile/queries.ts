@@ -3,7 +3,7 @@ import { useCallback, useRef } from 'react';
 
 import { errorText } from '@/api/request';
 import { showError, showSuccess } from '@/shell/messages';
-import { UserService , getCachedUser, setCachedUser } from '@/features/session/UserService';
+import { UserService, sobrescribirNombreYCorreo } from '@/features/session';
 
 interface Cambio {
   name: string;
@@ -23,8 +23,7 @@ export function useActualizarPerfil() {
     mutationFn: ({ name, email, password }: Cambio) => UserService.update(name, email, password),
     onSuccess: (_answer, { name, email }) => {
       // The texts that were sent are the ones the service saved, even if the fields changed since.
-      const user = getCachedUser();
-      if (user) setCachedUser({ ...user, name, email });
+      sobrescribirNombreYCorreo(name, email);
       showSuccess('Perfil actualizado');
     },
     onError: (error) => showError('Error: ' + errorText(error)),

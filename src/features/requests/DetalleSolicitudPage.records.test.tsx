@@ -1,13 +1,13 @@
 import * as fc from 'fast-check';
 import { screen } from '@testing-library/react-native';
 
-import { clearSession, setCachedToken, setCachedUser } from '@/features/session/UserService';
-
 import { fakeFetch } from '../../../test/fakeFetch';
 import { PROPERTY_TIMEOUT, forAllRecords, hostileRecord, oddValue, plausible } from '../../../test/hostile';
 import { renderScreen } from '../../../test/render';
+import { clearSession, setCachedToken, setCachedUser } from '../../../test/session';
 
 import { DetalleSolicitudPage } from './DetalleSolicitudPage';
+import { toSolicitud } from './solicitud';
 
 jest.setTimeout(PROPERTY_TIMEOUT);
 
@@ -46,7 +46,7 @@ describe('request detail with generated records', () => {
       setCachedUser({ id: 2, role });
       fakeFetch();
       const view = renderScreen(
-        <DetalleSolicitudPage route={{ params: { solicitud: record, resultKey: 'r1' } }} />,
+        <DetalleSolicitudPage route={{ params: { solicitud: toSolicitud(record), resultKey: 'r1' } }} />,
       );
       const aspirante = record.aspirante as Record<string, unknown> | undefined;
       if (absent(aspirante?.name)) expect(screen.getByTestId('detalle_nombre')).toHaveTextContent('Usuario');

@@ -3,13 +3,15 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { JsonMap } from '@/api/json';
 import { configureApi } from '@/api/request';
 import * as messages from '@/shell/messages';
-import { UserService, clearSession, setCachedToken, setCachedUser } from '@/features/session/UserService';
+import { UserService } from '@/features/session';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 import { renderScreen } from '../../../test/render';
+import { clearSession, setCachedToken, setCachedUser } from '../../../test/session';
 
 import { DetalleSolicitudPage } from './DetalleSolicitudPage';
 import { ERROR_CONEXION, ERROR_PROCESAR } from './RequestService';
+import { toSolicitud } from './solicitud';
 
 const SOLICITUD: JsonMap = {
   id: 12,
@@ -27,7 +29,9 @@ beforeEach(async () => {
 });
 
 function open(solicitud: JsonMap = SOLICITUD) {
-  return renderScreen(<DetalleSolicitudPage route={{ params: { solicitud, resultKey: 'r9' } }} />);
+  return renderScreen(
+    <DetalleSolicitudPage route={{ params: { solicitud: toSolicitud(solicitud), resultKey: 'r9' } }} />,
+  );
 }
 
 describe('DetalleSolicitudPage', () => {

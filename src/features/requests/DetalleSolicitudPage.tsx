@@ -1,24 +1,22 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { asMap } from '@/api/json';
 import { showError, showSuccess } from '@/shell/messages';
 import { closeWith, goBack, replaceNamed, useSettleOnClose } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
 import { colors } from '@/ui/theme';
-import { esPropietario, getCachedUser, subscribeSession } from '@/features/session/UserService';
+import { esPropietario, useSesion } from '@/features/session';
 import { StatusChip } from '@/ui/StatusChip';
 import { TitleBar } from '@/ui/TitleBar';
 import { UserAvatar } from '@/ui/UserAvatar';
 
 import { useDecidirSolicitud } from './queries';
 import { type Accion, mensajeDeDecision } from './RequestService';
-import { type Solicitud, toSolicitud } from './solicitud';
-import { storageUrl } from '@/api/request';
+import type { Solicitud } from './solicitud';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -28,8 +26,7 @@ interface Props {
 
 /** One rental request in full; an owner decides on a pending one. */
 export function DetalleSolicitudPage({ route }: Props) {
-  const raw = asMap(route.params?.solicitud);
-  const solicitud = useMemo(() => (raw ? toSolicitud(raw) : undefined), [raw]);
+  const solicitud = route.params?.solicitud;
   const resultKey = route.params?.resultKey;
   useSettleOnClose(resultKey);
   useEffect(() => {
@@ -39,7 +36,7 @@ export function DetalleSolicitudPage({ route }: Props) {
 }
 
 function Detalle({ solicitud, resultKey }: { solicitud: Solicitud; resultKey?: string }) {
-  const user = useSyncExternalStore(subscribeSession, getCachedUser);
+  const user = useSesion();
   const decision = useDecidirSolicitud();
 
   // The callbacks of mutate run only while this screen is shown.
@@ -86,9 +83,7 @@ function Detalle({ solicitud, resultKey }: { solicitud: Solicitud; resultKey?: s
             <Divider style={styles.divider} />
             <View style={styles.applicant}>
               <UserAvatar
-                uri={
-                  solicitud.aspiranteAvatar === undefined ? undefined : storageUrl(solicitud.aspiranteAvatar)
-                }
+                uri={solicitud.aspiranteFoto}
                 size={56}
                 disc={colors.avatarDisc}
                 iconColor={colors.avatarIcon}

@@ -3,13 +3,13 @@ import { StyleSheet } from 'react-native';
 
 import type { JsonMap } from '@/api/json';
 import { colors } from '@/ui/theme';
-import { clearSession, setCachedToken, setCachedUser } from '@/features/session/UserService';
 
 import { fixToday } from '../../../test/clock';
 import { contrast } from '../../../test/contrast';
 import { fakeFetch } from '../../../test/fakeFetch';
 import { fakeKeyValueStore } from '../../../test/fakes';
 import { renderScreen } from '../../../test/render';
+import { clearSession, setCachedToken, setCachedUser } from '../../../test/session';
 
 import { MisSolicitudesPage } from './MisSolicitudesPage';
 

@@ -1,13 +1,10 @@
-import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pushForResult } from '@/shell/navigation';
 import { colors, screenHeading } from '@/ui/theme';
-import { usePagar } from '@/features/payments/PaymentService';
-import { Menu } from '@/features/session/MenuService';
-import { esPropietario, getCachedUser, subscribeSession } from '@/features/session/UserService';
+import { Menu, esPropietario, useSesion } from '@/features/session';
 import { DateRangeBar } from '@/ui/DateRangeBar';
 import { MenuBar } from '@/ui/MenuBar';
 import { RecordList } from '@/ui/RecordList';
@@ -16,6 +13,7 @@ import { SidePanels } from '@/ui/SidePanels';
 import { useMisSolicitudes } from './queries';
 import type { Solicitud } from './solicitud';
 import { CardArrendador, CardInquilino } from './SolicitudCards';
+import { usePagarSolicitud } from './usePagarSolicitud';
 
 /** The signed-in user's rental requests in a date range: tenant or owner cards by role. */
 export function MisSolicitudesPage() {
@@ -27,13 +25,13 @@ export function MisSolicitudesPage() {
 }
 
 function Solicitudes() {
-  const user = useSyncExternalStore(subscribeSession, getCachedUser);
+  const user = useSesion();
   const solicitudes = useMisSolicitudes();
-  const { pagar, pagando } = usePagar();
+  const { pagar, pagando } = usePagarSolicitud();
 
   // A decision reloads the list itself (it invalidates it); the result only tells it was made.
   const ver = (solicitud: Solicitud) =>
-    void pushForResult<'DetalleSolicitudPage', boolean>('DetalleSolicitudPage', { solicitud: solicitud.raw });
+    void pushForResult<'DetalleSolicitudPage', boolean>('DetalleSolicitudPage', { solicitud });
 
   const owner = esPropietario(user);
 
@@ -60,7 +58,7 @@ function Solicitudes() {
           owner ? (
             <CardArrendador solicitud={item} onVer={() => ver(item)} />
           ) : (
-            <CardInquilino solicitud={item} onVer={() => ver(item)} onPagar={() => pagar(item)} />
+            <CardInquilino solicitud={item} onVer={() => ver(item)} onPagar={() => pagar(item.id)} />
           )
         }
         onRefresh={solicitudes.recargar}

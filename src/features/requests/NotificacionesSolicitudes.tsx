@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pushScreen } from '@/shell/navigation';
 import { colors } from '@/ui/theme';
-import { Menu } from '@/features/session/MenuService';
+import { Menu } from '@/features/session';
 import { SidePanels } from '@/ui/SidePanels';
 import { MenuBar } from '@/ui/MenuBar';
 

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as nav from '@/shell/navigation';
-import { clearSession, setCachedToken } from '@/features/session/UserService';
+import { toPropiedad } from '@/features/catalogue';
 
 import { fixToday } from '../../../test/clock';
 import { fakeFetch } from '../../../test/fakeFetch';
 import { renderScreen } from '../../../test/render';
+import { clearSession, setCachedToken } from '../../../test/session';
 
 import { ERROR_ENVIO, OBLIGATORIO, Rentar, SOLICITUD_ENVIADA } from './Rentar';
 
@@ -33,7 +34,7 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 function open(propiedad: Record<string, unknown> = { id: 12, titulo: 'Loft' }) {
-  return renderScreen(<Rentar route={{ params: { propiedad } }} />);
+  return renderScreen(<Rentar route={{ params: { propiedad: toPropiedad(propiedad) } }} />);
 }
 
 type Node = typeof screen.UNSAFE_root;
@@ -243,7 +244,7 @@ describe('Rentar', () => {
 
   it('a property whose id is not an integer is not sent', async () => {
     const net = fakeFetch();
-    renderScreen(<Rentar route={{ params: { propiedad: { id: '12' } } }} />);
+    renderScreen(<Rentar route={{ params: { propiedad: toPropiedad({ id: '12' }) } }} />);
     fill();
     send();
     await waitFor(() => expect(logs.some((l) => l.startsWith('Error detallado: '))).toBe(true));

@@ -1,17 +1,16 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { asMap } from '@/api/json';
 import { ApiError, serviceMessageText } from '@/api/request';
 import { showError, showSuccess } from '@/shell/messages';
 import { goBack, replaceNamed } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
 import { colors } from '@/ui/theme';
-import { type Propiedad, lineaPrecio, toPropiedad } from '@/features/catalogue/PropiedadService';
+import type { Propiedad } from '@/features/catalogue';
 import { BusyButton } from '@/ui/BusyButton';
-import { dayOf, midnight, queryDate } from '@/ui/dateRange';
+import { dayOf, midnight, queryDate } from '@/lib/dates';
 import { DayPicker } from '@/ui/DayPicker';
 import { FormScreen } from '@/ui/FormScreen';
 import { acotar } from '@/ui/PropertyCard';
@@ -65,8 +64,7 @@ interface Props {
 
 /** The rental request form for one property; opened without a record (a browser reload) it goes home. */
 export function Rentar({ route }: Props) {
-  const raw = asMap(route.params?.propiedad);
-  const propiedad = useMemo(() => (raw ? toPropiedad(raw) : undefined), [raw]);
+  const propiedad = route.params?.propiedad;
   useEffect(() => {
     if (!propiedad) replaceNamed('/inicio');
   }, [propiedad]);
@@ -112,7 +110,7 @@ function Formulario({ propiedad }: { propiedad: Propiedad }) {
             </Text>
           ) : null}
           <Text style={styles.precio} numberOfLines={1} testID="rentar_precio">
-            {acotar(lineaPrecio(propiedad), 40)}
+            {acotar(propiedad.lineaPrecio, 40)}
           </Text>
         </View>
         {CAMPOS.map((c) => (

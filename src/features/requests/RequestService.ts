@@ -1,14 +1,10 @@
-import { ApiError, type Answer, apiUrl, errorText, request } from '@/api/request';
-import { asList, asMap } from '@/api/json';
+import { ApiError, type Answer, apiUrl, badBody, errorText, isRefusal, listOf, request } from '@/api/request';
+import { asMap } from '@/api/json';
 import { log } from '@/api/log';
-import type { Propiedad } from '@/features/catalogue/PropiedadService';
-import { type Rango, queryDate } from '@/ui/dateRange';
+import type { Propiedad } from '@/features/catalogue';
+import { type Rango, rangoQuery } from '@/lib/dates';
 
 import { type Solicitud, solicitudesDe } from './solicitud';
-
-export type { Solicitud } from './solicitud';
-export { toSolicitud } from './solicitud';
-export { type CargarRango, type ListaPorRango, useListaPorRango } from './rangeList';
 
 export type Accion = 'aceptar' | 'rechazar';
 
@@ -22,27 +18,10 @@ export const ERROR_CONEXION = 'Error de conexión con el servidor';
 export const CAMPOS_SOLICITUD = ['curp', 'edad', 'ocupacion', 'fecha', 'telefono', 'mensaje'] as const;
 export type CampoSolicitud = (typeof CAMPOS_SOLICITUD)[number];
 
-/** True when the service answered and refused; false for no answer or an unreadable one. */
-export function esRechazo(error: unknown): boolean {
-  return error instanceof ApiError && error.kind !== 'network' && error.kind !== 'badBody';
-}
-
-/** The query of a range: both bounds as dates only. */
-export function rangoQuery({ desde, hasta }: Rango): string {
-  return `?desde=${queryDate(desde)}&hasta=${queryDate(hasta)}`;
-}
-
-/** The list answer's array; any other body is unreadable. */
-export function listaDe(answer: Answer): unknown[] {
-  const list = asList(answer.body);
-  if (!list) throw new ApiError('badBody', 'La respuesta no es una lista', { status: answer.status });
-  return list;
-}
-
 /** The signed-in user's requests in a range (both roles ask the same; the token tells who). */
 async function listarSolicitudes(rango: Rango): Promise<Solicitud[]> {
   const answer = await request('GET', '/mis-solicitudes' + rangoQuery(rango), { auth: true });
-  return solicitudesDe(listaDe(answer));
+  return solicitudesDe(listOf(answer));
 }
 
 function logRespuesta(answer: Answer): void {
@@ -76,10 +55,10 @@ function origen(): string {
 /** The text a refused decision shows: the body's "error"; a body that is not an object is unreadable. */
 function rechazoDeDecision(answer: Answer): string {
   const map = asMap(answer.body);
-  if (!map) throw new ApiError('badBody', 'La respuesta no es un objeto JSON', { status: answer.status });
+  if (!map) throw badBody('La respuesta no es un objeto JSON', answer.status);
   if (map.error === undefined) return ERROR_PROCESAR;
   if (typeof map.error !== 'string') {
-    throw new ApiError('badBody', '"error" no es texto', { status: answer.status });
+    throw badBody('"error" no es texto', answer.status);
   }
   return map.error;
 }
@@ -96,7 +75,7 @@ async function decidirSolicitud(solicitud: Solicitud, accion: Accion): Promise<v
 
 /** What a failed decision shows: the service's refusal, or the connection message. */
 export function mensajeDeDecision(error: unknown): string {
-  return esRechazo(error) && error instanceof ApiError ? error.message : ERROR_CONEXION;
+  return isRefusal(error) && error instanceof ApiError ? error.message : ERROR_CONEXION;
 }
 
 /** The console line of a failed rental request. */

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
-import { storageUrl } from '@/api/request';
 import { colors } from '@/ui/theme';
+
 import { StatusChip } from '@/ui/StatusChip';
 import { UserAvatar } from '@/ui/UserAvatar';
 
@@ -74,7 +74,7 @@ export function CardArrendador({ solicitud, onVer }: { solicitud: Solicitud; onV
     <Card style={styles.card} testID={'solicitud_' + id}>
       <Card.Content style={styles.owner}>
         <UserAvatar
-          uri={solicitud.aspiranteAvatar === undefined ? undefined : storageUrl(solicitud.aspiranteAvatar)}
+          uri={solicitud.aspiranteFoto}
           size={52}
           disc={colors.applicantDisc}
           iconColor={colors.white}

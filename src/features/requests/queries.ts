@@ -1,9 +1,9 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { UserService } from '@/features/session/UserService';
-import type { Propiedad } from '@/features/catalogue/PropiedadService';
+import { leerUsuario } from '@/features/session';
+import type { Propiedad } from '@/features/catalogue';
+import { useListaPorRango } from '@/lib/rangeList';
 
-import { useListaPorRango } from './rangeList';
 import {
   type Accion,
   type CampoSolicitud,
@@ -18,7 +18,7 @@ export function useMisSolicitudes() {
   return useListaPorRango(SOLICITUDES, async (rango) => {
     try {
       // The cards choose by role: the stored user must be in memory first.
-      await UserService.obtenerUsuarioLocal();
+      await leerUsuario();
     } catch {
       // An unreadable stored user leaves tenant cards; the list still loads.
     }

@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonMap } from '@/api/json';
 import * as messages from '@/shell/messages';
-import { clearSession, setCachedToken, setCachedUser } from '@/features/session/UserService';
 
 import { fixToday } from '../../../test/clock';
 import { type Recorded, fakeFetch } from '../../../test/fakeFetch';
 import { fakeWebView } from '../../../test/fakes';
 import { renderApp } from '../../../test/renderApp';
+import { clearSession, setCachedToken, setCachedUser } from '../../../test/session';
 
 const LIST = 'https://api.test/api/mis-solicitudes?desde=2025-03-01&hasta=2025-03-17';
 const PAGE = 'https://api.test/checkout/abc';

@@ -1,23 +1,4 @@
-import { initialRange, paddedDate, plainDate, queryDate } from '@/ui/dateRange';
-
 import { toSolicitud } from './solicitud';
-
-describe('date forms of the range bar', () => {
-  it('opened on 17 March 2025 the range runs from the 1st at midnight to now', () => {
-    const now = new Date(2025, 2, 17, 15, 42);
-    const { desde, hasta } = initialRange(now);
-    expect([queryDate(desde), queryDate(hasta)]).toEqual(['2025-03-01', '2025-03-17']);
-    expect([paddedDate(desde), paddedDate(hasta)]).toEqual(['01/03/2025', '17/03/2025']);
-    expect([plainDate(desde), plainDate(hasta)]).toEqual(['1/3/2025', '17/3/2025']);
-    expect(desde.getHours() + desde.getMinutes()).toBe(0);
-  });
-
-  it('writes a year below 1000 as plain decimal', () => {
-    const date = new Date(2025, 0, 9);
-    date.setFullYear(987);
-    expect(queryDate(date)).toBe('987-01-09');
-  });
-});
 
 describe('request record fields', () => {
   it.each([

@@ -1,43 +1,44 @@
 import { type JsonMap, asMap, isMap, nonEmptyText, textOf, textOr } from '@/api/json';
-import { type Propiedad, idEntero, toPropiedad } from '@/features/catalogue/PropiedadService';
+import { serviceOrigin } from '@/api/request';
+import { datePart } from '@/lib/dates';
+import { idEntero } from '@/lib/ids';
+import { storageUrl } from '@/lib/storage';
 
 /** A rental request as the screens show it, decoded once from the service's record. */
 export interface Solicitud {
-  /** The record as received; route params carry it unchanged. */
-  raw: JsonMap;
   /** The integer id for decision and checkout paths; undefined when "id" is not an integer. */
-  id: number | undefined;
+  readonly id: number | undefined;
   /** Text form of "id", for the controls' testIDs. */
-  clave: string;
+  readonly clave: string;
   /** "estatus" shown unchanged, "Pendiente" when absent. */
-  estatus: string;
+  readonly estatus: string;
   /** The owner card's chip: "estatus" with a capital first letter and the rest small, "Pendiente" when absent. */
-  estado: string;
+  readonly estado: string;
   /** Which colours the chip takes. */
-  tono: Tono;
+  readonly tono: Tono;
   /** "estatus" is "pendiente" in any capitals; an absent one is not pending. */
-  pendiente: boolean;
+  readonly pendiente: boolean;
   /** "estatus" is "aceptado" in any capitals: the tenant may pay. */
-  aceptada: boolean;
+  readonly aceptada: boolean;
   /** The date part of "created_at", or "N/A". */
-  creada: string;
+  readonly creada: string;
   /** "$" and the price. */
-  precio: string;
-  /** The embedded property, when "propiedad" is an object. */
-  propiedad: Propiedad | undefined;
-  tituloPropiedad: string;
+  readonly precio: string;
+  readonly tituloPropiedad: string;
   /** The property's title when the record carries a non-empty one; no fallback. */
-  tituloDado: string | undefined;
-  aspiranteNombre: string;
+  readonly tituloDado: string | undefined;
+  readonly aspiranteNombre: string;
   /** Storage path of the applicant's picture, when there is one. */
-  aspiranteAvatar: string | undefined;
-  ocupacion: string;
+  readonly aspiranteAvatar: string | undefined;
+  /** Address of the applicant's picture; undefined shows the person icon. */
+  readonly aspiranteFoto: string | undefined;
+  readonly ocupacion: string;
   /** "edad" + " años", or "N/A". */
-  edad: string;
-  fecha: string;
-  telefono: string;
-  curp: string;
-  mensaje: string;
+  readonly edad: string;
+  readonly fecha: string;
+  readonly telefono: string;
+  readonly curp: string;
+  readonly mensaje: string;
 }
 
 export type Tono = 'pendiente' | 'aceptado' | 'rechazado' | 'otro';
@@ -69,12 +70,11 @@ function tituloDe(propiedad: unknown): string | undefined {
 }
 
 export function toSolicitud(raw: JsonMap): Solicitud {
-  const propiedad = asMap(raw.propiedad);
   const aspirante = asMap(raw.aspirante);
   const titulo = tituloDe(raw.propiedad);
+  const avatar = nonEmptyText(aspirante?.avatar);
   const estado = capitalizado(textOr(raw.estatus, 'Pendiente'));
   return {
-    raw,
     id: idEntero(raw.id),
     clave: textOf(raw.id),
     estatus: textOr(raw.estatus, 'Pendiente'),
@@ -82,13 +82,13 @@ export function toSolicitud(raw: JsonMap): Solicitud {
     tono: tonoDe(estado),
     pendiente: estatusEs(raw.estatus, 'pendiente'),
     aceptada: estatusEs(raw.estatus, 'aceptado'),
-    creada: present(raw.created_at) ? textOf(raw.created_at).split('T')[0] : 'N/A',
+    creada: present(raw.created_at) ? datePart(textOf(raw.created_at)) : 'N/A',
     precio: '$' + textOr(raw.precio, 'N/A'),
-    propiedad: propiedad ? toPropiedad(propiedad) : undefined,
     tituloPropiedad: titulo ?? 'Sin título',
     tituloDado: titulo === '' ? undefined : titulo,
     aspiranteNombre: textOr(aspirante?.name, 'Usuario'),
-    aspiranteAvatar: nonEmptyText(aspirante?.avatar),
+    aspiranteAvatar: avatar,
+    aspiranteFoto: storageUrl(serviceOrigin(), avatar),
     ocupacion: textOr(raw.ocupacion, 'Estudiante universitario'),
     edad: present(raw.edad) ? textOf(raw.edad) + ' años' : 'N/A',
     fecha: textOr(raw.fecha, 'N/A'),

@@ -16,7 +16,8 @@ import { BusyButton } from '@/ui/BusyButton';
 import { FormScreen } from '@/ui/FormScreen';
 import { useMounted } from '@/ui/useMounted';
 
-import { UserService, clearSession, getCachedToken } from './UserService';
+import { clearSession, getCachedToken } from './sessionStore';
+import { UserService } from './UserService';
 import { authTokenFromLink } from './deepLink';
 
 /** The service's registration form; on web it sends the browser back to this origin when done. */

@@ -10,9 +10,8 @@ import { UserAvatar } from '@/ui/UserAvatar';
 import { controlLabel } from '@/ui/controlLabel';
 
 import { UserService } from './UserService';
-import { useUsuarioActual } from './useUsuarioActual';
+import { useSesion } from './useSesion';
 import { nombreVisible } from './usuario';
-import { storageUrl } from '@/api/request';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -63,7 +62,7 @@ interface MenuProps {
  * open too: a user record that arrives after a token-only sign-in shows at once.
  */
 export function Menu({ close }: MenuProps) {
-  const user = useUsuarioActual();
+  const user = useSesion();
   return (
     <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
       <Text style={styles.heading}>Tejavista</Text>
@@ -73,12 +72,7 @@ export function Menu({ close }: MenuProps) {
         accessibilityRole="button"
         testID="menu_perfil"
       >
-        <UserAvatar
-          uri={user?.avatar === undefined ? undefined : storageUrl(user.avatar)}
-          size={100}
-          iconSize={40}
-          testID="menu_avatar"
-        />
+        <UserAvatar uri={user?.foto} size={100} iconSize={40} testID="menu_avatar" />
         <Text style={styles.name}>{nombreVisible(user)}</Text>
         <Text style={styles.profileLink}>Ver perfil</Text>
       </Pressable>

@@ -3,8 +3,16 @@ import { fakeKeyValueStore, fakePush, fakeSecureStore } from '../../../test/fake
 
 import { ApiError } from '@/api/request';
 
-import { UserService, esPropietario, usuarioActual } from './UserService';
-import { clearSession, getCachedToken, getCachedUser, setCachedToken, setCachedUser } from './sessionStore';
+import { UserService } from './UserService';
+import {
+  clearSession,
+  getCachedToken,
+  getCachedUser,
+  setCachedToken,
+  setCachedUser,
+  usuarioActual,
+} from './sessionStore';
+import { esPropietario } from './usuario';
 
 const user = { id: 7, name: 'Ana', email: 'ana@x.test', role: 'inquilino' };
 let logs: string[];
@@ -303,7 +311,14 @@ describe('user record', () => {
     [
       'owner with a picture',
       { id: 2, role: 'propietario', avatar: 'a/b.png', name: null },
-      { id: 2, name: undefined, email: undefined, role: 'propietario', avatar: 'a/b.png' },
+      {
+        id: 2,
+        name: undefined,
+        email: undefined,
+        role: 'propietario',
+        avatar: 'a/b.png',
+        foto: 'https://api.test/storage/a/b.png',
+      },
     ],
   ])('%s is read with its fallbacks', (_n, raw, expected) => {
     setCachedUser(raw);

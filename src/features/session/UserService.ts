@@ -1,6 +1,6 @@
 import { type JsonMap, asMap } from '@/api/json';
 import { log, mask } from '@/api/log';
-import { ApiError, messageOr, request } from '@/api/request';
+import { ApiError, badBody, messageOr, request } from '@/api/request';
 import { settings } from '@/shell/config';
 import { push } from '@/platform/push';
 
@@ -17,12 +17,6 @@ import {
 } from './sessionStore';
 import { usuarioDeRespuesta } from './usuario';
 
-/** A 200 answer that lacks what the call needs: fails like a body that does not decode. */
-function incomplete(text: string, status: number): ApiError {
-  const cause = new TypeError(text);
-  return new ApiError('badBody', cause.message, { status, cause });
-}
-
 async function login(email: string, password: string): Promise<JsonMap> {
   const answer = await request('POST', '/login', {
     json: { email, password, device_name: settings.clientLabel },
@@ -34,8 +28,8 @@ async function login(email: string, password: string): Promise<JsonMap> {
   const data = asMap(asMap(answer.body)?.data);
   const token = data?.token;
   const user = asMap(data?.user);
-  if (typeof token !== 'string') throw incomplete('La respuesta de login no trae token', answer.status);
-  if (!user) throw incomplete('La respuesta de login no trae usuario', answer.status);
+  if (typeof token !== 'string') throw badBody('La respuesta de login no trae token', answer.status);
+  if (!user) throw badBody('La respuesta de login no trae usuario', answer.status);
 
   await guardarToken(token);
   await guardarUsuario(user);
@@ -98,7 +92,7 @@ async function update(name: string, email: string, password: string): Promise<Js
   });
   const user = asMap(asMap(answer.body)?.user);
   // Keep the session as it was when the answer carries no user record.
-  if (!user) throw incomplete('La respuesta no trae el usuario', answer.status);
+  if (!user) throw badBody('La respuesta no trae el usuario', answer.status);
   setCachedUser(user);
   await guardarUsuario(user);
   return asMap(answer.body) ?? {};
@@ -118,7 +112,7 @@ async function cargarUsuario(): Promise<JsonMap | null> {
     throw error;
   }
   const user = usuarioDeRespuesta(answer.body);
-  if (!user) throw incomplete('La respuesta no trae el usuario', answer.status);
+  if (!user) throw badBody('La respuesta no trae el usuario', answer.status);
   // Signed out or in again meanwhile: this answer is about a session that is gone.
   if (getCachedToken() !== token) return null;
   await guardarUsuario(user);
@@ -139,17 +133,3 @@ export const UserService = {
   obtenerUserId,
   guardarUsuario,
 };
-
-// The session's public face for other features: the typed user record and the store's readers.
-export { type Rol, type Usuario, esInquilino, esPropietario, nombreVisible, toUsuario } from './usuario';
-export {
-  clearSession,
-  getCachedToken,
-  getCachedUser,
-  haySesion,
-  setCachedToken,
-  setCachedUser,
-  subscribeSession,
-  usuarioActual,
-} from './sessionStore';
-export { useUsuarioActual } from './useUsuarioActual';

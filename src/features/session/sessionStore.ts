@@ -80,6 +80,20 @@ export async function obtenerUsuarioLocal(): Promise<JsonMap | null> {
   return cachedUser;
 }
 
+/** The signed-in user read through the store, from the device when the memory holds none yet. */
+export async function leerUsuario(): Promise<Usuario | null> {
+  await obtenerUsuarioLocal();
+  return usuarioActual();
+}
+
+/**
+ * Puts a name and an e-mail into the user record in memory, as the profile editor does after a save
+ * (the device copy keeps what the service returned).
+ */
+export function sobrescribirNombreYCorreo(name: string, email: string): void {
+  if (cachedUser) setCachedUser({ ...cachedUser, name, email });
+}
+
 /** The user's integer id, or null without a user record or a usable id. */
 export async function obtenerUserId(): Promise<number | null> {
   const user = await obtenerUsuarioLocal();

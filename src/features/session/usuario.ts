@@ -1,18 +1,22 @@
 import { type JsonMap, asMap, nonEmptyText, textOf } from '@/api/json';
-import { idEntero } from '@/features/catalogue/PropiedadService';
+import { serviceOrigin } from '@/api/request';
+import { idEntero } from '@/lib/ids';
+import { storageUrl } from '@/lib/storage';
 
 export type Rol = 'inquilino' | 'propietario';
 
-/** The signed-in user (or a user nested in another record), read once with its fallbacks. */
+/** The signed-in user, read once from the user record with its fallbacks. */
 export interface Usuario {
-  id: number | undefined;
+  readonly id: number | undefined;
   /** "name" in its text form; undefined when absent. */
-  name: string | undefined;
-  email: string | undefined;
+  readonly name: string | undefined;
+  readonly email: string | undefined;
   /** Any other role value counts as neither. */
-  role: Rol | undefined;
+  readonly role: Rol | undefined;
   /** Storage path of the picture: only when present and its text form is not empty. */
-  avatar: string | undefined;
+  readonly avatar: string | undefined;
+  /** Address of the picture; undefined shows the person icon. */
+  readonly foto: string | undefined;
 }
 
 function textOrUndefined(value: unknown): string | undefined {
@@ -22,13 +26,15 @@ function textOrUndefined(value: unknown): string | undefined {
 export function toUsuario(raw: unknown): Usuario | null {
   const map = asMap(raw);
   if (!map) return null;
+  const avatar = nonEmptyText(map.avatar);
   const role = map.role === 'inquilino' || map.role === 'propietario' ? map.role : undefined;
   return {
     id: idEntero(map.id),
     name: textOrUndefined(map.name),
     email: textOrUndefined(map.email),
     role,
-    avatar: nonEmptyText(map.avatar),
+    avatar,
+    foto: storageUrl(serviceOrigin(), avatar),
   };
 }
 

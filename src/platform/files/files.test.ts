@@ -1,4 +1,5 @@
 // The native adapter against the real expo-intent-launcher; only its Android side is stood in for.
+import { File, Paths } from 'expo-file-system';
 import { getContentUriAsync } from 'expo-file-system/legacy';
 import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 
@@ -113,5 +114,28 @@ describe('opening a PDF on Android', () => {
     contentUri.mockRejectedValue(error);
     await expect(documentFiles.openPdf(FILE)).rejects.toBe(error);
     expect(startActivity).not.toHaveBeenCalled();
+  });
+});
+
+describe('saving a document', () => {
+  it('writes the bytes into its file in the documents directory', async () => {
+    const written: [string, Uint8Array][] = [];
+    jest.spyOn(File.prototype, 'write').mockImplementation(function (this: File, content) {
+      written.push([this.uri, content as Uint8Array]);
+    });
+    const bytes = new Uint8Array([37, 80, 68, 70]);
+    const file = await documentFiles.save(bytes, 'recibo_tejavista_7.pdf');
+    const uri = new File(Paths.document, 'recibo_tejavista_7.pdf').uri;
+    expect(file).toEqual({ name: 'recibo_tejavista_7.pdf', uri });
+    expect(uri.endsWith('/recibo_tejavista_7.pdf')).toBe(true);
+    expect(written).toEqual([[uri, bytes]]);
+  });
+
+  it('a write that fails is a failure', async () => {
+    const error = new Error('No space left on device');
+    jest.spyOn(File.prototype, 'write').mockImplementation(() => {
+      throw error;
+    });
+    await expect(documentFiles.save(new Uint8Array([1]), 'contrato_tejavista_7.pdf')).rejects.toBe(error);
   });
 });

@@ -16,10 +16,11 @@ function isNoViewer(error: unknown): boolean {
 }
 
 export const documentFiles: DocumentFiles = {
-  async download(url, headers, fileName) {
+  async save(bytes, fileName) {
     const target = new File(Paths.document, fileName);
-    const file = await File.downloadFileAsync(url, target, { headers, idempotent: true });
-    return { name: fileName, uri: file.uri };
+    // Creates the file, or truncates an earlier one of that name.
+    target.write(bytes);
+    return { name: fileName, uri: target.uri };
   },
   async openPdf(file) {
     if (Platform.OS !== 'android') return false;

@@ -4,13 +4,8 @@ import type { DocumentFiles } from './types';
 const REVOKE_AFTER_MS = 60_000;
 
 export const documentFiles: DocumentFiles = {
-  async download(url, headers, fileName) {
-    const response = await fetch(url, { headers, redirect: 'follow' });
-    if (response.status < 200 || response.status > 299) {
-      throw new Error('Estado ' + response.status + ' al descargar ' + fileName);
-    }
-    const blob = await response.blob();
-    const uri = URL.createObjectURL(blob);
+  async save(bytes, fileName) {
+    const uri = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'application/pdf' }));
     setTimeout(() => URL.revokeObjectURL(uri), REVOKE_AFTER_MS);
     return { name: fileName, uri };
   },

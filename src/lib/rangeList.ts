@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { type Bound, type Rango, initialRange, queryDate } from '@/ui/dateRange';
+import { type Bound, type Rango, initialRange, queryDate } from './dates';
 
 export interface ListaPorRango<T> {
   rango: Rango;

@@ -1,4 +1,4 @@
-// Date ranges of the record lists, apart from the picker so that services can use them without it.
+// The date forms of the screens and of the list queries.
 
 export type Bound = 'desde' | 'hasta';
 
@@ -12,6 +12,11 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 /** A bound as the list queries send it: 2025-03-05, the date only. */
 export function queryDate(date: Date): string {
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+/** The query of a range: both bounds as dates only. */
+export function rangoQuery({ desde, hasta }: Rango): string {
+  return `?desde=${queryDate(desde)}&hasta=${queryDate(hasta)}`;
 }
 
 /** 05/03/2025. */
@@ -39,4 +44,14 @@ export function dayOf(text: string): Date | undefined {
   if (!m) return undefined;
   const day = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
   return queryDate(day) === text ? day : undefined;
+}
+
+/** The date part of a service timestamp as written ("2025-03-05T10:22:00Z" → "2025-03-05"). */
+export function datePart(timestamp: string): string {
+  return timestamp.split('T')[0];
+}
+
+/** The HH:MM part of a service timestamp as written; empty when the text is too short to hold one. */
+export function timePart(timestamp: string): string {
+  return timestamp.length >= 16 ? timestamp.substring(11, 16) : '';
 }

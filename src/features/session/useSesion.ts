@@ -2,7 +2,10 @@ import { useSyncExternalStore } from 'react';
 
 import { subscribeSession, usuarioActual } from './sessionStore';
 
-/** The signed-in user, re-read whenever the session's user record changes. */
-export function useUsuarioActual() {
+/**
+ * The signed-in user as every screen knows it: the typed record, or null signed out; the screen
+ * re-renders whenever the session's user record changes.
+ */
+export function useSesion() {
   return useSyncExternalStore(subscribeSession, usuarioActual, usuarioActual);
 }

@@ -2,10 +2,10 @@ import { act, renderHook } from '@testing-library/react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
-import { createQueryClient } from '@/shell/queryClient';
-import { type Rango, queryDate } from '@/ui/dateRange';
+import { fixToday } from '../../test/clock';
+import { testQueryClient } from '../../test/queryClient';
 
-import { fixToday } from '../../../test/clock';
+import { type Rango, queryDate } from './dates';
 
 import { useListaPorRango } from './rangeList';
 
@@ -35,7 +35,7 @@ const settle = (step: () => void) =>
 
 function mount() {
   const { calls, cargar } = loader();
-  const client = createQueryClient();
+  const client = testQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );

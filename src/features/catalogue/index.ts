@@ -1,0 +1,8 @@
+// The catalogue's front door: the property record, and the heart of one property.
+export { type Propiedad, propiedadesDe, toPropiedad } from './propiedad';
+export { useFavorito } from './favoritos';
+
+// Screens for the route table: the shell imports each module on first use, so only their types pass here.
+export type { Favorite } from './Favorite';
+export type { FiltroPage } from './FiltroPage';
+export type { MainPage } from './MainPage';

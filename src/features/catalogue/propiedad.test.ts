@@ -1,0 +1,139 @@
+import * as fc from 'fast-check';
+
+import { SEED, hostileRecord, oddValue, plausible } from '../../../test/hostile';
+
+import { propiedadJson, toPropiedad } from './propiedad';
+
+// The detail screen's services line.
+const serviciosTexto = (servicio: unknown) => toPropiedad({ servicio }).servicios.join(', ');
+
+describe('services text', () => {
+  it.each<[string, unknown, string]>([
+    ['a JSON array', ['Agua', 'Luz'], 'Agua, Luz'],
+    ['a string holding a JSON array', '["Agua","Luz"]', 'Agua, Luz'],
+    ['a bracketed list that is not JSON', '[Agua, Luz]', 'Agua, Luz'],
+    ['loose commas and blanks', 'Agua,Luz ,  Gas', 'Agua, Luz, Gas'],
+    ['an empty piece kept', 'a,,b', 'a, , b'],
+    ['valid JSON that is not an array', '123', '123'],
+    ['a quoted JSON string, quotes kept', '"Agua"', '"Agua"'],
+    ['absent', undefined, ''],
+    ['null', null, ''],
+    ['the empty string', '', ''],
+    ['a JSON object text', '{"a":1}', '{"a":1}'],
+    ['a number', 5, '5'],
+    ['array items of other kinds', ['Agua', 3, true], 'Agua, 3, true'],
+    ['a JSON array text of numbers', '[1, 2]', '1, 2'],
+  ])('%s', (_name, value, expected) => {
+    expect(serviciosTexto(value)).toBe(expected);
+  });
+});
+
+describe('the map point of a property', () => {
+  it.each<[string, object, { latitud: number; longitud: number } | undefined]>([
+    ['numbers', { latitud: 19.43, longitud: -99.13 }, { latitud: 19.43, longitud: -99.13 }],
+    ['numeric text', { latitud: '19.43', longitud: '-99.13' }, { latitud: 19.43, longitud: -99.13 }],
+    ['zero is an ordinary point', { latitud: 0, longitud: '0' }, { latitud: 0, longitud: 0 }],
+    ['longitude missing', { latitud: 19.43 }, undefined],
+    ['latitude missing', { longitud: -99.13 }, undefined],
+    ['a null coordinate', { latitud: null, longitud: -99.13 }, undefined],
+    ['text that does not parse', { latitud: 'norte', longitud: '-99.13' }, undefined],
+    ['blank text', { latitud: ' ', longitud: '-99.13' }, undefined],
+    ['hex text', { latitud: '0x10', longitud: '1' }, undefined],
+    ['an object', { latitud: {}, longitud: '1' }, undefined],
+    ['the edges of the globe', { latitud: -90, longitud: '180' }, { latitud: -90, longitud: 180 }],
+    ['a huge longitude', { latitud: 1, longitud: 1e15 }, undefined],
+    ['a huge longitude as text', { latitud: 1, longitud: '1e300' }, undefined],
+    ['latitude beyond a pole', { latitud: '90.0001', longitud: 0 }, undefined],
+    ['longitude past the antimeridian', { latitud: 0, longitud: -180.5 }, undefined],
+  ])('%s', (_name, record, expected) => {
+    expect(toPropiedad(record as Record<string, unknown>).punto).toEqual(expected);
+  });
+});
+
+describe('property record', () => {
+  it('carries what the screens show, with the photo address and the map point built', () => {
+    expect(
+      toPropiedad({
+        id: 12,
+        titulo: 'Casa',
+        precio: 2500,
+        tipo: 'casa',
+        imagenes: [{ ruta: 'fotos/a.jpg' }, { ruta: 'fotos/b.jpg' }],
+        barrio: { nombre: 'Centro' },
+        calle: 'Juárez 3',
+        latitud: '16.9',
+        longitud: -92.09,
+        user_id: 3,
+        usuario: { name: 'Olga' },
+      }),
+    ).toMatchObject({
+      id: 12,
+      clave: '12',
+      precio: '2500',
+      precioNumero: 2500,
+      tipo: 'casa',
+      foto: 'https://api.test/storage/fotos/a.jpg',
+      punto: { latitud: 16.9, longitud: -92.09 },
+      userId: 3,
+      propietarioNombre: 'Olga',
+      lineaPrecio: '$2500',
+      lineaUbicacion: 'Barrio: Centro, Juárez 3',
+    });
+  });
+
+  it.each<[string, Record<string, unknown>, object]>([
+    [
+      'a bare record',
+      {},
+      { id: undefined, clave: 'null', titulo: '', tipo: undefined, tipoTexto: undefined, foto: undefined },
+    ],
+    [
+      'a text id and a kind outside the three',
+      { id: '12', tipo: 'Loft' },
+      { id: undefined, clave: '12', tipoTexto: 'Loft' },
+    ],
+    [
+      'a first image without a path',
+      { imagenes: [{}, { ruta: 'b.jpg' }] },
+      { fotoRuta: undefined, foto: undefined },
+    ],
+    [
+      'an empty path still names a picture',
+      { imagenes: [{ ruta: '' }] },
+      { foto: 'https://api.test/storage/' },
+    ],
+    ['a missing neighbourhood and street', { barrio: null }, { lineaUbicacion: 'Barrio: , ' }],
+  ])('%s', (_name, raw, expected) => {
+    expect(toPropiedad(raw)).toMatchObject(expected);
+  });
+
+  it('written back for the device, any record reads as the same record', () => {
+    const record = hostileRecord({
+      id: plausible.id,
+      titulo: plausible.text,
+      precio: plausible.price,
+      tipo: fc.constantFrom('cuarto', 'casa', 'departamento', 'Casa'),
+      imagenes: fc.array(fc.record({ ruta: fc.oneof(plausible.text, oddValue) }, { requiredKeys: [] })),
+      barrio: fc.record({ nombre: fc.oneof(plausible.text, oddValue) }, { requiredKeys: [] }),
+      calle: plausible.text,
+      descripcion: plausible.text,
+      servicio: fc.oneof(fc.array(plausible.text), fc.constant('["Agua","Luz"]'), plausible.text),
+      cercanias: plausible.text,
+      reglas: plausible.text,
+      forma_pago: plausible.text,
+      latitud: fc.oneof(fc.double({ min: -100, max: 100, noNaN: true }), fc.constant('16.9')),
+      longitud: fc.oneof(fc.double({ min: -200, max: 200, noNaN: true }), fc.constant('-92.1')),
+      user_id: plausible.id,
+      usuario: fc.record({ name: fc.oneof(plausible.text, oddValue) }, { requiredKeys: [] }),
+    });
+    fc.assert(
+      fc.property(record, (raw) => {
+        const propiedad = toPropiedad(raw);
+        // Through JSON text, as the device keeps it.
+        const kept = JSON.parse(JSON.stringify(propiedadJson(propiedad))) as Record<string, unknown>;
+        expect(toPropiedad(kept)).toEqual(propiedad);
+      }),
+      { seed: SEED, numRuns: 500 },
+    );
+  });
+});

@@ -1,0 +1,2 @@
+// Screens for the route table: the shell imports each module on first use, so only their types pass here.
+export type { VerMas } from './VerMas';
