@@ -1,7 +1,7 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import type { AddressInfo, Socket } from 'node:net';
 import { makeAuth, makePasswords } from './auth.ts';
 import { clientHas, etagOf } from './cached.ts';
 import { loadSettings, type Settings, type SettingsInput } from './config.ts';
@@ -48,6 +48,9 @@ export interface Built {
   /** Demo accounts created by this start, empty when the database already held data. */
   seeded: DemoAccount[];
 }
+
+/** Headers on every answer, the parser's own refusals included. */
+const EVERY_ANSWER = { 'X-Content-Type-Options': 'nosniff' };
 
 const SERVICE_PAGE = /^\/(register|checkout|pago)(\/|\?|$)/;
 
@@ -111,11 +114,51 @@ function addErrorHandler(app: FastifyInstance): void {
   });
 }
 
+/** Refusals the router makes before any route or hook: worded as every other refusal, path not echoed. */
+function frameworkErrors(err: FastifyError, _req: unknown, reply: FastifyReply): void {
+  // No hook runs for these answers.
+  reply.headers(EVERY_ANSWER);
+  if (err.code === 'FST_ERR_BAD_URL')
+    void reply.code(400).send({ message: 'La dirección de la solicitud no es válida.' });
+  else if (err.code === 'FST_ERR_MAX_PARAM_LENGTH')
+    void reply.code(414).send({ message: 'La dirección de la solicitud es demasiado larga.' });
+  else void reply.code(500).send({ message: 'Error interno del servidor.' });
+}
+
+const CLIENT_ERRORS: Record<string, [number, string, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'La solicitud tardó demasiado.'],
+  HPE_HEADER_OVERFLOW: [
+    431,
+    'Request Header Fields Too Large',
+    'Los encabezados de la solicitud son demasiado grandes.',
+  ],
+};
+
+/** Requests Node's HTTP parser refuses never reach fastify: the socket gets the same kind of answer. */
+function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, label, message] = CLIENT_ERRORS[err.code ?? ''] ?? [
+    400,
+    'Bad Request',
+    'Solicitud inválida.',
+  ];
+  const body = JSON.stringify({ message });
+  if (socket.writable)
+    socket.write(
+      `HTTP/1.1 ${status} ${label}\r\n` +
+        Object.entries({ ...EVERY_ANSWER, 'Content-Type': 'application/json; charset=utf-8' })
+          .map(([name, value]) => `${name}: ${value}\r\n`)
+          .join('') +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  socket.destroy(err);
+}
+
 function addHeaders(app: FastifyInstance, settings: Settings): void {
   // Service pages may be framed by the app's own web build (checkout web view), never by others.
   const ancestors = ["'self'", ...settings.corsOrigins.filter((o) => o !== '*')].join(' ');
   app.addHook('onSend', async (req, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('X-Content-Type-Options', EVERY_ANSWER['X-Content-Type-Options']);
     if (!reply.hasHeader('Referrer-Policy')) reply.header('Referrer-Policy', 'no-referrer');
     if (SERVICE_PAGE.test(req.url) && String(reply.getHeader('content-type') ?? '').startsWith('text/html'))
       reply.header(
@@ -168,6 +211,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<Built> {
     logController: new LogController({ disableRequestLogging: true }),
     // Long ids must reach the handlers to get a 422, not fall through to a 404.
     routerOptions: { maxParamLength: 1000 },
+    frameworkErrors,
+    clientErrorHandler,
   });
   app.decorateRequest('user', null);
   app.decorateRequest('tokenId', null);

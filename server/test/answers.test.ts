@@ -1,0 +1,101 @@
+// What every answer carries, the refusals the framework would otherwise word, and who may address us.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { startServer, type RunningServer } from '../src/app.ts';
+import { PASSWORD } from './helpers.ts';
+
+let server: RunningServer;
+let dir: string;
+
+before(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'tejavista-answers-'));
+  server = await startServer({
+    env: {},
+    port: 0,
+    host: '127.0.0.1',
+    dataDir: join(dir, 'data'),
+    webDir: join(dir, 'no-web-build'),
+    demoPassword: PASSWORD,
+    scryptCost: 1024,
+  });
+});
+after(async () => {
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+interface RawAnswer {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** Sends bytes as they are (no client library would send a broken request) and reads the answer. */
+function rawRequest(text: string): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(server.port, '127.0.0.1');
+    const chunks: Buffer[] = [];
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    socket.on('error', reject);
+    socket.on('end', () => {
+      const raw = Buffer.concat(chunks).toString('utf8');
+      const [head, ...rest] = raw.split('\r\n\r\n');
+      const [statusLine, ...lines] = head.split('\r\n');
+      const headers: Record<string, string> = {};
+      for (const line of lines) {
+        const at = line.indexOf(':');
+        headers[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim();
+      }
+      resolve({ status: Number(statusLine.split(' ')[1]), headers, body: rest.join('\r\n\r\n') });
+    });
+    socket.end(text);
+  });
+}
+
+const get = (path: string, extra = '') =>
+  `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n${extra}Connection: close\r\n\r\n`;
+
+describe('refusals the framework words by default', () => {
+  const BIG = 'x'.repeat(1024 * 1024 + 10);
+  const CASES: [string, string, number, string][] = [
+    ['a malformed escape in an API path', get('/api/propiedades/%E0%A4%A'), 400, '%E0%A4%A'],
+    ['a malformed escape on a service page', get('/register/%zz<b>'), 400, '%zz'],
+    ['a path segment over the length limit', get('/api/messages/' + 'a'.repeat(1200)), 414, 'aaaaaaaa'],
+    ['an unknown route', get('/api/nada-%3Cb%3E'), 404, 'nada'],
+    [
+      'a body over the limit',
+      `POST /api/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${BIG.length}\r\nConnection: close\r\n\r\n${BIG}`,
+      413,
+      'xxxxxxxx',
+    ],
+    [
+      'a content type with no parser',
+      'POST /api/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ;;\r\nContent-Length: 2\r\nConnection: close\r\n\r\n{}',
+      415,
+      ';;',
+    ],
+    ['a request line that is not HTTP', 'HOLA /api/<b>\r\n\r\n', 400, '<b>'],
+    [
+      'a header section over the size limit',
+      get('/api/propiedades', `X-Relleno: ${'y'.repeat(20_000)}\r\n`),
+      431,
+      'yyyy',
+    ],
+  ];
+  for (const [name, request, status, echo] of CASES) {
+    it(`${name}: ${status} with only a Spanish "message"`, async () => {
+      const res = await rawRequest(request);
+      assert.equal(res.status, status, res.body);
+      assert.match(res.headers['content-type'] ?? '', /^application\/json/);
+      const body = JSON.parse(res.body) as Record<string, unknown>;
+      assert.deepEqual(Object.keys(body), ['message']);
+      assert.match(String(body.message), /^[A-ZÁÉÍÓÚ¿¡].*\.$/);
+      assert.ok(!res.body.includes(echo), 'the answer does not echo the request');
+      assert.equal(res.headers['x-content-type-options'], 'nosniff');
+    });
+  }
+});
