@@ -9,6 +9,7 @@ import { isEmpty, openDb, type Db } from './db.ts';
 import { HttpError, invalid } from './errors.ts';
 import { loginThrottle, TooManyRequests, writeLimiter, type Clock } from './limits.ts';
 import { plainLogger, type LogOptions } from './log.ts';
+import { misdirected, servesHost } from './origins.ts';
 import { repositories } from './repos/index.ts';
 import { chatRoutes } from './routes/chat.ts';
 import { fileRoutes } from './routes/files.ts';
@@ -154,6 +155,13 @@ function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): void {
   socket.destroy(err);
 }
 
+/** Requests for a name that is not this service's get 421 before anything else runs. */
+function addHostCheck(app: FastifyInstance, settings: Settings): void {
+  app.addHook('onRequest', async (req) => {
+    if (!servesHost(req.headers.host, settings)) throw misdirected();
+  });
+}
+
 function addHeaders(app: FastifyInstance, settings: Settings): void {
   // Service pages may be framed by the app's own web build (checkout web view), never by others.
   const ancestors = ["'self'", ...settings.corsOrigins.filter((o) => o !== '*')].join(' ');
@@ -222,6 +230,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<Built> {
   const writes = writeLimiter(now);
   addBodyParsers(app);
   addErrorHandler(app);
+  addHostCheck(app, settings);
   addHeaders(app, settings);
   addEtags(app);
   addRequestLog(app, writes);

@@ -71,6 +71,10 @@ describe('registration form posted from another site', () => {
     ['the opaque Origin "null"', { origin: 'null' }],
     ['a foreign Referer without Origin', { referer: 'http://evil.test/page' }],
     ['a CORS origin, which is not this service', { origin: 'http://localhost:8081' }],
+    [
+      'the origin of the Host it was sent to, which is not PUBLIC_URL',
+      { host: '10.0.0.5:9999', origin: 'http://10.0.0.5:9999' },
+    ],
   ];
   for (const [name, headers] of CASES) {
     it(`is refused with 403 for ${name}, creating nothing`, async () => {
@@ -185,6 +189,16 @@ describe('return address after registration', () => {
       assert.equal((await call(s.app, { url: '/api/mis-solicitudes', token })).statusCode, 200);
     });
   }
+
+  it('the origin of the Host the form was sent to is no return address unless configured', async () => {
+    const res = await submitRegisterForm(
+      s.app,
+      { ...NEW_ACCOUNT, email: freshEmail(), return_to: 'http://10.0.0.5:9999' },
+      { headers: { host: '10.0.0.5:9999' } },
+    );
+    assert.equal(res.statusCode, 303, res.body);
+    assert.match(String(res.headers.location), /^tejavista:\/\/auth\?token=/);
+  });
 
   it('the form keeps the return address it was opened with, escaped', async () => {
     const res = await s.app.inject({ url: '/register?from=app&return_to=%22%3E%3Cscript%3E' });

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { startServer, type RunningServer } from '../src/app.ts';
-import { PASSWORD } from './helpers.ts';
+import { PASSWORD, testServer, type TestServer } from './helpers.ts';
 
 let server: RunningServer;
 let dir: string;
@@ -98,4 +98,48 @@ describe('refusals the framework words by default', () => {
       assert.equal(res.headers['x-content-type-options'], 'nosniff');
     });
   }
+});
+
+describe('the Host a request names', () => {
+  let named: TestServer;
+  before(async () => {
+    named = await testServer({ publicUrl: 'https://renta.example.mx' });
+  });
+  after(() => named.close());
+
+  const hostAnswer = (host: string, path = '/api/propiedades') =>
+    rawRequest(`GET ${path} HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`);
+  const REFUSED = { message: 'Este servicio no atiende ese nombre de host.' };
+
+  // [Host header, status with the default PUBLIC_URL http://localhost:<port>, with https://renta.example.mx]
+  const CASES: [string, number, number][] = [
+    ['localhost:PORT', 200, 200],
+    ['LOCALHOST:PORT', 200, 200],
+    ['127.0.0.1:PORT', 200, 200],
+    ['[::1]:PORT', 200, 200],
+    ['10.0.2.2:8000', 200, 200],
+    ['renta.example.mx', 421, 200],
+    ['renta.example.mx:443', 421, 200],
+    ['rebind.evil.test:PORT', 421, 421],
+    ['localhost.evil.test', 421, 421],
+    ['renta.example.mx.evil.test', 421, 421],
+  ];
+  for (const [host, local, behindName] of CASES) {
+    it(`${host} -> ${local} by default, ${behindName} behind a public name`, async () => {
+      const header = host.replace('PORT', String(server.port));
+      const locally = await hostAnswer(header);
+      const named_ = await named.app.inject({ url: '/api/propiedades', headers: { host: header } });
+      assert.deepEqual([locally.status, named_.statusCode], [local, behindName]);
+      for (const [status, body] of [
+        [locally.status, locally.body],
+        [named_.statusCode, named_.body],
+      ] as const)
+        if (status === 421) assert.deepEqual(JSON.parse(body), REFUSED);
+    });
+  }
+
+  it('refuses service pages, files and unknown routes alike', async () => {
+    for (const path of ['/register', '/checkout/abc', '/storage/x.png', '/api/nada', '/'])
+      assert.equal((await hostAnswer('rebind.evil.test', path)).status, 421, path);
+  });
 });

@@ -3,6 +3,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Settings } from '../config.ts';
 import { HttpError, invalid, type FieldErrors } from '../errors.ts';
 import { html, page } from '../html.ts';
+import { ownOrigins } from '../origins.ts';
 import type { Clock } from '../limits.ts';
 import type { AreaPlugin } from '../plugins.ts';
 import { isUniqueViolation, ROLES, type Role } from '../repos/users.ts';
@@ -65,13 +66,6 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && x.length > 0 && timingSafeEqual(x, y);
 }
 
-/** The origins this service answers at: its public address and the one the browser used. */
-function ownOrigins(req: FastifyRequest, settings: Settings): string[] {
-  const origins = [settings.publicUrl];
-  if (req.headers.host) origins.push(`${req.protocol}://${req.headers.host}`);
-  return origins.filter(Boolean);
-}
-
 function originOf(value: string | undefined): string | null {
   if (!value) return null;
   try {
@@ -86,14 +80,14 @@ function originOf(value: string | undefined): string | null {
 function postedFromHere(req: FastifyRequest, settings: Settings): boolean {
   const origin = req.headers.origin;
   const from = origin !== undefined ? originOf(origin) : originOf(req.headers.referer);
-  return from !== null && ownOrigins(req, settings).includes(from);
+  return from !== null && ownOrigins(settings).includes(from);
 }
 
 /**
  * The web app's origin to return to: exactly an origin (no path beyond "/", no query, no
  * credentials) that is this service or one of the configured CORS origins.
  */
-function allowedReturn(value: unknown, req: FastifyRequest, settings: Settings): string | null {
+function allowedReturn(value: unknown, settings: Settings): string | null {
   if (typeof value !== 'string' || value === '') return null;
   let url: URL;
   try {
@@ -104,7 +98,7 @@ function allowedReturn(value: unknown, req: FastifyRequest, settings: Settings):
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
   if (url.username || url.password || url.search || url.hash || (url.pathname !== '/' && url.pathname !== ''))
     return null;
-  const allowed = [...ownOrigins(req, settings), ...settings.corsOrigins.filter((o) => o !== '*')];
+  const allowed = [...ownOrigins(settings), ...settings.corsOrigins.filter((o) => o !== '*')];
   return allowed.includes(url.origin) ? url.origin : null;
 }
 
@@ -236,7 +230,7 @@ export const registerRoutes: AreaPlugin<'auth' | 'users' | 'passwords' | 'settin
       const user = await createAccount({ name: name.trim(), email: email.trim(), password, role });
       const token = auth.issue(user.id, 'registro web');
       // The token travels in the fragment, which browsers never send to any server.
-      const webApp = allowedReturn(values.return_to, req, settings);
+      const webApp = allowedReturn(values.return_to, settings);
       if (webApp) return reply.redirect(`${webApp}/#token=${token}`, 303);
       if (values.from === 'app' || text(values.return_to) !== '')
         return reply.redirect(`${APP_AUTH_LINK}?token=${token}`, 303);
