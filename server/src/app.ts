@@ -51,7 +51,7 @@ export interface Built {
 }
 
 /** Headers on every answer, the parser's own refusals included. */
-const EVERY_ANSWER = { 'X-Content-Type-Options': 'nosniff' };
+const EVERY_ANSWER = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'same-origin' };
 
 const SERVICE_PAGE = /^\/(register|checkout|pago)(\/|\?|$)/;
 
@@ -162,17 +162,42 @@ function addHostCheck(app: FastifyInstance, settings: Settings): void {
   });
 }
 
+/** The web app's policy: code from here, data from here and the tile server, framed by no one. */
+function appPolicy(settings: Settings): string {
+  const own = ["'self'", settings.publicUrl].filter(Boolean).join(' ');
+  const tiles = settings.tileOrigin;
+  return [
+    "default-src 'self'",
+    `script-src ${own}`,
+    `connect-src ${own} ${tiles}`,
+    // Photos come from here and map tiles from the tile server; images fetched by expo-image and
+    // blurhash placeholders become blob: addresses, and Leaflet's empty tile is a data: image.
+    `img-src ${own} ${tiles} data: blob:`,
+    // React Native Web writes its styles into the page as it runs.
+    "style-src 'self' 'unsafe-inline'",
+    `font-src ${own}`,
+    // The checkout page, framed by the payment screen.
+    `frame-src ${own}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
 function addHeaders(app: FastifyInstance, settings: Settings): void {
   // Service pages may be framed by the app's own web build (checkout web view), never by others.
   const ancestors = ["'self'", ...settings.corsOrigins.filter((o) => o !== '*')].join(' ');
   app.addHook('onSend', async (req, reply) => {
-    reply.header('X-Content-Type-Options', EVERY_ANSWER['X-Content-Type-Options']);
-    if (!reply.hasHeader('Referrer-Policy')) reply.header('Referrer-Policy', 'no-referrer');
-    if (SERVICE_PAGE.test(req.url) && String(reply.getHeader('content-type') ?? '').startsWith('text/html'))
-      reply.header(
-        'Content-Security-Policy',
-        `default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; frame-ancestors ${ancestors}`,
-      );
+    reply.headers(EVERY_ANSWER);
+    if (!String(reply.getHeader('content-type') ?? '').startsWith('text/html')) return;
+    reply.header(
+      'Content-Security-Policy',
+      SERVICE_PAGE.test(req.url)
+        ? `default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; frame-ancestors ${ancestors}`
+        : // Any other page is the web app (its index.html answers every app path).
+          appPolicy(settings),
+    );
   });
 }
 

@@ -27,6 +27,8 @@ export interface Settings {
   scryptCost: number;
   /** Minutes a checkout session stays payable. */
   checkoutTtlMinutes: number;
+  /** The map tile server the web build loads from (its own EXPO_PUBLIC_TILE_ORIGIN), for the app's CSP. */
+  tileOrigin: string;
 }
 
 export const LOG_LEVELS = ['silent', 'error', 'warn', 'info', 'debug'] as const;
@@ -123,6 +125,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Se
     checkoutTtlMinutes:
       overrides.checkoutTtlMinutes ??
       parseNumber('CHECKOUT_TTL_MINUTES', env.CHECKOUT_TTL_MINUTES, 60, positive),
+    tileOrigin:
+      overrides.tileOrigin ??
+      // The same variable and default as the app's build, so the policy names the server it uses.
+      requireOrigin(
+        'EXPO_PUBLIC_TILE_ORIGIN',
+        env.EXPO_PUBLIC_TILE_ORIGIN || 'https://tile.openstreetmap.org',
+      ),
   };
 }
 

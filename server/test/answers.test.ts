@@ -1,12 +1,12 @@
 // What every answer carries, the refusals the framework would otherwise word, and who may address us.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { startServer, type RunningServer } from '../src/app.ts';
-import { PASSWORD, testServer, type TestServer } from './helpers.ts';
+import { PASSWORD, PUBLIC_URL, testServer, type TestServer } from './helpers.ts';
 
 let server: RunningServer;
 let dir: string;
@@ -142,4 +142,63 @@ describe('the Host a request names', () => {
     for (const path of ['/register', '/checkout/abc', '/storage/x.png', '/api/nada', '/'])
       assert.equal((await hostAnswer('rebind.evil.test', path)).status, 421, path);
   });
+});
+
+describe('headers', () => {
+  let web: TestServer;
+  before(async () => {
+    const build = join(dir, 'web');
+    mkdirSync(join(build, 'assets'), { recursive: true });
+    writeFileSync(join(build, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(build, 'assets', 'app.js'), 'console.log(1)');
+    web = await testServer({ webDir: build, tileOrigin: 'https://tiles.example.mx' });
+  });
+  after(() => web.close());
+
+  /** The policy's directives, each with its sources. */
+  const policy = (header: unknown): Record<string, string[]> =>
+    Object.fromEntries(
+      String(header ?? '')
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .filter(([name]) => name)
+        .map(([name, ...sources]) => [name, sources]),
+    );
+
+  it('the app page may not be framed, and loads code and data only from here and the tile server', async () => {
+    for (const url of ['/', '/inicio', '/solicitudes?x=1']) {
+      const res = await web.app.inject({ url });
+      assert.match(res.body, /<title>app<\/title>/);
+      const csp = policy(res.headers['content-security-policy']);
+      assert.deepEqual(csp['frame-ancestors'], ["'none'"], url);
+      assert.deepEqual(csp['default-src'], ["'self'"]);
+      assert.deepEqual(csp['script-src'], ["'self'", PUBLIC_URL]);
+      assert.deepEqual(csp['connect-src'], ["'self'", PUBLIC_URL, 'https://tiles.example.mx']);
+      assert.ok(csp['img-src'].includes('https://tiles.example.mx'));
+      assert.deepEqual(csp['frame-src'], ["'self'", PUBLIC_URL], 'the checkout page is framed from here');
+      assert.deepEqual(csp['object-src'], ["'none'"]);
+    }
+  });
+
+  it('service pages may be framed only by this service and the configured app origins', async () => {
+    const res = await web.app.inject({ url: '/register' });
+    const csp = policy(res.headers['content-security-policy']);
+    assert.equal(csp['frame-ancestors'][0], "'self'");
+    assert.deepEqual(csp['script-src'], undefined, 'no scripts at all (default-src none)');
+  });
+
+  const EVERY: [string, string][] = [
+    ['the app page', '/'],
+    ['a bundle', '/assets/app.js'],
+    ['a list', '/api/propiedades'],
+    ['an unknown route', '/api/nada'],
+    ['a service page', '/register'],
+    ['a malformed address', '/api/%E0%A4%A'],
+  ];
+  for (const [name, url] of EVERY)
+    it(`${name} is never sniffed and sends its address only to this origin`, async () => {
+      const res = await web.app.inject({ url });
+      assert.equal(res.headers['x-content-type-options'], 'nosniff');
+      assert.equal(res.headers['referrer-policy'], 'same-origin');
+    });
 });

@@ -25,7 +25,13 @@ describe('settings', () => {
         tokenTtlDays: 30,
         scryptCost: 2 ** 17,
         checkoutTtlMinutes: 60,
+        tileOrigin: 'https://tile.openstreetmap.org',
       },
+    ],
+    [
+      "the web build's tile origin",
+      { EXPO_PUBLIC_TILE_ORIGIN: 'https://tiles.example.mx' },
+      { tileOrigin: 'https://tiles.example.mx' },
     ],
     [
       'lifetimes, cost and log level from env',
@@ -74,6 +80,7 @@ describe('settings', () => {
     ['TOKEN_TTL_DAYS', '0'],
     ['CHECKOUT_TTL_MINUTES', '-5'],
     ['LOG_LEVEL', 'verbose'],
+    ['EXPO_PUBLIC_TILE_ORIGIN', 'https://tiles.example.mx/{z}'],
   ];
   for (const [name, value] of BAD)
     // A settings error is what a start prints as its one line; anything else would show a stack.

@@ -161,19 +161,15 @@ function renderForm(
       >${error('role')}
       <button type="submit">Registrarme</button>
     </form>`;
-  return (
-    reply
-      .code(status)
-      // The form's own post must carry its Origin, which "no-referrer" would blank out.
-      .header('Referrer-Policy', 'same-origin')
-      .header('Cache-Control', 'no-store')
-      .header(
-        'Set-Cookie',
-        `${FORM_COOKIE}=${nonce}; Path=/register; HttpOnly; SameSite=Strict; Max-Age=${FORM_TTL_MS / 1000}`,
-      )
-      .type('text/html; charset=utf-8')
-      .send(page('Registro', body))
-  );
+  return reply
+    .code(status)
+    .header('Cache-Control', 'no-store')
+    .header(
+      'Set-Cookie',
+      `${FORM_COOKIE}=${nonce}; Path=/register; HttpOnly; SameSite=Strict; Max-Age=${FORM_TTL_MS / 1000}`,
+    )
+    .type('text/html; charset=utf-8')
+    .send(page('Registro', body));
 }
 
 const FORM_EXPIRED = 'El formulario caducó o ya se envió. Revisa los datos y envíalo de nuevo.';
