@@ -147,6 +147,13 @@ describe('registration form posted from another site', () => {
     assert.equal(late.statusCode, 403);
   });
 
+  it('no number of newer forms makes an open one expire', async () => {
+    const open = await openRegisterForm(s.app);
+    for (let i = 0; i < 10_100; i++) await s.app.inject({ url: '/register' });
+    const res = await submitRegisterForm(s.app, { ...NEW_ACCOUNT, email: freshEmail() }, { session: open });
+    assert.equal(res.statusCode, 200, res.body);
+  });
+
   it('sets its cookie same-site only and lets its post carry the Origin', async () => {
     const res = await s.app.inject({ url: '/register' });
     assert.match(String(res.headers['set-cookie']), /HttpOnly; SameSite=Strict/);

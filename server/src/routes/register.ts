@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Settings } from '../config.ts';
 import { HttpError, invalid, type FieldErrors } from '../errors.ts';
 import { html, page } from '../html.ts';
@@ -14,7 +14,6 @@ const APP_AUTH_LINK = 'tejavista://auth';
 /** The cookie that ties a posted form to the browser that loaded it. */
 const FORM_COOKIE = 'tv_registro';
 const FORM_TTL_MS = 60 * 60_000;
-const MAX_OPEN_FORMS = 10_000;
 
 interface FormValues {
   name?: unknown;
@@ -30,24 +29,45 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** Single-use form nonces; each one is also set as a same-site cookie, so another site cannot post it. */
+const NONCE_BODY = 24;
+const NONCE_MAC = 16;
+
+/**
+ * Single-use form nonces; each one is also set as a same-site cookie, so another site cannot post it.
+ * A nonce is its expiry and a random part, signed with a key made at start: nothing is kept until it
+ * is used, so no number of new forms can push out an open one. Used nonces are kept until they expire.
+ */
 function formNonces(now: Clock) {
-  const open = new Map<string, number>();
+  const key = randomBytes(32);
+  const used = new Map<string, number>();
+  let sweepAt = 1024;
+  const sign = (body: Buffer) => createHmac('sha256', key).update(body).digest().subarray(0, NONCE_MAC);
+
+  function forgetExpired(t: number): void {
+    if (used.size < sweepAt) return;
+    for (const [nonce, expires] of used) if (expires <= t) used.delete(nonce);
+    sweepAt = Math.max(1024, used.size * 2);
+  }
+
   return {
     issue(): string {
-      const t = now();
-      for (const [nonce, expires] of open)
-        if (expires <= t || open.size >= MAX_OPEN_FORMS) open.delete(nonce);
-      const nonce = randomBytes(24).toString('base64url');
-      open.set(nonce, t + FORM_TTL_MS);
-      return nonce;
+      const body = Buffer.alloc(NONCE_BODY);
+      body.writeDoubleBE(now() + FORM_TTL_MS);
+      randomBytes(NONCE_BODY - 8).copy(body, 8);
+      return Buffer.concat([body, sign(body)]).toString('base64url');
     },
-    /** True once per nonce issued within the last hour. */
+    /** True once per nonce issued by this start within the last hour. */
     consume(nonce: string): boolean {
-      const expires = open.get(nonce);
-      if (expires === undefined) return false;
-      open.delete(nonce);
-      return expires > now();
+      const raw = Buffer.from(nonce, 'base64url');
+      if (raw.length !== NONCE_BODY + NONCE_MAC || raw.toString('base64url') !== nonce) return false;
+      const body = raw.subarray(0, NONCE_BODY);
+      if (!timingSafeEqual(raw.subarray(NONCE_BODY), sign(body))) return false;
+      const t = now();
+      const expires = body.readDoubleBE(0);
+      if (!(expires > t) || used.has(nonce)) return false;
+      forgetExpired(t);
+      used.set(nonce, expires);
+      return true;
     },
   };
 }
