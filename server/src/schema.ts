@@ -55,6 +55,25 @@ export function text({ min = 1, max }: { min?: number; max: number }) {
   return withinUnits(base, max, tooLong);
 }
 
+// Controls (C0, DEL, C1), the marks that reorder text, unpaired surrogates and what a broken encoding leaves.
+const NOT_IN_NAMES = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069\p{Cs}\uFFFD]/u;
+// Spaces, zero-width and other ignorable characters, lone marks and braille blanks show nothing.
+const VISIBLE = /[^\p{White_Space}\p{Default_Ignorable_Code_Point}\p{C}\p{M}\u2800]/u;
+
+/** A person's name: text with at least one visible character and nothing that hides or reorders it. */
+export function personName() {
+  const clean = Type.Refine(
+    text({ max: 255 }),
+    (value: string) => !NOT_IN_NAMES.test(value),
+    () => `${FIELD} contiene caracteres no permitidos.`,
+  );
+  return Type.Refine(
+    clean,
+    (value: string) => VISIBLE.test(value),
+    () => `${FIELD} debe tener al menos un carácter visible.`,
+  );
+}
+
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** An e-mail address, spaces around it allowed (the routes trim it). */

@@ -9,6 +9,7 @@ import {
   type TestServer,
   WIDE_RANGE,
   REQUEST_FORM,
+  submitRegisterForm,
 } from './helpers.ts';
 
 type Who = 'anon' | 'tenant' | 'owner';
@@ -372,5 +373,66 @@ describe('hostile text is stored verbatim', () => {
           r.mensaje === SQL && r.curp === '😀 ñ' && r.propiedad.titulo === SQL,
       ),
     );
+  });
+});
+
+describe('names that are not names', () => {
+  const CONTROL = 'El campo name contiene caracteres no permitidos.';
+  const INVISIBLE = 'El campo name debe tener al menos un carácter visible.';
+  const REFUSED: [string, string, string][] = [
+    ['a NUL', 'Ana\u0000', CONTROL],
+    ['a right-to-left override', 'Ana \u202Eexe.gpj', CONTROL],
+    ['a left-to-right isolate', 'Ana \u2066López\u2069', CONTROL],
+    ['a right-to-left mark', 'Ana\u200F', CONTROL],
+    ['an Arabic letter mark', 'Ana\u061C', CONTROL],
+    ['a bell', 'Ana\u0007', CONTROL],
+    ['a line break', 'Ana\nLópez', CONTROL],
+    ['DEL', 'Ana\u007F', CONTROL],
+    ['a C1 control', 'Ana\u0085López', CONTROL],
+    ['a lone surrogate', 'Ana \uD800', CONTROL],
+    ['the mark of a broken encoding', 'Ana \uFFFD', CONTROL],
+    ['only zero-width characters', '\u200B\u200C\u200D\u2060\uFEFF', INVISIBLE],
+    ['only a combining accent', '\u0301\u0301', INVISIBLE],
+    ['only Hangul fillers', '\u3164\u115F', INVISIBLE],
+    ['only braille blanks and spaces', '\u2800 \u3000', INVISIBLE],
+  ];
+  const profile = (name: string) =>
+    call(s.app, {
+      method: 'POST',
+      url: '/api/user/update',
+      token: tokens.tenant,
+      json: { name, email: 'inquilino@tejavista.test' },
+    });
+  const storedName = () => s.db.prepare('SELECT name FROM users WHERE id = 1').pluck().get();
+
+  for (const [what, name, message] of REFUSED) {
+    it(`${what} is refused with 422, in a profile update and on the registration page`, async () => {
+      const before = storedName();
+      const res = await profile(name);
+      assert.equal(res.statusCode, 422, res.body);
+      assert.deepEqual([res.json().message, res.json().errors], [message, { name: [message] }]);
+      assert.equal(storedName(), before);
+
+      const email = `nombre${REFUSED.findIndex((c) => c[0] === what)}@tejavista.test`;
+      const form = await submitRegisterForm(s.app, {
+        name,
+        email,
+        password: 'clave-segura',
+        password_confirmation: 'clave-segura',
+        role: 'inquilino',
+      });
+      assert.equal(form.statusCode, 422);
+      assert.ok(form.body.includes(message), 'the form is shown again with the reason');
+      assert.equal(s.db.prepare('SELECT COUNT(*) FROM users WHERE email = ?').pluck().get(email), 0);
+    });
+  }
+
+  const KEPT = ['José Ñúñez', 'محمد علي', '李小龍', 'Zoë O’Brien-Smith', '👩‍💻 Ana', 'ﾀﾛｳ', 'Ana\u200BMaría'];
+  it('names in any script, with emoji and joiners inside, are kept as typed', async () => {
+    for (const name of KEPT) {
+      const res = await profile(name);
+      assert.equal(res.statusCode, 200, `${name}: ${res.body}`);
+      assert.equal(storedName(), name);
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
 import type { FieldErrors } from '../errors.ts';
 import { ROLES } from '../repos/users.ts';
-import { email, fieldCheck, oneOf, text } from '../schema.ts';
+import { email, fieldCheck, oneOf, personName, text } from '../schema.ts';
 
 export const PASSWORD = { min: 8, max: 255 };
 export const EMAIL_TAKEN = 'El correo ya está registrado.';
@@ -16,13 +16,13 @@ export const LoginBody = Type.Object({
 export const FcmBody = Type.Object({ fcm_token: text({ max: 4096 }) });
 
 export const ProfileBody = Type.Object({
-  name: text({ max: 255 }),
+  name: personName(),
   email: email(),
   password: Type.Optional(text(PASSWORD)),
 });
 
 export const RegisterBody = Type.Object({
-  name: text({ max: 255 }),
+  name: personName(),
   email: email(),
   password: text(PASSWORD),
   role: oneOf(ROLES),
