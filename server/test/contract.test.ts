@@ -300,6 +300,32 @@ describe('chat', () => {
     assert.deepEqual(msgs.at(-1), { ...msgs.at(-1), sender_id: t.owner.user.id, message: '  hola ' });
     assert.equal((await call(s.app, { url: '/api/messages/1', token: t.tenant2.token })).statusCode, 403);
   });
+
+  it('?after=<message id> answers only the newer messages, in the same shape', async () => {
+    const list = (query = '') =>
+      call(s.app, { url: `/api/messages/1${query}`, token: t.tenant.token }).then((r) => {
+        assert.equal(r.statusCode, 200, r.body);
+        return r.json() as { id: number }[];
+      });
+    const all = await list();
+    assert.ok(all.length >= 3);
+    const cut = all[1].id;
+    assert.deepEqual(await list(`?after=${cut}`), all.slice(2));
+    assert.deepEqual(await list(`?after=${all.at(-1)!.id}`), []);
+    assert.deepEqual(await list('?after=0'), all);
+    // Ids are shared by every conversation: one from another is still just a point in the order.
+    assert.deepEqual(await list(`?after=${all.at(-1)!.id + 1000}`), []);
+  });
+
+  const BAD_AFTER = ['abc', '-1', '1.5', '', '1e3', '1&after=2'];
+  for (const after of BAD_AFTER)
+    it(`?after=${after} is refused with 422`, async () => {
+      const res = await call(s.app, { url: `/api/messages/1?after=${after}`, token: t.tenant.token });
+      assert.equal(res.statusCode, 422);
+      assert.deepEqual(res.json().errors, {
+        after: ['El parámetro after debe ser un número entero mayor o igual que 0.'],
+      });
+    });
 });
 
 describe('rental requests', () => {

@@ -33,7 +33,7 @@ export function chatRepo(db: Db) {
     'INSERT INTO conversations (user_one_id, user_two_id, property_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
   );
   const messages = db.prepare(
-    'SELECT id, conversation_id, sender_id, message, created_at FROM messages WHERE conversation_id = ? ORDER BY id',
+    'SELECT id, conversation_id, sender_id, message, created_at FROM messages WHERE conversation_id = ? AND id > ? ORDER BY id',
   );
   const oneMessage = db.prepare(
     'SELECT id, conversation_id, sender_id, message, created_at FROM messages WHERE id = ?',
@@ -61,7 +61,8 @@ export function chatRepo(db: Db) {
       const now = nowIso();
       return Number(insertConversation.run(one, two, propertyId, now, now).lastInsertRowid);
     },
-    messages: (conversationId: number) => messages.all(conversationId),
+    /** The conversation's messages after the one with this id (0: all), oldest first. */
+    messages: (conversationId: number, after: number) => messages.all(conversationId, after),
     /** Stores the message and moves the conversation up the lists. */
     send: (conversationId: number, senderId: number, text: string) =>
       oneMessage.get(send(conversationId, senderId, text)),

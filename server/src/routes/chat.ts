@@ -3,7 +3,13 @@ import { forbidden, invalid, notFound } from '../errors.ts';
 import { publishedProperty } from '../guards.ts';
 import type { AreaPlugin } from '../plugins.ts';
 import type { ConversationRow } from '../repos/chat.ts';
-import { ConversationBody, ConversationParams, MessageBody, UserParams } from '../schemas/chat.ts';
+import {
+  ConversationBody,
+  ConversationParams,
+  MessageBody,
+  MessagesQuery,
+  UserParams,
+} from '../schemas/chat.ts';
 
 const NOT_THIS_USER = 'Solo puedes escribir al propietario de una propiedad publicada.';
 
@@ -65,10 +71,10 @@ export const chatRoutes: AreaPlugin<'auth' | 'chat' | 'properties' | 'users'> = 
 
   app.get(
     '/api/messages/:conversation',
-    { preValidation: auth.required, schema: { params: ConversationParams } },
+    { preValidation: auth.required, schema: { params: ConversationParams, querystring: MessagesQuery } },
     async (req) => {
       participantOf(req.params.conversation, currentUser(req).id);
-      return chat.messages(req.params.conversation);
+      return chat.messages(req.params.conversation, req.query.after ?? 0);
     },
   );
 

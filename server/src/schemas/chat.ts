@@ -1,8 +1,18 @@
 import { Type } from 'typebox';
-import { id, reference, text } from '../schema.ts';
+import { id, integer, reference, text } from '../schema.ts';
 
 export const UserParams = Type.Object({ user: id() });
 export const ConversationParams = Type.Object({ conversation: id() });
+
+/** Only the messages after this one (0: all); a client that holds a conversation asks for what is new. */
+export const MessagesQuery = Type.Object({
+  after: Type.Optional(
+    integer(
+      { min: 0, max: 999_999_999_999_999 },
+      'El parámetro {campo} debe ser un número entero mayor o igual que 0.',
+    ),
+  ),
+});
 
 export const ConversationBody = Type.Object({
   user_one_id: reference(),
