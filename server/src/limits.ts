@@ -96,9 +96,17 @@ interface FailureRule {
 }
 
 export const LOGIN_LIMITS = {
-  account: { free: 5, baseMs: 1000, capMs: 15 * 60_000 },
+  /** Per account and client address, so one address's guesses never slow the owner elsewhere. */
+  pair: { free: 5, baseMs: 1000, capMs: 15 * 60_000 },
   address: { free: 20, baseMs: 1000, capMs: 15 * 60_000 },
 } satisfies Record<string, FailureRule>;
+
+/**
+ * Failures an account may take from all addresses within the window; past it, each address may try
+ * that account once per `spacingMs`, an address that never tried it at once. It slows a guessing
+ * crowd and never refuses a correct password for longer than `spacingMs`.
+ */
+export const ACCOUNT_CEILING = { max: 100, windowMs: 60 * 60_000, spacingMs: 60_000 };
 
 // A key with no failure for this long starts afresh.
 const FORGET_AFTER_MS = 60 * 60_000;
@@ -109,12 +117,16 @@ interface Failures {
 }
 
 /**
- * Failed logins per account and per client address. An attempt counts as a failure
- * from the moment it starts, so parallel guesses cannot all slip past the check; a
- * success gives it back.
+ * Failed logins per account and client address, per address, and per account across addresses. The
+ * account is the user (its e-mail and its name count together), or the login text when it names none.
+ * An attempt counts as a failure from the moment it starts, so parallel guesses cannot all slip past
+ * the check; a success gives it back.
  */
 export function loginThrottle(now: Clock) {
   const failures = new Map<string, Failures>();
+  // The latest failure times of each account, at most ACCOUNT_CEILING.max of them.
+  const recent = new Map<string, number[]>();
+  const pairKey = (account: string, address: string) => `p:${account}\n${address}`;
 
   function waitFor(key: string, rule: FailureRule, t: number): number {
     const f = failures.get(key);
@@ -128,34 +140,70 @@ export function loginThrottle(now: Clock) {
     return Math.max(0, f.last + delay - t);
   }
 
+  function pastCeiling(account: string, t: number): boolean {
+    const times = recent.get(account);
+    if (!times) return false;
+    if (times.length > 0 && times[times.length - 1] <= t - ACCOUNT_CEILING.windowMs) recent.delete(account);
+    return times.length >= ACCOUNT_CEILING.max && times[0] > t - ACCOUNT_CEILING.windowMs;
+  }
+
   function count(key: string, t: number): void {
     const f = failures.get(key) ?? { count: 0, last: t };
     f.count += 1;
     f.last = t;
     failures.set(key, f);
+  }
+
+  function sweep(t: number): void {
     if (failures.size > SWEEP_AT)
       for (const [k, v] of failures) if (t - v.last > FORGET_AFTER_MS + 15 * 60_000) failures.delete(k);
+    if (recent.size > SWEEP_AT)
+      for (const [k, v] of recent) if (v[v.length - 1] <= t - ACCOUNT_CEILING.windowMs) recent.delete(k);
+  }
+
+  /** Takes back one attempt counted by `begin`. */
+  function giveBack(account: string, address: string): void {
+    for (const key of [pairKey(account, address), `c:${address}`]) {
+      const f = failures.get(key);
+      if (f) f.count = Math.max(0, f.count - 1);
+    }
+    recent.get(account)?.pop();
   }
 
   return {
-    /** Throws 429 while either key must wait; otherwise counts the attempt as failed until `succeeded`. */
+    /** Throws 429 while the attempt must wait; otherwise counts it as failed until `succeeded`. */
     begin(account: string, address: string): void {
       const t = now();
-      const a = `a:${account}`;
-      const c = `c:${address}`;
-      const wait = Math.max(waitFor(a, LOGIN_LIMITS.account, t), waitFor(c, LOGIN_LIMITS.address, t));
+      const pair = pairKey(account, address);
+      const tried = failures.get(pair);
+      const spacing =
+        tried && pastCeiling(account, t) ? Math.max(0, tried.last + ACCOUNT_CEILING.spacingMs - t) : 0;
+      const wait = Math.max(
+        waitFor(pair, LOGIN_LIMITS.pair, t),
+        waitFor(`c:${address}`, LOGIN_LIMITS.address, t),
+        spacing,
+      );
       if (wait > 0)
         throw new TooManyRequests(
           `Demasiados intentos fallidos. Intenta de nuevo en ${seconds(wait)} segundos.`,
           seconds(wait),
         );
-      count(a, t);
-      count(c, t);
+      count(pair, t);
+      count(`c:${address}`, t);
+      const times = recent.get(account) ?? [];
+      times.push(t);
+      if (times.length > ACCOUNT_CEILING.max) times.shift();
+      recent.set(account, times);
+      sweep(t);
     },
+    /** The password was right: the attempt was no failure, and this address starts afresh. */
     succeeded(account: string, address: string): void {
-      failures.delete(`a:${account}`);
-      const c = failures.get(`c:${address}`);
-      if (c) c.count = Math.max(0, c.count - 1);
+      giveBack(account, address);
+      failures.delete(pairKey(account, address));
+    },
+    /** The attempt was not decided (the service was busy): it counts for nothing. */
+    undecided(account: string, address: string): void {
+      giveBack(account, address);
     },
   };
 }

@@ -7,10 +7,12 @@ import {
   login,
   openRegisterForm,
   OWNER,
+  OWNER_2,
   PASSWORD,
   PUBLIC_URL,
   submitRegisterForm,
   TENANT,
+  TENANT_2,
   testServer,
   type TestServer,
 } from './helpers.ts';
@@ -285,6 +287,56 @@ describe('login guessing', () => {
     assert.equal((await loginFrom('10.0.1.1', email, PASSWORD)).statusCode, 200);
     // A success starts the account afresh.
     assert.equal((await loginFrom('10.0.1.1', email, 'mala')).statusCode, 401);
+  });
+
+  it("an attacker's guesses from one address never keep the owner out from another", async () => {
+    // Twelve rounds in an hour: a burst of guesses by e-mail and by name, then the owner signs in.
+    for (let round = 0; round < 12; round++) {
+      const guesses = await Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          loginFrom('10.0.5.1', i % 2 ? OWNER_2 : 'Diego Torres', `mala-${round}-${i}`),
+        ),
+      );
+      assert.ok(guesses.every((r) => r.statusCode === 401 || r.statusCode === 429));
+      assert.ok(
+        guesses.some((r) => r.statusCode === 429),
+        'the guessing address is slowed',
+      );
+      assert.equal((await loginFrom('10.0.5.2', OWNER_2, PASSWORD)).statusCode, 200, `round ${round}`);
+      clock.t += 5 * 60_000;
+    }
+  });
+
+  it('the e-mail and the user name of an account share one count', async () => {
+    for (let i = 0; i < 5; i++) assert.equal((await loginFrom('10.0.6.1', OWNER, 'mala')).statusCode, 401);
+    assert.equal((await loginFrom('10.0.6.1', 'Carlos Méndez', 'mala')).statusCode, 429);
+    assert.equal((await loginFrom('10.0.6.1', 'carlos méndez', PASSWORD)).statusCode, 429);
+  });
+
+  it('past its ceiling across addresses, an account slows a correct password for a minute at most', async () => {
+    const email = TENANT_2;
+    // 20 addresses, each within its own five free failures: the account's 100 in an hour.
+    for (let a = 0; a < 20; a++)
+      for (let i = 0; i < 5; i++)
+        assert.equal((await loginFrom(`10.1.${a}.1`, email, 'mala')).statusCode, 401);
+    assert.equal((await loginFrom('10.2.0.1', email, PASSWORD)).statusCode, 200, 'a new address at once');
+
+    // The owner mistypes once; the next try waits, however many guesses come meanwhile.
+    assert.equal((await loginFrom('10.2.0.2', email, 'mala')).statusCode, 401);
+    const slowed = await loginFrom('10.2.0.2', email, PASSWORD);
+    assert.equal(slowed.statusCode, 429);
+    const wait = Number(slowed.headers['retry-after']);
+    assert.ok(wait >= 1 && wait <= 60, `waits ${wait} s`);
+    clock.t += wait * 1000;
+    for (let a = 20; a < 40; a++)
+      assert.equal((await loginFrom(`10.1.${a}.1`, email, 'mala')).statusCode, 401);
+    assert.equal((await loginFrom('10.2.0.2', email, PASSWORD)).statusCode, 200);
+
+    // Each guessing address now gets one try a minute.
+    clock.t += 60_000;
+    assert.equal((await loginFrom('10.1.0.1', email, 'mala')).statusCode, 401);
+    const held = await loginFrom('10.1.0.1', email, 'mala');
+    assert.deepEqual([held.statusCode, held.headers['retry-after']], [429, '60']);
   });
 
   it('one address guessing over many accounts is stopped there and only there', async () => {

@@ -50,6 +50,8 @@ export function userRepo(db: Db) {
   );
   const credentials = db.prepare('SELECT id, password_hash FROM users WHERE email = ?');
   const byName = db.prepare('SELECT id, password_hash FROM users WHERE name = ? COLLATE NOCASE LIMIT 2');
+  const idByEmail = db.prepare('SELECT id FROM users WHERE email = ?').pluck();
+  const idsByName = db.prepare('SELECT id FROM users WHERE name = ? COLLATE NOCASE LIMIT 2').pluck();
   const roleOf = db.prepare('SELECT role FROM users WHERE id = ?').pluck();
   const setFcm = db.prepare('UPDATE users SET fcm_token = ?, updated_at = ? WHERE id = ?');
   const setProfile = db.prepare('UPDATE users SET name = ?, email = ?, updated_at = ? WHERE id = ?');
@@ -75,6 +77,13 @@ export function userRepo(db: Db) {
       const byEmail = credentials.get(login.trim()) as Credentials | undefined;
       if (byEmail) return byEmail;
       const named = byName.all(login.trim()) as Credentials[];
+      return named.length === 1 ? named[0] : undefined;
+    },
+    /** The user a login text names, as `credentials` reads it, without reading any password hash. */
+    accountOf(login: string): number | undefined {
+      const id = idByEmail.get(login.trim()) as number | undefined;
+      if (id !== undefined) return id;
+      const named = idsByName.all(login.trim()) as number[];
       return named.length === 1 ? named[0] : undefined;
     },
     /** Throws a unique violation when the e-mail is taken meanwhile. */

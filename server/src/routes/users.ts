@@ -12,7 +12,9 @@ export const userRoutes: AreaPlugin<'auth' | 'users' | 'passwords' | 'logins'> =
 ) => {
   app.post('/api/login', { schema: { body: LoginBody } }, async (req) => {
     const { email: login, password, device_name } = req.body;
-    const account = login.trim().toLowerCase();
+    // The e-mail and the name of one user share a count; a text that names no one counts by itself.
+    const id = users.accountOf(login);
+    const account = id === undefined ? `login:${login.trim().toLowerCase()}` : `id:${id}`;
     // Refused before any hashing, so a flood of guesses costs no CPU that real logins need.
     logins.begin(account, req.ip);
     const cred = users.credentials(login);
