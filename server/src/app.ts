@@ -7,7 +7,8 @@ import { clientHas, etagOf } from './cached.ts';
 import { loadSettings, type Settings, type SettingsInput } from './config.ts';
 import { isEmpty, openDb, type Db } from './db.ts';
 import { HttpError, invalid } from './errors.ts';
-import { loginThrottle, TooManyRequests, writeLimiter, type Clock } from './limits.ts';
+import { hashQueue, type HashQueueOptions } from './hashing.ts';
+import { loginThrottle, writeLimiter, type Clock } from './limits.ts';
 import { plainLogger, type LogOptions } from './log.ts';
 import { misdirected, servesHost } from './origins.ts';
 import { repositories } from './repos/index.ts';
@@ -40,6 +41,8 @@ export interface BuildOptions extends SettingsInput {
   logger?: boolean | LogOptions;
   /** The clock for session, checkout, throttle and form lifetimes (tests move it). */
   now?: Clock;
+  /** Width and waiting room of the password hash queue (default: from the cores and the thread pool). */
+  hashing?: HashQueueOptions;
 }
 
 export interface Built {
@@ -100,7 +103,8 @@ function addErrorHandler(app: FastifyInstance): void {
     let body: Record<string, unknown>;
     if (err instanceof HttpError) {
       body = { message: err.message, ...(err.errors && { errors: err.errors }) };
-      if (err instanceof TooManyRequests) reply.header('Retry-After', String(err.retryAfterSeconds));
+      const { retryAfterSeconds } = err as { retryAfterSeconds?: number };
+      if (retryAfterSeconds) reply.header('Retry-After', String(retryAfterSeconds));
     } else if (status === 413) {
       body = { message: 'El cuerpo de la solicitud es demasiado grande.' };
     } else if (status >= 400 && status < 500) {
@@ -232,11 +236,21 @@ function addRequestLog(app: FastifyInstance, writes: ReturnType<typeof writeLimi
 
 /** Builds the service without listening; tests drive it with `app.inject`. */
 export async function buildApp(options: BuildOptions = {}): Promise<Built> {
-  const { env, seed: shouldSeed = true, logger = false, onQuery, now = Date.now, ...overrides } = options;
+  const {
+    env,
+    seed: shouldSeed = true,
+    logger = false,
+    onQuery,
+    now = Date.now,
+    hashing,
+    ...overrides
+  } = options;
   const settings = loadSettings(env ?? process.env, overrides);
   const db = openDb(settings.dataDir, onQuery);
-  const passwords = makePasswords(settings.scryptCost);
-  const seeded = shouldSeed && isEmpty(db) ? await seed(db, settings.demoPassword, passwords) : [];
+  const passwords = makePasswords(settings.scryptCost, hashQueue(hashing));
+  // The demo accounts are hashed before the service answers anyone: they wait as long as it takes.
+  const seeding = () => makePasswords(settings.scryptCost, hashQueue({ ...hashing, capacity: Infinity }));
+  const seeded = shouldSeed && isEmpty(db) ? await seed(db, settings.demoPassword, seeding()) : [];
 
   const app = Fastify({
     ...(logger && { loggerInstance: plainLogger(typeof logger === 'object' ? logger : {}) }),

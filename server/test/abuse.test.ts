@@ -27,6 +27,8 @@ before(async () => {
   s = await testServer({
     now: () => clock.t,
     corsOrigins: ['http://localhost:8081'],
+    // Races of 20 registrations wait for their hashes here rather than meet a full queue.
+    hashing: { capacity: 64 },
     onQuery: (sql) => {
       if (String(sql).startsWith('SELECT id, password_hash FROM users WHERE email')) credentialReads++;
     },
@@ -215,12 +217,39 @@ describe('return address after registration', () => {
   });
 });
 
+describe('registrations per address', () => {
+  const from = (address: string) =>
+    submitRegisterForm(s.app, { ...NEW_ACCOUNT, email: freshEmail() }, { remoteAddress: address });
+
+  it('five an hour, then the form again with 429 and the wait; other addresses and refused ones are free', async () => {
+    // A refused form (a taken e-mail) uses up nothing.
+    const taken = await submitRegisterForm(
+      s.app,
+      { ...NEW_ACCOUNT, email: TENANT },
+      { remoteAddress: '10.5.0.1' },
+    );
+    assert.equal(taken.statusCode, 422);
+    for (let i = 0; i < 5; i++) assert.equal((await from('10.5.0.1')).statusCode, 200);
+    const over = await from('10.5.0.1');
+    assert.equal(over.statusCode, 429);
+    assert.match(over.body, /Demasiados registros desde esta dirección\. Intenta de nuevo en \d+ segundos\./);
+    assert.match(over.body, /<form method="post"/);
+    assert.equal(over.headers['retry-after'], '3600');
+    assert.equal((await from('10.5.0.2')).statusCode, 200);
+    clock.t += 60 * 60_000;
+    assert.equal((await from('10.5.0.1')).statusCode, 200);
+  });
+});
+
 describe('races on unique e-mails', () => {
   it('20 parallel registrations of one e-mail: one account, 19 forms shown again with 422', async () => {
     const email = freshEmail();
     const sessions = await Promise.all(Array.from({ length: 20 }, () => openRegisterForm(s.app)));
+    // Each from an address of its own, as many people would send them.
     const answers = await Promise.all(
-      sessions.map((session) => submitRegisterForm(s.app, { ...NEW_ACCOUNT, email }, { session })),
+      sessions.map((session, i) =>
+        submitRegisterForm(s.app, { ...NEW_ACCOUNT, email }, { session, remoteAddress: `10.3.0.${i + 1}` }),
+      ),
     );
     const statuses = answers.map((r) => r.statusCode).sort();
     assert.deepEqual(statuses, [200, ...Array(19).fill(422)]);

@@ -58,11 +58,13 @@ export interface Call {
   json?: unknown;
   form?: Record<string, string>;
   headers?: Record<string, string>;
+  /** The client address the service sees (default 127.0.0.1). */
+  remoteAddress?: string;
 }
 
 export function call(
   app: FastifyInstance,
-  { method = 'GET', url, token, json, form, headers = {} }: Call,
+  { method = 'GET', url, token, json, form, headers = {}, remoteAddress }: Call,
 ): Promise<LightMyRequestResponse> {
   const h: Record<string, string> = { accept: 'application/json', ...headers };
   if (token !== undefined) h.authorization = `Bearer ${token}`;
@@ -74,7 +76,7 @@ export function call(
     h['content-type'] = 'application/x-www-form-urlencoded; charset=utf-8';
     payload = new URLSearchParams(form).toString();
   }
-  return app.inject({ method, url, headers: h, payload });
+  return app.inject({ method, url, headers: h, payload, ...(remoteAddress && { remoteAddress }) });
 }
 
 export async function login(
@@ -151,7 +153,11 @@ export async function openRegisterForm(app: FastifyInstance, query = ''): Promis
 export async function submitRegisterForm(
   app: FastifyInstance,
   form: Record<string, string>,
-  { session, headers = {} }: { session?: FormSession; headers?: Record<string, string> } = {},
+  {
+    session,
+    headers = {},
+    remoteAddress,
+  }: { session?: FormSession; headers?: Record<string, string>; remoteAddress?: string } = {},
 ): Promise<LightMyRequestResponse> {
   const { nonce, cookie } = session ?? (await openRegisterForm(app));
   return call(app, {
@@ -159,5 +165,6 @@ export async function submitRegisterForm(
     url: '/register',
     form: { nonce, ...form },
     headers: { accept: 'text/html', origin: PUBLIC_URL, cookie, ...headers },
+    remoteAddress,
   });
 }

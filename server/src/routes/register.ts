@@ -4,7 +4,8 @@ import type { Settings } from '../config.ts';
 import { HttpError, invalid, type FieldErrors } from '../errors.ts';
 import { html, page } from '../html.ts';
 import { ownOrigins } from '../origins.ts';
-import type { Clock } from '../limits.ts';
+import { ServiceBusy } from '../hashing.ts';
+import { SlidingWindow, TooManyRequests, type Clock } from '../limits.ts';
 import type { AreaPlugin } from '../plugins.ts';
 import { isUniqueViolation, ROLES, type Role } from '../repos/users.ts';
 import { assertValid, bodyAndErrors } from '../schema.ts';
@@ -14,6 +15,8 @@ const APP_AUTH_LINK = 'tejavista://auth';
 /** The cookie that ties a posted form to the browser that loaded it. */
 const FORM_COOKIE = 'tv_registro';
 const FORM_TTL_MS = 60 * 60_000;
+/** Accounts one client address may create. */
+const REGISTRATIONS_PER_ADDRESS = { max: 5, windowMs: 60 * 60_000 };
 
 interface FormValues {
   name?: unknown;
@@ -200,13 +203,27 @@ export const registerRoutes: AreaPlugin<'auth' | 'users' | 'passwords' | 'settin
   { auth, users, passwords, settings, now },
 ) => {
   const nonces = formNonces(now);
+  const registrations = new SlidingWindow(now);
 
-  async function createAccount(input: { name: string; email: string; password: string; role: Role }) {
+  /** Counts against the address's allowance only the accounts it creates (or is creating). */
+  async function createAccount(
+    address: string,
+    input: { name: string; email: string; password: string; role: Role },
+  ) {
     if (users.emailTaken(input.email)) throw invalid({ email: [EMAIL_TAKEN] });
-    const passwordHash = await passwords.hash(input.password);
+    const wait = registrations.take(address, REGISTRATIONS_PER_ADDRESS);
+    if (wait > 0) {
+      const seconds = Math.ceil(wait / 1000);
+      throw new TooManyRequests(
+        `Demasiados registros desde esta dirección. Intenta de nuevo en ${seconds} segundos.`,
+        seconds,
+      );
+    }
     try {
+      const passwordHash = await passwords.hash(input.password);
       return users.create({ name: input.name, email: input.email, passwordHash, role: input.role });
     } catch (err) {
+      registrations.release(address);
       if (isUniqueViolation(err)) throw invalid({ email: [EMAIL_TAKEN] });
       throw err;
     }
@@ -243,7 +260,7 @@ export const registerRoutes: AreaPlugin<'auth' | 'users' | 'passwords' | 'settin
       checkConfirmation(body, errors);
       assertValid(errors);
       const { name, email, password, role } = req.body;
-      const user = await createAccount({ name: name.trim(), email: email.trim(), password, role });
+      const user = await createAccount(req.ip, { name: name.trim(), email: email.trim(), password, role });
       const token = auth.issue(user.id, 'registro web');
       // The token travels in the fragment, which browsers never send to any server.
       const webApp = allowedReturn(values.return_to, settings);
@@ -260,6 +277,17 @@ export const registerRoutes: AreaPlugin<'auth' | 'users' | 'passwords' | 'settin
     } catch (err) {
       if (err instanceof HttpError && err.statusCode === 422)
         return renderForm(reply, 422, values, nonces.issue(), err.errors);
+      // Too many accounts from here, or a full hash queue: the form again, with when to try.
+      if (err instanceof TooManyRequests || err instanceof ServiceBusy)
+        return renderForm(
+          reply.header('Retry-After', String(err.retryAfterSeconds)),
+          err.statusCode,
+          values,
+          nonces.issue(),
+          {
+            form: [err.message],
+          },
+        );
       throw err;
     }
   });

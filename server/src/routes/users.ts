@@ -1,5 +1,6 @@
 import { currentUser } from '../auth.ts';
 import { HttpError, invalid } from '../errors.ts';
+import { ServiceBusy } from '../hashing.ts';
 import type { AreaPlugin } from '../plugins.ts';
 import { isUniqueViolation } from '../repos/users.ts';
 import { assertValid, bodyAndErrors } from '../schema.ts';
@@ -18,9 +19,16 @@ export const userRoutes: AreaPlugin<'auth' | 'users' | 'passwords' | 'logins'> =
     // Refused before any hashing, so a flood of guesses costs no CPU that real logins need.
     logins.begin(account, req.ip);
     const cred = users.credentials(login);
-    const ok = cred
-      ? await passwords.verify(password, cred.password_hash)
-      : await passwords.verify(password, await passwords.dummy());
+    let ok: boolean;
+    try {
+      ok = cred
+        ? await passwords.verify(password, cred.password_hash)
+        : await passwords.verify(password, await passwords.dummy());
+    } catch (err) {
+      // A full hash queue decided nothing about the password.
+      if (err instanceof ServiceBusy) logins.undecided(account, req.ip);
+      throw err;
+    }
     if (!cred || !ok) throw new HttpError(401, 'Credenciales incorrectas.');
     logins.succeeded(account, req.ip);
     if (passwords.outdated(cred.password_hash)) users.setPassword(cred.id, await passwords.hash(password));

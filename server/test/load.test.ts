@@ -1,0 +1,168 @@
+// Password hashing at the real cost never stalls the rest of the service. Measured on a service of its
+// own, started as `npm run server` starts it, so the numbers are its own and not the test runner's.
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { REPO_ROOT } from '../src/config.ts';
+import { hashConcurrency, threadPoolSize } from '../src/hashing.ts';
+import { OWNER, OWNER_2, PASSWORD, TENANT, TENANT_2 } from './helpers.ts';
+
+const LOGINS = 50;
+const SAMPLES = 300;
+
+let dir: string;
+let child: ChildProcess;
+let port: number;
+let startLines = '';
+
+before(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'tejavista-load-'));
+  const web = join(dir, 'web');
+  mkdirSync(join(web, 'assets'), { recursive: true });
+  writeFileSync(join(web, 'index.html'), '<!doctype html><title>app</title>');
+  // About the size of the app's largest bundle.
+  writeFileSync(join(web, 'assets', 'bundle.js'), `// ${'x'.repeat(400_000)}\n`);
+  const env = { ...process.env };
+  for (const name of ['UV_THREADPOOL_SIZE', 'SCRYPT_COST', 'PUBLIC_URL', 'npm_lifecycle_event'])
+    delete env[name];
+  child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: REPO_ROOT,
+    env: {
+      ...env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: join(dir, 'data'),
+      WEB_DIR: web,
+      LOG_LEVEL: 'silent',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  port = await new Promise<number>((resolve, reject) => {
+    child.stdout!.on('data', (chunk: Buffer) => {
+      startLines += chunk.toString();
+      const m = /listening at http:\/\/localhost:(\d+)/.exec(startLines);
+      if (m && startLines.includes('Password hashes')) resolve(Number(m[1]));
+    });
+    child.on('exit', (code) => reject(new Error(`the service exited with ${code}: ${startLines}`)));
+  });
+});
+after(() => {
+  child.kill('SIGTERM');
+  rmSync(dir, { recursive: true, force: true });
+});
+
+interface Answer {
+  status: number;
+  ms: number;
+}
+
+function send(
+  path: string,
+  {
+    method = 'GET',
+    body,
+    agent,
+    localAddress,
+    timeoutMs,
+  }: { method?: string; body?: string; agent?: Agent; localAddress?: string; timeoutMs?: number },
+): Promise<Answer> {
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        path,
+        method,
+        agent,
+        localAddress,
+        headers: { accept: '*/*', ...(body && { 'content-type': 'application/json' }) },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, ms: performance.now() - started }));
+      },
+    );
+    // A sample that takes this long is slow whatever it would have taken.
+    if (timeoutMs)
+      req.setTimeout(timeoutMs, () => {
+        req.destroy();
+        resolve({ status: 0, ms: Infinity });
+      });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+const p99 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.ceil(values.length * 0.99) - 1];
+
+// The pool a start asks for, and the hashes it then runs at once: half the cores, at least one.
+const pool = threadPoolSize();
+const width = hashConcurrency(pool);
+
+describe('a start of the service', () => {
+  it('sizes the thread pool for file reads and password hashes together', () => {
+    assert.equal(width, Math.max(1, Math.floor(availableParallelism() / 2)));
+    assert.ok(
+      startLines.includes(`Password hashes: ${width} at a time (thread pool of ${pool})`),
+      startLines,
+    );
+  });
+});
+
+describe('under 50 parallel logins at the real scrypt cost', () => {
+  it('static files and the property list keep a p99 under 200 ms', async () => {
+    const accounts = [TENANT, OWNER, TENANT_2, OWNER_2];
+    const logins = new Map<number, number>();
+    let running = true;
+    // Each login comes from an address of its own, as from as many people.
+    const workers = Array.from({ length: LOGINS }, async (_, i) => {
+      const agent = new Agent({ keepAlive: true });
+      const body = JSON.stringify({ email: accounts[i % accounts.length], password: PASSWORD });
+      while (running) {
+        const res = await send('/api/login', {
+          method: 'POST',
+          body,
+          agent,
+          localAddress: `127.0.1.${i + 1}`,
+        });
+        logins.set(res.status, (logins.get(res.status) ?? 0) + 1);
+        // A refused login is tried again soon, as an impatient person would.
+        if (res.status !== 200) await new Promise((r) => setTimeout(r, 100));
+      }
+      agent.destroy();
+    });
+    await new Promise((r) => setTimeout(r, 1000));
+
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const times: Record<string, number[]> = { '/assets/bundle.js': [], '/api/propiedades': [] };
+    // More than 1 % of the samples at 200 ms or over is a p99 over it: no need to wait for the rest.
+    const slow = (list: number[]) => list.filter((ms) => ms >= 200).length > SAMPLES / 100;
+    for (let i = 0; i < SAMPLES && !Object.values(times).some(slow); i++)
+      for (const [path, list] of Object.entries(times)) {
+        const res = await send(path, { agent, timeoutMs: 2000 });
+        if (res.ms !== Infinity) assert.equal(res.status, 200, path);
+        list.push(res.ms);
+      }
+    running = false;
+    await Promise.all(workers);
+    agent.destroy();
+
+    const report = JSON.stringify({
+      p99: Object.fromEntries(Object.entries(times).map(([k, v]) => [k, Math.round(p99(v))])),
+      logins: Object.fromEntries(logins),
+    });
+    console.log(report);
+    assert.ok((logins.get(200) ?? 0) >= width, `at least one round of hashes meanwhile: ${report}`);
+    assert.deepEqual(
+      [...logins.keys()].filter((status) => status !== 200 && status !== 503),
+      [],
+      `logins answer 200, or 503 when the queue is full: ${report}`,
+    );
+    for (const [path, list] of Object.entries(times)) assert.ok(p99(list) < 200, `${path}: ${report}`);
+  });
+});
