@@ -90,6 +90,8 @@ function hashToken(token: string): string {
 
 // A session's last use is written at most this often, so reads do not each cost a write.
 const TOUCH_EVERY_MS = 60_000;
+/** A sign-in code of the registration page's web return can be exchanged this long, once. */
+const CODE_TTL_MS = 60_000;
 
 export interface AuthOptions {
   tokenTtlDays: number;
@@ -100,6 +102,8 @@ export interface AuthOptions {
 /** Bearer sessions: issuing and ending them, and the guards that routes run before validation. */
 export function makeAuth(tokens: TokenRepo, { tokenTtlDays, now, writes }: AuthOptions) {
   const ttlMs = tokenTtlDays * 24 * 60 * 60_000;
+  // Codes by their hash: what a browser's history keeps is a code, and here only its hash.
+  const codes = new Map<string, { userId: number; expires: number }>();
 
   /** preValidation: the bearer token must name a live session (refusals come before any field check). */
   async function required(req: FastifyRequest, _reply: FastifyReply): Promise<void> {
@@ -143,6 +147,21 @@ export function makeAuth(tokens: TokenRepo, { tokenTtlDays, now, writes }: AuthO
     },
     /** Ends the session the request came with. */
     end: (req: FastifyRequest) => tokens.remove(req.tokenId),
+    /** A random code that stands for a new session of the user for a minute. */
+    issueCode(userId: number): string {
+      const t = now();
+      for (const [hash, code] of codes) if (code.expires <= t) codes.delete(hash);
+      const code = randomBytes(32).toString('hex');
+      codes.set(hashToken(code), { userId, expires: t + CODE_TTL_MS });
+      return code;
+    },
+    /** The user a live code stands for; the code is spent whatever the answer. */
+    redeemCode(code: string): number | undefined {
+      const key = hashToken(code);
+      const entry = codes.get(key);
+      codes.delete(key);
+      return entry && entry.expires > now() ? entry.userId : undefined;
+    },
   };
 }
 

@@ -59,6 +59,8 @@ async function newAccount(role = 'inquilino'): Promise<string> {
   return token;
 }
 
+const exchange = (code: string) => call(s.app, { method: 'POST', url: '/api/auth/code', json: { code } });
+
 const loginFrom = (address: string, email: string, password: string) =>
   s.app.inject({
     method: 'POST',
@@ -166,40 +168,76 @@ describe('registration form posted from another site', () => {
 });
 
 describe('return address after registration', () => {
+  const CODE = '#code=[0-9a-f]{64}';
+  const LINK = 'tejavista:\\/\\/auth\\?token=[0-9a-f]{64}';
   const CASES: [string, Record<string, string>, RegExp][] = [
-    ['this service', { return_to: PUBLIC_URL }, /^http:\/\/localhost:9999\/#token=[0-9a-f]{64}$/],
-    ['this service with a slash', { return_to: `${PUBLIC_URL}/` }, /^http:\/\/localhost:9999\/#token=/],
+    ['this service', { return_to: PUBLIC_URL }, new RegExp(`^http://localhost:9999/${CODE}$`)],
     [
-      'a CORS origin',
-      { return_to: 'http://localhost:8081' },
-      /^http:\/\/localhost:8081\/#token=[0-9a-f]{64}$/,
+      'this service with a slash',
+      { return_to: `${PUBLIC_URL}/` },
+      new RegExp(`^http://localhost:9999/${CODE}$`),
     ],
-    ['a foreign origin', { return_to: 'http://evil.test' }, /^tejavista:\/\/auth\?token=[0-9a-f]{64}$/],
+    ['a CORS origin', { return_to: 'http://localhost:8081' }, new RegExp(`^http://localhost:8081/${CODE}$`)],
     [
-      'a CORS origin with a path',
-      { return_to: 'http://localhost:8081/robar' },
-      /^tejavista:\/\/auth\?token=/,
+      'this service, with the state the app sent',
+      { return_to: PUBLIC_URL, state: 'Zq3-_.~x' },
+      new RegExp(`^http://localhost:9999/${CODE}&state=Zq3-_\\.~x$`),
     ],
+    ['a foreign origin', { return_to: 'http://evil.test' }, new RegExp(`^${LINK}$`)],
+    ['a CORS origin with a path', { return_to: 'http://localhost:8081/robar' }, new RegExp(`^${LINK}$`)],
+    ['a CORS origin with a query', { return_to: 'http://localhost:8081/?x=1' }, new RegExp(`^${LINK}$`)],
+    ['credentials before a host', { return_to: 'http://localhost:8081@evil.test' }, new RegExp(`^${LINK}$`)],
+    ['a protocol-relative address', { return_to: '//evil.test' }, new RegExp(`^${LINK}$`)],
+    ['a script address', { return_to: 'javascript:alert(1)' }, new RegExp(`^${LINK}$`)],
+    ['another scheme on the CORS host', { return_to: 'https://localhost:8081' }, new RegExp(`^${LINK}$`)],
+    ['none, from the app', { from: 'app' }, new RegExp(`^${LINK}$`)],
     [
-      'a CORS origin with a query',
-      { return_to: 'http://localhost:8081/?x=1' },
-      /^tejavista:\/\/auth\?token=/,
+      'none, from the app, with its state',
+      { from: 'app', state: 'a'.repeat(128) },
+      new RegExp(`^${LINK}&state=a{128}$`),
     ],
-    ['credentials before a host', { return_to: 'http://localhost:8081@evil.test' }, /^tejavista:\/\/auth\?/],
-    ['a protocol-relative address', { return_to: '//evil.test' }, /^tejavista:\/\/auth\?token=/],
-    ['a script address', { return_to: 'javascript:alert(1)' }, /^tejavista:\/\/auth\?token=/],
-    ['another scheme on the CORS host', { return_to: 'https://localhost:8081' }, /^tejavista:\/\/auth\?/],
-    ['none, from the app', { from: 'app' }, /^tejavista:\/\/auth\?token=[0-9a-f]{64}$/],
   ];
   for (const [name, extra, location] of CASES) {
-    it(`${name} -> ${location.source.slice(0, 40)}`, async () => {
-      const res = await submitRegisterForm(s.app, { ...NEW_ACCOUNT, email: freshEmail(), ...extra });
+    it(`${name} -> ${location.source.replaceAll('\\', '').slice(1, 40)}`, async () => {
+      const { nonce, cookie } = await openRegisterForm(s.app, `?${new URLSearchParams(extra)}`);
+      const res = await submitRegisterForm(
+        s.app,
+        { ...NEW_ACCOUNT, email: freshEmail(), ...extra },
+        { session: { nonce, cookie } },
+      );
       assert.equal(res.statusCode, 303, res.body);
-      assert.match(String(res.headers.location), location);
-      const token = /token=([0-9a-f]{64})$/.exec(String(res.headers.location))?.[1];
+      const address = String(res.headers.location);
+      assert.match(address, location);
+      // The app link carries the token; a web return only a code, which the app exchanges for it.
+      const code = /#code=([0-9a-f]{64})/.exec(address)?.[1];
+      const token = code
+        ? (await exchange(code)).json().data.token
+        : /token=([0-9a-f]{64})/.exec(address)?.[1];
       assert.equal((await call(s.app, { url: '/api/mis-solicitudes', token })).statusCode, 200);
     });
   }
+
+  const STATES: [string, string][] = [
+    ['a space', 'a b'],
+    ['a second parameter', 'x&token=abc'],
+    ['markup', '"><script>'],
+    ['129 characters', 'a'.repeat(129)],
+    ['a letter outside ASCII', 'estadó'],
+    ['a percent escape', '%41'],
+  ];
+  for (const [name, state] of STATES)
+    it(`a state with ${name} is refused on the page and in the post, with 422 and the form`, async () => {
+      const page = await s.app.inject({ url: `/register?${new URLSearchParams({ from: 'app', state })}` });
+      assert.equal(page.statusCode, 422);
+      assert.match(page.body, /El parámetro state no es válido\./);
+      assert.match(page.body, /name="state" value=""/);
+      const email = freshEmail();
+      const res = await submitRegisterForm(s.app, { ...NEW_ACCOUNT, email, from: 'app', state });
+      assert.equal(res.statusCode, 422);
+      assert.match(res.body, /El parámetro state no es válido\./);
+      assert.match(res.body, /<form method="post"/);
+      assert.equal(usersWith(email), 0);
+    });
 
   it('the origin of the Host the form was sent to is no return address unless configured', async () => {
     const res = await submitRegisterForm(
@@ -239,6 +277,65 @@ describe('registrations per address', () => {
     clock.t += 60 * 60_000;
     assert.equal((await from('10.5.0.1')).statusCode, 200);
   });
+});
+
+describe('sign-in codes of the web return', () => {
+  async function webReturn(): Promise<{ code: string; email: string }> {
+    const email = freshEmail();
+    const res = await submitRegisterForm(s.app, { ...NEW_ACCOUNT, email, return_to: PUBLIC_URL });
+    const code = /#code=([0-9a-f]{64})$/.exec(String(res.headers.location))?.[1];
+    assert.ok(code, String(res.headers.location));
+    return { code, email };
+  }
+  const REFUSED = { message: 'El código de acceso no es válido o ya caducó.' };
+
+  it('answers once, as the login answers, with a session of the new account', async () => {
+    const { code, email } = await webReturn();
+    const res = await exchange(code);
+    assert.equal(res.statusCode, 200, res.body);
+    const signedIn = await login(s.app, email, NEW_ACCOUNT.password);
+    const body = res.json();
+    assert.deepEqual(Object.keys(body), ['message', 'data']);
+    assert.equal(body.message, 'Sesión iniciada.');
+    assert.deepEqual(Object.keys(body.data), ['token', 'token_type', 'user']);
+    assert.deepEqual([body.data.token_type, body.data.user], ['Bearer', signedIn.user]);
+    const me = await call(s.app, { url: '/api/user', token: body.data.token });
+    assert.equal(me.json().data.user.email, email);
+
+    const again = await exchange(code);
+    assert.deepEqual([again.statusCode, again.json()], [401, REFUSED]);
+  });
+
+  it('two parallel exchanges of one code: one session', async () => {
+    const { code } = await webReturn();
+    const answers = await Promise.all([exchange(code), exchange(code)]);
+    assert.deepEqual(answers.map((r) => r.statusCode).sort(), [200, 401]);
+  });
+
+  it('lasts 60 seconds', async () => {
+    const fresh = await webReturn();
+    const stale = await webReturn();
+    clock.t += 59_000;
+    assert.equal((await exchange(fresh.code)).statusCode, 200);
+    clock.t += 2_000;
+    const late = await exchange(stale.code);
+    assert.deepEqual([late.statusCode, late.json()], [401, REFUSED]);
+  });
+
+  const BAD: [string, unknown, number][] = [
+    ['an unknown code', 'f'.repeat(64), 401],
+    ['a code of another form', 'abc', 401],
+    ['no code', undefined, 422],
+    ['a number', 1234, 422],
+    ['an empty code', '', 422],
+  ];
+  for (const [name, code, status] of BAD)
+    it(`${name} -> ${status} with a message`, async () => {
+      const res = await call(s.app, { method: 'POST', url: '/api/auth/code', json: { code } });
+      assert.equal(res.statusCode, status);
+      if (status === 401) assert.deepEqual(res.json(), REFUSED);
+      else assert.deepEqual(Object.keys(res.json().errors), ['code']);
+    });
 });
 
 describe('races on unique e-mails', () => {

@@ -21,6 +21,7 @@ const REGISTRATIONS_PER_ADDRESS = { max: 5, windowMs: 60 * 60_000 };
 interface FormValues {
   name?: unknown;
   email?: unknown;
+  state?: unknown;
   role?: unknown;
   from?: unknown;
   return_to?: unknown;
@@ -139,6 +140,7 @@ function renderForm(
     <form method="post" action="/register">
       <input type="hidden" name="from" value="${text(values.from)}" />
       <input type="hidden" name="return_to" value="${text(values.return_to)}" />
+      <input type="hidden" name="state" value="${text(values.state)}" />
       <input type="hidden" name="nonce" value="${nonce}" />
       <label for="name">Nombre</label>
       <input
@@ -195,6 +197,15 @@ function renderForm(
     .send(page('Registro', body));
 }
 
+// The app's own value for telling its registrations apart: opaque, and safe in any address as it is.
+const STATE = /^[A-Za-z0-9._~-]{1,128}$/;
+const STATE_INVALID = 'El parámetro state no es válido.';
+
+/** No state at all, or one the app could have made; an empty field counts as none. */
+function validState(value: unknown): boolean {
+  return value === undefined || value === '' || (typeof value === 'string' && STATE.test(value));
+}
+
 const FORM_EXPIRED = 'El formulario caducó o ya se envió. Revisa los datos y envíalo de nuevo.';
 
 /** The account page: a form served and posted here, ending in the app with a fresh token. */
@@ -230,8 +241,10 @@ export const registerRoutes: AreaPlugin<'auth' | 'users' | 'passwords' | 'settin
   }
 
   app.get('/register', async (req, reply) => {
-    const { from, return_to } = req.query as FormValues;
-    return renderForm(reply, 200, { from, return_to }, nonces.issue());
+    const { from, return_to, state } = req.query as FormValues;
+    if (!validState(state))
+      return renderForm(reply, 422, { from, return_to }, nonces.issue(), { form: [STATE_INVALID] });
+    return renderForm(reply, 200, { from, return_to, state }, nonces.issue());
   });
 
   // Where the post comes from, and its nonce, are told before what is wrong with the fields.
@@ -258,15 +271,20 @@ export const registerRoutes: AreaPlugin<'auth' | 'users' | 'passwords' | 'settin
     try {
       const { body, errors } = bodyAndErrors(req);
       checkConfirmation(body, errors);
+      if (!validState(values.state)) {
+        (errors.form ??= []).push(STATE_INVALID);
+        delete values.state;
+      }
       assertValid(errors);
       const { name, email, password, role } = req.body;
       const user = await createAccount(req.ip, { name: name.trim(), email: email.trim(), password, role });
-      const token = auth.issue(user.id, 'registro web');
-      // The token travels in the fragment, which browsers never send to any server.
+      // The app's state comes back unchanged, so the app can tell its own registration from a planted link.
+      const state = text(values.state) && `&state=${text(values.state)}`;
+      // A browser's history keeps the address it returns to: that holds a one-time code, never a token.
       const webApp = allowedReturn(values.return_to, settings);
-      if (webApp) return reply.redirect(`${webApp}/#token=${token}`, 303);
+      if (webApp) return reply.redirect(`${webApp}/#code=${auth.issueCode(user.id)}${state}`, 303);
       if (values.from === 'app' || text(values.return_to) !== '')
-        return reply.redirect(`${APP_AUTH_LINK}?token=${token}`, 303);
+        return reply.redirect(`${APP_AUTH_LINK}?token=${auth.issue(user.id, 'registro web')}${state}`, 303);
       return reply.type('text/html; charset=utf-8').send(
         page(
           'Cuenta creada',

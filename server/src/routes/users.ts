@@ -1,16 +1,29 @@
 import { currentUser } from '../auth.ts';
-import { HttpError, invalid } from '../errors.ts';
+import { HttpError, invalid, unauthorized } from '../errors.ts';
 import { ServiceBusy } from '../hashing.ts';
 import type { AreaPlugin } from '../plugins.ts';
 import { isUniqueViolation } from '../repos/users.ts';
 import { assertValid, bodyAndErrors } from '../schema.ts';
-import { checkConfirmation, EMAIL_TAKEN, FcmBody, LoginBody, ProfileBody } from '../schemas/users.ts';
+import {
+  AuthCodeBody,
+  checkConfirmation,
+  EMAIL_TAKEN,
+  FcmBody,
+  LoginBody,
+  ProfileBody,
+} from '../schemas/users.ts';
 
 /** Signing in and out, who the token is, the push token and the profile. */
 export const userRoutes: AreaPlugin<'auth' | 'users' | 'passwords' | 'logins'> = async (
   app,
   { auth, users, passwords, logins },
 ) => {
+  /** A new session, answered as every sign-in answers it. */
+  function signedIn(userId: number, deviceName: string | null) {
+    const token = auth.issue(userId, deviceName);
+    return { message: 'Sesión iniciada.', data: { token, token_type: 'Bearer', user: users.byId(userId) } };
+  }
+
   app.post('/api/login', { schema: { body: LoginBody } }, async (req) => {
     const { email: login, password, device_name } = req.body;
     // The e-mail and the name of one user share a count; a text that names no one counts by itself.
@@ -32,8 +45,14 @@ export const userRoutes: AreaPlugin<'auth' | 'users' | 'passwords' | 'logins'> =
     if (!cred || !ok) throw new HttpError(401, 'Credenciales incorrectas.');
     logins.succeeded(account, req.ip);
     if (passwords.outdated(cred.password_hash)) users.setPassword(cred.id, await passwords.hash(password));
-    const token = auth.issue(cred.id, device_name ?? null);
-    return { message: 'Sesión iniciada.', data: { token, token_type: 'Bearer', user: users.byId(cred.id) } };
+    return signedIn(cred.id, device_name ?? null);
+  });
+
+  // The registration page's web return brings a one-time code instead of a token.
+  app.post('/api/auth/code', { schema: { body: AuthCodeBody } }, async (req) => {
+    const userId = auth.redeemCode(req.body.code);
+    if (userId === undefined) throw unauthorized('El código de acceso no es válido o ya caducó.');
+    return signedIn(userId, req.body.device_name ?? 'registro web');
   });
 
   // Who the bearer token belongs to: lets a client that holds only a token (after registering) fill

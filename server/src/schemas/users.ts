@@ -13,6 +13,11 @@ export const LoginBody = Type.Object({
   device_name: Type.Optional(text({ max: 255 })),
 });
 
+export const AuthCodeBody = Type.Object({
+  code: text({ max: 255 }),
+  device_name: Type.Optional(text({ max: 255 })),
+});
+
 export const FcmBody = Type.Object({ fcm_token: text({ max: 4096 }) });
 
 export const ProfileBody = Type.Object({
