@@ -249,8 +249,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<Built> {
   const db = openDb(settings.dataDir, onQuery);
   const passwords = makePasswords(settings.scryptCost, hashQueue(hashing));
   // The demo accounts are hashed before the service answers anyone: they wait as long as it takes.
-  const seeding = () => makePasswords(settings.scryptCost, hashQueue({ ...hashing, capacity: Infinity }));
-  const seeded = shouldSeed && isEmpty(db) ? await seed(db, settings.demoPassword, seeding()) : [];
+  const seeded =
+    shouldSeed && isEmpty(db)
+      ? await seed(
+          db,
+          settings.demoPassword,
+          makePasswords(settings.scryptCost, hashQueue({ ...hashing, capacity: Infinity })),
+        )
+      : [];
 
   const app = Fastify({
     ...(logger && { loggerInstance: plainLogger(typeof logger === 'object' ? logger : {}) }),

@@ -141,9 +141,7 @@ export function loginThrottle(now: Clock) {
   }
 
   function pastCeiling(account: string, t: number): boolean {
-    const times = recent.get(account);
-    if (!times) return false;
-    if (times.length > 0 && times[times.length - 1] <= t - ACCOUNT_CEILING.windowMs) recent.delete(account);
+    const times = recent.get(account) ?? [];
     return times.length >= ACCOUNT_CEILING.max && times[0] > t - ACCOUNT_CEILING.windowMs;
   }
 
