@@ -1,4 +1,6 @@
-import { es, registerTranslation } from 'react-native-paper-dates';
+// By module path: the package's front door also loads its time picker and every translation.
+import es from 'react-native-paper-dates/src/translations/es';
+import { registerTranslation } from 'react-native-paper-dates/src/translations/utils';
 
 import { DatePickerDialog } from './DatePickerDialog';
 import { midnight } from './dateRange';
