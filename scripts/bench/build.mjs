@@ -9,6 +9,7 @@ export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 export const FLOORS = join(ROOT, 'scripts', 'bench', 'floors');
 const CACHE = join(ROOT, 'node_modules', '.cache', 'tejavista-bench');
 // The web build's own inputs (scripts/build-web.mjs): public/ holds index.html and the manifest.
+// Whether google-services.json exists decides which push adapter Metro bundles.
 export const APP_INPUTS = [
   'src',
   'assets',
@@ -16,6 +17,8 @@ export const APP_INPUTS = [
   'index.ts',
   'app.config.ts',
   'babel.config.js',
+  'metro.config.js',
+  'google-services.json',
   'package-lock.json',
 ];
 
