@@ -8,12 +8,11 @@ import { log } from '@/api/log';
 import { closeWith, goBack, replaceNamed, useSettleOnClose } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
 import { MiTema, colors } from '@/ui/theme';
-import type { Propiedad } from '@/features/catalogue';
+import type { Propiedad, PropiedadForm } from '@/features/catalogue';
 import { FormScreen } from '@/ui/FormScreen';
 import { TitleBar } from '@/ui/TitleBar';
 import { controlLabel } from '@/ui/controlLabel';
 
-import type { PropiedadForm } from './OwnerService';
 import { TIPOS, cargarPropiedad } from './propertyForm';
 import { useGuardarPropiedad } from './queries';
 
