@@ -6,7 +6,7 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-export const FLOORS = join(ROOT, 'scripts', 'bench', 'floors');
+const FLOORS = join(ROOT, 'scripts', 'bench', 'floors');
 const CACHE = join(ROOT, 'node_modules', '.cache', 'tejavista-bench');
 // The web build's own inputs (scripts/build-web.mjs): public/ holds index.html and the manifest.
 export const APP_INPUTS = [

@@ -26,7 +26,7 @@ export const bearerDocumentHeaders = (token: string): Headers => ({
   Accept: 'application/pdf',
 });
 
-export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 
 /** Flat text fields as a URL-encoded UTF-8 form, in the given order. */
 export function formBody(fields: [string, string][]): string {
@@ -35,7 +35,7 @@ export function formBody(fields: [string, string][]): string {
     .join('&');
 }
 
-export function jsonBody(value: unknown): string {
+function jsonBody(value: unknown): string {
   return JSON.stringify(value);
 }
 
@@ -79,7 +79,7 @@ export class ApiError extends Error {
   }
 }
 
-export function kindOfStatus(status: number): ErrorKind {
+function kindOfStatus(status: number): ErrorKind {
   if (status === 401) return 'unauthorised';
   if (status === 404) return 'notFound';
   if (status >= 500) return 'server';

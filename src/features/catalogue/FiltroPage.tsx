@@ -16,8 +16,6 @@ import type { Propiedad } from './propiedad';
 import { usePropiedades } from './queries';
 import { TarjetaPropiedad } from './TarjetaPropiedad';
 
-export { rangoTexto } from './filtros';
-
 interface Props {
   route: { params?: Partial<DirectParams['FiltroPage']> };
 }

@@ -19,7 +19,7 @@ import { rightPanel } from './rightPanel';
 import { TarjetaPropiedad } from './TarjetaPropiedad';
 
 /** How long typing must pause before the sections follow it. */
-export const BUSQUEDA_ESPERA_MS = 250;
+const BUSQUEDA_ESPERA_MS = 250;
 
 export function MainPage() {
   useEffect(() => listenOnHome(), []);

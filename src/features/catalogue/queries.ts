@@ -33,7 +33,7 @@ async function cargarCatalogo(client: QueryClient): Promise<Catalogo> {
   }
 }
 
-export const propiedadesKey = ['propiedades'] as const;
+const propiedadesKey = ['propiedades'] as const;
 
 /**
  * The public list: one request per screen that shows it, no retry; a failed reload keeps the list

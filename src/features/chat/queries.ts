@@ -15,10 +15,10 @@ import type { Conversacion } from './conversacion';
 import type { Mensaje } from './mensaje';
 
 /** Both chat screens reload in the background this often while they are shown. */
-export const REFRESH_MS = 3000;
+const REFRESH_MS = 3000;
 
-export const conversacionesKey = (userId: unknown) => ['conversaciones', userId] as const;
-export const mensajesKey = (conversationId: number) => ['mensajes', conversationId] as const;
+const conversacionesKey = (userId: unknown) => ['conversaciones', userId] as const;
+const mensajesKey = (conversationId: number) => ['mensajes', conversationId] as const;
 
 /**
  * The signed-in user's id, read once per screen; null when no user record is stored (or it cannot

@@ -6,7 +6,7 @@ import { log } from '@/api/log';
 import { ReviewService } from './ReviewService';
 import type { Review } from './review';
 
-export const reviewsKey = (propiedadId: number | undefined) => ['reseñas', propiedadId] as const;
+const reviewsKey = (propiedadId: number | undefined) => ['reseñas', propiedadId] as const;
 
 export interface ReviewsState {
   /** The list shown: kept during a reload and after a reload that failed; null before the first list. */

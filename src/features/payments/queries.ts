@@ -7,13 +7,13 @@ import { useListaPorRango } from '@/lib/rangeList';
 
 import { PAGOS, PaymentService, type TipoDocumento } from './PaymentService';
 
-export const ERROR_LISTA = 'Error al conectar con el servidor';
-export const SIN_APP_PDF = 'No se encontró una app para abrir el PDF';
+const ERROR_LISTA = 'Error al conectar con el servidor';
+const SIN_APP_PDF = 'No se encontró una app para abrir el PDF';
 
 const DOCUMENTO = [PAGOS, 'documento'];
 
 /** How the newest load failed, when the screen tells the user; a refusal stays silent. */
-export interface FalloCarga {
+interface FalloCarga {
   sinConexion: boolean;
 }
 

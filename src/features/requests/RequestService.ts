@@ -15,7 +15,7 @@ export const ERROR_PROCESAR = 'Error al procesar la solicitud';
 export const ERROR_CONEXION = 'Error de conexión con el servidor';
 
 /** The six form fields, in the order they are sent. */
-export const CAMPOS_SOLICITUD = ['curp', 'edad', 'ocupacion', 'fecha', 'telefono', 'mensaje'] as const;
+const CAMPOS_SOLICITUD = ['curp', 'edad', 'ocupacion', 'fecha', 'telefono', 'mensaje'] as const;
 export type CampoSolicitud = (typeof CAMPOS_SOLICITUD)[number];
 
 /** The signed-in user's requests in a range (both roles ask the same; the token tells who). */

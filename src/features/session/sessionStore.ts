@@ -4,8 +4,8 @@ import { secureStore } from '@/platform/secureStore';
 
 import { type Usuario, toUsuario } from './usuario';
 
-export const TOKEN_KEY = 'token';
-export const USER_KEY = 'user';
+const TOKEN_KEY = 'token';
+const USER_KEY = 'user';
 
 let cachedToken: string | null = null;
 let cachedUser: JsonMap | null = null;
