@@ -48,6 +48,10 @@ const config: KnipConfig = {
     '@typescript-eslint/parser',
     'chrome-launcher',
   ],
+  ignoreIssues: {
+    // logText and LOG_LIMIT, the rules of a log line, are exported for the logger's own tests.
+    'src/api/log.ts': ['exports'],
+  },
 };
 
 export default config;

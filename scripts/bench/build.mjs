@@ -8,7 +8,10 @@ import { fileURLToPath } from 'node:url';
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const FLOORS = join(ROOT, 'scripts', 'bench', 'floors');
 const CACHE = join(ROOT, 'node_modules', '.cache', 'tejavista-bench');
-// The web build's own inputs (scripts/build-web.mjs): public/ holds index.html and the manifest.
+/**
+ * The web build's own inputs (scripts/build-web.mjs): public/ holds index.html and the manifest.
+ * @internal Exported for its test.
+ */
 export const APP_INPUTS = [
   'src',
   'assets',
@@ -28,7 +31,10 @@ function files(path) {
     .flatMap((name) => files(join(path, name)));
 }
 
-/** The cache key of a build: names and contents of the files under `paths` (tests left out). */
+/**
+ * The cache key of a build: names and contents of the files under `paths` (tests left out).
+ * @internal Exported for its test.
+ */
 export function inputsKey(root, paths, extra) {
   const hash = createHash('sha256');
   hash.update(extra);

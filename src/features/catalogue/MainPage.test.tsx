@@ -6,8 +6,10 @@ import { fakeKeyValueStore } from '../../../test/fakes';
 import { renderScreen } from '../../../test/render';
 import { setCachedUser } from '../../../test/session';
 
-import { CATALOGO_KEY } from './guardados';
 import { MainPage } from './MainPage';
+
+// The device key of the saved public list: a new name would lose the list kept for an offline start.
+const CATALOGO_KEY = 'catalogo_propiedades';
 
 const casa = (id: number, extra: object = {}) => ({
   id,

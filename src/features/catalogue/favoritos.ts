@@ -26,7 +26,7 @@ export type EstadoFavoritos =
   | { estado: 'listo'; lista: readonly Favorito[] };
 
 /** Device key of one user's favourites. */
-export const favoritosKey = (usuario: string) => 'favoritos_' + usuario;
+const favoritosKey = (usuario: string) => 'favoritos_' + usuario;
 
 const consulta = (usuario: string) => ['favoritos', usuario] as const;
 

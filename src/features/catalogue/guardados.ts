@@ -5,7 +5,7 @@ import { keyValueStore } from '@/platform/keyValue';
 import { type Propiedad, propiedadesDe } from './propiedad';
 
 /** Device key of the last public list, kept as the body came (public data only, no token). */
-export const CATALOGO_KEY = 'catalogo_propiedades';
+const CATALOGO_KEY = 'catalogo_propiedades';
 
 /** Keeps the body of the last public list; a full or failing store only costs the offline copy. */
 export async function guardarCatalogo(texto: string): Promise<void> {

@@ -1,5 +1,5 @@
 // The catalogue's front door: the property record, the property endpoints and the heart of one property.
-export { type Propiedad, propiedadesDe, toPropiedad } from './propiedad';
+export type { Propiedad } from './propiedad';
 export { PropiedadService, type PropiedadForm } from './PropiedadService';
 export { useFavorito } from './favoritos';
 

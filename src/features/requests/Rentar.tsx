@@ -45,8 +45,11 @@ const EMPTY: Record<Campo, string> = {
   mensaje: '',
 };
 
+/** @internal Exported for the tests that pin this text. */
 export const SOLICITUD_ENVIADA = '¡Solicitud enviada!';
+/** @internal Exported for the tests that pin this text. */
 export const ERROR_ENVIO = 'Error al conectar con el servidor';
+/** @internal Exported for the tests that pin this text. */
 export const OBLIGATORIO = 'Este campo es obligatorio';
 
 /**

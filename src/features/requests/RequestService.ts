@@ -11,7 +11,9 @@ export type Accion = 'aceptar' | 'rechazar';
 /** First part of the requests list's query key; a change of any request invalidates it. */
 export const SOLICITUDES = 'solicitudes';
 
+/** @internal Exported for the tests that pin this text. */
 export const ERROR_PROCESAR = 'Error al procesar la solicitud';
+/** @internal Exported for the tests that pin this text. */
 export const ERROR_CONEXION = 'Error de conexión con el servidor';
 
 /** The six form fields, in the order they are sent. */

@@ -15,7 +15,10 @@ function changed(): void {
   listeners.forEach((l) => l());
 }
 
-/** The signed-in user record, read synchronously while screens build. */
+/**
+ * The user record in memory as the session holds it. Screens know the user through useSesion.
+ * @internal Exported for the tests of signing in and out.
+ */
 export function getCachedUser(): JsonMap | null {
   return cachedUser;
 }
