@@ -13,10 +13,10 @@ import { TarjetaPropiedad } from './TarjetaPropiedad';
 
 /** The signed-in user's favourites, from the copies kept on the device: they show without network. */
 export function Favorite() {
-  const { visible, estado, reintentar } = useFavoritos();
+  const { visible, favoritos, retry } = useFavoritos();
 
   let body;
-  if (!visible || (estado.estado === 'listo' && estado.lista.length === 0)) {
+  if (!visible || (favoritos.state === 'done' && favoritos.list.length === 0)) {
     body = (
       <View style={styles.vacio}>
         <Text style={styles.vacioTexto} testID="favoritos_vacio">
@@ -33,17 +33,17 @@ export function Favorite() {
         </Button>
       </View>
     );
-  } else if (estado.estado === 'cargando') {
+  } else if (favoritos.state === 'loading') {
     body = <ActivityIndicator style={styles.state} testID="favoritos_cargando" />;
-  } else if (estado.estado === 'fallido') {
+  } else if (favoritos.state === 'failed') {
     body = (
       <View style={styles.state}>
         <LoadState
           state="failed"
           tone="bright"
-          message={errorText(estado.error)}
-          offline={isOffline(estado.error)}
-          onRetry={reintentar}
+          message={errorText(favoritos.error)}
+          offline={isOffline(favoritos.error)}
+          onRetry={retry}
           testID="favoritos_error"
         />
       </View>
@@ -51,7 +51,7 @@ export function Favorite() {
   } else {
     body = (
       <FlatList
-        data={estado.lista}
+        data={favoritos.list}
         keyExtractor={(f: Favorito) => String(f.propiedad.id)}
         renderItem={({ item }) => (
           <View style={styles.slot}>

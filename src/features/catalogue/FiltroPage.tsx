@@ -35,17 +35,17 @@ export function FiltroPage({ route }: Props) {
 }
 
 function Resultados({ filtro }: { filtro: Filtro }) {
-  const { catalogo, error, cargando, recargar } = usePropiedades();
+  const { catalogue, error, loading, reload } = usePropiedades();
   const { desde, hasta, tipo } = filtro;
   const lista = useMemo(
-    () => (catalogo ? filtrar(catalogo.propiedades, { desde, hasta, tipo }) : []),
-    [catalogo, desde, hasta, tipo],
+    () => (catalogue ? filtrar(catalogue.propiedades, { desde, hasta, tipo }) : []),
+    [catalogue, desde, hasta, tipo],
   );
 
   let body;
-  if (cargando) {
+  if (loading) {
     body = <ActivityIndicator style={styles.state} testID="filtro_cargando" />;
-  } else if (!catalogo) {
+  } else if (!catalogue) {
     body = (
       <View style={styles.state}>
         <LoadState
@@ -53,7 +53,7 @@ function Resultados({ filtro }: { filtro: Filtro }) {
           tone="bright"
           message={errorText(error)}
           offline={isOffline(error)}
-          onRetry={recargar}
+          onRetry={reload}
           testID="filtro_error"
         />
       </View>
@@ -93,19 +93,19 @@ function Resultados({ filtro }: { filtro: Filtro }) {
         <ChipInformativo text={rangoTexto(desde, hasta)} testID="filtro_rango" />
         {tipo && <ChipInformativo text={tipoTexto(tipo)} testID="filtro_tipo" />}
       </View>
-      {catalogo?.guardada && (
+      {catalogue?.saved && (
         <View style={styles.aviso}>
           <AvisoGuardados />
         </View>
       )}
-      {catalogo && !catalogo.guardada && error !== null && (
+      {catalogue && !catalogue.saved && error !== null && (
         <View style={styles.aviso}>
           <LoadState
             state="failed"
             tone="bright"
             message={errorText(error)}
             offline={isOffline(error)}
-            onRetry={recargar}
+            onRetry={reload}
             testID="filtro_error"
           />
         </View>

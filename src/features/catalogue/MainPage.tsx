@@ -32,17 +32,17 @@ export function MainPage() {
 
 function Home() {
   const panels = usePanels();
-  const { catalogo, error, cargando, recargando, recargar } = usePropiedades();
+  const { catalogue, error, loading, reloading, reload } = usePropiedades();
   const [consulta, setConsulta] = useState('');
 
   let body;
-  if (cargando) {
+  if (loading) {
     body = (
       <View style={styles.center}>
         <ActivityIndicator testID="home_loading" />
       </View>
     );
-  } else if (!catalogo) {
+  } else if (!catalogue) {
     body = (
       <View style={styles.center}>
         <LoadState
@@ -50,7 +50,7 @@ function Home() {
           tone="bright"
           message={errorText(error)}
           offline={isOffline(error)}
-          onRetry={recargar}
+          onRetry={reload}
           testID="home_error"
         />
       </View>
@@ -60,25 +60,25 @@ function Home() {
       <ScrollView
         contentContainerStyle={styles.column}
         keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={recargando} onRefresh={recargar} />}
+        refreshControl={<RefreshControl refreshing={reloading} onRefresh={reload} />}
         testID="home_lista"
       >
-        {catalogo.guardada && <AvisoGuardados />}
-        {error !== null && !catalogo.guardada && (
+        {catalogue.saved && <AvisoGuardados />}
+        {error !== null && !catalogue.saved && (
           <View style={styles.banner}>
             <LoadState
               state="failed"
               tone="bright"
               message={errorText(error)}
               offline={isOffline(error)}
-              onRetry={recargar}
+              onRetry={reload}
               testID="home_error"
             />
           </View>
         )}
         <SearchBar onSearch={setConsulta} onFilter={panels.openRight} />
         <View style={styles.gap} />
-        <Secciones lista={catalogo.propiedades} consulta={consulta} />
+        <Secciones lista={catalogue.propiedades} consulta={consulta} />
       </ScrollView>
     );
   }

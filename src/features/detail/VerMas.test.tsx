@@ -15,7 +15,7 @@ import { VerMas } from './VerMas';
 // The heart has its own tests; here it stays out of the way of the screen's other behaviour.
 jest.mock('@/features/catalogue', () => ({
   ...jest.requireActual('@/features/catalogue'),
-  useFavorito: () => ({ visible: false, favorito: false, alternar: () => undefined }),
+  useFavorito: () => ({ visible: false, favorito: false, toggle: () => undefined }),
 }));
 
 const ORIGIN = 'https://api.test';

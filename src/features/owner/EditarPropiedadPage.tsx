@@ -46,7 +46,7 @@ const GUARDAR = 'Guardar cambios';
 function Editor({ propiedad, resultKey }: { propiedad: Propiedad; resultKey?: string }) {
   // Filled once, before the first build.
   const [form, setForm] = useState<PropiedadForm>(() => cargarPropiedad(propiedad));
-  const { guardar, busy } = useGuardarPropiedad();
+  const { save, saving } = useGuardarPropiedad();
   const set = (key: TextKey) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
 
   const onGuardar = () => {
@@ -55,7 +55,7 @@ function Editor({ propiedad, resultKey }: { propiedad: Propiedad; resultKey?: st
       return;
     }
     // A refused or failed save leaves the editor open with the input as typed.
-    guardar(propiedad.id, form, () => closeWith(resultKey, true));
+    save(propiedad.id, form, () => closeWith(resultKey, true));
   };
 
   return (
@@ -79,8 +79,8 @@ function Editor({ propiedad, resultKey }: { propiedad: Propiedad; resultKey?: st
         <Button
           mode="contained"
           onPress={onGuardar}
-          loading={busy}
-          disabled={busy}
+          loading={saving}
+          disabled={saving}
           buttonColor={colors.primary}
           style={styles.button}
           contentStyle={styles.buttonContent}

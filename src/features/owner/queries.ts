@@ -25,7 +25,7 @@ export function useMisPropiedades() {
     [client, userId],
   );
   return {
-    waiting: query.isPending || query.isFetching,
+    loading: query.isPending || query.isFetching,
     error: query.isError ? query.error : undefined,
     list: query.data ?? [],
     recargar,
@@ -54,7 +54,7 @@ export function useGuardarPropiedad() {
     },
   });
   const { mutate } = mutation;
-  const guardar = useCallback(
+  const save = useCallback(
     (id: number, form: PropiedadForm, onSaved: () => void) => {
       if (running.current) return;
       running.current = true;
@@ -62,5 +62,5 @@ export function useGuardarPropiedad() {
     },
     [mutate],
   );
-  return { guardar, busy: mutation.isPending };
+  return { save, saving: mutation.isPending };
 }
