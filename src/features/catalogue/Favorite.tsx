@@ -2,13 +2,12 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { errorText, isOffline } from '@/api/request';
 import { goBack, replaceNamed } from '@/shell/navigation';
 import { colors } from '@/ui/theme';
-import { LoadState } from '@/ui/LoadState';
 import { TitleBar } from '@/ui/TitleBar';
 
 import { type Favorito, useFavoritos } from './favoritos';
+import { ListFailure } from './ListFailure';
 import { TarjetaPropiedad } from './TarjetaPropiedad';
 
 /** The signed-in user's favourites, from the copies kept on the device: they show without network. */
@@ -38,14 +37,7 @@ export function Favorite() {
   } else if (favoritos.state === 'failed') {
     body = (
       <View style={styles.state}>
-        <LoadState
-          state="failed"
-          tone="bright"
-          message={errorText(favoritos.error)}
-          offline={isOffline(favoritos.error)}
-          onRetry={retry}
-          testID="favoritos_error"
-        />
+        <ListFailure error={favoritos.error} onRetry={retry} testID="favoritos_error" />
       </View>
     );
   } else {

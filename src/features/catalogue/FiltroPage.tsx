@@ -3,15 +3,14 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { errorText, isOffline } from '@/api/request';
 import { goBack, replaceNamed } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
 import { colors } from '@/ui/theme';
-import { LoadState } from '@/ui/LoadState';
 import { TitleBar } from '@/ui/TitleBar';
 
 import { AvisoGuardados } from './AvisoGuardados';
 import { type Filtro, esTipo, filtrar, rangoTexto, tipoTexto } from './filtros';
+import { ListFailure } from './ListFailure';
 import type { Propiedad } from './propiedad';
 import { usePropiedades } from './queries';
 import { TarjetaPropiedad } from './TarjetaPropiedad';
@@ -48,14 +47,7 @@ function Resultados({ filtro }: { filtro: Filtro }) {
   } else if (!catalogue) {
     body = (
       <View style={styles.state}>
-        <LoadState
-          state="failed"
-          tone="bright"
-          message={errorText(error)}
-          offline={isOffline(error)}
-          onRetry={reload}
-          testID="filtro_error"
-        />
+        <ListFailure error={error} onRetry={reload} testID="filtro_error" />
       </View>
     );
   } else if (lista.length === 0) {
@@ -100,14 +92,7 @@ function Resultados({ filtro }: { filtro: Filtro }) {
       )}
       {catalogue && !catalogue.saved && error !== null && (
         <View style={styles.aviso}>
-          <LoadState
-            state="failed"
-            tone="bright"
-            message={errorText(error)}
-            offline={isOffline(error)}
-            onRetry={reload}
-            testID="filtro_error"
-          />
+          <ListFailure error={error} onRetry={reload} testID="filtro_error" />
         </View>
       )}
       {body}

@@ -6,13 +6,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '@/ui/theme';
 import { Menu, listenOnHome } from '@/features/session';
-import { errorText, isOffline } from '@/api/request';
-import { LoadState } from '@/ui/LoadState';
 import { MenuBar } from '@/ui/MenuBar';
 import { SidePanels, usePanels } from '@/ui/SidePanels';
 
 import { AvisoGuardados } from './AvisoGuardados';
 import { buscar, seccionesDe } from './busqueda';
+import { ListFailure } from './ListFailure';
 import type { Propiedad } from './propiedad';
 import { usePropiedades } from './queries';
 import { rightPanel } from './rightPanel';
@@ -45,14 +44,7 @@ function Home() {
   } else if (!catalogue) {
     body = (
       <View style={styles.center}>
-        <LoadState
-          state="failed"
-          tone="bright"
-          message={errorText(error)}
-          offline={isOffline(error)}
-          onRetry={reload}
-          testID="home_error"
-        />
+        <ListFailure error={error} onRetry={reload} testID="home_error" />
       </View>
     );
   } else {
@@ -66,14 +58,7 @@ function Home() {
         {catalogue.saved && <AvisoGuardados />}
         {error !== null && !catalogue.saved && (
           <View style={styles.banner}>
-            <LoadState
-              state="failed"
-              tone="bright"
-              message={errorText(error)}
-              offline={isOffline(error)}
-              onRetry={reload}
-              testID="home_error"
-            />
+            <ListFailure error={error} onRetry={reload} testID="home_error" />
           </View>
         )}
         <SearchBar onSearch={setConsulta} onFilter={panels.openRight} />
