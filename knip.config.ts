@@ -15,7 +15,7 @@ const config: KnipConfig = {
     'server/test/*.test.ts',
     'test/**/*.test.ts',
     'lint/**/*.test.js',
-    // The end-to-end runner, which runs all.ts, which imports each scenario file.
+    // The end-to-end runner runs all.ts, which imports each scenario file by a name it builds.
     'e2e/run.mjs',
     'e2e/all.ts',
     'e2e/*.e2e.ts',
