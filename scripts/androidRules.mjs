@@ -69,7 +69,9 @@ function importers(files, path) {
   const dir = path.slice(0, path.lastIndexOf('/') + 1);
   const base = path.slice(dir.length).replace(/\.tsx?$/, '');
   const importLine = new RegExp(`from\\s*['"]\\./${base}['"]`);
-  return [...files].filter(([p, text]) => p !== path && p.startsWith(dir) && importLine.test(text)).map(([p]) => p);
+  return [...files]
+    .filter(([p, text]) => p !== path && p.startsWith(dir) && importLine.test(text))
+    .map(([p]) => p);
 }
 
 /**
@@ -168,5 +170,49 @@ export async function requiredPartsProblems(manifestXml, stylesXml) {
   }
   const splash = await styleItems(stylesXml, 'Theme.App.SplashScreen');
   if (!splash?.get('windowSplashScreenAnimatedIcon')) problems.push('the splash theme has no icon');
+  return problems;
+}
+
+const FIREBASE_MODULE = /(^|\/)node_modules\/@react-native-firebase\//;
+const pushAdapter = (modules, file) => modules.some((m) => m.endsWith(`/src/platform/push/${file}`));
+
+/**
+ * React Native Firebase is bundled exactly when the build has the Firebase project file: without it
+ * the no-push adapter stands in for the Firebase one.
+ * @param {string[]} modules the bundle's module paths, as its source map lists them
+ * @param {boolean} push whether the build had google-services.json
+ */
+export function pushBundleProblems(modules, push) {
+  const firebase = modules.filter((m) => FIREBASE_MODULE.test(m));
+  const problems = [];
+  if (push) {
+    if (firebase.length === 0) problems.push('the bundle has no @react-native-firebase module');
+    if (!pushAdapter(modules, 'index.native.ts')) problems.push('the Firebase push adapter is not bundled');
+  } else {
+    if (firebase.length > 0) {
+      problems.push(`the bundle has ${firebase.length} @react-native-firebase modules, ${firebase[0]} first`);
+    }
+    if (!pushAdapter(modules, 'disabled.ts')) problems.push('the no-push adapter is not bundled');
+    if (pushAdapter(modules, 'index.native.ts')) problems.push('the Firebase push adapter is bundled');
+  }
+  return problems;
+}
+
+const COLOUR_PACKAGES = new Set(['color', 'color-string', 'color-convert', 'color-name']);
+
+/** The date picker comes without its time picker, and each colour library is bundled once. */
+export function datePickerBundleProblems(modules) {
+  const problems = [];
+  const time = modules.filter((m) => /\/react-native-paper-dates\/(src|lib\/[^/]+)\/Time\//.test(m));
+  if (time.length > 0) problems.push(`the bundle has the date library's time picker (${time[0]})`);
+  const copies = new Map();
+  for (const m of modules) {
+    const found = /^(.*\/node_modules\/([^/@][^/]*))\//.exec(m);
+    if (!found || !COLOUR_PACKAGES.has(found[2])) continue;
+    copies.set(found[2], (copies.get(found[2]) ?? new Set()).add(found[1]));
+  }
+  for (const [name, dirs] of copies) {
+    if (dirs.size > 1) problems.push(`${dirs.size} copies of ${name}: ${[...dirs].sort().join(', ')}`);
+  }
   return problems;
 }

@@ -3,8 +3,10 @@ import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
 import {
+  datePickerBundleProblems,
   formScreenProblems,
   lightStatusBarProblems,
+  pushBundleProblems,
   releaseSigningProblems,
   requiredPartsProblems,
   softInputProblems,
@@ -199,4 +201,93 @@ describe('parts that must not go missing', () => {
       ['fails without the splash icon', [manifest(NOTIFICATION_ICON, APPLICATION_PARTS), styles('', '')], 1],
     ],
   );
+});
+
+// Module paths as a bundle's source map lists them, relative to the project.
+const APP = ['/index.ts', '/src/shell/main.ts', '/node_modules/react-native/index.js'];
+const FIREBASE_ADAPTER = '/src/platform/push/index.native.ts';
+const NO_PUSH_ADAPTER = '/src/platform/push/disabled.ts';
+const FIREBASE = [
+  '/node_modules/@react-native-firebase/app/lib/index.js',
+  '/node_modules/@react-native-firebase/messaging/lib/index.js',
+];
+
+describe('React Native Firebase in the bundle', () => {
+  table(
+    ([modules, push]) => pushBundleProblems(modules, push),
+    [
+      [
+        'passes without the project file: no Firebase, the no-push adapter',
+        [[...APP, NO_PUSH_ADAPTER], false],
+        0,
+      ],
+      [
+        'fails without the project file when Firebase is bundled',
+        [[...APP, NO_PUSH_ADAPTER, FIREBASE[0]], false],
+        1,
+      ],
+      [
+        'fails without the project file when the Firebase adapter is bundled',
+        [[...APP, FIREBASE_ADAPTER, NO_PUSH_ADAPTER, ...FIREBASE], false],
+        2,
+      ],
+      ['fails without the project file when no push adapter is bundled', [APP, false], 1],
+      [
+        'passes with the project file: Firebase and its adapter',
+        [[...APP, FIREBASE_ADAPTER, NO_PUSH_ADAPTER, ...FIREBASE], true],
+        0,
+      ],
+      [
+        'fails with the project file when only the no-push adapter is bundled',
+        [[...APP, NO_PUSH_ADAPTER], true],
+        2,
+      ],
+      ['fails with the project file when Firebase is missing', [[...APP, FIREBASE_ADAPTER], true], 1],
+    ],
+  );
+});
+
+const DATE_PICKER = [
+  '/node_modules/react-native-paper-dates/lib/module/Date/DatePickerModalContent.js',
+  '/node_modules/react-native-paper-dates/lib/module/shared/utils.js',
+];
+const COLOR = ['/node_modules/color/index.js', '/node_modules/color-string/index.js'];
+
+describe('the date picker in the bundle', () => {
+  table(datePickerBundleProblems, [
+    ['passes with the day picker and one copy of each colour library', [...APP, ...DATE_PICKER, ...COLOR], 0],
+    [
+      'fails with the time picker from the sources',
+      [...DATE_PICKER, '/node_modules/react-native-paper-dates/src/Time/TimePicker.tsx'],
+      1,
+    ],
+    [
+      'fails with the time picker from the compiled modules',
+      [...DATE_PICKER, '/node_modules/react-native-paper-dates/lib/module/Time/TimeInputs.js'],
+      1,
+    ],
+    [
+      'fails with a copy of color nested in a library',
+      [...COLOR, '/node_modules/react-native-paper/node_modules/color/index.js'],
+      1,
+    ],
+    [
+      'fails once per colour library with more than one copy',
+      [
+        ...COLOR,
+        '/node_modules/react-native-paper-dates/node_modules/color/index.js',
+        '/node_modules/react-native-paper-dates/node_modules/color-string/index.js',
+        '/node_modules/react-native-paper-dates/node_modules/color-name/index.js',
+      ],
+      2,
+    ],
+    [
+      'passes with files whose names only start like a colour library',
+      [
+        '/node_modules/react-native-paper/src/styles/themes/v2/colors.tsx',
+        '/node_modules/color-name/index.js',
+      ],
+      0,
+    ],
+  ]);
 });

@@ -1,6 +1,7 @@
 // Reads the generated Android project in place of a Gradle build (no Android SDK here): generates it
 // into temporary copies of the project, once without and once with a dummy google-services.json, and
-// reports the faults the manifest merger, resource linking or a release build would meet. Each rule
+// reports the faults the manifest merger, resource linking or a release build would meet. The release
+// JS bundle of each variant is exported too, and its source map's module list checked. Each rule
 // prints a line; any problem fails the run.
 // Usage: node scripts/check-android.mjs [project dir, default: this repository]
 import { spawn, spawnSync } from 'node:child_process';
@@ -21,8 +22,10 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import {
+  datePickerBundleProblems,
   formScreenProblems,
   lightStatusBarProblems,
+  pushBundleProblems,
   releaseSigningProblems,
   requiredPartsProblems,
   softInputProblems,
@@ -50,9 +53,7 @@ const FILE_TYPES = new Set(['drawable', 'mipmap', 'xml', 'color']);
 const imageCache = join(tmpdir(), 'tejavista-android-check-cache');
 
 // Feature files whose text field is not a form, so they need no FormScreen.
-const NOT_FORMS = new Map([
-  ['src/features/catalogue/MainPage.tsx', 'the search field in the list header'],
-]);
+const NOT_FORMS = new Map([['src/features/catalogue/MainPage.tsx', 'the search field in the list header']]);
 
 // Settings prebuild must not take from the calling shell.
 const SHELL_SETTINGS = [
@@ -181,6 +182,44 @@ async function prebuild(dir, variant) {
     child.stderr.on('data', (d) => (log += d));
     child.on('close', (code) => done({ code, log }));
   });
+}
+
+/**
+ * Exports the variant's release bundle from the project itself (the exports share Metro's cache) and
+ * returns the bundled module paths.
+ */
+async function exportBundle(work, variant, index) {
+  // Settings left undefined are not passed on to the child.
+  const env = Object.fromEntries(SHELL_SETTINGS.map((name) => [name, undefined]));
+  const googleServices = join(work, `google-services-${index}.json`);
+  if (variant.googleServices) writeFileSync(googleServices, JSON.stringify(DUMMY_GOOGLE_SERVICES));
+  const out = join(work, 'bundle' + index);
+  const run = await runAsync(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', out],
+    source,
+    { ...env, ...variant.env, GOOGLE_SERVICES_JSON: googleServices },
+  );
+  if (run.code !== 0) return { failed: (run.out + run.err).split('\n').slice(-20).join('\n') };
+  const dir = join(out, '_expo', 'static', 'js', 'android');
+  const map = list(dir).find((e) => e.name.endsWith('.map'));
+  if (!map) return { failed: `no bundle source map in ${dir}` };
+  return { modules: JSON.parse(readFileSync(join(dir, map.name), 'utf8')).sources };
+}
+
+/** The rules over a variant's exported bundle. */
+function checkBundle(bundle, variant) {
+  if (bundle.failed) return [['the release bundle exports', [bundle.failed]]];
+  return [
+    [
+      'release bundle: React Native Firebase only with the Firebase project file',
+      pushBundleProblems(bundle.modules, variant.googleServices),
+    ],
+    [
+      'release bundle: the date picker without its time picker, one copy of each colour library',
+      datePickerBundleProblems(bundle.modules),
+    ],
+  ];
 }
 
 /** Autolinked Android libraries: name and source folder. */
@@ -489,19 +528,23 @@ async function main() {
   try {
     const dirs = variants.map((_, i) => join(work, 'v' + i));
     dirs.forEach((dir, i) => copyProject(dir, i));
-    const [libraries, sourceRules, ...builds] = await Promise.all([
+    const [libraries, sourceRules, bundles, ...builds] = await Promise.all([
       autolinkedLibraries(dirs[0]),
       checkSources(dirs[0]),
+      Promise.all(variants.map((v, i) => exportBundle(work, v, i))),
       ...variants.map((v, i) => prebuild(dirs[i], v)),
     ]);
     if (!report('app sources and settings', sourceRules)) failed = true;
     for (const [i, variant] of variants.entries()) {
+      const bundleRules = checkBundle(bundles[i], variant);
       if (builds[i].code !== 0) {
         failed = true;
         console.log(`✗ ${variant.name}: prebuild failed\n${builds[i].log}`);
+        report(variant.name, bundleRules);
         continue;
       }
-      if (!report(variant.name, await checkVariant(dirs[i], variant, libraries))) failed = true;
+      const rules = [...(await checkVariant(dirs[i], variant, libraries)), ...bundleRules];
+      if (!report(variant.name, rules)) failed = true;
     }
   } finally {
     rmSync(work, { recursive: true, force: true });

@@ -14,7 +14,7 @@ export class TooManyRequests extends HttpError {
 
 const seconds = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
 
-export interface WindowRule {
+interface WindowRule {
   max: number;
   windowMs: number;
 }
@@ -55,7 +55,7 @@ export class SlidingWindow {
 }
 
 /** Writes a user may make, per kind, in a sliding window. */
-export const WRITE_LIMITS = {
+const WRITE_LIMITS = {
   mensajes: { max: 30, windowMs: 60_000 },
   resenas: { max: 20, windowMs: 10 * 60_000 },
   conversaciones: { max: 20, windowMs: 10 * 60_000 },
@@ -95,7 +95,7 @@ interface FailureRule {
   capMs: number;
 }
 
-export const LOGIN_LIMITS = {
+const LOGIN_LIMITS = {
   /** Per account and client address, so one address's guesses never slow the owner elsewhere. */
   pair: { free: 5, baseMs: 1000, capMs: 15 * 60_000 },
   address: { free: 20, baseMs: 1000, capMs: 15 * 60_000 },
@@ -106,7 +106,7 @@ export const LOGIN_LIMITS = {
  * that account once per `spacingMs`, an address that never tried it at once. It slows a guessing
  * crowd and never refuses a correct password for longer than `spacingMs`.
  */
-export const ACCOUNT_CEILING = { max: 100, windowMs: 60 * 60_000, spacingMs: 60_000 };
+const ACCOUNT_CEILING = { max: 100, windowMs: 60 * 60_000, spacingMs: 60_000 };
 
 // A key with no failure for this long starts afresh.
 const FORGET_AFTER_MS = 60 * 60_000;

@@ -7,7 +7,7 @@ import { Agent, request } from 'node:http';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { REPO_ROOT } from '../src/config.ts';
+import { fileURLToPath } from 'node:url';
 import { hashConcurrency, threadPoolSize } from '../src/hashing.ts';
 import { OWNER, OWNER_2, PASSWORD, TENANT, TENANT_2 } from './helpers.ts';
 
@@ -30,7 +30,7 @@ before(async () => {
   for (const name of ['UV_THREADPOOL_SIZE', 'SCRYPT_COST', 'PUBLIC_URL', 'npm_lifecycle_event'])
     delete env[name];
   child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: REPO_ROOT,
+    cwd: fileURLToPath(new URL('../..', import.meta.url)),
     env: {
       ...env,
       PORT: '0',

@@ -1,4 +1,6 @@
 import * as fc from 'fast-check';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 import { LOG_LIMIT, log, logText } from './log';
 
@@ -35,7 +37,11 @@ describe('log', () => {
   });
 
   it('cuts a long answer to its first characters and gives its full length', () => {
-    const list = Array.from({ length: 5000 }, (_, i) => ({ id: i, titulo: `Casa "${i}"\n`, precio: 1e3 + i }));
+    const list = Array.from({ length: 5000 }, (_, i) => ({
+      id: i,
+      titulo: `Casa "${i}"\n`,
+      precio: 1e3 + i,
+    }));
     const full = JSON.stringify(list);
     const text = logText(list);
     expect(text).toBe(`${full.slice(0, LOG_LIMIT)}… (${full.length} caracteres)`);
@@ -45,8 +51,43 @@ describe('log', () => {
     expect(logText('y'.repeat(LOG_LIMIT))).toBe('y'.repeat(LOG_LIMIT));
   });
 
+  // The console keeps every line it was given: a cut that is a view into the body keeps the body.
+  it.each([
+    ['a raw body', (body: string) => body, (body: string) => body],
+    [
+      'a record with a long text',
+      (body: string) => ({ texto: body }),
+      (body: string) => JSON.stringify({ texto: body }),
+    ],
+  ])('prints the length and a copied prefix of %s, so the console keeps no body', (_name, value, text) => {
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    const heapUsed = () => {
+      for (let i = 0; i < 3; i++) gc();
+      return process.memoryUsage().heapUsed;
+    };
+    const BODY = 2_000_000;
+    const body = (i: number) =>
+      Array.from({ length: BODY / 10 }, (_, j) => String.fromCharCode(97 + ((i + j) % 26)))
+        .join('')
+        .repeat(10);
+    const spy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const before = heapUsed();
+    for (let i = 0; i < 5; i++) log('BODY: ', value(body(i)));
+    // One body may stay referenced for a moment by the engine itself; five would mean the lines keep them.
+    expect(heapUsed() - before).toBeLessThan(2 * BODY);
+    const lines = [0, 1, 2, 3, 4].map((i) => {
+      const full = text(body(i));
+      return [`BODY: ${full.slice(0, LOG_LIMIT)}… (${full.length} caracteres)`];
+    });
+    expect(spy.mock.calls).toEqual(lines);
+  });
+
   it('masks secrets that lie past the cut without printing them', () => {
-    const list = [...Array.from({ length: 300 }, (_, i) => ({ id: i })), { access_token: 'abcdefghijklmnop' }];
+    const list = [
+      ...Array.from({ length: 300 }, (_, i) => ({ id: i })),
+      { access_token: 'abcdefghijklmnop' },
+    ];
     const text = logText(list);
     expect(text).not.toContain('ghijkl');
     expect(text).toBe(expected(list));
@@ -54,7 +95,11 @@ describe('log', () => {
 
   it.each([
     ['a date, through toJSON', { at: new Date(Date.UTC(2024, 0, 2)) }, '{"at":"2024-01-02T00:00:00.000Z"}'],
-    ['holes and functions in arrays', [undefined, () => 1, NaN, Infinity, null], '[null,null,null,null,null]'],
+    [
+      'holes and functions in arrays',
+      [undefined, () => 1, NaN, Infinity, null],
+      '[null,null,null,null,null]',
+    ],
     ['functions and undefined in records', { a: undefined, b: () => 1, c: 1 }, '{"c":1}'],
     ['an error', new TypeError('Failed to fetch'), 'TypeError: Failed to fetch'],
     ['nothing', undefined, ''],

@@ -33,7 +33,16 @@ export function logText(value: unknown): string {
 
 function bounded(text: string, total: number): string {
   if (total <= LOG_LIMIT) return text;
-  return `${text.slice(0, LOG_LIMIT)}… (${total} caracteres)`;
+  return `${copied(text.slice(0, LOG_LIMIT))}… (${total} caracteres)`;
+}
+
+/**
+ * The same characters in storage of their own. V8 makes a slice a view into its parent, so a logged
+ * cut of a large body would keep the whole body alive; joining many one-character strings always
+ * builds a new flat string there, and in Hermes, whose slices already copy, it is a plain copy too.
+ */
+function copied(s: string): string {
+  return s.split('').join('');
 }
 
 /**

@@ -7,7 +7,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { DatePickerModalContent, type DatePickerModalSingleProps } from 'react-native-paper-dates';
+import type { DatePickerModalSingleProps } from 'react-native-paper-dates';
+import DatePickerModalContent from 'react-native-paper-dates/lib/module/Date/DatePickerModalContent';
 
 interface Props extends Omit<DatePickerModalSingleProps, 'mode'> {
   /** What the dialog is called to screen readers. */

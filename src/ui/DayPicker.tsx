@@ -1,4 +1,7 @@
-import { es, registerTranslation } from 'react-native-paper-dates';
+// By module path (types in ./paperDates.d.ts): the package's front door also loads its time
+// picker, its inputs and every translation.
+import es from 'react-native-paper-dates/lib/module/translations/es';
+import { registerTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
 
 import { DatePickerDialog } from './DatePickerDialog';
 import { midnight } from '@/lib/dates';

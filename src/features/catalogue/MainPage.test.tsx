@@ -6,8 +6,10 @@ import { fakeKeyValueStore } from '../../../test/fakes';
 import { renderScreen } from '../../../test/render';
 import { setCachedUser } from '../../../test/session';
 
-import { CATALOGO_KEY } from './guardados';
 import { MainPage } from './MainPage';
+
+// The device key of the saved public list: a new name would lose the list kept for an offline start.
+const CATALOGUE_KEY = 'catalogo_propiedades';
 
 const casa = (id: number, extra: object = {}) => ({
   id,
@@ -142,7 +144,7 @@ describe('offline start', () => {
     net.reply(200, { propiedades: [casa(1, { titulo: 'Casa guardada' })] });
     const first = renderScreen(<MainPage />);
     await screen.findByText('Casa guardada');
-    await waitFor(() => expect(fakeKeyValueStore.data.get(CATALOGO_KEY)).toContain('Casa guardada'));
+    await waitFor(() => expect(fakeKeyValueStore.data.get(CATALOGUE_KEY)).toContain('Casa guardada'));
     first.unmount();
 
     net.fail(new TypeError('Failed to fetch'));
@@ -157,7 +159,7 @@ describe('offline start', () => {
   });
 
   it('a service that answers with a failure does not fall back to the kept list', async () => {
-    fakeKeyValueStore.data.set(CATALOGO_KEY, JSON.stringify({ propiedades: [casa(1)] }));
+    fakeKeyValueStore.data.set(CATALOGUE_KEY, JSON.stringify({ propiedades: [casa(1)] }));
     fakeFetch().reply(503, {});
     renderScreen(<MainPage />);
     expect(await screen.findByText('Exception: Error 503')).toBeTruthy();

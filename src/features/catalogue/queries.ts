@@ -4,36 +4,36 @@ import { useCallback, useEffect } from 'react';
 import { isOffline } from '@/api/request';
 
 import { refrescarFavoritos } from './favoritos';
-import { guardarCatalogo, leerCatalogo } from './guardados';
+import { readCatalogue, saveCatalogue } from './guardados';
 import type { Propiedad } from './propiedad';
 import { cargarPropiedades } from './PropiedadService';
 
-export interface Catalogo {
+export interface Catalogue {
   propiedades: Propiedad[];
   /** True when the service could not be reached and this is the list kept from an earlier load. */
-  guardada: boolean;
+  saved: boolean;
 }
 
 // The body of a fresh load waits here until it is kept on the device, then is let go: holding the
 // whole text next to the decoded list would double the memory a large list takes.
-const porGuardar = new WeakMap<Catalogo, string>();
+const toSave = new WeakMap<Catalogue, string>();
 
-async function cargarCatalogo(client: QueryClient): Promise<Catalogo> {
+async function loadCatalogue(client: QueryClient): Promise<Catalogue> {
   try {
     const { propiedades, texto } = await cargarPropiedades();
     void refrescarFavoritos(client, propiedades);
-    const catalogo: Catalogo = { propiedades, guardada: false };
-    porGuardar.set(catalogo, texto);
-    return catalogo;
+    const catalogue: Catalogue = { propiedades, saved: false };
+    toSave.set(catalogue, texto);
+    return catalogue;
   } catch (error) {
     if (!isOffline(error)) throw error;
-    const guardada = await leerCatalogo();
-    if (!guardada) throw error;
-    return { propiedades: guardada, guardada: true };
+    const kept = await readCatalogue();
+    if (!kept) throw error;
+    return { propiedades: kept, saved: true };
   }
 }
 
-export const propiedadesKey = ['propiedades'] as const;
+const propiedadesKey = ['propiedades'] as const;
 
 /**
  * The public list: one request per screen that shows it, no retry; a failed reload keeps the list
@@ -42,7 +42,7 @@ export const propiedadesKey = ['propiedades'] as const;
 export function usePropiedades() {
   const query = useQuery({
     queryKey: propiedadesKey,
-    queryFn: ({ client }) => cargarCatalogo(client),
+    queryFn: ({ client }) => loadCatalogue(client),
     // Thousands of records: comparing each new list with the old one costs more than it saves.
     structuralSharing: false,
   });
@@ -50,20 +50,20 @@ export function usePropiedades() {
 
   // Kept after the list is on screen, so a large body never delays the first cards.
   useEffect(() => {
-    const texto = data ? porGuardar.get(data) : undefined;
+    const texto = data ? toSave.get(data) : undefined;
     if (!data || texto === undefined) return;
-    porGuardar.delete(data);
-    void guardarCatalogo(texto);
+    toSave.delete(data);
+    void saveCatalogue(texto);
   }, [data]);
 
   // A second pull or tap while a load runs joins it instead of starting another.
-  const recargar = useCallback(() => void refetch({ cancelRefetch: false }), [refetch]);
+  const reload = useCallback(() => void refetch({ cancelRefetch: false }), [refetch]);
 
   return {
-    catalogo: data,
+    catalogue: data,
     error: query.error,
-    cargando: query.isPending,
-    recargando: query.isRefetching,
-    recargar,
+    loading: query.isPending,
+    reloading: query.isRefetching,
+    reload,
   };
 }

@@ -9,42 +9,35 @@ import {
 import Constants from 'expo-constants';
 
 import { toPushMessage } from './convert';
+import { push as noPush } from './disabled';
 import type { PushService } from './types';
 
-// Builds without the Firebase project file carry no native Firebase app.
+// Builds without the Firebase project file carry no native Firebase app. Their bundles get the
+// no-push adapter in place of this file (metro.config.js); the check stays for a bundle served by a
+// dev server that was started before the file changed.
 const enabled = () => Constants.expoConfig?.extra?.pushEnabled === true;
-let warned = false;
-
-function off(): boolean {
-  if (enabled()) return false;
-  if (!warned) {
-    warned = true;
-    console.log('Push desactivado: falta google-services.json');
-  }
-  return true;
-}
 
 const messaging = () => getMessaging(getApp());
 
 export const push: PushService = {
   async initialize() {
-    if (off()) return;
+    if (!enabled()) return noPush.initialize();
     getApp();
   },
   async requestPermission(request) {
-    if (off()) return undefined;
+    if (!enabled()) return noPush.requestPermission(request);
     return requestPermission(messaging(), request);
   },
   async getToken() {
-    if (off()) return null;
+    if (!enabled()) return noPush.getToken();
     return (await getToken(messaging())) || null;
   },
   onMessage(listener) {
-    if (off()) return () => undefined;
+    if (!enabled()) return noPush.onMessage(listener);
     return onMessage(messaging(), (raw) => listener(toPushMessage(raw)));
   },
   setBackgroundMessageHandler(handler) {
-    if (off()) return;
+    if (!enabled()) return noPush.setBackgroundMessageHandler(handler);
     setBackgroundMessageHandler(messaging(), (raw) => handler(toPushMessage(raw)));
   },
 };
