@@ -1,10 +1,12 @@
 // Accessibility gate: axe-core runs on every screen a scenario acts on, once per distinct screen.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 import type { Locator, Page } from 'playwright-core';
 
 const require = createRequire(import.meta.url);
 const AXE_PATH = require.resolve('axe-core/axe.min.js');
+let axeSource: string | undefined;
 
 export interface Finding {
   screen: string;
@@ -94,6 +96,15 @@ interface AxeResult {
   }[];
 }
 
+/**
+ * Puts axe-core on the page. Evaluated through the debugging protocol, which the page's content policy
+ * does not govern; a script tag would be refused by it (and reported as a violation).
+ */
+export async function injectAxe(page: Page): Promise<void> {
+  if (await page.evaluate(() => 'axe' in window)) return;
+  await page.evaluate((axeSource ??= readFileSync(AXE_PATH, 'utf8')));
+}
+
 export async function checkScreen(page: Page): Promise<void> {
   if (page.isClosed()) return;
   let sig: string;
@@ -106,8 +117,7 @@ export async function checkScreen(page: Page): Promise<void> {
   }
   if (checkedScreens.has(sig)) return;
   checkedScreens.add(sig);
-  const hasAxe = await page.evaluate(() => 'axe' in window);
-  if (!hasAxe) await page.addScriptTag({ path: AXE_PATH });
+  await injectAxe(page);
   const result = (await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<unknown> } })
       .axe;

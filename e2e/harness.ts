@@ -17,6 +17,31 @@ export const OWNER = 'propietario@tejavista.test';
 
 export { findChromiumSync as findChromium } from './chromium.mjs';
 
+/** Content-policy violations reported in each browser context, its popups and frames included. */
+const violations = new WeakMap<BrowserContext, string[]>();
+
+export function cspViolations(page: Page): string[] {
+  return violations.get(page.context()) ?? [];
+}
+
+// A plain script: tsx would wrap named functions in a helper that the page does not have. Runs before
+// the page's own code in every page and frame of the context.
+const REPORT_VIOLATIONS = `document.addEventListener('securitypolicyviolation', function (e) {
+  window.reportCspViolation(e.violatedDirective + ' blocked ' + (e.blockedURI || 'inline') +
+    ' at ' + e.sourceFile + ':' + e.lineNumber + ' on ' + location.href);
+});`;
+
+/** Collects what the page reports as a policy violation, by event and by Chromium's console line. */
+async function watchPolicy(context: BrowserContext): Promise<void> {
+  const seen: string[] = [];
+  violations.set(context, seen);
+  await context.exposeBinding('reportCspViolation', (_source, text: string) => void seen.push(text));
+  await context.addInitScript(REPORT_VIOLATIONS);
+  context.on('console', (m) => {
+    if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) seen.push(m.text());
+  });
+}
+
 export interface Stack {
   server: RunningServer;
   browser: Browser;
@@ -72,6 +97,7 @@ export async function startStack(executablePath: string): Promise<Stack> {
         reducedMotion: 'reduce',
       });
       contexts.push(context);
+      await watchPolicy(context);
       const page = await context.newPage();
       page.on('console', (m) => consoleLines.push(m.text()));
       page.on('pageerror', (e) => consoleLines.push('PAGEERROR ' + e.message));

@@ -1,12 +1,13 @@
 import type { Page } from 'playwright-core';
 
 import { checkScreen, checkedPage } from './axe.ts';
-import { type Stack, keepArtifacts } from './harness.ts';
+import { type Stack, cspViolations, keepArtifacts } from './harness.ts';
 import { sharedStack } from './shared.ts';
 
 /**
  * Runs one scenario in a fresh browser page; keeps a screenshot and the service log when it fails.
- * A page error fails the scenario, and every screen it acts on goes through the accessibility check.
+ * A page error or a content-policy violation fails the scenario, and every screen it acts on goes
+ * through the accessibility check.
  */
 export async function scenario(
   name: string,
@@ -20,6 +21,8 @@ export async function scenario(
     await run(checkedPage(page), stack);
     await checkScreen(page);
     if (pageErrors.length > 0) throw new Error('page errors: ' + pageErrors.join(' | '));
+    const refused = cspViolations(page);
+    if (refused.length > 0) throw new Error('content policy violations: ' + refused.join(' | '));
   } catch (error) {
     await keepArtifacts(name, page, stack);
     throw error;

@@ -1,18 +1,15 @@
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { checkScreen, checkedPage } from './axe.ts';
+import { checkScreen, checkedPage, injectAxe } from './axe.ts';
 import { DEMO_PASSWORD, OWNER, TENANT, signIn } from './harness.ts';
 import { scenario } from './scenario.ts';
 
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
 /** Controls and inputs without an accessible name, as axe reports them. */
 async function unnamed(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE });
+  await injectAxe(page);
   return page.evaluate(async () => {
     const axe = (
       window as unknown as {
