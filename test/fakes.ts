@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { View } from 'react-native';
 
+import type { ReturnedCredential } from '@/platform/authReturn/types';
 import type { DocumentFiles, SavedFile } from '@/platform/files/types';
 import type { KeyValueStore } from '@/platform/keyValue/types';
 import type { LocalNotification, LocalNotifications } from '@/platform/notifications/types';
@@ -109,17 +110,23 @@ export const fakeLinks = {
 
 export const fakeBrowser = { opened: [] as string[] };
 
-/** The web registration return: a page origin (undefined on native) and a token left in the address. */
+/** The web registration return: a page origin (undefined on native) and what was left in the address. */
 export const fakeAuthReturn = {
   origin: undefined as string | undefined,
-  token: undefined as string | undefined,
+  credential: undefined as ReturnedCredential | undefined,
   returnOrigin: () => fakeAuthReturn.origin,
   capture: () => undefined,
   take() {
-    const token = fakeAuthReturn.token;
-    fakeAuthReturn.token = undefined;
-    return token;
+    const credential = fakeAuthReturn.credential;
+    fakeAuthReturn.credential = undefined;
+    return credential;
   },
+};
+
+/** Random text that differs on each call, so a test can tell one registration's state from another's. */
+export const fakeRandom = {
+  made: 0,
+  randomText: () => `estado${++fakeRandom.made}`,
 };
 
 /** Embedded web view: the shown view's props, so a test can drive its filter, refusals and load events. */

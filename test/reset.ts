@@ -24,7 +24,7 @@ beforeEach(() => {
   fakeLinks.listeners.clear();
   fakeBrowser.opened.length = 0;
   fakeAuthReturn.origin = undefined;
-  fakeAuthReturn.token = undefined;
+  fakeAuthReturn.credential = undefined;
 });
 
 // Machines under load render slower than the library's 1 s default.

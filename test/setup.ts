@@ -7,6 +7,7 @@ jest.mock('@/platform/browser', () => ({
   openExternal: (url: string) => require('./fakes').fakeBrowser.opened.push(url),
 }));
 jest.mock('@/platform/authReturn', () => ({ authReturn: require('./fakes').fakeAuthReturn }));
+jest.mock('@/platform/random', () => ({ randomText: () => require('./fakes').fakeRandom.randomText() }));
 jest.mock('@/platform/webView', () => ({ EmbeddedWebView: require('./fakes').FakeEmbeddedWebView }));
 jest.mock('@/platform/files', () => ({ documentFiles: require('./fakes').fakeFiles }));
 jest.mock('@/platform/splash', () => ({ keepSplash: () => undefined, hideSplash: () => undefined }));

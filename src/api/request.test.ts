@@ -259,6 +259,23 @@ describe('what goes out', () => {
     expect(net.requests.map((r) => r.headers.Authorization)).toEqual(['Bearer tk', 'Bearer nuevo']);
   });
 
+  it.each<[string, RequestOptions]>([
+    ['a plain read', {}],
+    ['a JSON body', { json: { a: 1 } }],
+    ['a read that also asks for the session', { auth: true }],
+  ])(
+    'a given token goes out instead of the held one (%s), and the held one is not read',
+    async (_n, options) => {
+      const read = jest.fn(async () => 'guardado');
+      configureApi({ baseUrl: 'https://api.test', token: read });
+      const net = fakeFetch();
+      net.reply(200, {});
+      await request('POST', '/a', { ...options, token: 'nuevo' });
+      expect(net.last().headers.Authorization).toBe('Bearer nuevo');
+      expect(read).not.toHaveBeenCalled();
+    },
+  );
+
   it('full addresses are sent as they are', async () => {
     const net = fakeFetch();
     net.reply(200, {});

@@ -126,6 +126,8 @@ export interface Answer {
 export interface RequestOptions {
   /** Sends the bearer token. */
   auth?: boolean;
+  /** The bearer token to send instead of the held one: for a token not stored yet. Implies `auth`. */
+  token?: string;
   json?: unknown;
   form?: [string, string][];
   accept?: 'json' | 'pdf';
@@ -205,10 +207,12 @@ export function badBody(message: string, status: number): ApiError {
 }
 
 async function send(method: Method, path: string, options: RequestOptions): Promise<Response> {
-  const token = options.auth || options.headers ? await current().token() : '';
+  const given = options.token;
+  const token = given ?? (options.auth || options.headers ? await current().token() : '');
   const url = path.startsWith('http') ? path : apiUrl(path);
+  const headers = headersFor(given === undefined ? options : { ...options, auth: true }, token);
   try {
-    return await fetch(url, { method, headers: headersFor(options, token), body: bodyFor(options) });
+    return await fetch(url, { method, headers, body: bodyFor(options) });
   } catch (error) {
     throw networkError(error);
   }

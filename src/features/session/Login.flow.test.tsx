@@ -4,6 +4,8 @@ import { fakeFetch } from '../../../test/fakeFetch';
 import { fakeAuthReturn } from '../../../test/fakes';
 import { renderApp } from '../../../test/renderApp';
 
+import { startRegistration } from './registration';
+
 const newcomer = { id: 41, name: 'Nueva Inquilina', email: 'nueva@x.test', role: 'inquilino' };
 
 beforeEach(() => {
@@ -11,7 +13,7 @@ beforeEach(() => {
 });
 
 describe('back from the registration page', () => {
-  it('the open drawer shows the new tenant as soon as the service says who the token is', async () => {
+  it('the home screen opens once the service has said who the token is, with the new tenant in the drawer', async () => {
     let release!: () => void;
     const answered = new Promise<void>((r) => (release = r));
     fakeFetch((req) =>
@@ -22,16 +24,17 @@ describe('back from the registration page', () => {
           }
         : { status: 200, body: JSON.stringify({ propiedades: [] }) },
     );
-    fakeAuthReturn.token = 'abc123';
+    fakeAuthReturn.credential = { token: 'abc123', state: await startRegistration() };
     renderApp('/login', undefined, { signedOut: true });
 
-    // The home screen opens while the answer is still on its way.
-    fireEvent.press(await screen.findByTestId('open_drawer'));
-    expect(screen.getByText('Usuario')).toBeTruthy();
-    expect(screen.queryByTestId('menu_favoritos')).toBeNull();
+    // Nothing of the new session shows while the answer is still on its way.
+    await act(async () => undefined);
+    expect(screen.queryByTestId('open_drawer')).toBeNull();
+    expect(screen.getByTestId('login_button')).toBeTruthy();
 
     await act(async () => release());
-    expect(await screen.findByText('Nueva Inquilina')).toBeTruthy();
+    fireEvent.press(await screen.findByTestId('open_drawer'));
+    expect(screen.getByText('Nueva Inquilina')).toBeTruthy();
     expect(screen.getByTestId('menu_favoritos')).toBeTruthy();
     expect(screen.getByTestId('Mis_Solicitudes')).toBeTruthy();
     expect(screen.queryByText('Usuario')).toBeNull();

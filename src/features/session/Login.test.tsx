@@ -14,10 +14,12 @@ import {
 import { renderScreen } from '../../../test/render';
 
 import { Login } from './Login';
+import { startRegistration } from './registration';
 import { clearSession, getCachedToken, getCachedUser } from './sessionStore';
 
 const user = { id: 3, name: 'Ana', role: 'inquilino' };
 let replaced: jest.SpyInstance;
+let errors: jest.SpyInstance;
 let logs: string[];
 
 beforeEach(async () => {
@@ -25,6 +27,8 @@ beforeEach(async () => {
   // No test reaches the real network: unanswered calls fail as without a connection.
   fakeFetch();
   replaced = jest.spyOn(nav, 'replaceNamed').mockImplementation(() => undefined);
+  // Spied, not replaced: a message bar may outlive the test that raised it.
+  errors = jest.spyOn(messages, 'showError');
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
 });
@@ -98,11 +102,13 @@ describe('Login', () => {
       'http://localhost:8081',
       'https://api.test/register?from=app&return_to=http%3A%2F%2Flocalhost%3A8081',
     ],
-  ])('opens the registration page in the external browser (%s)', (_n, origin, url) => {
+  ])('opens the registration page with a fresh state (%s)', async (_n, origin, url) => {
     fakeAuthReturn.origin = origin;
     renderScreen(<Login />);
     fireEvent.press(screen.getByText('Regístrate aquí'));
-    expect(fakeBrowser.opened).toEqual([url]);
+    await waitFor(() => expect(fakeBrowser.opened).toHaveLength(1));
+    const state = JSON.parse(fakeSecureStore.data.get('registro_pendiente')!).state;
+    expect(fakeBrowser.opened).toEqual([url + '&state=' + state]);
   });
 
   it('the inputs are named by their labels; the keys stay test identifiers', () => {
@@ -114,48 +120,101 @@ describe('Login', () => {
   });
 });
 
-describe('Login deep links', () => {
-  /** A sign-in with a token alone: home opens, the token is kept in memory and on the device, no user yet, and it is never logged. */
-  async function expectTokenSignIn(token: string) {
-    await waitFor(() => expect(replaced).toHaveBeenCalledWith('/inicio'));
-    expect(getCachedToken()).toBe(token);
-    expect(fakeSecureStore.data.get('token')).toBe(token);
-    expect(getCachedUser()).toBeNull();
-    expect(logs).toContain('Token recibido');
-    if (token) expect(logs.join('\n')).not.toContain(token);
-  }
+const INVALID = 'Enlace de acceso no válido. Inicia sesión de nuevo.';
+const newcomer = { id: 41, name: 'Nueva', email: 'nueva@x.test', role: 'inquilino', avatar: null };
+type Net = ReturnType<typeof fakeFetch>;
 
-  it.each([
-    ['token present', 'tejavista://auth?token=abc123', 'abc123'],
-    ['empty token', 'tejavista://auth?token=', ''],
-    ['other scheme, same host', 'https://auth/x?a=1&token=zz', 'zz'],
-  ])('%s: stores the token and opens the home screen', async (_n, url, token) => {
+/** How a registration comes back: the auth link on the phone, the address fragment on the web. */
+const SOURCES = [['the auth link'], ['the web return with a token']] as const;
+type Source = (typeof SOURCES)[number][0];
+
+function arrive(source: Source, token: string, state: string | undefined) {
+  if (source === 'the web return with a token') fakeAuthReturn.credential = { token, state };
+  renderScreen(<Login />);
+  const tail = state === undefined ? '' : '&state=' + state;
+  if (source === 'the auth link') act(() => fakeLinks.deliver('tejavista://auth?token=' + token + tail));
+}
+
+/** Nothing signed in: no token or user, in memory or on the device, and the refusal shown. */
+async function expectRefused() {
+  await waitFor(() => expect(errors).toHaveBeenCalledWith(INVALID));
+  expect(replaced).not.toHaveBeenCalled();
+  expect([getCachedToken(), getCachedUser()]).toEqual([null, null]);
+  expect([fakeSecureStore.data.has('token'), fakeKeyValueStore.data.has('user')]).toEqual([false, false]);
+}
+
+describe('a registration return signs in only for a registration this app started', () => {
+  it.each(
+    SOURCES.flatMap(([source]) => [
+      [source, 'no registration pending, no state', false, undefined],
+      [source, 'no registration pending, some state', false, 'estado9'],
+      [source, 'a registration pending, a foreign state', true, 'ajeno'],
+    ]),
+  )('%s, %s: refused, nothing asked or stored', async (source, _n, pending, state) => {
+    if (pending) await startRegistration();
+    const net = fakeFetch();
+    arrive(source, 'abc123', state as string | undefined);
+    await expectRefused();
+    expect(net.requests).toHaveLength(0);
+    expect(logs.join('\n')).not.toContain('abc123');
+  });
+
+  it('an expired registration refuses its own return', async () => {
+    const state = await startRegistration(Date.now() - 16 * 60_000);
+    arrive('the auth link', 'abc123', state);
+    await expectRefused();
+  });
+
+  it.each(
+    SOURCES.flatMap(([source]) => [
+      [source, 'its own state', true],
+      [source, 'no state (a service that does not carry it back)', false],
+    ]),
+  )('%s with %s: learns the user with the new token, then opens home', async (source, _n, withState) => {
+    const state = await startRegistration();
+    const net = fakeFetch();
+    net.reply(200, { message: 'ok', data: { user: newcomer } });
+    arrive(source, 'abc123', withState ? state : undefined);
+    await waitFor(() => expect(replaced).toHaveBeenCalledWith('/inicio'));
+    expect(net.requests.map((r) => [r.method, r.url, r.headers.Authorization])).toEqual([
+      ['GET', 'https://api.test/api/user', 'Bearer abc123'],
+    ]);
+    expect([getCachedToken(), fakeSecureStore.data.get('token')]).toEqual(['abc123', 'abc123']);
+    expect(getCachedUser()).toEqual(newcomer);
+    expect(JSON.parse(fakeKeyValueStore.data.get('user')!)).toEqual(newcomer);
+    expect(fakeSecureStore.data.has('registro_pendiente')).toBe(false);
+    expect(logs).toContain('Token recibido');
+    expect(logs.join('\n')).not.toContain('abc123');
+  });
+
+  it('a second return of the same registration is refused', async () => {
+    const state = await startRegistration();
+    const net = fakeFetch();
+    net.reply(200, newcomer);
     renderScreen(<Login />);
-    act(() => fakeLinks.deliver(url));
-    await expectTokenSignIn(token);
+    act(() => fakeLinks.deliver('tejavista://auth?token=primero&state=' + state));
+    await waitFor(() => expect(replaced).toHaveBeenCalledWith('/inicio'));
+    act(() => fakeLinks.deliver('tejavista://auth?token=segundo&state=' + state));
+    await waitFor(() => expect(errors).toHaveBeenCalledWith(INVALID));
+    expect(getCachedToken()).toBe('primero');
+    expect(net.requests).toHaveLength(1);
   });
 
   it.each([
     ['no token parameter', 'tejavista://auth?x=1'],
     ['another host', 'tejavista://pago?token=abc'],
   ])('%s: ignored', async (_n, url) => {
+    await startRegistration();
     renderScreen(<Login />);
     act(() => fakeLinks.deliver(url));
     await act(async () => undefined);
     expect(replaced).not.toHaveBeenCalled();
     expect(getCachedToken()).toBeNull();
+    expect(errors).not.toHaveBeenCalled();
   });
 
-  it.each([['abc123'], ['']])(
-    'a token %p left by the web registration signs in like the link',
-    async (token) => {
-      fakeAuthReturn.token = token;
-      renderScreen(<Login />);
-      await expectTokenSignIn(token);
-    },
-  );
-
   it('a link after the screen is gone does nothing', async () => {
+    await startRegistration();
     const { unmount } = renderScreen(<Login />);
     unmount();
     fakeLinks.deliver('tejavista://auth?token=abc');
@@ -164,36 +223,103 @@ describe('Login deep links', () => {
   });
 });
 
-describe('token-only sign-in learns whose the token is', () => {
-  const newcomer = { id: 41, name: 'Nueva', email: 'nueva@x.test', role: 'inquilino', avatar: null };
-  type Net = ReturnType<typeof fakeFetch>;
-  const SOURCES = [['the auth link'], ['the web registration return']] as const;
-
-  function arrive(source: (typeof SOURCES)[number][0]) {
-    if (source === 'the web registration return') fakeAuthReturn.token = 'abc123';
-    renderScreen(<Login />);
-    if (source === 'the auth link') act(() => fakeLinks.deliver('tejavista://auth?token=abc123'));
-  }
-
-  it.each(
-    SOURCES.flatMap(([source]) => [
-      [source, 'the login envelope', { message: 'ok', data: { user: newcomer } }],
-      [source, 'a bare record', newcomer],
-    ]),
-  )('%s: stores the user from %s', async (source, _shape, body) => {
+describe('the web return brings a one-time code', () => {
+  it('is exchanged for the session the login answer carries, and home opens', async () => {
+    const state = await startRegistration();
     const net = fakeFetch();
-    net.reply(200, body);
-    arrive(source);
-    await waitFor(() => expect(getCachedUser()).toEqual(newcomer));
-    expect(replaced).toHaveBeenCalledWith('/inicio');
+    net.reply(200, { message: 'ok', data: { token: 'tk-nuevo', user: newcomer } });
+    fakeAuthReturn.credential = { code: 'c-1', state };
+    renderScreen(<Login />);
+    await waitFor(() => expect(replaced).toHaveBeenCalledWith('/inicio'));
     expect(net.requests.map((r) => [r.method, r.url, r.headers.Authorization])).toEqual([
-      ['GET', 'https://api.test/api/user', 'Bearer abc123'],
+      ['POST', 'https://api.test/api/auth/code', undefined],
     ]);
-    expect(JSON.parse(fakeKeyValueStore.data.get('user')!)).toEqual(newcomer);
-    expect(getCachedToken()).toBe('abc123');
-    expect(logs.join('\n')).not.toContain('abc123');
+    expect(JSON.parse(net.requests[0].body!)).toEqual({ code: 'c-1', device_name: 'tejavista-test' });
+    expect([getCachedToken(), fakeSecureStore.data.get('token'), getCachedUser()]).toEqual([
+      'tk-nuevo',
+      'tk-nuevo',
+      newcomer,
+    ]);
   });
 
+  it.each<[string, (net: Net) => void]>([
+    ['a used or expired code (401)', (net) => net.reply(401, { message: 'El código no es válido.' })],
+    ['an answer without token', (net) => net.reply(200, { data: { user: newcomer } })],
+    ['no connection', (net) => net.fail()],
+  ])('%s: the link is refused and nothing is stored', async (_n, answer) => {
+    const state = await startRegistration();
+    answer(fakeFetch());
+    fakeAuthReturn.credential = { code: 'c-1', state };
+    renderScreen(<Login />);
+    await expectRefused();
+  });
+
+  it('a code with a foreign state is never sent', async () => {
+    await startRegistration();
+    const net = fakeFetch();
+    fakeAuthReturn.credential = { code: 'c-1', state: 'ajeno' };
+    renderScreen(<Login />);
+    await expectRefused();
+    expect(net.requests).toHaveLength(0);
+  });
+});
+
+describe('a return while the device holds a session', () => {
+  const held = { id: 3, name: 'Ana', email: 'ana@x.test', role: 'propietario' };
+  const QUESTION = '¿Cerrar la sesión de Ana y entrar con la nueva cuenta?';
+
+  beforeEach(() => {
+    // Another tab's or an earlier run's session, on the device only.
+    fakeSecureStore.data.set('token', 'tk-ana');
+    fakeKeyValueStore.data.set('user', JSON.stringify(held));
+  });
+
+  it('asks first; "Cancelar" keeps the held session and sends nothing', async () => {
+    const state = await startRegistration();
+    const net = fakeFetch();
+    fakeAuthReturn.credential = { code: 'c-1', state };
+    renderScreen(<Login />);
+    expect(await screen.findByText(QUESTION)).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancelar'));
+    await waitFor(() => expect(screen.queryByText(QUESTION)).toBeNull());
+    expect(net.requests).toHaveLength(0);
+    expect(replaced).not.toHaveBeenCalled();
+    expect(fakeSecureStore.data.get('token')).toBe('tk-ana');
+    expect(JSON.parse(fakeKeyValueStore.data.get('user')!)).toEqual(held);
+  });
+
+  it.each(SOURCES)('%s, confirmed: the old session ends and only the new user is held', async (source) => {
+    const state = await startRegistration();
+    const net = fakeFetch((req) =>
+      req.url.endsWith('/api/user')
+        ? { status: 200, body: JSON.stringify(newcomer) }
+        : { status: 200, body: JSON.stringify({ message: 'Sesión cerrada.' }) },
+    );
+    arrive(source, 'abc123', state);
+    fireEvent.press(await screen.findByText('Continuar'));
+    await waitFor(() => expect(replaced).toHaveBeenCalledWith('/inicio'));
+    expect(net.requests.map((r) => [r.url, r.headers.Authorization])).toEqual([
+      ['https://api.test/api/user', 'Bearer abc123'],
+      ['https://api.test/api/logout', 'Bearer tk-ana'],
+    ]);
+    expect([getCachedToken(), fakeSecureStore.data.get('token'), getCachedUser()]).toEqual([
+      'abc123',
+      'abc123',
+      newcomer,
+    ]);
+    expect(JSON.parse(fakeKeyValueStore.data.get('user')!)).toEqual(newcomer);
+  });
+
+  it('a planted link is refused without asking, and the held session stays', async () => {
+    fakeAuthReturn.credential = { code: 'c-1', state: 'ajeno' };
+    renderScreen(<Login />);
+    await waitFor(() => expect(errors).toHaveBeenCalledWith(INVALID));
+    expect(screen.queryByText(QUESTION)).toBeNull();
+    expect(fakeSecureStore.data.get('token')).toBe('tk-ana');
+  });
+});
+
+describe('a returned token whose user cannot be learnt', () => {
   const KEEP_TOKEN: [string, (net: Net) => void][] = [
     ['404 (no such endpoint)', (net) => net.reply(404, { message: 'Not Found' })],
     ['405 (no such endpoint)', (net) => net.replyRaw(405, '<html>Method Not Allowed</html>')],
@@ -204,30 +330,31 @@ describe('token-only sign-in learns whose the token is', () => {
   it.each(SOURCES.flatMap(([source]) => KEEP_TOKEN.map(([n, answer]) => [source, n, answer] as const)))(
     '%s, then %s: token only, on the home screen, no message',
     async (source, _n, answer) => {
-      const errors = jest.spyOn(messages, 'showError');
+      const state = await startRegistration();
       const net = fakeFetch();
       answer(net);
-      arrive(source);
+      arrive(source, 'abc123', state);
       await waitFor(() => expect(replaced).toHaveBeenCalledWith('/inicio'));
-      await waitFor(() => expect(net.requests).toHaveLength(1));
-      await act(async () => undefined);
+      expect(net.requests).toHaveLength(1);
       expect([getCachedToken(), fakeSecureStore.data.get('token')]).toEqual(['abc123', 'abc123']);
-      expect([getCachedUser(), fakeKeyValueStore.data.size]).toEqual([null, 0]);
+      expect([getCachedUser(), fakeKeyValueStore.data.has('user')]).toEqual([null, false]);
       expect(errors).not.toHaveBeenCalled();
       expect(logs.join('\n')).not.toContain('abc123');
     },
   );
 
-  it('a token the service refuses (401) ends the session and opens the login screen', async () => {
-    const reset = jest.spyOn(nav, 'resetTo').mockImplementation(() => undefined);
-    const errors = jest.spyOn(messages, 'showError');
+  it('a token the service refuses (401) is not kept, and the login screen says so', async () => {
+    const state = await startRegistration();
     const net = fakeFetch();
     net.reply(401, { message: 'No autenticado.' });
-    arrive('the auth link');
-    await waitFor(() => expect(reset).toHaveBeenCalledWith('/login'));
-    expect(errors).toHaveBeenCalledWith('Credenciales incorrectas o error de conexión');
-    expect(replaced).toHaveBeenCalledWith('/inicio');
-    expect([getCachedToken(), fakeSecureStore.data.size, getCachedUser()]).toEqual([null, 0, null]);
+    arrive('the auth link', 'abc123', state);
+    await waitFor(() => expect(errors).toHaveBeenCalledWith('Credenciales incorrectas o error de conexión'));
+    expect(replaced).not.toHaveBeenCalled();
+    expect([getCachedToken(), fakeSecureStore.data.has('token'), getCachedUser()]).toEqual([
+      null,
+      false,
+      null,
+    ]);
     expect(logs.join('\n')).not.toContain('abc123');
   });
 });

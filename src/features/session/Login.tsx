@@ -4,50 +4,43 @@ import { Card, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/api/log';
-import { ApiError } from '@/api/request';
 import { settings } from '@/shell/config';
 import { showError, showSuccess } from '@/shell/messages';
-import { replaceNamed, resetTo } from '@/shell/navigation';
+import { replaceNamed } from '@/shell/navigation';
 import { colors } from '@/ui/theme';
 import { authReturn } from '@/platform/authReturn';
+import type { ReturnedCredential } from '@/platform/authReturn/types';
 import { openExternal } from '@/platform/browser';
 import { links } from '@/platform/links';
 import { BusyButton } from '@/ui/BusyButton';
+import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { FormScreen } from '@/ui/FormScreen';
 import { useMounted } from '@/ui/useMounted';
 
-import { clearSession, getCachedToken } from './sessionStore';
+import { authLinkOf } from './deepLink';
+import { claimRegistration, startRegistration } from './registration';
+import { holdsSession, leerUsuario } from './sessionStore';
 import { UserService } from './UserService';
-import { authTokenFromLink } from './deepLink';
+import { nombreVisible } from './usuario';
 
-/** The service's registration form; on web it sends the browser back to this origin when done. */
-function registroUrl(baseUrl: string, returnOrigin: string | undefined): string {
-  const url = baseUrl + '/register?from=app';
-  return returnOrigin === undefined ? url : url + '&return_to=' + encodeURIComponent(returnOrigin);
-}
+const INVALID_LINK = 'Enlace de acceso no válido. Inicia sesión de nuevo.';
 
 /**
- * A sign-in that brought only a token learns whose it is. The home screen opens without waiting for
- * the answer: the drawer follows the session and shows the user once it arrives. Only a token the
- * service refuses (401) ends the session; any other failure keeps the token, as before.
+ * The service's registration form with this registration's state; on web it sends the browser back
+ * to this origin when done.
  */
-function completarUsuario(token: string): void {
-  UserService.cargarUsuario()
-    .then((user) => {
-      if (user) log('USER ACTUALIZADO: ', user);
-    })
-    .catch(async (error: unknown) => {
-      log('Error al cargar el usuario: ', error);
-      const refused = error instanceof ApiError && error.kind === 'unauthorised';
-      if (!refused || getCachedToken() !== token) return;
-      try {
-        await clearSession();
-      } finally {
-        resetTo('/login');
-        showError('Credenciales incorrectas o error de conexión');
-      }
-    })
-    .catch((error: unknown) => log('ERROR: ', error));
+function registroUrl(baseUrl: string, returnOrigin: string | undefined, state: string): string {
+  const url = baseUrl + '/register?from=app';
+  const back = returnOrigin === undefined ? '' : '&return_to=' + encodeURIComponent(returnOrigin);
+  return url + back + '&state=' + encodeURIComponent(state);
+}
+
+async function abrirRegistro(): Promise<void> {
+  try {
+    openExternal(registroUrl(settings.baseUrl, authReturn.returnOrigin(), await startRegistration()));
+  } catch (error) {
+    log('ERROR: ', error);
+  }
 }
 
 export function Login() {
@@ -57,22 +50,42 @@ export function Login() {
   const inFlight = useRef(false);
   const mounted = useMounted();
 
+  const [question, setQuestion] = useState<{ text: string; answer: (yes: boolean) => void }>();
+
   useEffect(() => {
-    // A token from the auth link, or from the web registration's return address: the same sign-in.
-    const aceptarToken = (token: string) => {
+    const confirm = (name: string) =>
+      new Promise<boolean>((answer) => {
+        if (!mounted.current) return answer(false);
+        setQuestion({ text: `¿Cerrar la sesión de ${name} y entrar con la nueva cuenta?`, answer });
+      });
+    // The auth link and the web registration's return address: the same sign-in, for a registration
+    // this app started only. A planted link would sign the person into someone else's account.
+    const aceptar = async (credential: ReturnedCredential) => {
+      if (!(await claimRegistration(credential.state))) {
+        showError(INVALID_LINK);
+        return;
+      }
+      if ((await holdsSession()) && !(await confirm(nombreVisible(await leerUsuario())))) return;
       log('Token recibido');
-      UserService.guardarToken(token)
-        .then(() => {
-          completarUsuario(token);
-          if (mounted.current) replaceNamed('/inicio');
-        })
-        .catch((error: unknown) => log('ERROR: ', error));
+      try {
+        if (credential.code !== undefined) await UserService.redeemCode(credential.code);
+        else await UserService.signInWithToken(credential.token ?? '');
+      } catch (error) {
+        log('ERROR: ', error);
+        showError(
+          credential.code !== undefined ? INVALID_LINK : 'Credenciales incorrectas o error de conexión',
+        );
+        return;
+      }
+      if (mounted.current) replaceNamed('/inicio');
     };
+    const handle = (credential: ReturnedCredential) =>
+      void aceptar(credential).catch((error: unknown) => log('ERROR: ', error));
     const returned = authReturn.take();
-    if (returned !== undefined) aceptarToken(returned);
+    if (returned !== undefined) handle(returned);
     return links.subscribe((url) => {
-      const token = authTokenFromLink(url);
-      if (token !== undefined) aceptarToken(token);
+      const link = authLinkOf(url);
+      if (link) handle(link);
     });
   }, [mounted]);
 
@@ -135,16 +148,20 @@ export function Login() {
             />
             <BusyButton label="Iniciar Sesión" busy={cargando} onPress={ingresar} testID="login_button" />
             <Text style={styles.muted}>¿No tienes una cuenta?</Text>
-            <Text
-              style={styles.link}
-              onPress={() => openExternal(registroUrl(settings.baseUrl, authReturn.returnOrigin()))}
-              accessibilityRole="link"
-            >
+            <Text style={styles.link} onPress={() => void abrirRegistro()} accessibilityRole="link">
               Regístrate aquí
             </Text>
           </Card.Content>
         </Card>
       </FormScreen>
+      <ConfirmDialog
+        question={question?.text}
+        confirmLabel="Continuar"
+        onAnswer={(yes) => {
+          question?.answer(yes);
+          setQuestion(undefined);
+        }}
+      />
     </SafeAreaView>
   );
 }

@@ -1,6 +1,6 @@
 import { type JsonMap, asMap } from '@/api/json';
 import { log, mask } from '@/api/log';
-import { ApiError, badBody, messageOr, request } from '@/api/request';
+import { type Answer, ApiError, badBody, messageOr, request } from '@/api/request';
 import { settings } from '@/shell/config';
 import { push } from '@/platform/push';
 
@@ -9,6 +9,7 @@ import {
   getCachedToken,
   guardarToken,
   guardarUsuario,
+  holdsSession,
   obtenerToken,
   obtenerUserId,
   obtenerUsuarioLocal,
@@ -17,20 +18,17 @@ import {
 } from './sessionStore';
 import { usuarioDeRespuesta } from './usuario';
 
-async function login(email: string, password: string): Promise<JsonMap> {
-  const answer = await request('POST', '/login', {
-    json: { email, password, device_name: settings.clientLabel },
-    decode: 'first',
-    refusal: messageOr('Error en login'),
-  });
-
-  // Check the whole answer before storing anything: no half-signed-in session.
+/** Checks the whole login-shaped answer before anything is stored: no half-signed-in session. */
+function signInOf(answer: Answer): { token: string; user: JsonMap } {
   const data = asMap(asMap(answer.body)?.data);
   const token = data?.token;
   const user = asMap(data?.user);
   if (typeof token !== 'string') throw badBody('La respuesta de login no trae token', answer.status);
   if (!user) throw badBody('La respuesta de login no trae usuario', answer.status);
+  return { token, user };
+}
 
+async function adopt(token: string, user: JsonMap): Promise<void> {
   await guardarToken(token);
   await guardarUsuario(user);
   setCachedToken(token);
@@ -42,7 +40,59 @@ async function login(email: string, password: string): Promise<JsonMap> {
   } catch (error) {
     log('Error con FCM: ', error);
   }
+}
+
+async function login(email: string, password: string): Promise<JsonMap> {
+  const answer = await request('POST', '/login', {
+    json: { email, password, device_name: settings.clientLabel },
+    decode: 'first',
+    refusal: messageOr('Error en login'),
+  });
+  const { token, user } = signInOf(answer);
+  await adopt(token, user);
   return asMap(answer.body) ?? {};
+}
+
+/** Ends whatever session the device holds, so a returned one never mixes with it. */
+async function endHeldSession(): Promise<void> {
+  if (await holdsSession()) await logout();
+  else await clearSession();
+}
+
+/**
+ * Signs in with the one-time code of a registration's web return. The answer is the login's; the
+ * session the device held ends only once it has arrived.
+ */
+async function redeemCode(code: string): Promise<void> {
+  const answer = await request('POST', '/auth/code', {
+    json: { code, device_name: settings.clientLabel },
+    decode: 'first',
+    refusal: messageOr('Código de acceso no válido'),
+  });
+  const { token, user } = signInOf(answer);
+  await endHeldSession();
+  await adopt(token, user);
+}
+
+/**
+ * Signs in with a token a registration's return carried: learns whose it is first, so nothing shows
+ * the previous user beside the new token. A refused token (401) fails and stores nothing; without an
+ * answer about the user (no such endpoint, no connection) the token is kept alone.
+ */
+async function signInWithToken(token: string): Promise<void> {
+  let user: JsonMap | undefined;
+  try {
+    const answer = await request('GET', '/user', { token });
+    user = usuarioDeRespuesta(answer.body);
+  } catch (error) {
+    if (error instanceof ApiError && error.kind === 'unauthorised') throw error;
+    log('Error al cargar el usuario: ', error);
+  }
+  await endHeldSession();
+  if (user) {
+    await adopt(token, user);
+    log('USER ACTUALIZADO: ', user);
+  } else await guardarToken(token);
 }
 
 async function enviarTokenFCM(fcmToken: string): Promise<void> {
@@ -122,6 +172,8 @@ async function cargarUsuario(): Promise<JsonMap | null> {
 
 export const UserService = {
   login,
+  redeemCode,
+  signInWithToken,
   enviarTokenFCM,
   obtenerFCMToken,
   logout,

@@ -40,6 +40,12 @@ export function haySesion(): boolean {
   return cachedToken !== null || cachedUser !== null;
 }
 
+/** True when the device holds a session, in memory or in its stores (another tab's, an earlier run's). */
+export async function holdsSession(): Promise<boolean> {
+  if (haySesion()) return true;
+  return (await secureStore.getItem(TOKEN_KEY)) !== null || (await keyValueStore.getItem(USER_KEY)) !== null;
+}
+
 export function getCachedToken(): string | null {
   return cachedToken;
 }

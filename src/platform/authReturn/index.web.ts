@@ -1,7 +1,9 @@
-import type { AuthReturn } from './types';
+import type { AuthReturn, ReturnedCredential } from './types';
 
 let captured = false;
-let pending: string | undefined;
+let pending: ReturnedCredential | undefined;
+
+const KEYS = ['code', 'token', 'state'] as const;
 
 function decodePart(text: string): string {
   try {
@@ -11,17 +13,18 @@ function decodePart(text: string): string {
   }
 }
 
-/** Splits a fragment into the "token" value (undefined when absent) and the other pairs as written. */
-function splitFragment(fragment: string): { token: string | undefined; rest: string[] } {
-  let token: string | undefined;
+/** Splits a fragment into the credential's values (the first of each key) and the other pairs as written. */
+function splitFragment(fragment: string): { found: ReturnedCredential; rest: string[] } {
+  const found: ReturnedCredential = {};
   const rest: string[] = [];
   for (const pair of fragment.split('&')) {
     const eq = pair.indexOf('=');
     const key = decodePart(eq === -1 ? pair : pair.slice(0, eq));
-    if (key === 'token' && token === undefined) token = eq === -1 ? '' : decodePart(pair.slice(eq + 1));
+    const known = KEYS.find((k) => k === key);
+    if (known) found[known] ??= eq === -1 ? '' : decodePart(pair.slice(eq + 1));
     else if (pair !== '') rest.push(pair);
   }
-  return { token, rest };
+  return { found, rest };
 }
 
 function capture(): void {
@@ -29,10 +32,11 @@ function capture(): void {
   captured = true;
   const { hash, pathname, search } = window.location;
   if (hash.length < 2) return;
-  const { token, rest } = splitFragment(hash.slice(1));
-  if (token === undefined) return;
-  pending = token;
-  // Keep the history entry (and the navigator's state in it); only the token leaves the address.
+  const { found, rest } = splitFragment(hash.slice(1));
+  if (Object.keys(found).length === 0) return;
+  // A state alone is no credential, yet it leaves the address with the rest.
+  if (found.code !== undefined || found.token !== undefined) pending = found;
+  // Keep the history entry (and the navigator's state in it); only the credential leaves the address.
   const fragment = rest.length ? '#' + rest.join('&') : '';
   window.history.replaceState(window.history.state, '', pathname + search + fragment);
 }
@@ -42,8 +46,8 @@ export const authReturn: AuthReturn = {
   capture,
   take() {
     capture();
-    const token = pending;
+    const credential = pending;
     pending = undefined;
-    return token;
+    return credential;
   },
 };

@@ -1,0 +1,6 @@
+import type { RandomText } from './types';
+
+export const randomText: RandomText = () => {
+  const bytes = crypto.getRandomValues(new Uint8Array(32));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+};
