@@ -186,6 +186,50 @@ describe('reloading every 3 seconds', () => {
   });
 });
 
+describe('asking only for what is newer', () => {
+  const rec = (id: number, message: string) => ({ id, sender_id: 6, message, created_at: '2026-01-01' });
+  const urls = (net: ReturnType<typeof fakeFetch>) => gets(net).map((r) => r.url);
+
+  it('asks for the whole list once, then after the last id, and merges by id whatever comes back', async () => {
+    const { net } = await openLoaded([rec(1, 'uno'), rec(2, 'dos')]);
+    net.reply(200, [rec(3, 'tres')]);
+    await tick();
+    // A backend that ignores the parameter sends everything again.
+    net.reply(200, [rec(1, 'uno'), rec(2, 'dos'), rec(3, 'tres'), rec(4, 'cuatro')]);
+    await tick();
+    net.reply(200, []);
+    await tick();
+    expect(urls(net)).toEqual([
+      MESSAGES_URL,
+      MESSAGES_URL + '?after=2',
+      MESSAGES_URL + '?after=3',
+      MESSAGES_URL + '?after=4',
+    ]);
+    for (const text of ['uno', 'dos', 'tres', 'cuatro']) expect(screen.getAllByText(text)).toHaveLength(1);
+  });
+
+  it('the reload after a send asks after the last id too', async () => {
+    const { net } = await openLoaded([rec(1, 'uno')]);
+    net.reply(200, { id: 2 });
+    net.reply(200, [{ ...rec(2, 'mío'), sender_id: 5 }]);
+    fireEvent.changeText(field(), 'mío');
+    sendByButton();
+    await settle();
+    expect(urls(net)).toEqual([MESSAGES_URL, MESSAGES_URL + '?after=1']);
+    expect(screen.getByText('uno')).toBeTruthy();
+    expect(screen.getByText('mío')).toBeTruthy();
+  });
+
+  it('a conversation opened again starts from the whole list', async () => {
+    const { net, view } = await openLoaded([rec(1, 'uno')]);
+    view.unmount();
+    net.reply(200, [rec(1, 'uno')]);
+    open();
+    await settle();
+    expect(urls(net)).toEqual([MESSAGES_URL, MESSAGES_URL]);
+  });
+});
+
 describe('scrolling', () => {
   const list = () => screen.getByTestId('chat_mensajes');
   const layout = (height: number) =>

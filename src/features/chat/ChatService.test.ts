@@ -28,6 +28,14 @@ describe('requests', () => {
     ],
     ['getMessages', () => ChatService.getMessages(12), 'GET', '/api/messages/12', READ, undefined],
     [
+      'getMessages, newer only',
+      () => ChatService.getMessages(12, 40),
+      'GET',
+      '/api/messages/12?after=40',
+      READ,
+      undefined,
+    ],
+    [
       'sendMessage',
       () => ChatService.sendMessage(12, '  hola ', 7),
       'POST',

@@ -19,8 +19,10 @@ async function getConversations(userId: unknown): Promise<Conversacion[]> {
 }
 
 /** Messages of a conversation, first one first. */
-async function getMessages(conversationId: number): Promise<Mensaje[]> {
-  const answer = await request('GET', '/messages/' + String(conversationId), {
+/** The messages of a conversation; with `after`, only those newer than that message id. */
+async function getMessages(conversationId: number, after?: number): Promise<Mensaje[]> {
+  const query = after === undefined ? '' : '?after=' + String(after);
+  const answer = await request('GET', '/messages/' + String(conversationId) + query, {
     auth: true,
     decode: 'first',
     refusal: 'Error al obtener mensajes',

@@ -12,7 +12,7 @@ import { UserService } from '@/features/session';
 
 import { ChatService } from './ChatService';
 import type { Conversacion } from './conversacion';
-import type { Mensaje } from './mensaje';
+import { type Mensaje, mergeMessages } from './mensaje';
 
 /** Both chat screens reload in the background this often while they are shown. */
 const REFRESH_MS = 3000;
@@ -109,14 +109,20 @@ export function useConversaciones(userId: unknown) {
 
 /**
  * The messages of a conversation, reloaded every 3 seconds while the screen is shown: undefined
- * until a first list arrives (a failed load keeps waiting; a later success ends it).
+ * until a first list arrives (a failed load keeps waiting; a later success ends it). The whole list
+ * is asked for once; later loads ask only for what is newer than the last message held and merge it.
  */
 export function useMensajes(conversationId: number) {
   const client = useQueryClient();
   const key = mensajesKey(conversationId);
   const query = useQuery({
     queryKey: key,
-    queryFn: () => ChatService.getMessages(conversationId),
+    queryFn: async () => {
+      const held = client.getQueryData<Mensaje[]>(key);
+      const last = held?.[held.length - 1]?.id;
+      if (held === undefined || last === undefined) return ChatService.getMessages(conversationId);
+      return mergeMessages(held, await ChatService.getMessages(conversationId, last));
+    },
     ...polled,
   });
   const send = useMutation({
