@@ -102,7 +102,7 @@ export async function startStack(executablePath: string): Promise<Stack> {
       page.on('console', (m) => consoleLines.push(m.text()));
       page.on('pageerror', (e) => consoleLines.push('PAGEERROR ' + e.message));
       page.on('response', async (r) => {
-        if (!r.url().endsWith('/api/login') || r.status() !== 200) return;
+        if (!/\/api\/(login|auth\/code)$/.test(r.url()) || r.status() !== 200) return;
         try {
           const body = (await r.json()) as { data?: { token?: string } };
           if (body.data?.token) tokens.add(body.data.token);

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { checkScreen, checkedPage, injectAxe } from './axe.ts';
-import { DEMO_PASSWORD, OWNER, TENANT, signIn } from './harness.ts';
+import { DEMO_PASSWORD, OWNER, type Stack, TENANT, signIn } from './harness.ts';
 import { scenario } from './scenario.ts';
 
 /** Controls and inputs without an accessible name, as axe reports them. */
@@ -99,7 +99,7 @@ describe('session and home', () => {
       }
     }));
 
-  it('the registration link returns to this origin, and a token handed back in the address signs in', () =>
+  it('a registration started in the app comes back with a one-time code and signs the new account in', () =>
     scenario('web registration return', async (p, stack) => {
       const base = stack.server.url;
       await p.goto(base + '/');
@@ -109,25 +109,30 @@ describe('session and home', () => {
       assert.equal(opened.pathname, '/register');
       assert.equal(opened.searchParams.get('from'), 'app');
       assert.equal(opened.searchParams.get('return_to'), new URL(base).origin);
+      const state = opened.searchParams.get('state');
+      assert.match(state ?? '', /^[0-9a-f]{64}$/);
+      assert.equal(((await pendingRegistration(p)) as { state?: string } | null)?.state, state);
 
-      // Registering in the form's tab sends that tab back to the app with the token in the fragment.
+      // Registering in the form's tab sends that tab back to the app with a code in the fragment.
       const email = `nueva${Date.now()}@tejavista.test`;
       await form.locator('input[name="name"]').fill('Nueva Inquilina');
       await form.locator('input[name="email"]').fill(email);
       await form.locator('input[name="password"]').fill('clave-segura-1');
       await form.locator('input[name="password_confirmation"]').fill('clave-segura-1');
       await form.locator('select[name="role"]').selectOption('inquilino');
-      const arrived = form.waitForResponse((r) => r.url().endsWith('/api/propiedades'));
+      const exchanged = form.waitForResponse((r) => r.url().endsWith('/api/auth/code'));
       await form.locator('button[type="submit"], input[type="submit"]').first().click();
-      await arrived;
-      const token = await form.evaluate(() => localStorage.getItem('token'));
-      assert.ok(token, 'the returned token was stored');
+      const answer = await exchanged;
+      assert.equal(answer.status(), 200);
+      const token = ((await answer.json()) as { data: { token: string } }).data.token;
       stack.tokens.add(token);
       await form.getByText('Casas', { exact: true }).waitFor();
+      assert.equal(await form.evaluate(() => localStorage.getItem('token')), token);
       assert.equal(await form.evaluate(() => window.location.hash), '');
-      assert.ok(!form.url().includes(token), 'the token left the address bar');
+      assert.ok(!form.url().includes('code='), 'the code left the address bar');
+      assert.equal(await pendingRegistration(form), null, 'the registration was used up');
 
-      // Only the token came back, yet the new account shows at once, with no password sign-in.
+      // The code's answer carried the user: the new account shows at once, with no password sign-in.
       const app = checkedPage(form);
       await app.getByTestId('open_drawer').click();
       await app.getByTestId('menu_perfil').filter({ hasText: 'Nueva Inquilina' }).waitFor();
@@ -141,4 +146,108 @@ describe('session and home', () => {
       await checkScreen(form);
       await form.close();
     }));
+
+  // Links an attacker could send: a session of the attacker's own, handed over in the address.
+  const PLANTED: [string, boolean, (a: Planted) => string][] = [
+    ['a token, nothing pending', false, (a) => `#token=${a.token}`],
+    ['a token, while a registration is pending', true, (a) => `#token=${a.token}&state=${a.state}`],
+    ['a code without state, nothing pending', false, (a) => `#code=${a.code}`],
+    [
+      'a code with its own state, while a registration is pending',
+      true,
+      (a) => `#code=${a.code}&state=${a.state}`,
+    ],
+  ];
+  const SAMPLE: Planted = { token: 't', code: 'c', state: 's' };
+  let attacker: Promise<Planted> | undefined;
+  for (const [name, pending, fragment] of PLANTED) {
+    it(`a planted link (${name}) is refused and nothing is stored`, () =>
+      scenario('planted link ' + name, async (p, stack) => {
+        const base = stack.server.url;
+        // Registrations are limited per address: the token links share one account.
+        const usesCode = fragment(SAMPLE).includes('code=');
+        const planted = usesCode ? await attackerSession(stack) : await (attacker ??= attackerSession(stack));
+        await p.goto(base + '/');
+        if (pending) {
+          const [form] = await Promise.all([p.waitForEvent('popup'), p.getByText('Regístrate aquí').click()]);
+          await form.close();
+          assert.ok(await pendingRegistration(p), 'the registration is pending');
+        }
+        // Opened as a link opens: a fresh load of the app, not a change of the running page's fragment.
+        await p.goto('about:blank');
+        await p.goto(base + '/' + fragment(planted));
+        await p.getByText('Enlace de acceso no válido. Inicia sesión de nuevo.').waitFor();
+        await p.getByTestId('login_button').waitFor();
+        assert.deepEqual(
+          await p.evaluate(() => [
+            localStorage.getItem('token'),
+            localStorage.getItem('user'),
+            location.hash,
+          ]),
+          [null, null, ''],
+        );
+        if (!usesCode) return;
+        // The code was never spent: the app sent nothing for it.
+        const still = await stack.browser.newContext().then(async (c) => {
+          const r = await c.request.post(base + '/api/auth/code', { data: { code: planted.code } });
+          await c.close();
+          return r.status();
+        });
+        assert.equal(still, 200);
+      }));
+  }
 });
+
+interface Planted {
+  token: string;
+  code: string;
+  state: string;
+}
+
+/** The registration this page's app has pending, as kept in the page's storage; null without one. */
+async function pendingRegistration(page: Page): Promise<unknown> {
+  const raw = await page.evaluate(() => localStorage.getItem('registro_pendiente'));
+  return raw === null ? null : JSON.parse(raw);
+}
+
+/** An attacker's own account, from another browser: a token, and a fresh code with the attacker's state. */
+async function attackerSession(stack: Stack): Promise<Planted> {
+  const base = stack.server.url;
+  const origin = new URL(base).origin;
+  const context = await stack.browser.newContext();
+  try {
+    const state = 'atacante' + Date.now();
+    const formPage = await context.request.get(
+      `${base}/register?from=app&return_to=${encodeURIComponent(origin)}&state=${state}`,
+    );
+    const nonce = /name="nonce" value="([^"]+)"/.exec(await formPage.text())?.[1];
+    assert.ok(nonce, 'the form carries a nonce');
+    const email = `atacante${Date.now()}@tejavista.test`;
+    const posted = await context.request.post(base + '/register', {
+      headers: { Origin: origin },
+      form: {
+        from: 'app',
+        return_to: origin,
+        state,
+        nonce,
+        name: 'Atacante',
+        email,
+        password: 'clave-atacante-1',
+        password_confirmation: 'clave-atacante-1',
+        role: 'inquilino',
+      },
+      maxRedirects: 0,
+    });
+    const code = /#code=([^&]+)/.exec(posted.headers().location ?? '')?.[1];
+    assert.ok(code, 'the registration answered with a code: ' + posted.status());
+    const login = await context.request.post(base + '/api/login', {
+      headers: { Origin: origin },
+      data: { email, password: 'clave-atacante-1', device_name: 'e2e' },
+    });
+    const token = ((await login.json()) as { data: { token: string } }).data.token;
+    stack.tokens.add(token);
+    return { token, code, state };
+  } finally {
+    await context.close();
+  }
+}
