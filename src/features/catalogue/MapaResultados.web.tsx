@@ -89,8 +89,9 @@ export function MapaResultados({ propiedades, onSelect }: MapaResultadosProps) {
         m.on('keypress', (e: L.LeafletKeyboardEvent) => {
           if (e.originalEvent.key === 'Enter' || e.originalEvent.key === ' ') accion();
         });
+        // Leaflet gives the icon its button role; the name goes on the same element once it exists.
+        m.on('add', () => m.getElement()?.setAttribute('aria-label', etiqueta));
         capa.addLayer(m);
-        m.getElement()?.setAttribute('aria-label', etiqueta);
       };
 
       const dibujar = () => {
