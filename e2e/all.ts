@@ -16,6 +16,7 @@ const FILES = [
   'payments',
   'catalogue',
   'outage',
+  'map',
 ];
 const only = process.env.E2E_ONLY?.split(',');
 for (const name of FILES) if (!only || only.includes(name)) await import(`./${name}.e2e.ts`);

@@ -12,12 +12,12 @@ import { AvisoGuardados } from './AvisoGuardados';
 import { OrdenarMenu, VistaSwitch } from './ControlesLista';
 import { type Filtro, esTipo, filtrar, rangoTexto, tipoTexto } from './filtros';
 import { ListFailure } from './ListFailure';
+import { MapaDiferido } from './MapaDiferido';
 import { type Orden, ordenar } from './orden';
 import type { Propiedad } from './propiedad';
 import { usePropiedades } from './queries';
 import { TarjetaPropiedad } from './TarjetaPropiedad';
 import { useVista } from './vista';
-import { VistaMapa } from './VistaMapa';
 
 interface Props {
   route: { params?: Partial<DirectParams['FiltroPage']> };
@@ -66,7 +66,7 @@ function Resultados({ filtro }: { filtro: Filtro }) {
   } else if (vista === 'mapa') {
     body = (
       <View style={styles.mapa} testID="filtro_mapa">
-        <VistaMapa propiedades={lista} />
+        <MapaDiferido propiedades={lista} />
       </View>
     );
   } else {

@@ -13,13 +13,13 @@ import { AvisoGuardados } from './AvisoGuardados';
 import { buscar, seccionesDe } from './busqueda';
 import { OrdenarMenu, VistaSwitch } from './ControlesLista';
 import { ListFailure } from './ListFailure';
+import { MapaDiferido } from './MapaDiferido';
 import { type Orden, ordenar } from './orden';
 import type { Propiedad } from './propiedad';
 import { usePropiedades } from './queries';
 import { rightPanel } from './rightPanel';
 import { TarjetaPropiedad } from './TarjetaPropiedad';
 import { useVista } from './vista';
-import { VistaMapa } from './VistaMapa';
 
 /** How long typing must pause before the sections follow it. */
 const BUSQUEDA_ESPERA_MS = 250;
@@ -183,7 +183,7 @@ function MapaInicio({ lista, consulta }: { lista: Propiedad[]; consulta: string 
       </Text>
     );
   }
-  return <VistaMapa propiedades={listadas} />;
+  return <MapaDiferido propiedades={listadas} />;
 }
 
 const CARD_WIDTH = 250;

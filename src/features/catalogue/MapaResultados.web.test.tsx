@@ -31,7 +31,7 @@ const fixture = (n: number) =>
     }),
   );
 
-const marcas = () => [...document.querySelectorAll<HTMLElement>('.tv-marca')];
+const marcas = () => Array.from(document.querySelectorAll<HTMLElement>('.tv-marca'));
 const nombres = () => marcas().map((m) => m.getAttribute('aria-label') ?? '');
 
 // The map module is loaded on first use; let its import and the first draw land.

@@ -1,10 +1,10 @@
-import { type ComponentType, Suspense, lazy, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { colors } from '@/ui/theme';
 
-import type { MapaResultadosProps } from './mapaPuntos';
+import { MapaResultados } from './MapaResultados';
 import type { Propiedad } from './propiedad';
 import { TarjetaMapa } from './TarjetaPropiedad';
 
@@ -13,16 +13,11 @@ export function sinUbicacionTexto(n: number): string {
   return n === 1 ? '1 propiedad sin ubicación' : n + ' propiedades sin ubicación';
 }
 
-// The map and its library arrive on first use, so neither the start nor the list pays for them. Each
-// mount asks anew: a failed download is tried again when the map is next shown.
-const cargarMapa = () => lazy(() => import('./MapaResultados').then((m) => ({ default: m.MapaResultados })));
-
 /**
  * The listed properties on a map: those with a position as markers, the others counted in one line;
  * a tapped marker's card floats over the map.
  */
 export function VistaMapa({ propiedades }: { propiedades: Propiedad[] }) {
-  const [Mapa] = useState<ComponentType<MapaResultadosProps>>(cargarMapa);
   const conPunto = useMemo(() => propiedades.filter((p) => p.punto !== undefined), [propiedades]);
   const sinUbicacion = propiedades.length - conPunto.length;
   const [elegida, setElegida] = useState<Propiedad | undefined>();
@@ -42,9 +37,7 @@ export function VistaMapa({ propiedades }: { propiedades: Propiedad[] }) {
             No hay propiedades con ubicación
           </Text>
         ) : (
-          <Suspense fallback={<ActivityIndicator style={styles.cargando} testID="mapa_cargando" />}>
-            <Mapa propiedades={conPunto} onSelect={setElegida} />
-          </Suspense>
+          <MapaResultados propiedades={conPunto} onSelect={setElegida} />
         )}
         {mostrada && (
           <View style={styles.tarjeta}>
@@ -60,7 +53,6 @@ const styles = StyleSheet.create({
   vista: { flex: 1 },
   sinUbicacion: { marginBottom: 8, color: colors.onBackground },
   mapa: { flex: 1, minHeight: 320, borderRadius: 16, overflow: 'hidden', backgroundColor: colors.surface },
-  cargando: { flex: 1 },
   vacio: { textAlign: 'center', marginTop: 32, fontSize: 16 },
   tarjeta: { position: 'absolute', left: 8, right: 8, bottom: 8 },
 });
