@@ -38,18 +38,21 @@ export function OrdenarMenu({ orden, onChange, testID }: OrdenarProps) {
         </Button>
       }
     >
-      {ORDENES.map((o) => (
-        <Menu.Item
-          key={o.orden}
-          title={o.label}
-          leadingIcon={o.orden === orden ? 'check' : undefined}
-          testID={testID + '_' + o.orden}
-          onPress={() => {
-            onChange(o.orden);
-            setOpen(false);
-          }}
-        />
-      ))}
+      {/* Menu items need a menu around them for screen readers to announce them as one list. */}
+      <View role="menu" aria-label="Ordenar">
+        {ORDENES.map((o) => (
+          <Menu.Item
+            key={o.orden}
+            title={o.label}
+            leadingIcon={o.orden === orden ? 'check' : undefined}
+            testID={testID + '_' + o.orden}
+            onPress={() => {
+              onChange(o.orden);
+              setOpen(false);
+            }}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }

@@ -31,6 +31,7 @@ const CSS = `
 font:bold 13px/1 system-ui,sans-serif;border-radius:14px;white-space:nowrap;cursor:pointer}
 .tv-precio{background:${colors.surface};color:${colors.primary};border:2px solid ${colors.primary}}
 .tv-grupo{background:${colors.primary};color:${colors.white};border:3px solid ${colors.surface};border-radius:50%}
+.tv-marca.leaflet-interactive{pointer-events:auto}
 .tv-marca:focus-visible{outline:3px solid ${colors.secondary};outline-offset:2px}
 `;
 
