@@ -9,7 +9,7 @@ import type { Propiedad } from './propiedad';
 import { TarjetaMapa } from './TarjetaPropiedad';
 
 /** "3 propiedades sin ubicación"; "1 propiedad sin ubicación". */
-export function sinUbicacionTexto(n: number): string {
+function sinUbicacionTexto(n: number): string {
   return n === 1 ? '1 propiedad sin ubicación' : n + ' propiedades sin ubicación';
 }
 

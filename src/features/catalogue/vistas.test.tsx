@@ -4,8 +4,6 @@ import { fakeFetch } from '../../../test/fakeFetch';
 import { fakeMapState } from '../../../test/fakeMapLibre';
 import { renderApp } from '../../../test/renderApp';
 
-import { sinUbicacionTexto } from './VistaMapa';
-
 // Two without a usable position (one missing, one off the globe); one price that is not a number.
 const LIST = [
   { id: 1, tipo: 'casa', titulo: 'Casa cara', precio: 9000, latitud: 19.4, longitud: -99.1 },
@@ -31,9 +29,9 @@ const punto = (props: object, lng: number, lat: number): GeoJSON.Feature => ({
 // Runs the timers behind a list's timed batches and a menu's opening.
 const settle = () => act(() => jest.runOnlyPendingTimersAsync());
 
-function service() {
+function service(list: object[] = LIST) {
   const net = fakeFetch();
-  net.reply(200, { propiedades: LIST });
+  net.reply(200, { propiedades: list });
   return net;
 }
 
@@ -99,15 +97,25 @@ describe('sorting the catalogue', () => {
 
 describe('the map view', () => {
   it.each([
-    [1, '1 propiedad sin ubicación'],
-    [3, '3 propiedades sin ubicación'],
-  ])('counts %i property without a position as "%s"', (n, text) => {
-    expect(sinUbicacionTexto(n)).toBe(text);
+    ['one', LIST.slice(0, 3), '1 propiedad sin ubicación'],
+    [
+      'three',
+      [...LIST, { id: 6, tipo: 'casa', latitud: 'norte', longitud: 1 }],
+      '3 propiedades sin ubicación',
+    ],
+  ])('counts %s without a position in one line', async (_name, list, text) => {
+    service(list);
+    renderApp('FiltroPage', { desde: '', hasta: '' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Mapa' }));
+    expect(await screen.findByTestId('mapa_sin_ubicacion')).toHaveTextContent(text);
+    await settle();
   });
 
   it('switches to the map, which gets the listed properties with a position; the choice holds', async () => {
     service();
     renderApp('/inicio');
+    // The choice outlives a screen: start from the list whatever an earlier test left.
+    fireEvent.press(await screen.findByRole('button', { name: 'Lista' }));
     await screen.findByText('Casas');
     expect(screen.getByRole('button', { name: 'Lista' })).toBeSelected();
     fireEvent.press(screen.getByRole('button', { name: 'Mapa' }));
