@@ -2,7 +2,7 @@
 // as web (.web files, a DOM), the platform-free request pipeline and the tooling checks in plain
 // node, and the import-boundary lint rules.
 const TRANSFORM_IGNORE =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|color(-string|-name|-convert)?/|@maplibre/.*))';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|color(-string|-name|-convert)?/|@maplibre/.*|supercluster|kdbush))';
 const NODE_ONLY = '<rootDir>/src/api/';
 
 function project(presetName, displayName, { appSetup, ...rest }) {

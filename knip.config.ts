@@ -47,8 +47,6 @@ const config: KnipConfig = {
     'jest-environment-jsdom',
     '@typescript-eslint/parser',
     'chrome-launcher',
-    // Installed ahead of the map's marker grouping, which imports it.
-    'supercluster',
   ],
   ignoreIssues: {
     // logText and LOG_LIMIT, the rules of a log line, are exported for the logger's own tests.

@@ -17,6 +17,7 @@ const FILES = [
   'catalogue',
   'outage',
   'policy',
+  'map',
 ];
 const only = process.env.E2E_ONLY?.split(',');
 for (const name of FILES) if (!only || only.includes(name)) await import(`./${name}.e2e.ts`);

@@ -1,25 +1,62 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, type Ref, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
 // The map's native module cannot run under Jest: plain views that keep the props the app passes.
-type Props = { children?: ReactNode; [prop: string]: unknown };
+type Props = { children?: ReactNode; ref?: Ref<unknown>; [prop: string]: unknown };
 
 export const headers: { id?: string; match?: unknown; name: string; value: string }[] = [];
 
+/** What the fake map says it has drawn, and the camera moves and group expansions asked of it. */
+export const fakeMapState = {
+  rendered: [] as GeoJSON.Feature[],
+  expansionZoom: 12,
+  cameraMoves: [] as unknown[],
+};
+
 export const fakeMapLibre = {
-  Map: ({ children, ...props }: Props) => (
-    <View testID="maplibre_map" {...{ mapStyle: props.mapStyle }}>
-      {children}
-    </View>
-  ),
-  Camera: (props: Props) => (
-    <View testID="maplibre_camera" {...{ initialViewState: props.initialViewState }} />
-  ),
+  Map: ({ children, ref, ...props }: Props) => {
+    useImperativeHandle(ref, () => ({
+      queryRenderedFeatures: async () => fakeMapState.rendered,
+    }));
+    return (
+      <View
+        testID="maplibre_map"
+        {...{
+          mapStyle: props.mapStyle,
+          onPress: props.onPress,
+          onDidFinishLoadingMap: props.onDidFinishLoadingMap,
+          onRegionDidChange: props.onRegionDidChange,
+        }}
+      >
+        {children}
+      </View>
+    );
+  },
+  Camera: ({ ref, ...props }: Props) => {
+    useImperativeHandle(ref, () => ({
+      easeTo: (options: unknown) => fakeMapState.cameraMoves.push(options),
+    }));
+    return <View testID="maplibre_camera" {...{ initialViewState: props.initialViewState }} />;
+  },
   Marker: ({ children, ...props }: Props) => (
-    <View testID="maplibre_marker" {...{ lngLat: props.lngLat, anchor: props.anchor }}>
+    <View
+      testID="maplibre_marker"
+      {...{ lngLat: props.lngLat, anchor: props.anchor, onPress: props.onPress }}
+    >
       {children}
     </View>
   ),
+  GeoJSONSource: ({ children, ref, ...props }: Props) => {
+    useImperativeHandle(ref, () => ({
+      getClusterExpansionZoom: async () => fakeMapState.expansionZoom,
+    }));
+    return (
+      <View testID="maplibre_source" {...props}>
+        {children}
+      </View>
+    );
+  },
+  Layer: (props: Props) => <View testID={'maplibre_layer_' + String(props.id)} />,
   TransformRequestManager: {
     addHeader: (options: (typeof headers)[number]) => {
       headers.push(options);

@@ -164,6 +164,41 @@ export async function formPaint(browser, url) {
   }
 }
 
+/**
+ * Signs in on a cold page, waits for the first card, then switches to the map: ms from the press on
+ * "Mapa" to the first frame that shows its groups, and the gzip bytes of the JavaScript fetched from
+ * the press on (files read from the build folder `dir`).
+ */
+export async function mapRun(browser, url, account, dir) {
+  const { context, page } = await freshPage(browser);
+  const scripts = [];
+  let pressed = false;
+  page.on('request', (r) => {
+    if (pressed && r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  try {
+    await signIn(page, url, account);
+    const button = page.getByRole('button', { name: 'Mapa', exact: true });
+    await button.waitFor();
+    pressed = true;
+    const start = await page.evaluate(() => performance.now());
+    await button.click();
+    const painted = await page.waitForFunction(
+      () =>
+        document.querySelector('.tv-marca') &&
+        new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now())))),
+      null,
+      { timeout: 60_000 },
+    );
+    const ms = (await painted.jsonValue()) - start;
+    let gzip = 0;
+    for (const path of new Set(scripts)) gzip += gzipSync(readFileSync(join(dir, path))).length;
+    return { ms, gzip };
+  } finally {
+    await context.close();
+  }
+}
+
 const within = (promise, ms, what) =>
   Promise.race([
     promise,

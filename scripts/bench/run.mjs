@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import { findChromiumSync } from '../../e2e/chromium.mjs';
 import { startServer } from '../../server/src/app.ts';
 import { openDb } from '../../server/src/db.ts';
-import { chatRun, coldStart, formPaint, homeRun, launch } from './browser.mjs';
+import { chatRun, coldStart, formPaint, homeRun, launch, mapRun } from './browser.mjs';
 import { ROOT, exportBuild, hermesBytes, isServedBuild } from './build.mjs';
 import { lighthouseRun } from './lighthouse.mjs';
 import { BROWSER_ENCODINGS, load, timedGet } from './load.mjs';
@@ -111,6 +111,7 @@ try {
   const cold = [];
   const home = [];
   const chat = [];
+  const maps = [];
   try {
     step(`cold starts: ${plan.blocks} blocks of ${plan.cold} per app, the apps taking turns`);
     const statics = {};
@@ -136,6 +137,10 @@ try {
         const r = await homeRun(browser, servers[name].url, ACCOUNT);
         home.push({ block, name, value: r.ms, all: r.all, v8: r.v8 });
       }
+
+      step(`map with ${plan.big} properties: ${plan.blocks} run(s)`);
+      for (let block = 0; block < plan.blocks; block++)
+        maps.push({ block, name: 'map', ...(await mapRun(browser, big.url, ACCOUNT, webDir)) });
 
       step(`chat with a ${plan.chatDelayMs / 1000} s service: ${plan.chat} run(s) from each route`);
       const proxy = await slowProxy(small.url, { slow: CHAT_PATHS, delayMs: plan.chatDelayMs });
@@ -317,6 +322,10 @@ try {
       lcpElements: [
         ...new Set(form.map((r) => `"${r.lcpLabel}"${r.lcpPlaceholder ? ' (start placeholder)' : ''}`)),
       ],
+    },
+    map: {
+      painted: spread(maps.map((r) => r.ms)),
+      gzip: spread(maps.map((r) => r.gzip)),
     },
     chat: {
       detail: spread(valuesOf(chat, 'detail')),

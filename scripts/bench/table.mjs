@@ -85,6 +85,22 @@ export function formatTable(f) {
     `≤ 150 ms at ${plan.big} records`,
     f.fresh.big.median <= 150,
   );
+  add(
+    `map: "Mapa" pressed → first groups painted, ${plan.big} properties`,
+    tri(f.map.painted, round, 'ms'),
+    '—',
+    '—',
+    '≤ 1000 ms',
+    f.map.painted.median <= 1000,
+  );
+  add(
+    'JS the map adds, fetched when it is first shown (gzip)',
+    tri(f.map.gzip, kb, 'KB'),
+    '—',
+    '—',
+    '≤ 60 KB, none before the map is shown',
+    f.map.gzip.median <= 60_000,
+  );
   const androidRatio = f.android.app / f.android.core;
   add(
     'Android Hermes bundle',

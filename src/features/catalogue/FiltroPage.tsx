@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,11 +9,15 @@ import { colors } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 
 import { AvisoGuardados } from './AvisoGuardados';
+import { OrdenarMenu, VistaSwitch } from './ControlesLista';
 import { type Filtro, esTipo, filtrar, rangoTexto, tipoTexto } from './filtros';
 import { ListFailure } from './ListFailure';
+import { MapaDiferido } from './MapaDiferido';
+import { type Orden, ordenar } from './orden';
 import type { Propiedad } from './propiedad';
 import { usePropiedades } from './queries';
 import { TarjetaPropiedad } from './TarjetaPropiedad';
+import { useVista } from './vista';
 
 interface Props {
   route: { params?: Partial<DirectParams['FiltroPage']> };
@@ -40,6 +44,9 @@ function Resultados({ filtro }: { filtro: Filtro }) {
     () => (catalogue ? filtrar(catalogue.propiedades, { desde, hasta, tipo }) : []),
     [catalogue, desde, hasta, tipo],
   );
+  const [orden, setOrden] = useState<Orden>('relevancia');
+  const [vista, setVista] = useVista();
+  const ordenada = useMemo(() => ordenar(lista, orden), [lista, orden]);
 
   let body;
   if (loading) {
@@ -56,10 +63,16 @@ function Resultados({ filtro }: { filtro: Filtro }) {
         No hay propiedades con estos filtros
       </Text>
     );
+  } else if (vista === 'mapa') {
+    body = (
+      <View style={styles.mapa} testID="filtro_mapa">
+        <MapaDiferido propiedades={lista} />
+      </View>
+    );
   } else {
     body = (
       <FlatList
-        data={lista}
+        data={ordenada}
         keyExtractor={(p: Propiedad, i) => (p.id === undefined ? 'i' + i : String(p.id))}
         renderItem={({ item }) => (
           <View style={styles.slot}>
@@ -85,6 +98,16 @@ function Resultados({ filtro }: { filtro: Filtro }) {
         <ChipInformativo text={rangoTexto(desde, hasta)} testID="filtro_rango" />
         {tipo && <ChipInformativo text={tipoTexto(tipo)} testID="filtro_tipo" />}
       </View>
+      {catalogue && lista.length > 0 && (
+        <View style={styles.controles}>
+          {vista === 'lista' ? (
+            <OrdenarMenu orden={orden} onChange={setOrden} testID="filtro_ordenar" />
+          ) : (
+            <View />
+          )}
+          <VistaSwitch vista={vista} onChange={setVista} />
+        </View>
+      )}
       {catalogue?.saved && (
         <View style={styles.aviso}>
           <AvisoGuardados />
@@ -119,6 +142,15 @@ const styles = StyleSheet.create({
   },
   chipText: { fontWeight: 'bold', color: colors.chipText },
   aviso: { paddingHorizontal: 16 },
+  controles: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+  },
+  mapa: { flex: 1, paddingHorizontal: 16, paddingBottom: 16 },
   state: { marginTop: 32, paddingHorizontal: 16 },
   vacio: { textAlign: 'center', marginTop: 32, fontSize: 16, paddingHorizontal: 16 },
   list: { paddingHorizontal: 16, paddingBottom: 32 },

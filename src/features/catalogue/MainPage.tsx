@@ -11,11 +11,15 @@ import { SidePanels, usePanels } from '@/ui/SidePanels';
 
 import { AvisoGuardados } from './AvisoGuardados';
 import { buscar, seccionesDe } from './busqueda';
+import { OrdenarMenu, VistaSwitch } from './ControlesLista';
 import { ListFailure } from './ListFailure';
+import { MapaDiferido } from './MapaDiferido';
+import { type Orden, ordenar } from './orden';
 import type { Propiedad } from './propiedad';
 import { usePropiedades } from './queries';
 import { rightPanel } from './rightPanel';
 import { TarjetaPropiedad } from './TarjetaPropiedad';
+import { useVista } from './vista';
 
 /** How long typing must pause before the sections follow it. */
 const BUSQUEDA_ESPERA_MS = 250;
@@ -33,6 +37,12 @@ function Home() {
   const panels = usePanels();
   const { catalogue, error, loading, reloading, reload } = usePropiedades();
   const [consulta, setConsulta] = useState('');
+  const [orden, setOrden] = useState<Orden>('relevancia');
+  const [vista, setVista] = useVista();
+  const ordenada = useMemo(
+    () => (catalogue ? ordenar(catalogue.propiedades, orden) : []),
+    [catalogue, orden],
+  );
 
   let body;
   if (loading) {
@@ -48,24 +58,43 @@ function Home() {
       </View>
     );
   } else {
-    body = (
-      <ScrollView
-        contentContainerStyle={styles.column}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={reloading} onRefresh={reload} />}
-        testID="home_lista"
-      >
+    const avisos = (
+      <>
         {catalogue.saved && <AvisoGuardados />}
         {error !== null && !catalogue.saved && (
           <View style={styles.banner}>
             <ListFailure error={error} onRetry={reload} testID="home_error" />
           </View>
         )}
-        <SearchBar onSearch={setConsulta} onFilter={panels.openRight} />
-        <View style={styles.gap} />
-        <Secciones lista={catalogue.propiedades} consulta={consulta} />
-      </ScrollView>
+        {/* Remounted when the view changes: it starts from the search in force. */}
+        <SearchBar inicial={consulta} onSearch={setConsulta} onFilter={panels.openRight} />
+        <View style={styles.controles}>
+          {vista === 'lista' ? (
+            <OrdenarMenu orden={orden} onChange={setOrden} testID="home_ordenar" />
+          ) : (
+            <View />
+          )}
+          <VistaSwitch vista={vista} onChange={setVista} />
+        </View>
+      </>
     );
+    body =
+      vista === 'lista' ? (
+        <ScrollView
+          contentContainerStyle={styles.column}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={<RefreshControl refreshing={reloading} onRefresh={reload} />}
+          testID="home_lista"
+        >
+          {avisos}
+          <Secciones lista={ordenada} consulta={consulta} />
+        </ScrollView>
+      ) : (
+        <View style={styles.mapColumn} testID="home_mapa">
+          {avisos}
+          <MapaInicio lista={catalogue.propiedades} consulta={consulta} />
+        </View>
+      );
   }
 
   return (
@@ -82,8 +111,16 @@ function Home() {
 }
 
 /** The search field keeps its own text, so a keystroke re-renders only the bar. */
-function SearchBar({ onSearch, onFilter }: { onSearch: (text: string) => void; onFilter: () => void }) {
-  const [texto, setTexto] = useState('');
+function SearchBar({
+  inicial,
+  onSearch,
+  onFilter,
+}: {
+  inicial: string;
+  onSearch: (text: string) => void;
+  onFilter: () => void;
+}) {
+  const [texto, setTexto] = useState(inicial);
   useEffect(() => {
     const timer = setTimeout(() => onSearch(texto), BUSQUEDA_ESPERA_MS);
     return () => clearTimeout(timer);
@@ -131,6 +168,23 @@ const Secciones = memo(function Secciones({ lista, consulta }: { lista: Propieda
   }
   return secciones.map((s) => <Section key={s.heading} heading={s.heading} items={s.items} />);
 });
+
+/** The map shows what the sections list: the properties of the three kinds that fit the search. */
+function MapaInicio({ lista, consulta }: { lista: Propiedad[]; consulta: string }) {
+  const listadas = useMemo(
+    () => buscar(lista, consulta).filter((p) => p.tipo !== undefined),
+    [lista, consulta],
+  );
+  const buscado = consulta.trim();
+  if (listadas.length === 0 && buscado !== '') {
+    return (
+      <Text style={styles.sinResultados} testID="home_sin_resultados">
+        {'Sin resultados para "' + buscado + '"'}
+      </Text>
+    );
+  }
+  return <MapaDiferido propiedades={listadas} />;
+}
 
 const CARD_WIDTH = 250;
 const SLOT = CARD_WIDTH + 15;
@@ -183,6 +237,14 @@ const styles = StyleSheet.create({
   },
   searchInput: { flex: 1, height: 45, marginLeft: 8, borderWidth: 0, fontSize: 16 },
   gap: { height: 12 },
+  controles: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 8,
+    marginVertical: 12,
+  },
+  mapColumn: { flex: 1, padding: 16 },
   heading: { fontSize: 24, fontWeight: 'bold' },
   sinResultados: { textAlign: 'center', marginTop: 24, fontSize: 16 },
   strip: { height: 360, flexGrow: 0 },

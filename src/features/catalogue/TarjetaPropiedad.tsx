@@ -1,6 +1,7 @@
 import { memo } from 'react';
 
 import { pushScreen } from '@/shell/navigation';
+import { CompactPropertyCard } from '@/ui/CompactPropertyCard';
 import { PropertyCard } from '@/ui/PropertyCard';
 
 import { useFavorito } from './favoritos';
@@ -36,3 +37,20 @@ export const TarjetaPropiedad = memo(function TarjetaPropiedad({
     />
   );
 });
+
+/** The map's card of the tapped marker: the same heart and "Ver más", on a strip. */
+export function TarjetaMapa({ propiedad, onClose }: { propiedad: Propiedad; onClose: () => void }) {
+  const { visible, favorito, toggle } = useFavorito(propiedad);
+  return (
+    <CompactPropertyCard
+      photo={propiedad.foto}
+      price={propiedad.lineaPrecio}
+      title={propiedad.titulo}
+      heart={visible ? { favorito, onPress: toggle } : undefined}
+      onVerMas={() => pushScreen('VerMas', { propiedad })}
+      onClose={onClose}
+      verMasTestID="mapa_ver_mas"
+      testID="mapa_tarjeta"
+    />
+  );
+}

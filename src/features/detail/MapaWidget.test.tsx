@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { headers } from '../../../test/fakeMapLibre';
 
 import { MapaWidget } from './MapaWidget';
-import { tileRequestPattern } from './mapSettings';
+import { tileRequestPattern } from '@/ui/map/tiles';
 
 describe('MapaWidget', () => {
   it.each([
@@ -43,7 +43,7 @@ describe('MapaWidget', () => {
     render(<MapaWidget latitud={3} longitud={4} />);
     expect(headers).toHaveLength(1);
     expect(headers[0]).toMatchObject({ name: 'User-Agent', value: 'MapaWidget (com.tejavista.app)' });
-    const pattern = new RegExp(tileRequestPattern());
+    const pattern = new RegExp(tileRequestPattern('https://tiles.test'));
     expect(pattern.test('https://tiles.test/17/1/2.png')).toBe(true);
     expect(pattern.test('https://tilesXtest/17/1/2.png')).toBe(false);
     expect(pattern.test('https://api.test/storage/a.png')).toBe(false);

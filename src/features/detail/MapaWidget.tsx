@@ -1,64 +1,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {
-  Camera,
-  Map as MapView,
-  Marker,
-  type StyleSpecification,
-  TransformRequestManager,
-} from '@maplibre/maplibre-react-native';
+import { Camera, Map as MapView, Marker } from '@maplibre/maplibre-react-native';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  MAP_HEIGHT,
-  NATIVE_MAP_ZOOM,
-  PIN_COLOR,
-  PIN_SIZE,
-  TILE_ATTRIBUTION,
-  tileRequestPattern,
-  tileTemplate,
-  tileUserAgent,
-} from './mapSettings';
+import { identifyTileRequests, rasterStyle } from '@/ui/map/nativeTiles';
+
+import { MAP_HEIGHT, NATIVE_MAP_ZOOM, PIN_COLOR, PIN_SIZE, tileOrigin } from './mapSettings';
 
 export interface MapaWidgetProps {
   latitud: number;
   longitud: number;
 }
 
-let headerInstalled = false;
-
-// Installed before the first map mounts, so that its very first tile request is identified.
-function installUserAgent(): void {
-  if (headerInstalled) return;
-  TransformRequestManager.addHeader({
-    id: 'tile-user-agent',
-    match: tileRequestPattern(),
-    name: 'User-Agent',
-    value: tileUserAgent(),
-  });
-  headerInstalled = true;
-}
-
-let style: StyleSpecification | undefined;
-
-function rasterStyle(): StyleSpecification {
-  style ??= {
-    version: 8,
-    sources: {
-      // The standard tiles are 256 pixels; the map view's 512 default would show them blurred.
-      osm: { type: 'raster', tiles: [tileTemplate()], tileSize: 256, attribution: TILE_ATTRIBUTION },
-    },
-    layers: [{ id: 'osm', type: 'raster', source: 'osm' }],
-  };
-  return style;
-}
-
 /** A street map around a point with a red pin on it; every default gesture stays on. */
 export function MapaWidget({ latitud, longitud }: MapaWidgetProps) {
-  installUserAgent();
+  identifyTileRequests(tileOrigin());
   const point: [number, number] = [longitud, latitud];
   return (
     <View style={styles.panel} testID="mapa">
-      <MapView style={styles.map} mapStyle={rasterStyle()}>
+      <MapView style={styles.map} mapStyle={rasterStyle(tileOrigin())}>
         <Camera initialViewState={{ center: point, zoom: NATIVE_MAP_ZOOM, bearing: 0 }} />
         <Marker lngLat={point} anchor="center">
           <View style={styles.pin} accessibilityLabel="Ubicación de la propiedad">

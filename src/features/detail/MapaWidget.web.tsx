@@ -1,9 +1,7 @@
-import L from 'leaflet';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { injectLeafletStyles } from './leafletStyles';
-import { MAP_HEIGHT, MAP_ZOOM, PIN_COLOR, PIN_SIZE, TILE_ATTRIBUTION, tileTemplate } from './mapSettings';
+import { MAP_HEIGHT, MAP_ZOOM, PIN_COLOR, PIN_SIZE, tileOrigin } from './mapSettings';
 
 export interface MapaWidgetProps {
   latitud: number;
@@ -16,32 +14,30 @@ const PIN_SVG =
   `<path fill="${PIN_COLOR}" d="M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 ` +
   `9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5z"/></svg>`;
 
-const pinIcon = L.divIcon({
-  html: PIN_SVG,
-  className: 'tejavista-pin',
-  iconSize: [PIN_SIZE, PIN_SIZE],
-  iconAnchor: [PIN_SIZE / 2, PIN_SIZE / 2],
-});
-
 /** A street map around a point with a red pin on it; the browser's default gestures stay on. */
 export function MapaWidget({ latitud, longitud }: MapaWidgetProps) {
   const container = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    const el = container.current;
-    if (!el) return;
-    injectLeafletStyles();
-    const map = L.map(el, { center: [latitud, longitud], zoom: MAP_ZOOM, zoomControl: false });
-    // Leaflet's own buttons, named in Spanish (their titles are also their accessible names).
-    L.control.zoom({ zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' }).addTo(map);
-    L.tileLayer(tileTemplate(), { attribution: TILE_ATTRIBUTION }).addTo(map);
-    L.marker([latitud, longitud], { icon: pinIcon, interactive: false, keyboard: false }).addTo(map);
-    // The card can change width after the map is created (a scroll bar, a rotated screen).
-    const resize = new ResizeObserver(() => map.invalidateSize());
-    resize.observe(el);
+    let closed = false;
+    let remove: (() => void) | undefined;
+    // Leaflet comes in its own chunk, shared with the results map, on the first map shown.
+    void import('@/ui/map/leaflet').then(({ L, openMap }) => {
+      const el = container.current;
+      if (closed || !el) return;
+      const map = openMap(el, tileOrigin(), { center: [latitud, longitud], zoom: MAP_ZOOM });
+      const pinIcon = L.divIcon({
+        html: PIN_SVG,
+        className: 'tejavista-pin',
+        iconSize: [PIN_SIZE, PIN_SIZE],
+        iconAnchor: [PIN_SIZE / 2, PIN_SIZE / 2],
+      });
+      L.marker([latitud, longitud], { icon: pinIcon, interactive: false, keyboard: false }).addTo(map);
+      remove = () => map.remove();
+    });
     return () => {
-      resize.disconnect();
-      map.remove();
+      closed = true;
+      remove?.();
     };
   }, [latitud, longitud]);
 

@@ -1,5 +1,3 @@
-import Constants from 'expo-constants';
-
 import { settings } from '@/shell/config';
 import { colors } from '@/ui/theme';
 
@@ -13,22 +11,8 @@ export const MAP_ZOOM = 17;
 export const NATIVE_MAP_ZOOM = MAP_ZOOM - 1;
 export const PIN_SIZE = 40;
 export const PIN_COLOR = colors.mapPin;
-export const TILE_ATTRIBUTION = '© OpenStreetMap contributors';
 
-const DEFAULT_PACKAGE = 'com.tejavista.app';
-
-/** XYZ tile address template under the configured tile origin. */
-export function tileTemplate(): string {
-  return settings.tileOrigin + '/{z}/{x}/{y}.png';
-}
-
-/** Name of the map component and the app's package id, as the tile service asks clients to identify. */
-export function tileUserAgent(): string {
-  const packageId = Constants.expoConfig?.android?.package || DEFAULT_PACKAGE;
-  return 'MapaWidget (' + packageId + ')';
-}
-
-/** A regular expression that matches the addresses of tile requests only. */
-export function tileRequestPattern(): string {
-  return '^' + settings.tileOrigin.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&') + '/';
+/** The configured tile server. */
+export function tileOrigin(): string {
+  return settings.tileOrigin;
 }

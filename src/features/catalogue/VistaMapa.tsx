@@ -1,0 +1,58 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors } from '@/ui/theme';
+
+import { MapaResultados } from './MapaResultados';
+import type { Propiedad } from './propiedad';
+import { TarjetaMapa } from './TarjetaPropiedad';
+
+/** "3 propiedades sin ubicación"; "1 propiedad sin ubicación". */
+function sinUbicacionTexto(n: number): string {
+  return n === 1 ? '1 propiedad sin ubicación' : n + ' propiedades sin ubicación';
+}
+
+/**
+ * The listed properties on a map: those with a position as markers, the others counted in one line;
+ * a tapped marker's card floats over the map.
+ */
+export function VistaMapa({ propiedades }: { propiedades: Propiedad[] }) {
+  const conPunto = useMemo(() => propiedades.filter((p) => p.punto !== undefined), [propiedades]);
+  const sinUbicacion = propiedades.length - conPunto.length;
+  const [elegida, setElegida] = useState<Propiedad | undefined>();
+  // A search or a new list may drop the chosen property: its card goes with it.
+  const mostrada = elegida && conPunto.includes(elegida) ? elegida : undefined;
+
+  return (
+    <View style={styles.vista}>
+      {sinUbicacion > 0 && (
+        <Text style={styles.sinUbicacion} testID="mapa_sin_ubicacion">
+          {sinUbicacionTexto(sinUbicacion)}
+        </Text>
+      )}
+      <View style={styles.mapa}>
+        {conPunto.length === 0 ? (
+          <Text style={styles.vacio} testID="mapa_vacio">
+            No hay propiedades con ubicación
+          </Text>
+        ) : (
+          <MapaResultados propiedades={conPunto} onSelect={setElegida} />
+        )}
+        {mostrada && (
+          <View style={styles.tarjeta}>
+            <TarjetaMapa propiedad={mostrada} onClose={() => setElegida(undefined)} />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  vista: { flex: 1 },
+  sinUbicacion: { marginBottom: 8, color: colors.onBackground },
+  mapa: { flex: 1, minHeight: 320, borderRadius: 16, overflow: 'hidden', backgroundColor: colors.surface },
+  vacio: { textAlign: 'center', marginTop: 32, fontSize: 16 },
+  tarjeta: { position: 'absolute', left: 8, right: 8, bottom: 8 },
+});

@@ -1,0 +1,30 @@
+import type { Propiedad } from './propiedad';
+
+export interface MapaResultadosProps {
+  /** Properties that all have a position. */
+  propiedades: Propiedad[];
+  /** A marker was tapped (its property), or the map itself (undefined). */
+  onSelect: (propiedad: Propiedad | undefined) => void;
+}
+
+/** What a marker says to screen readers. */
+export function etiquetaPropiedad(p: Propiedad): string {
+  return 'Propiedad: ' + (p.titulo === '' ? 'sin título' : p.titulo) + ', ' + p.lineaPrecio;
+}
+
+export function etiquetaGrupo(n: number): string {
+  return 'Grupo de ' + n + ' propiedades: acercar';
+}
+
+/** West, south, east, north around every property: the first view fits them all. */
+export function limites(propiedades: Propiedad[]): [number, number, number, number] {
+  let [w, s, e, n] = [180, 90, -180, -90];
+  for (const { punto } of propiedades) {
+    if (!punto) continue;
+    w = Math.min(w, punto.longitud);
+    e = Math.max(e, punto.longitud);
+    s = Math.min(s, punto.latitud);
+    n = Math.max(n, punto.latitud);
+  }
+  return [w, s, e, n];
+}
