@@ -70,10 +70,14 @@ export function Login() {
     };
     const returned = authReturn.take();
     if (returned !== undefined) aceptarToken(returned);
-    return links.subscribe((url) => {
-      const token = authTokenFromLink(url);
-      if (token !== undefined) aceptarToken(token);
-    });
+    // Only sign-in links: a launch link to a listing is left for the shell, which opens it after sign-in.
+    return links.subscribe(
+      (url) => {
+        const token = authTokenFromLink(url);
+        if (token !== undefined) aceptarToken(token);
+      },
+      (url) => authTokenFromLink(url) !== undefined,
+    );
   }, [mounted]);
 
   async function ingresar() {
