@@ -1,4 +1,7 @@
-/** What became of an offered address: sent through another app, copied, or the person backed out. */
+/**
+ * What became of an offered address: sent through another app, copied, or the person backed out.
+ * @public Part of the adapter's contract.
+ */
 export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
 
 export interface LinkShare {
