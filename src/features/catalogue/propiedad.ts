@@ -156,7 +156,8 @@ export function propiedadJson(p: Propiedad): JsonMap {
     titulo: texto(p.titulo),
     precio: precioNumerico ? p.precioNumero : texto(p.precio),
     tipo: p.tipoTexto,
-    imagenes: p.fotoRutas.length === 0 ? undefined : p.fotoRutas.map((ruta) => (ruta === undefined ? {} : { ruta })),
+    imagenes:
+      p.fotoRutas.length === 0 ? undefined : p.fotoRutas.map((ruta) => (ruta === undefined ? {} : { ruta })),
     barrio: p.barrio === '' ? undefined : { nombre: p.barrio },
     calle: texto(p.calle),
     descripcion: texto(p.descripcion),
