@@ -1,7 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { existsSync } from 'node:fs';
 
-const ANDROID_PACKAGE = 'com.tejavista.app';
+/** The Android application id; the service names it in /.well-known/assetlinks.json too. */
+export const ANDROID_PACKAGE = 'com.tejavista.app';
 const CHANNEL_ID = 'channel_id';
 const PRIMARY = '#1E3A8A';
 const SCREEN_BACKGROUND = '#C5CAE9';

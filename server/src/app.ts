@@ -10,6 +10,7 @@ import { HttpError, invalid } from './errors.ts';
 import { loginThrottle, TooManyRequests, writeLimiter, type Clock } from './limits.ts';
 import { plainLogger, type LogOptions } from './log.ts';
 import { repositories } from './repos/index.ts';
+import { appLinkRoutes } from './routes/appLinks.ts';
 import { chatRoutes } from './routes/chat.ts';
 import { fileRoutes } from './routes/files.ts';
 import { paymentRoutes } from './routes/payments.ts';
@@ -194,6 +195,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<Built> {
   await app.register(requestRoutes, { auth, requests, properties });
   await app.register(paymentRoutes, { auth, payments, requests, settings, now });
   await app.register(registerRoutes, { auth, users, passwords, settings, now });
+  await app.register(appLinkRoutes, { settings });
   await app.register(fileRoutes, { settings });
   return { app, db, settings, seeded };
 }
