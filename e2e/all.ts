@@ -16,6 +16,8 @@ const FILES = [
   'payments',
   'catalogue',
   'outage',
+  'gallery',
+  'links',
 ];
 const only = process.env.E2E_ONLY?.split(',');
 for (const name of FILES) if (!only || only.includes(name)) await import(`./${name}.e2e.ts`);

@@ -49,6 +49,8 @@ export function FullScreenGallery({ fotos, titulo, start, onClose }: Props) {
           horizontal
           pagingEnabled
           scrollEnabled={!zoomed}
+          // The pictures themselves take no focus: the scroller does, so a keyboard can move it.
+          focusable
           showsHorizontalScrollIndicator={false}
           keyExtractor={(_, i) => String(i)}
           getItemLayout={pager.getItemLayout}
