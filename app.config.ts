@@ -1,7 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { existsSync } from 'node:fs';
 
-const ANDROID_PACKAGE = 'com.tejavista.app';
+/** The Android application id; the service names it in /.well-known/assetlinks.json too. */
+export const ANDROID_PACKAGE = 'com.tejavista.app';
 const CHANNEL_ID = 'channel_id';
 const PRIMARY = '#1E3A8A';
 const SCREEN_BACKGROUND = '#C5CAE9';
@@ -11,6 +12,8 @@ const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './google-service
 const pushEnabled = existsSync(googleServicesFile);
 // The same default as the app's settings: the network security config follows the service address.
 const baseUrl = process.env.EXPO_PUBLIC_BASE_URL ?? 'http://localhost:8000';
+// Over https, Android opens the service's listing addresses in the app once assetlinks.json verifies it.
+const appLinkHost = baseUrl.startsWith('https://') ? new URL(baseUrl).hostname : undefined;
 // Google Play accepts versionCodes up to this one.
 const MAX_VERSION_CODE = 2100000000;
 
@@ -58,6 +61,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         data: [{ scheme: 'tejavista', host: 'auth' }],
         category: ['BROWSABLE', 'DEFAULT'],
       },
+      {
+        action: 'VIEW',
+        autoVerify: false,
+        data: [{ scheme: 'tejavista', host: 'propiedades' }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+      ...(appLinkHost
+        ? [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              data: [{ scheme: 'https', host: appLinkHost, pathPrefix: '/propiedades/' }],
+              category: ['BROWSABLE', 'DEFAULT'],
+            },
+          ]
+        : []),
     ],
   },
   web: { bundler: 'metro', output: 'single' },

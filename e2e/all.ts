@@ -18,6 +18,8 @@ const FILES = [
   'outage',
   'policy',
   'map',
+  'gallery',
+  'links',
 ];
 const only = process.env.E2E_ONLY?.split(',');
 for (const name of FILES) if (!only || only.includes(name)) await import(`./${name}.e2e.ts`);

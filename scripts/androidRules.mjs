@@ -216,3 +216,56 @@ export function datePickerBundleProblems(modules) {
   }
   return problems;
 }
+
+const VIEW = 'android.intent.action.VIEW';
+const LINK_CATEGORIES = ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'];
+
+/** The VIEW filters of the manifest that a browser link can reach, with their <data> sets. */
+function linkFilters(application) {
+  return asArray(application?.activity)
+    .flatMap((a) => asArray(a['intent-filter']))
+    .filter((f) => {
+      const categories = asArray(f.category).map((c) => attr(c, 'android:name'));
+      return (
+        asArray(f.action).some((a) => attr(a, 'android:name') === VIEW) &&
+        LINK_CATEGORIES.every((c) => categories.includes(c))
+      );
+    })
+    .map((f) => ({
+      autoVerify: attr(f, 'android:autoVerify') === 'true',
+      data: asArray(f.data).map((d) => d.$ ?? {}),
+    }));
+}
+
+/**
+ * Listing links reach the app: tejavista://propiedades/<id> always; with an https service, its
+ * /propiedades/ addresses through a filter Android verifies (autoVerify), and with an http one no
+ * verified filter at all. `httpsHost` is the service's host when it is https, else undefined.
+ */
+export async function listingLinkProblems(manifestXml, httpsHost) {
+  const application = asArray((await XML.parseXMLAsync(manifestXml)).manifest?.application)[0];
+  const filters = linkFilters(application);
+  const problems = [];
+  const appScheme = filters.some(
+    (f) =>
+      f.data.some((d) => d['android:scheme'] === 'tejavista') &&
+      f.data.some((d) => d['android:host'] === 'propiedades' || d['android:host'] === undefined),
+  );
+  if (!appScheme) problems.push('no VIEW/BROWSABLE/DEFAULT intent filter for tejavista://propiedades');
+  const verified = filters.filter((f) => f.autoVerify);
+  if (httpsHost === undefined) {
+    for (const f of verified)
+      problems.push(
+        `an autoVerify filter for ${f.data.map((d) => d['android:host']).join(', ')} with an http service`,
+      );
+    return problems;
+  }
+  const covers = verified.some(
+    (f) =>
+      f.data.some((d) => d['android:scheme'] === 'https') &&
+      f.data.some((d) => d['android:host'] === httpsHost) &&
+      f.data.some((d) => (d['android:pathPrefix'] ?? '').startsWith('/propiedades')),
+  );
+  if (!covers) problems.push(`no autoVerify filter for https://${httpsHost}/propiedades`);
+  return problems;
+}

@@ -6,6 +6,7 @@ import {
   datePickerBundleProblems,
   formScreenProblems,
   lightStatusBarProblems,
+  listingLinkProblems,
   pushBundleProblems,
   releaseSigningProblems,
   requiredPartsProblems,
@@ -67,6 +68,62 @@ describe('keyboard mode of the main activity', () => {
     ],
     ['fails without a launcher activity', manifest(activity('adjustResize', '')), 1],
   ]);
+});
+
+const linkFilter = (data, { verify = false, category = ['BROWSABLE', 'DEFAULT'] } = {}) =>
+  `<intent-filter${verify ? ' android:autoVerify="true"' : ''}>
+  <action android:name="android.intent.action.VIEW"/>
+  ${category.map((c) => `<category android:name="android.intent.category.${c}"/>`).join('')}
+  ${data}
+</intent-filter>`;
+const APP_SCHEME = linkFilter('<data android:scheme="tejavista"/>');
+const LISTINGS = linkFilter('<data android:scheme="tejavista" android:host="propiedades"/>');
+const verified = (host, path = '/propiedades/', scheme = 'https') =>
+  linkFilter(`<data android:scheme="${scheme}" android:host="${host}" android:pathPrefix="${path}"/>`, {
+    verify: true,
+  });
+const HOST = 'api.tejavista.example';
+const links = (...filters) => manifest(activity('adjustResize', LAUNCHER + filters.join('')));
+
+describe('listing links', () => {
+  const rows = [
+    ['https: the app link and the verified host pass', links(LISTINGS, verified(HOST)), HOST, 0],
+    [
+      'https: a scheme-wide filter serves tejavista://propiedades',
+      links(APP_SCHEME, verified(HOST)),
+      HOST,
+      0,
+    ],
+    ['https: no verified filter', links(LISTINGS), HOST, 1],
+    ['https: a verified filter for another host', links(LISTINGS, verified('otro.example')), HOST, 1],
+    ['https: a verified filter without the listing path', links(LISTINGS, verified(HOST, '/')), HOST, 1],
+    ['https: a verified http filter', links(LISTINGS, verified(HOST, '/propiedades/', 'http')), HOST, 1],
+    [
+      'https: the host in a filter Android does not verify',
+      links(LISTINGS, verified(HOST).replace(' android:autoVerify="true"', '')),
+      HOST,
+      1,
+    ],
+    ['no filter for tejavista://propiedades', links(verified(HOST)), HOST, 1],
+    [
+      'a listing filter a browser cannot reach',
+      links(
+        linkFilter('<data android:scheme="tejavista" android:host="propiedades"/>', {
+          category: ['DEFAULT'],
+        }),
+      ),
+      undefined,
+      1,
+    ],
+    ['http: the app link alone passes', links(LISTINGS), undefined, 0],
+    ['http: a verified filter is one too many', links(LISTINGS, verified('localhost')), undefined, 1],
+  ];
+  for (const [name, xml, host, count] of rows) {
+    it(name, async () => {
+      const problems = await listingLinkProblems(xml, host);
+      assert.equal(problems.length, count, problems.join('\n'));
+    });
+  }
 });
 
 const FORM_IMPORT = "import { FormScreen } from '@/ui/FormScreen';\n";

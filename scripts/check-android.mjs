@@ -25,6 +25,7 @@ import {
   datePickerBundleProblems,
   formScreenProblems,
   lightStatusBarProblems,
+  listingLinkProblems,
   pushBundleProblems,
   releaseSigningProblems,
   requiredPartsProblems,
@@ -79,6 +80,7 @@ const variants = [
     env: {},
     googleServices: false,
     releaseCleartext: ['localhost'],
+    appLinkHost: undefined,
     versionCode: 1,
     secrets: [],
   },
@@ -91,6 +93,7 @@ const variants = [
     },
     googleServices: true,
     releaseCleartext: [],
+    appLinkHost: 'api.tejavista.example',
     versionCode: 42,
     secrets: [DUMMY_SIGNING.TEJAVISTA_UPLOAD_STORE_PASSWORD, DUMMY_SIGNING.TEJAVISTA_UPLOAD_KEY_PASSWORD],
   },
@@ -408,6 +411,12 @@ async function checkVariant(dir, variant, libraries) {
   rule(
     'tejavista://auth deep link reaches an activity',
     filters.some(isAuthLinkFilter) ? [] : ['no VIEW/BROWSABLE/DEFAULT intent filter for tejavista://auth'],
+  );
+  rule(
+    variant.appLinkHost
+      ? `listing links open the app, verified for https://${variant.appLinkHost}`
+      : 'listing links open the app, none verified over http',
+    await listingLinkProblems(manifestXml, variant.appLinkHost),
   );
 
   // Permissions: the app's, plus the libraries' unless the app removes them.

@@ -6,6 +6,7 @@ import type { DocumentFiles, SavedFile } from '@/platform/files/types';
 import type { KeyValueStore } from '@/platform/keyValue/types';
 import type { LocalNotification, LocalNotifications } from '@/platform/notifications/types';
 import type { PushMessage } from '@/platform/push/types';
+import type { LinkShare, ShareOutcome } from '@/platform/share/types';
 import type { EmbeddedWebViewProps } from '@/platform/webView/types';
 
 /** An in-memory device store that can be told to fail. */
@@ -97,10 +98,13 @@ export const fakeNotifications: LocalNotifications & {
 
 export const fakeLinks = {
   listeners: new Set<(url: string) => void>(),
-  subscribe(l: (url: string) => void) {
-    fakeLinks.listeners.add(l);
+  subscribe(l: (url: string) => void, accepts: (url: string) => boolean = () => true) {
+    const listener = (url: string) => {
+      if (accepts(url)) l(url);
+    };
+    fakeLinks.listeners.add(listener);
     return () => {
-      fakeLinks.listeners.delete(l);
+      fakeLinks.listeners.delete(listener);
     };
   },
   deliver(url: string) {
@@ -172,5 +176,23 @@ export const fakeFiles: DocumentFiles & {
     fakeFiles.opened = [];
     fakeFiles.failNext = undefined;
     fakeFiles.canOpen = true;
+  },
+};
+
+/** Addresses offered to other apps, and what the next offer comes to (or the error it fails with). */
+export const fakeShare: LinkShare & {
+  offered: { url: string; title: string }[];
+  outcome: ShareOutcome;
+  failNext?: Error;
+} = {
+  offered: [],
+  outcome: 'shared',
+  failNext: undefined,
+  async shareLink(url, title) {
+    fakeShare.offered.push({ url, title });
+    const error = fakeShare.failNext;
+    fakeShare.failNext = undefined;
+    if (error) throw error;
+    return fakeShare.outcome;
   },
 };

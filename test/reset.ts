@@ -8,6 +8,7 @@ import {
   fakeNotifications,
   fakePush,
   fakeSecureStore,
+  fakeShare,
 } from './fakes';
 import { setCachedToken, setCachedUser } from './session';
 
@@ -25,6 +26,9 @@ beforeEach(() => {
   fakeBrowser.opened.length = 0;
   fakeAuthReturn.origin = undefined;
   fakeAuthReturn.credential = undefined;
+  fakeShare.offered.length = 0;
+  fakeShare.outcome = 'shared';
+  fakeShare.failNext = undefined;
 });
 
 // Machines under load render slower than the library's 1 s default.

@@ -9,6 +9,7 @@ jest.mock('@/platform/browser', () => ({
 jest.mock('@/platform/authReturn', () => ({ authReturn: require('./fakes').fakeAuthReturn }));
 jest.mock('@/platform/random', () => ({ randomText: () => require('./fakes').fakeRandom.randomText() }));
 jest.mock('@/platform/webView', () => ({ EmbeddedWebView: require('./fakes').FakeEmbeddedWebView }));
+jest.mock('@/platform/share', () => ({ linkShare: require('./fakes').fakeShare }));
 jest.mock('@/platform/files', () => ({ documentFiles: require('./fakes').fakeFiles }));
 jest.mock('@/platform/splash', () => ({ keepSplash: () => undefined, hideSplash: () => undefined }));
 jest.mock('@maplibre/maplibre-react-native', () => require('./fakeMapLibre').fakeMapLibre);

@@ -12,6 +12,7 @@ import { loginThrottle, writeLimiter, type Clock } from './limits.ts';
 import { plainLogger, type LogOptions } from './log.ts';
 import { misdirected, servesHost } from './origins.ts';
 import { repositories } from './repos/index.ts';
+import { appLinkRoutes } from './routes/appLinks.ts';
 import { chatRoutes } from './routes/chat.ts';
 import { fileRoutes } from './routes/files.ts';
 import { paymentRoutes } from './routes/payments.ts';
@@ -293,6 +294,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<Built> {
   await app.register(requestRoutes, { auth, requests, properties });
   await app.register(paymentRoutes, { auth, payments, requests, settings, now });
   await app.register(registerRoutes, { auth, users, passwords, settings, now });
+  await app.register(appLinkRoutes, { settings });
   await app.register(fileRoutes, { settings });
   return { app, db, settings, seeded };
 }

@@ -27,6 +27,8 @@ export interface Settings {
   checkoutTtlMinutes: number;
   /** The map tile server the web build loads from (its own EXPO_PUBLIC_TILE_ORIGIN), for the app's CSP. */
   tileOrigin: string;
+  /** SHA-256 fingerprints of the Android signing certificates that may open the listing links. */
+  androidCertSha256: string[];
 }
 
 export const LOG_LEVELS = ['silent', 'error', 'warn', 'info', 'debug'] as const;
@@ -70,6 +72,22 @@ function parseLogLevel(text: string | undefined): LogLevel {
   if (!(LOG_LEVELS as readonly string[]).includes(level))
     throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${text}"`);
   return level as LogLevel;
+}
+
+const FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+
+/** ANDROID_CERT_SHA256: one fingerprint, or several separated by commas, as keytool prints them. */
+function parseFingerprints(text: string | undefined): string[] {
+  const list = (text ?? '')
+    .split(',')
+    .map((f) => f.trim().toUpperCase())
+    .filter(Boolean);
+  const bad = list.find((f) => !FINGERPRINT.test(f));
+  if (bad !== undefined)
+    throw new SettingsError(
+      `ANDROID_CERT_SHA256 must be SHA-256 fingerprints like AB:CD:…, 32 pairs of hex digits each, got "${bad}"`,
+    );
+  return list;
 }
 
 function trimSlash(url: string): string {
@@ -130,6 +148,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Se
         'EXPO_PUBLIC_TILE_ORIGIN',
         env.EXPO_PUBLIC_TILE_ORIGIN || 'https://tile.openstreetmap.org',
       ),
+    androidCertSha256: overrides.androidCertSha256 ?? parseFingerprints(env.ANDROID_CERT_SHA256),
   };
 }
 

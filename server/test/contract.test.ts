@@ -137,6 +137,13 @@ describe('properties', () => {
       assert.equal(p.usuario.id, p.user_id);
       assert.equal(p.usuario.email, undefined, 'owner e-mail stays private');
     }
+    // Enough pictures for the detail's gallery, each one a file the service has.
+    const galleries = list.filter((p) => p.imagenes.length >= 3 && p.imagenes.length <= 6);
+    assert.ok(galleries.length >= 3, 'several properties have 3 to 6 pictures');
+    for (const { ruta } of galleries.flatMap((p) => p.imagenes)) {
+      const picture = await s.app.inject({ url: '/storage/' + ruta });
+      assert.equal(picture.statusCode, 200, ruta);
+    }
     assert.ok(
       list.some((p) => Array.isArray(p.servicio)) && list.some((p) => typeof p.servicio === 'string'),
     );

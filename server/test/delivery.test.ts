@@ -48,6 +48,9 @@ describe('files and app paths', () => {
   const CASES: [string, number, RegExp][] = [
     ['/', 200, /text\/html/],
     ['/inicio', 200, /text\/html/],
+    // A shared listing's address opens the app, which finds the listing by its id.
+    ['/propiedades/3', 200, /text\/html/],
+    ['/api/propiedades/3', 404, /json/],
     ['/perfil/editar?x=1', 200, /text\/html/],
     ['/robots.txt', 200, /text\/plain/],
     ['/manifest.json', 200, /json/],

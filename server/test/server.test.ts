@@ -27,6 +27,7 @@ describe('settings', () => {
         scryptCost: 2 ** 17,
         checkoutTtlMinutes: 60,
         tileOrigin: 'https://tile.openstreetmap.org',
+        androidCertSha256: [],
       },
     ],
     [
@@ -49,6 +50,11 @@ describe('settings', () => {
       'CORS_ORIGINS is a comma list',
       { CORS_ORIGINS: 'http://a.test, http://b.test/' },
       { corsOrigins: ['http://a.test', 'http://b.test'] },
+    ],
+    [
+      'ANDROID_CERT_SHA256 is a comma list, read in upper case',
+      { ANDROID_CERT_SHA256: `${'ab:'.repeat(31)}cd, ${'01:'.repeat(31)}EF` },
+      { androidCertSha256: [`${'AB:'.repeat(31)}CD`, `${'01:'.repeat(31)}EF`] },
     ],
     [
       'the rest from env',
@@ -82,6 +88,8 @@ describe('settings', () => {
     ['CHECKOUT_TTL_MINUTES', '-5'],
     ['LOG_LEVEL', 'verbose'],
     ['EXPO_PUBLIC_TILE_ORIGIN', 'https://tiles.example.mx/{z}'],
+    ['ANDROID_CERT_SHA256', 'AB:CD'],
+    ['ANDROID_CERT_SHA256', 'AB'.repeat(32)],
   ];
   for (const [name, value] of BAD)
     // A settings error is what a start prints as its one line; anything else would show a stack.

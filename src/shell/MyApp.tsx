@@ -7,15 +7,17 @@ import {
 import type { QueryClient } from '@tanstack/react-query';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
 import { type Metrics, SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 
 import { AppTheme, navigationTheme } from './AppTheme';
+import { listenForListingLinks, openPendingListing } from './listingLinks';
 import { MessageHost } from './messages';
 import { queryClient } from './queryClient';
 import { markRegistered, navigationRef } from './navigation';
-import { type RootParamList, NAMED_ROUTES, WEB_PATHS, isNamedRoute } from './routes';
+import { type RootParamList, LISTING_WEB_PATH, NAMED_ROUTES, WEB_PATHS, isNamedRoute } from './routes';
 import { ScreenBoundary } from './ScreenBoundary';
 import { SCREENS, preloadScreen } from './screens';
 import { SessionGate } from './sessionGate';
@@ -32,7 +34,10 @@ const screenPaths = Object.fromEntries(NAMED_ROUTES.filter((n) => SCREENS[n]).ma
 
 const linking = {
   prefixes: [],
-  config: { initialRouteName: '/', screens: screenPaths },
+  config: {
+    initialRouteName: '/',
+    screens: { ...screenPaths, PropiedadLink: { path: LISTING_WEB_PATH, parse: { id: Number } } },
+  },
   // Direct screens carry records (names, addresses): keep them out of the address bar.
   getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0],
 } satisfies LinkingOptions<RootParamList>;
@@ -54,6 +59,7 @@ export function MyApp({
   client = queryClient,
   metrics = initialWindowMetrics,
 }: MyAppProps = {}) {
+  useEffect(() => listenForListingLinks(), []);
   return (
     <View style={styles.root}>
       {/* The base of the status bar stack: a library's bar (the date picker's) falls back to it when it
@@ -68,7 +74,11 @@ export function MyApp({
               linking={initialState ? undefined : linking}
               initialState={initialState}
               documentTitle={{ formatter: () => 'Tejavista' }}
-              onReady={preloadHome}
+              onReady={() => {
+                preloadHome();
+                openPendingListing();
+              }}
+              onStateChange={openPendingListing}
             >
               <Stack.Navigator
                 initialRouteName="/"

@@ -20,6 +20,8 @@ export type NamedRoute = (typeof NAMED_ROUTES)[number];
 /** Params of the screens that are pushed directly with typed records. */
 export type DirectParams = {
   VerMas: { propiedad: Propiedad };
+  /** A listing opened from its address: only the public id. */
+  PropiedadLink: { id: number };
   Chat: { conversationId: number; otherUserName: string };
   FiltroPage: { desde: string; hasta: string; tipo?: string };
   Rentar: { propiedad: Propiedad };
@@ -51,3 +53,6 @@ export const WEB_PATHS: Record<NamedRoute, string> = {
   '/listerchat': 'listerchat',
   '/mis-pagos': 'mis-pagos',
 };
+
+/** The one direct screen with a web path: a listing's address holds its public id and nothing else. */
+export const LISTING_WEB_PATH = 'propiedades/:id';

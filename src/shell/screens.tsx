@@ -101,6 +101,9 @@ export const SCREENS: Partial<Record<keyof RootParamList, ComponentType<any>>> =
   VerMas: lazyScreen<typeof detail.VerMas>('VerMas', () =>
     import('@/features/detail/VerMas').then((m) => m.VerMas),
   ),
+  PropiedadLink: lazyScreen<typeof detail.PropiedadLink>('PropiedadLink', () =>
+    import('@/features/detail/PropiedadLink').then((m) => m.PropiedadLink),
+  ),
   FiltroPage: lazyScreen<typeof catalogue.FiltroPage>('FiltroPage', () =>
     import('@/features/catalogue/FiltroPage').then((m) => m.FiltroPage),
   ),

@@ -1,4 +1,5 @@
-import { Image, type ImageStyle } from 'expo-image';
+import { Image, type ImageContentFit, type ImageStyle } from 'expo-image';
+import { useState } from 'react';
 import type { StyleProp } from 'react-native';
 
 const PLACEHOLDER = require('../../assets/casa.webp') as number;
@@ -9,20 +10,34 @@ interface Props {
   style?: StyleProp<ImageStyle>;
   testID?: string;
   accessibilityLabel?: string;
+  /** "cover" crops to fill the box; "contain" shows the whole picture. */
+  contentFit?: ImageContentFit;
+  /** A picture that cannot be loaded gives way to the placeholder instead of the broken rendering. */
+  placeholderOnError?: boolean;
 }
 
 /** A network picture with memory and disk caching; the placeholder stands in while it loads. */
-export function RemoteImage({ uri, style, testID, accessibilityLabel }: Props) {
+export function RemoteImage({
+  uri,
+  style,
+  testID,
+  accessibilityLabel,
+  contentFit = 'cover',
+  placeholderOnError = false,
+}: Props) {
+  const [failedUri, setFailedUri] = useState<string | undefined>();
+  const shown = uri && !(placeholderOnError && failedUri === uri) ? uri : undefined;
   return (
     <Image
-      source={uri ? { uri } : PLACEHOLDER}
-      placeholder={uri ? PLACEHOLDER : undefined}
+      source={shown ? { uri: shown } : PLACEHOLDER}
+      placeholder={shown ? PLACEHOLDER : undefined}
       placeholderContentFit="cover"
-      contentFit="cover"
+      contentFit={shown ? contentFit : 'cover'}
       cachePolicy="memory-disk"
       style={style}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
+      onError={placeholderOnError ? () => setFailedUri(uri) : undefined}
     />
   );
 }

@@ -114,3 +114,12 @@ export const chatColors = {
   initial: '#2196F3',
   onInitial: '#FFFFFF',
 };
+
+/** The detail's photo gallery and its full-screen view. */
+export const galleryColors = {
+  /** Behind a full-screen picture. */
+  backdrop: '#000000',
+  /** The position badge and arrows over a picture: dark enough for white text on any photo. */
+  badge: 'rgba(0, 0, 0, 0.7)',
+  onBadge: '#FFFFFF',
+};

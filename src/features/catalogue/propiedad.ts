@@ -34,6 +34,10 @@ export interface Propiedad {
   readonly fotoRuta: string | undefined;
   /** Address of the first photo; undefined shows the placeholder. */
   readonly foto: string | undefined;
+  /** Storage path of every photo in order; an entry without one is undefined. */
+  readonly fotoRutas: readonly (string | undefined)[];
+  /** Address of every photo in order (the first is `foto`); undefined shows the placeholder there. */
+  readonly fotos: readonly (string | undefined)[];
   readonly barrio: string;
   readonly calle: string;
   readonly descripcion: string;
@@ -92,9 +96,15 @@ function puntoDe(latitudValue: unknown, longitudValue: unknown): Punto | undefin
   return { latitud, longitud };
 }
 
+function rutaDe(imagen: unknown): string | undefined {
+  const ruta = asMap(imagen)?.ruta;
+  return present(ruta) ? textOf(ruta) : undefined;
+}
+
 export function toPropiedad(raw: JsonMap): Propiedad {
-  const ruta = asMap(asList(raw.imagenes)?.[0])?.ruta;
-  const fotoRuta = present(ruta) ? textOf(ruta) : undefined;
+  const fotoRutas = (asList(raw.imagenes) ?? []).map(rutaDe);
+  const fotoRuta = fotoRutas[0];
+  const origin = serviceOrigin();
   const owner = asMap(raw.usuario);
   const precio = textOr(raw.precio, '');
   const barrio = textOr(asMap(raw.barrio)?.nombre, '');
@@ -108,7 +118,9 @@ export function toPropiedad(raw: JsonMap): Propiedad {
     tipo: TIPOS.find((t) => t === raw.tipo),
     tipoTexto: present(raw.tipo) ? textOf(raw.tipo) : undefined,
     fotoRuta,
-    foto: storageUrl(serviceOrigin(), fotoRuta),
+    foto: storageUrl(origin, fotoRuta),
+    fotoRutas,
+    fotos: fotoRutas.map((r) => storageUrl(origin, r)),
     barrio,
     calle,
     descripcion: textOr(raw.descripcion, ''),
@@ -144,7 +156,8 @@ export function propiedadJson(p: Propiedad): JsonMap {
     titulo: texto(p.titulo),
     precio: precioNumerico ? p.precioNumero : texto(p.precio),
     tipo: p.tipoTexto,
-    imagenes: p.fotoRuta === undefined ? undefined : [{ ruta: p.fotoRuta }],
+    imagenes:
+      p.fotoRutas.length === 0 ? undefined : p.fotoRutas.map((ruta) => (ruta === undefined ? {} : { ruta })),
     barrio: p.barrio === '' ? undefined : { nombre: p.barrio },
     calle: texto(p.calle),
     descripcion: texto(p.descripcion),

@@ -112,8 +112,11 @@ describe('VerMas contents', () => {
     expect(JSON.stringify(screen.getByTestId('vermas_foto').props.source)).toBe(
       JSON.stringify([{ uri: ORIGIN + '/storage/fotos/a.jpg' }]),
     );
-    // The picture's text alternative is the property's title.
-    expect(screen.getByLabelText('Casa del centro')).toBe(screen.getByTestId('vermas_foto'));
+    // Each picture's text alternative is the property's title.
+    expect(screen.getAllByLabelText('Casa del centro')).toEqual([
+      screen.getByTestId('vermas_foto'),
+      screen.getByTestId('vermas_foto_2'),
+    ]);
     await screen.findByText('No hay comentarios');
   });
 

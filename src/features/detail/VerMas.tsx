@@ -4,19 +4,23 @@ import { Button, Divider, FAB, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { log } from '@/api/log';
+import { settings } from '@/shell/config';
+import { showError, showSuccess } from '@/shell/messages';
 import { pushScreen, replaceNamed, goBack } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
 import { colors, detailColors } from '@/ui/theme';
 import { type Propiedad, useFavorito } from '@/features/catalogue';
 import { ChatService } from '@/features/chat';
 import { esPropietario, leerUsuario, useSesion } from '@/features/session';
+import { linkShare } from '@/platform/share';
 
 import { FormScreen } from '@/ui/FormScreen';
 import { HeartButton } from '@/ui/HeartButton';
-import { RemoteImage } from '@/ui/RemoteImage';
 import { useMounted } from '@/ui/useMounted';
 import { TitleBar } from '@/ui/TitleBar';
 
+import { Gallery } from './Gallery';
+import { listingAddress } from './listingLink';
 import { MapaWidget } from './MapaWidget';
 import { InputComentario, ReviewsArea } from './Reviews';
 import { useReviews } from './queries';
@@ -35,7 +39,8 @@ export function VerMas({ route }: Props) {
   return propiedad ? <Detalle propiedad={propiedad} /> : null;
 }
 
-function Detalle({ propiedad }: { propiedad: Propiedad }) {
+/** The detail of one property record, however the screen came by it. */
+export function Detalle({ propiedad }: { propiedad: Propiedad }) {
   // Role and own reviews follow the session at each render: a sign-in elsewhere shows at once.
   const user = useSesion();
   const inquilino = !esPropietario(user);
@@ -59,13 +64,7 @@ function Detalle({ propiedad }: { propiedad: Propiedad }) {
             {propiedad.titulo}
           </Text>
           <Divider style={styles.divider} />
-          <View>
-            <RemoteImage
-              uri={propiedad.foto}
-              style={styles.photo}
-              testID="vermas_foto"
-              accessibilityLabel={propiedad.titulo}
-            />
+          <Gallery fotos={propiedad.fotos} titulo={propiedad.titulo}>
             {favorito.visible ? (
               <HeartButton
                 favorito={favorito.favorito}
@@ -74,7 +73,7 @@ function Detalle({ propiedad }: { propiedad: Propiedad }) {
                 testID="vermas_favorito"
               />
             ) : null}
-          </View>
+          </Gallery>
           <Text style={styles.price} testID="vermas_precio">
             {propiedad.lineaPrecio}
           </Text>
@@ -88,6 +87,18 @@ function Detalle({ propiedad }: { propiedad: Propiedad }) {
           >
             Contactar propietario
           </Button>
+          {propiedad.id !== undefined && (
+            <Button
+              mode="outlined"
+              icon="share-variant"
+              onPress={() => void compartir(propiedad.id!, propiedad.titulo)}
+              textColor={colors.primary}
+              style={styles.share}
+              testID="vermas_compartir"
+            >
+              Compartir
+            </Button>
+          )}
           <Seccion id="descripcion" title="Descripción" body={propiedad.descripcion} />
           <Seccion id="servicios" title="Servicios" body={propiedad.servicios.join(', ')} />
           <Seccion id="cercanias" title="Cercanías" body={propiedad.cercanias} />
@@ -132,6 +143,17 @@ function Seccion({ id, title, body }: { id: string; title: string; body: string 
   );
 }
 
+/** Offers the listing's address; where it was copied instead, the message bar says so. */
+async function compartir(id: number, titulo: string): Promise<void> {
+  try {
+    const outcome = await linkShare.shareLink(listingAddress(settings.baseUrl, id), titulo);
+    if (outcome === 'copied') showSuccess('Enlace copiado');
+  } catch (error) {
+    log('Error al compartir: ', error);
+    showError('No se pudo compartir el enlace');
+  }
+}
+
 /** Opens the conversation with the owner; taps while one is being opened are ignored. */
 function useContacto(propiedad: Propiedad): () => void {
   const mounted = useMounted();
@@ -173,9 +195,9 @@ const styles = StyleSheet.create({
   card: { backgroundColor: detailColors.card, borderRadius: 20, padding: 16 },
   title: { fontSize: 26, fontWeight: 'bold' },
   divider: { marginVertical: 12 },
-  photo: { width: '100%', height: 220, borderRadius: 16 },
   price: { fontSize: 24, fontWeight: 'bold', marginTop: 12 },
   contact: { marginVertical: 12, borderRadius: 10 },
+  share: { marginBottom: 12, borderRadius: 10, borderColor: colors.primary },
   section: { marginBottom: 14 },
   sectionTitle: { fontWeight: 'bold', fontSize: 16 },
   smallGap: { height: 4 },

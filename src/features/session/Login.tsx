@@ -83,10 +83,14 @@ export function Login() {
       void aceptar(credential).catch((error: unknown) => log('ERROR: ', error));
     const returned = authReturn.take();
     if (returned !== undefined) handle(returned);
-    return links.subscribe((url) => {
-      const link = authLinkOf(url);
-      if (link) handle(link);
-    });
+    // Only sign-in links: a launch link to a listing is left for the shell, which opens it after sign-in.
+    return links.subscribe(
+      (url) => {
+        const link = authLinkOf(url);
+        if (link) handle(link);
+      },
+      (url) => authLinkOf(url) !== undefined,
+    );
   }, [mounted]);
 
   async function ingresar() {

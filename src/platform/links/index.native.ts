@@ -5,14 +5,18 @@ import type { Links } from './types';
 // The link that launched the app is handed to a subscriber once per process, like a live one.
 let launchLinkTaken = false;
 
+const everyLink = () => true;
+
 export const links: Links = {
-  subscribe(listener) {
+  subscribe(listener, accepts = everyLink) {
     let active = true;
-    const sub = Linking.addEventListener('url', ({ url }) => listener(url));
+    const sub = Linking.addEventListener('url', ({ url }) => {
+      if (accepts(url)) listener(url);
+    });
     if (!launchLinkTaken) {
       Linking.getInitialURL()
         .then((url) => {
-          if (!active || launchLinkTaken) return;
+          if (!active || launchLinkTaken || (url && !accepts(url))) return;
           launchLinkTaken = true;
           if (url) listener(url);
         })

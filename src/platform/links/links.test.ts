@@ -72,6 +72,28 @@ describe('deep links', () => {
     expect([first, again, third]).toEqual([[], ['tejavista://auth?token=launch'], []]);
   });
 
+  it('a launch link one subscriber refuses waits for one that accepts it; live links are filtered too', async () => {
+    const p = start('tejavista://propiedades/3');
+    const auth: string[] = [];
+    const listing: string[] = [];
+    p.links.subscribe(
+      (url) => auth.push(url),
+      (url) => url.startsWith('tejavista://auth'),
+    );
+    await flush();
+    p.links.subscribe(
+      (url) => listing.push(url),
+      (url) => url.startsWith('tejavista://propiedades'),
+    );
+    await flush();
+    p.live('tejavista://auth?token=t');
+    p.live('tejavista://propiedades/4');
+    expect([auth, listing]).toEqual([
+      ['tejavista://auth?token=t'],
+      ['tejavista://propiedades/3', 'tejavista://propiedades/4'],
+    ]);
+  });
+
   it('a launch without a link delivers nothing', async () => {
     const p = start(null);
     const seen: string[] = [];

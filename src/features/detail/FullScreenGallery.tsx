@@ -1,0 +1,110 @@
+import { useRef, useState } from 'react';
+import { FlatList, Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { galleryColors } from '@/ui/theme';
+
+import { PagerArrows } from './PagerArrows';
+import { ZoomableImage } from './ZoomableImage';
+import { useArrowKeys } from './useArrowKeys';
+import { fotoLabel, usePager } from './usePager';
+
+type Foto = string | undefined;
+
+interface Props {
+  fotos: readonly Foto[];
+  titulo: string;
+  /** The picture it opens on. */
+  start: number;
+  /** Leaves the view ("Cerrar", the system back, Escape on the web) at the picture then shown. */
+  onClose: (at: number) => void;
+}
+
+/** The pictures over the whole screen, each one zoomable, one at a time. */
+export function FullScreenGallery({ fotos, titulo, start, onClose }: Props) {
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const listRef = useRef<FlatList<Foto>>(null);
+  const pager = usePager(listRef, fotos.length, window.width, start);
+  const [zoomed, setZoomed] = useState(false);
+  const count = fotos.length;
+  const height = Math.max(0, window.height - insets.top - insets.bottom);
+  const close = () => onClose(pager.index);
+  useArrowKeys((delta) => pager.goTo(pager.index + delta));
+
+  return (
+    <Modal
+      visible
+      animationType="none"
+      onRequestClose={close}
+      statusBarTranslucent
+      testID="galeria_completa"
+      accessibilityLabel={'Fotos: ' + titulo}
+    >
+      <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+        <FlatList
+          ref={listRef}
+          data={fotos}
+          horizontal
+          pagingEnabled
+          scrollEnabled={!zoomed}
+          // The pictures themselves take no focus: the scroller does, so a keyboard can move it.
+          focusable
+          showsHorizontalScrollIndicator={false}
+          keyExtractor={(_, i) => String(i)}
+          getItemLayout={pager.getItemLayout}
+          initialScrollIndex={pager.index}
+          onLayout={pager.onLayout}
+          onScroll={pager.onScroll}
+          scrollEventThrottle={32}
+          renderItem={({ item, index }) => (
+            <ZoomableImage
+              uri={item}
+              width={pager.width}
+              height={height}
+              accessibilityLabel={fotoLabel(index, count) + ': ' + titulo}
+              testID={'galeria_completa_foto_' + (index + 1)}
+              onZoomed={setZoomed}
+            />
+          )}
+        />
+        <View style={[styles.top, { top: insets.top + 8 }]} pointerEvents="box-none">
+          <Text style={styles.badge} testID="galeria_completa_posicion">
+            {`${pager.index + 1} / ${count}`}
+          </Text>
+          <Button
+            mode="contained"
+            buttonColor={galleryColors.badge}
+            textColor={galleryColors.onBadge}
+            onPress={close}
+            testID="galeria_cerrar"
+          >
+            Cerrar
+          </Button>
+        </View>
+        {count > 1 && !zoomed && <PagerArrows index={pager.index} count={count} onStep={pager.goTo} />}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: galleryColors.backdrop },
+  top: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  badge: {
+    backgroundColor: galleryColors.badge,
+    color: galleryColors.onBadge,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,114 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { renderScreen } from '../../../test/render';
+
+import { Gallery } from './Gallery';
+
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
+
+const ORIGIN = 'https://api.test/storage/';
+const FOTOS = ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg'].map((f) => ORIGIN + f);
+
+/** The address a picture shows, or undefined for the app's placeholder. */
+function shown(picture: ReactTestInstance): string | undefined {
+  const source = picture.props.source as { uri?: string }[] | number;
+  return Array.isArray(source) ? source[0]?.uri : undefined;
+}
+
+const inline = (n: number) => screen.getByTestId(n === 1 ? 'vermas_foto' : 'vermas_foto_' + n);
+const full = (n: number) => screen.getByTestId('galeria_completa_foto_' + n);
+
+function show(fotos: readonly (string | undefined)[] = FOTOS) {
+  renderScreen(<Gallery fotos={fotos} titulo="Casa del centro" />);
+  // The gallery is 300 wide once laid out: a page of the pager.
+  const frame = screen.queryByTestId('galeria');
+  if (frame) fireEvent(frame, 'layout', { nativeEvent: { layout: { width: 300, height: 220 } } });
+}
+
+function swipeTo(list: ReactTestInstance, page: number, width = 300) {
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: page * width, y: 0 },
+      contentSize: { width: width * FOTOS.length, height: 220 },
+      layoutMeasurement: { width, height: 220 },
+    },
+  });
+}
+
+describe('detail gallery', () => {
+  it('shows every picture in order, the first one first, with the position', () => {
+    show();
+    expect([1, 2, 3, 4].map((n) => shown(inline(n)))).toEqual(FOTOS);
+    expect(screen.getByTestId('galeria_posicion')).toHaveTextContent('1 / 4');
+    expect(screen.getByLabelText('Foto 2 de 4')).toBeTruthy();
+  });
+
+  it('follows a swipe and the arrows, which stop at each end', () => {
+    show();
+    swipeTo(screen.getByTestId('galeria').findByProps({ horizontal: true }), 2);
+    expect(screen.getByTestId('galeria_posicion')).toHaveTextContent('3 / 4');
+    fireEvent.press(screen.getByLabelText('Foto siguiente'));
+    expect(screen.getByTestId('galeria_posicion')).toHaveTextContent('4 / 4');
+    expect(screen.queryByLabelText('Foto siguiente')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Foto anterior'));
+    expect(screen.getByTestId('galeria_posicion')).toHaveTextContent('3 / 4');
+  });
+
+  it('a picture that cannot be loaded gives way to the placeholder; the others still show', () => {
+    show();
+    fireEvent(inline(2), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(shown(inline(2))).toBeUndefined();
+    expect([1, 3, 4].map((n) => shown(inline(n)))).toEqual([FOTOS[0], FOTOS[2], FOTOS[3]]);
+    fireEvent.press(screen.getByLabelText('Foto siguiente'));
+    expect(screen.getByTestId('galeria_posicion')).toHaveTextContent('2 / 4');
+  });
+
+  it.each([
+    ['no pictures', []],
+    ['one entry without a path', [undefined]],
+  ])('%s: the placeholder, without a position', (_name, fotos) => {
+    show(fotos);
+    expect(shown(inline(1))).toBeUndefined();
+    expect(screen.queryByTestId('galeria_posicion')).toBeNull();
+  });
+});
+
+describe('full-screen gallery', () => {
+  function openAt(n: number) {
+    show();
+    fireEvent.press(screen.getByLabelText(`Foto ${n} de 4`));
+    return screen.getByTestId('galeria_completa');
+  }
+
+  it('shows every picture in order', () => {
+    openAt(1);
+    expect([1, 2, 3, 4].map((n) => shown(full(n)))).toEqual(FOTOS);
+    expect(screen.getByTestId('galeria_completa_posicion')).toHaveTextContent('1 / 4');
+  });
+
+  it('opens on the tapped picture', () => {
+    const view = openAt(3);
+    expect(screen.getByTestId('galeria_completa_posicion')).toHaveTextContent('3 / 4');
+    expect(within(view).getByLabelText('Foto 3 de 4: Casa del centro')).toBe(full(3));
+    expect(shown(full(3))).toBe(FOTOS[2]);
+  });
+
+  it.each([
+    ['"Cerrar"', () => fireEvent.press(screen.getByText('Cerrar'))],
+    ['the system back', () => act(() => screen.getByTestId('galeria_completa').props.onRequestClose())],
+  ])('%s leaves it, on the picture it was showing', (_name, leave) => {
+    openAt(1);
+    fireEvent.press(within(screen.getByTestId('galeria_completa')).getByLabelText('Foto siguiente'));
+    expect(screen.getByTestId('galeria_completa_posicion')).toHaveTextContent('2 / 4');
+    leave();
+    expect(screen.queryByTestId('galeria_completa')).toBeNull();
+    expect(screen.getByTestId('galeria_posicion')).toHaveTextContent('2 / 4');
+  });
+
+  it('a broken picture shows the placeholder there too', () => {
+    openAt(1);
+    fireEvent(full(4), 'error', { nativeEvent: { error: 'HTTP 500' } });
+    expect(shown(full(4))).toBeUndefined();
+    expect(shown(full(3))).toBe(FOTOS[2]);
+  });
+});
