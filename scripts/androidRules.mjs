@@ -216,3 +216,27 @@ export function datePickerBundleProblems(modules) {
   }
   return problems;
 }
+
+// Paper draws its icons with MaterialCommunityIcons: every other family's glyph map and font is dead
+// weight in the bundle and in the exported assets.
+const ICON_FAMILY =
+  /\/@expo\/vector-icons\/build\/vendor\/react-native-vector-icons\/(glyphmaps|Fonts)\/([^/]+)\.(json|ttf|otf)$/;
+
+/** One icon family: MaterialCommunityIcons' glyph map and font, and no other family's. */
+export function iconBundleProblems(modules) {
+  const problems = [];
+  const found = new Map();
+  for (const m of modules) {
+    const match = ICON_FAMILY.exec(m);
+    if (match) found.set(match[2], [...(found.get(match[2]) ?? []), match[1]]);
+  }
+  for (const [family, parts] of found) {
+    if (family !== 'MaterialCommunityIcons')
+      problems.push(`the bundle has the ${family} ${parts.join(' and ')}`);
+  }
+  const own = found.get('MaterialCommunityIcons') ?? [];
+  for (const part of ['glyphmaps', 'Fonts']) {
+    if (!own.includes(part)) problems.push(`the bundle lacks the MaterialCommunityIcons ${part}`);
+  }
+  return problems;
+}

@@ -5,6 +5,7 @@ import { describe, it } from 'node:test';
 import {
   datePickerBundleProblems,
   formScreenProblems,
+  iconBundleProblems,
   lightStatusBarProblems,
   pushBundleProblems,
   releaseSigningProblems,
@@ -289,5 +290,20 @@ describe('the date picker in the bundle', () => {
       ],
       0,
     ],
+  ]);
+});
+
+const ICONS = '/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons';
+const COMMUNITY = [
+  `${ICONS}/glyphmaps/MaterialCommunityIcons.json`,
+  `${ICONS}/Fonts/MaterialCommunityIcons.ttf`,
+];
+
+describe('icon families in the bundle', () => {
+  table(iconBundleProblems, [
+    ['passes with MaterialCommunityIcons alone', [...APP, ...COMMUNITY], 0],
+    ['fails with the MaterialIcons glyph map', [...COMMUNITY, `${ICONS}/glyphmaps/MaterialIcons.json`], 1],
+    ['fails with the MaterialIcons font as an asset', [...COMMUNITY, `${ICONS}/Fonts/MaterialIcons.ttf`], 1],
+    ['fails without the MaterialCommunityIcons font', [...APP, COMMUNITY[0]], 1],
   ]);
 });

@@ -24,6 +24,7 @@ import { fileURLToPath } from 'node:url';
 import {
   datePickerBundleProblems,
   formScreenProblems,
+  iconBundleProblems,
   lightStatusBarProblems,
   pushBundleProblems,
   releaseSigningProblems,
@@ -219,6 +220,7 @@ function checkBundle(bundle, variant) {
       'release bundle: the date picker without its time picker, one copy of each colour library',
       datePickerBundleProblems(bundle.modules),
     ],
+    ['release bundle: one icon family, MaterialCommunityIcons', iconBundleProblems(bundle.modules)],
   ];
 }
 

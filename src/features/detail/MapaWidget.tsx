@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   Camera,
   Map as MapView,
@@ -62,7 +62,7 @@ export function MapaWidget({ latitud, longitud }: MapaWidgetProps) {
         <Camera initialViewState={{ center: point, zoom: NATIVE_MAP_ZOOM, bearing: 0 }} />
         <Marker lngLat={point} anchor="center">
           <View style={styles.pin} accessibilityLabel="Ubicación de la propiedad">
-            <MaterialIcons name="location-on" size={PIN_SIZE} color={PIN_COLOR} />
+            <MaterialCommunityIcons name="map-marker" size={PIN_SIZE} color={PIN_COLOR} />
           </View>
         </Marker>
       </MapView>
