@@ -143,6 +143,8 @@ export interface RequestOptions {
   headers?: (token: string) => Headers;
   /** Sees each answer as soon as it arrives, before any decoding: for diagnostic lines. */
   onAnswer?: (status: number, text: string) => void;
+  /** Ends the call when it aborts: the answer is no longer wanted (its screen went out of view). */
+  signal?: AbortSignal;
 }
 
 function headersFor(options: RequestOptions, token: string): Headers {
@@ -208,7 +210,8 @@ async function send(method: Method, path: string, options: RequestOptions): Prom
   const token = options.auth || options.headers ? await current().token() : '';
   const url = path.startsWith('http') ? path : apiUrl(path);
   try {
-    return await fetch(url, { method, headers: headersFor(options, token), body: bodyFor(options) });
+    const { signal } = options;
+    return await fetch(url, { method, headers: headersFor(options, token), body: bodyFor(options), signal });
   } catch (error) {
     throw networkError(error);
   }

@@ -9,9 +9,10 @@ import { type Mensaje, mensajesDe } from './mensaje';
 // the decoder's error whatever the status.
 
 /** Conversations of a user, in the order the service sends them. */
-async function getConversations(userId: unknown): Promise<Conversacion[]> {
+async function getConversations(userId: unknown, signal?: AbortSignal): Promise<Conversacion[]> {
   const answer = await request('GET', '/conversations/' + String(userId), {
     auth: true,
+    signal,
     decode: 'first',
     refusal: ({ body }) => serviceMessageOf(body) ?? 'Error al obtener conversaciones',
   });
@@ -19,9 +20,10 @@ async function getConversations(userId: unknown): Promise<Conversacion[]> {
 }
 
 /** Messages of a conversation, first one first. */
-async function getMessages(conversationId: number): Promise<Mensaje[]> {
+async function getMessages(conversationId: number, signal?: AbortSignal): Promise<Mensaje[]> {
   const answer = await request('GET', '/messages/' + String(conversationId), {
     auth: true,
+    signal,
     decode: 'first',
     refusal: 'Error al obtener mensajes',
   });
