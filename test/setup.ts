@@ -1,5 +1,8 @@
 jest.mock('@/platform/secureStore', () => ({ secureStore: require('./fakes').fakeSecureStore }));
-jest.mock('@/platform/keyValue', () => ({ keyValueStore: require('./fakes').fakeKeyValueStore }));
+jest.mock('@/platform/keyValue', () => ({
+  keyValueStore: require('./fakes').fakeKeyValueStore,
+  largeValueStore: require('./fakes').fakeLargeValueStore,
+}));
 jest.mock('@/platform/push', () => ({ push: require('./fakes').fakePush }));
 jest.mock('@/platform/notifications', () => ({ localNotifications: require('./fakes').fakeNotifications }));
 jest.mock('@/platform/links', () => ({ links: require('./fakes').fakeLinks }));

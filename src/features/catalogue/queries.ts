@@ -6,7 +6,7 @@ import { isOffline } from '@/api/request';
 import { refrescarFavoritos } from './favoritos';
 import { guardarCatalogo, leerCatalogo } from './guardados';
 import type { Propiedad } from './propiedad';
-import { cargarPropiedades } from './PropiedadService';
+import { PropiedadService } from './PropiedadService';
 
 export interface Catalogo {
   propiedades: Propiedad[];
@@ -14,16 +14,16 @@ export interface Catalogo {
   guardada: boolean;
 }
 
-// The body of a fresh load waits here until it is kept on the device, then is let go: holding the
-// whole text next to the decoded list would double the memory a large list takes.
-const porGuardar = new WeakMap<Catalogo, string>();
+// A freshly loaded list waits here until it is kept on the device; a kept list read back is not
+// written again.
+const porGuardar = new WeakSet<Catalogo>();
 
 async function cargarCatalogo(client: QueryClient): Promise<Catalogo> {
   try {
-    const { propiedades, texto } = await cargarPropiedades();
+    const propiedades = await PropiedadService.getPropiedades();
     void refrescarFavoritos(client, propiedades);
     const catalogo: Catalogo = { propiedades, guardada: false };
-    porGuardar.set(catalogo, texto);
+    porGuardar.add(catalogo);
     return catalogo;
   } catch (error) {
     if (!isOffline(error)) throw error;
@@ -48,12 +48,10 @@ export function usePropiedades() {
   });
   const { data, refetch } = query;
 
-  // Kept after the list is on screen, so a large body never delays the first cards.
+  // Kept after the list is on screen, so writing a large list never delays the first cards.
   useEffect(() => {
-    const texto = data ? porGuardar.get(data) : undefined;
-    if (!data || texto === undefined) return;
-    porGuardar.delete(data);
-    void guardarCatalogo(texto);
+    if (!data || !porGuardar.delete(data)) return;
+    void guardarCatalogo(data.propiedades);
   }, [data]);
 
   // A second pull or tap while a load runs joins it instead of starting another.
