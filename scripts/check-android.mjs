@@ -23,6 +23,7 @@ import { fileURLToPath } from 'node:url';
 
 import {
   datePickerBundleProblems,
+  entryFileProblems,
   formScreenProblems,
   iconBundleProblems,
   lightStatusBarProblems,
@@ -221,6 +222,10 @@ function checkBundle(bundle, variant) {
       datePickerBundleProblems(bundle.modules),
     ],
     ['release bundle: one icon family, MaterialCommunityIcons', iconBundleProblems(bundle.modules)],
+    [
+      'release bundle: the map, notification and intent libraries by module path, not their entry files',
+      entryFileProblems(bundle.modules),
+    ],
   ];
 }
 

@@ -13,7 +13,7 @@ jest.mock('@/platform/authReturn', () => ({ authReturn: require('./fakes').fakeA
 jest.mock('@/platform/webView', () => ({ EmbeddedWebView: require('./fakes').FakeEmbeddedWebView }));
 jest.mock('@/platform/files', () => ({ documentFiles: require('./fakes').fakeFiles }));
 jest.mock('@/platform/splash', () => ({ keepSplash: () => undefined, hideSplash: () => undefined }));
-jest.mock('@maplibre/maplibre-react-native', () => require('./fakeMapLibre').fakeMapLibre);
+jest.mock('@/features/detail/mapLibre', () => require('./fakeMapLibre').fakeMapLibre);
 jest.mock('@/shell/config', () => ({
   settings: { baseUrl: 'https://api.test', tileOrigin: 'https://tiles.test', clientLabel: 'tejavista-test' },
   parseSettings: jest.requireActual('@/shell/settingsRules').parseSettings,

@@ -1,13 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import {
-  Camera,
-  Map as MapView,
-  Marker,
-  type StyleSpecification,
-  TransformRequestManager,
-} from '@maplibre/maplibre-react-native';
+import type { StyleSpecification } from '@maplibre/maplibre-react-native';
 import { StyleSheet, View } from 'react-native';
 
+import { Camera, Map as MapView, Marker, TransformRequestManager } from './mapLibre';
 import {
   MAP_HEIGHT,
   NATIVE_MAP_ZOOM,
