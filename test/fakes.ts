@@ -8,7 +8,7 @@ import type { PushMessage } from '@/platform/push/types';
 import type { EmbeddedWebViewProps } from '@/platform/webView/types';
 
 /** A browser's refusal of a write past its quota. */
-export const quotaExceeded = () =>
+const quotaExceeded = () =>
   Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
 
 /**
