@@ -43,7 +43,7 @@ async function signature(page: Page): Promise<string> {
  * and no inline opacity (React Native's animated values write there) changed over several frames.
  * Looping spinners never end, so they are not waited for. Gives up after `timeoutMs`.
  */
-export async function settled(page: Page, timeoutMs = 3000): Promise<boolean> {
+async function settled(page: Page, timeoutMs = 3000): Promise<boolean> {
   // A plain script: tsx would wrap named functions in a helper that the page does not have.
   return page.evaluate(`new Promise((resolve) => {
     const limit = ${timeoutMs};

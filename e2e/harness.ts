@@ -9,7 +9,7 @@ import { type Browser, type BrowserContext, type Page, chromium } from 'playwrig
 
 import { type RunningServer, startServer } from '../server/src/app.ts';
 
-export const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 export const DEMO_PASSWORD = 'demo1234';
 export const TENANT = 'inquilino@tejavista.test';

@@ -65,6 +65,12 @@ check(
 step('lint');
 check('lint', run('npx', ['eslint', '.', '--max-warnings', '0']));
 
+step('unused code (knip)');
+// Once with the tests as users, once with only what ships or runs, so an export kept alive by its
+// tests alone shows too. Both run, so one step shows every finding.
+const knipRuns = [[], ['--production']].map((mode) => run('npx', ['knip', '--no-progress', ...mode]));
+check('knip', knipRuns.every(Boolean));
+
 step('unit and component tests');
 const jestOut = join(work, 'jest.json');
 const jestOk = run('npx', ['jest', '--ci', '--json', '--outputFile', jestOut]);

@@ -1,3 +1,8 @@
-// Typed records decoded the way the services decode them, for tests outside the features that hand
-// records to screens.
-export { toPropiedad } from '@/features/catalogue';
+// Typed records decoded the way the services decode them, for tests that hand records to screens.
+import type { JsonMap } from '@/api/json';
+import { solicitudesDe } from '@/features/requests/solicitud';
+
+export { toPropiedad } from '@/features/catalogue/propiedad';
+
+/** One request record, read as the requests list reads each of its items. */
+export const toSolicitud = (raw: JsonMap) => solicitudesDe([raw])[0];

@@ -16,7 +16,6 @@ jest.mock('@/platform/splash', () => ({ keepSplash: () => undefined, hideSplash:
 jest.mock('@/features/detail/mapLibre', () => require('./fakeMapLibre').fakeMapLibre);
 jest.mock('@/shell/config', () => ({
   settings: { baseUrl: 'https://api.test', tileOrigin: 'https://tiles.test', clientLabel: 'tejavista-test' },
-  parseSettings: jest.requireActual('@/shell/settingsRules').parseSettings,
 }));
 // Icon fonts count as loaded, so icons render at once instead of updating after the test.
 jest.mock('expo-font', () => ({

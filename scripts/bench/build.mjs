@@ -6,10 +6,13 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-export const FLOORS = join(ROOT, 'scripts', 'bench', 'floors');
+const FLOORS = join(ROOT, 'scripts', 'bench', 'floors');
 const CACHE = join(ROOT, 'node_modules', '.cache', 'tejavista-bench');
-// The web build's own inputs (scripts/build-web.mjs): public/ holds index.html and the manifest.
-// Whether google-services.json exists decides which push adapter Metro bundles.
+/**
+ * The web build's own inputs (scripts/build-web.mjs): public/ holds index.html and the manifest.
+ * Whether google-services.json exists decides which push adapter Metro bundles.
+ * @internal Exported for its test.
+ */
 export const APP_INPUTS = [
   'src',
   'assets',
@@ -31,7 +34,10 @@ function files(path) {
     .flatMap((name) => files(join(path, name)));
 }
 
-/** The cache key of a build: names and contents of the files under `paths` (tests left out). */
+/**
+ * The cache key of a build: names and contents of the files under `paths` (tests left out).
+ * @internal Exported for its test.
+ */
 export function inputsKey(root, paths, extra) {
   const hash = createHash('sha256');
   hash.update(extra);

@@ -2,7 +2,10 @@
 // many of those requests are open at once.
 import { request as httpRequest, createServer } from 'node:http';
 
-/** Open requests now and the most seen at once since the last `reset`. */
+/**
+ * Open requests now and the most seen at once since the last `reset`.
+ * @internal Exported for its test.
+ */
 export function inFlightCounter() {
   let now = 0;
   let max = 0;

@@ -56,13 +56,8 @@ const SECRET_IN_URL = /[0-9a-f]{64}/g;
 const TOKEN_IN_QUERY = /([?&](?:token|access_token)=)[^&#]*/gi;
 
 /** The address as a log line may show it. */
-export function loggableUrl(url: string): string {
+function loggableUrl(url: string): string {
   return url.replace(SECRET_IN_URL, (s) => `****${s.slice(-4)}`).replace(TOKEN_IN_QUERY, '$1****');
-}
-
-/** Request log lines without secrets that may appear in a path. */
-export function requestSerializer(req: { method: string; url: string }) {
-  return { method: req.method, url: loggableUrl(req.url) };
 }
 
 function addBodyParsers(app: FastifyInstance): void {

@@ -4,10 +4,8 @@ import { fileURLToPath } from 'node:url';
 // PUBLIC_URL becomes the app's baseUrl: it follows the app's own rule for an origin.
 import { requireOrigin, SettingsError } from '../../src/shell/settingsRules.ts';
 
-export { SettingsError };
-
-export const SERVER_ROOT = fileURLToPath(new URL('..', import.meta.url));
-export const REPO_ROOT = resolve(SERVER_ROOT, '..');
+const SERVER_ROOT = fileURLToPath(new URL('..', import.meta.url));
+const REPO_ROOT = resolve(SERVER_ROOT, '..');
 
 export interface Settings {
   port: number;

@@ -14,7 +14,7 @@ export class TooManyRequests extends HttpError {
 
 const seconds = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
 
-export interface WindowRule {
+interface WindowRule {
   max: number;
   windowMs: number;
 }
@@ -23,7 +23,7 @@ export interface WindowRule {
 const SWEEP_AT = 10_000;
 
 /** Sliding-window counter: at most `max` events per key within `windowMs`. */
-export class SlidingWindow {
+class SlidingWindow {
   private readonly events = new Map<string, number[]>();
 
   constructor(private readonly now: Clock) {}
@@ -55,7 +55,7 @@ export class SlidingWindow {
 }
 
 /** Writes a user may make, per kind, in a sliding window. */
-export const WRITE_LIMITS = {
+const WRITE_LIMITS = {
   mensajes: { max: 30, windowMs: 60_000 },
   resenas: { max: 20, windowMs: 10 * 60_000 },
   conversaciones: { max: 20, windowMs: 10 * 60_000 },
@@ -95,7 +95,7 @@ interface FailureRule {
   capMs: number;
 }
 
-export const LOGIN_LIMITS = {
+const LOGIN_LIMITS = {
   account: { free: 5, baseMs: 1000, capMs: 15 * 60_000 },
   address: { free: 20, baseMs: 1000, capMs: 15 * 60_000 },
 } satisfies Record<string, FailureRule>;

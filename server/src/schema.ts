@@ -205,7 +205,7 @@ export function fieldCheck(name: string, schema: TSchema): (value: unknown) => s
 }
 
 /** A 422 from a schema; keeps what the schema read, for routes that add rules of their own. */
-export class ValidationFailure extends HttpError {
+class ValidationFailure extends HttpError {
   constructor(
     errors: FieldErrors,
     readonly value: Record<string, unknown>,

@@ -3,9 +3,9 @@ import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import { SERVER_ROOT } from '../src/config.ts';
+import { fileURLToPath } from 'node:url';
 
-const ROUTES = join(SERVER_ROOT, 'src', 'routes');
+const ROUTES = fileURLToPath(new URL('../src/routes', import.meta.url));
 const files = readdirSync(ROUTES).filter((f) => f.endsWith('.ts'));
 
 const SQL =

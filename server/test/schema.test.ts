@@ -13,8 +13,8 @@ import {
   text,
   textList,
   validatorCompiler,
-  ValidationFailure,
 } from '../src/schema.ts';
+import type { HttpError } from '../src/errors.ts';
 import { PASSWORD } from '../src/schemas/users.ts';
 
 const Body = Type.Object({
@@ -29,7 +29,7 @@ const Body = Type.Object({
 
 function validate(schema: TSchema, httpPart: string, input: unknown) {
   const check = validatorCompiler({ schema, httpPart, method: 'POST', url: '/test' });
-  return check(input) as { value?: Record<string, unknown>; error?: ValidationFailure };
+  return check(input) as { value?: Record<string, unknown>; error?: HttpError };
 }
 
 const EMOJI = '😀';

@@ -5,8 +5,9 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
 import { startServer } from '../src/app.ts';
-import { loadSettings, REPO_ROOT } from '../src/config.ts';
+import { loadSettings } from '../src/config.ts';
 import { PASSWORD, TENANT, testServer, type TestServer } from './helpers.ts';
 
 describe('settings', () => {
@@ -20,7 +21,7 @@ describe('settings', () => {
         publicUrl: 'http://localhost:8000',
         demoPassword: 'demo1234',
         dataDir: resolve('data'),
-        webDir: join(REPO_ROOT, 'dist'),
+        webDir: fileURLToPath(new URL('../../dist', import.meta.url)),
         logLevel: 'info',
         tokenTtlDays: 30,
         scryptCost: 2 ** 17,

@@ -6,7 +6,7 @@ import { createServer, type AddressInfo, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { REPO_ROOT } from '../src/config.ts';
+import { fileURLToPath } from 'node:url';
 
 const SETTINGS = [
   'PORT',
@@ -22,7 +22,7 @@ function start(args: string[], settings: Record<string, string>) {
   const env = { ...process.env };
   for (const name of [...SETTINGS, 'npm_lifecycle_event']) delete env[name];
   const run = spawnSync('node', args, {
-    cwd: REPO_ROOT,
+    cwd: fileURLToPath(new URL('../..', import.meta.url)),
     // A start that wrongly gets past its checks builds into a folder of its own, and is stopped.
     env: { ...env, WEB_OUT: 'dist-startup-test', HOST: '127.0.0.1', ...settings },
     encoding: 'utf8',

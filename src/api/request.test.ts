@@ -4,19 +4,14 @@ import {
   ApiError,
   type ErrorKind,
   type RequestOptions,
-  anonymousJsonHeaders,
-  bearerDocumentHeaders,
-  bearerHeaders,
   bearerJsonHeaders,
   configureApi,
   badBody,
   errorText,
-  formBody,
   isOffline,
   isRefusal,
   listOf,
   messageOr,
-  publicHeaders,
   request,
   requestDocument,
 } from './request';
@@ -218,18 +213,33 @@ describe('network failures', () => {
 });
 
 describe('what goes out', () => {
+  const accept = { Accept: 'application/json' };
+  const bearer = (t: string) => ({ ...accept, Authorization: 'Bearer ' + t });
+
   it.each<[string, RequestOptions, string, (t: string) => Record<string, string>, string | undefined]>([
-    ['public read', {}, 'GET', () => publicHeaders(), undefined],
-    ['anonymous JSON', { json: { a: 1 } }, 'POST', () => anonymousJsonHeaders(), '{"a":1}'],
-    ['bearer', { auth: true }, 'POST', bearerHeaders, undefined],
+    ['public read', {}, 'GET', () => accept, undefined],
+    [
+      'anonymous JSON',
+      { json: { a: 1 } },
+      'POST',
+      () => ({ ...accept, 'Content-Type': 'application/json' }),
+      '{"a":1}',
+    ],
+    ['bearer', { auth: true }, 'POST', bearer, undefined],
     ['bearer JSON', { auth: true, json: { b: 'ñ' } }, 'PUT', bearerJsonHeaders, '{"b":"ñ"}'],
     ['bearer JSON without body keys', { auth: true, json: {} }, 'POST', bearerJsonHeaders, '{}'],
-    ['bearer document', { auth: true, accept: 'pdf' }, 'GET', bearerDocumentHeaders, undefined],
+    [
+      'bearer document',
+      { auth: true, accept: 'pdf' },
+      'GET',
+      (t) => ({ Authorization: 'Bearer ' + t, Accept: 'application/pdf' }),
+      undefined,
+    ],
     [
       'bearer form',
       { auth: true, form: [['titulo', 'Casa Niño']] },
       'PUT',
-      (t) => ({ ...bearerHeaders(t), 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' }),
+      (t) => ({ ...bearer(t), 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' }),
       'titulo=Casa+Ni%C3%B1o',
     ],
     ['a named set', { headers: bearerJsonHeaders }, 'POST', bearerJsonHeaders, undefined],
@@ -243,14 +253,12 @@ describe('what goes out', () => {
     }
   });
 
-  it('header sets follow the token, with "Bearer " and nothing after it when there is none', () => {
-    expect(bearerHeaders('')).toEqual({ Accept: 'application/json', Authorization: 'Bearer ' });
+  it('the named JSON set follows the token', () => {
     expect(bearerJsonHeaders('a.b')).toEqual({
       Accept: 'application/json',
       'Content-Type': 'application/json',
       Authorization: 'Bearer a.b',
     });
-    expect(bearerDocumentHeaders('z')).toEqual({ Authorization: 'Bearer z', Accept: 'application/pdf' });
   });
 
   it('the token is read for each call, just before it goes out', async () => {
@@ -270,14 +278,18 @@ describe('what goes out', () => {
     expect(net.last().url).toBe('https://other.test/api/x');
   });
 
-  it('form bodies keep field order and encode UTF-8', () => {
-    expect(
-      formBody([
-        ['titulo', 'Casa del Niño'],
-        ['servicio', '["Agua","Luz"]'],
-        ['x', 'a&b=c'],
-      ]),
-    ).toBe('titulo=Casa+del+Ni%C3%B1o&servicio=%5B%22Agua%22%2C%22Luz%22%5D&x=a%26b%3Dc');
+  it('form bodies keep field order and encode UTF-8', async () => {
+    const net = fakeFetch();
+    net.reply(200, {});
+    const form: [string, string][] = [
+      ['titulo', 'Casa del Niño'],
+      ['servicio', '["Agua","Luz"]'],
+      ['x', 'a&b=c'],
+    ];
+    await request('PUT', '/ruta/1', { auth: true, form });
+    expect(net.last().body).toBe(
+      'titulo=Casa+del+Ni%C3%B1o&servicio=%5B%22Agua%22%2C%22Luz%22%5D&x=a%26b%3Dc',
+    );
   });
 });
 
@@ -293,7 +305,7 @@ describe('documents', () => {
     expect(net.last()).toEqual({
       method: 'GET',
       url: 'https://api.test/api/pagos/recibo/7',
-      headers: bearerDocumentHeaders('tk'),
+      headers: { Authorization: 'Bearer tk', Accept: 'application/pdf' },
       body: undefined,
     });
   });

@@ -3,14 +3,14 @@ import { asList, asMap } from './json';
 export type Headers = Record<string, string>;
 
 // The header sets; each call sends exactly one, built from the token read just before it goes out.
-export const publicHeaders = (): Headers => ({ Accept: 'application/json' });
+const publicHeaders = (): Headers => ({ Accept: 'application/json' });
 
-export const anonymousJsonHeaders = (): Headers => ({
+const anonymousJsonHeaders = (): Headers => ({
   Accept: 'application/json',
   'Content-Type': 'application/json',
 });
 
-export const bearerHeaders = (token: string): Headers => ({
+const bearerHeaders = (token: string): Headers => ({
   Accept: 'application/json',
   Authorization: 'Bearer ' + token,
 });
@@ -21,21 +21,21 @@ export const bearerJsonHeaders = (token: string): Headers => ({
   Authorization: 'Bearer ' + token,
 });
 
-export const bearerDocumentHeaders = (token: string): Headers => ({
+const bearerDocumentHeaders = (token: string): Headers => ({
   Authorization: 'Bearer ' + token,
   Accept: 'application/pdf',
 });
 
-export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 
 /** Flat text fields as a URL-encoded UTF-8 form, in the given order. */
-export function formBody(fields: [string, string][]): string {
+function formBody(fields: [string, string][]): string {
   return fields
     .map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(v).replace(/%20/g, '+'))
     .join('&');
 }
 
-export function jsonBody(value: unknown): string {
+function jsonBody(value: unknown): string {
   return JSON.stringify(value);
 }
 
@@ -79,7 +79,7 @@ export class ApiError extends Error {
   }
 }
 
-export function kindOfStatus(status: number): ErrorKind {
+function kindOfStatus(status: number): ErrorKind {
   if (status === 401) return 'unauthorised';
   if (status === 404) return 'notFound';
   if (status >= 500) return 'server';

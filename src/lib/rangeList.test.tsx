@@ -50,40 +50,40 @@ describe('useListaPorRango', () => {
   it('loads this month once, keeps the list on failure, lets only the newest answer in', async () => {
     const { calls, hook } = mount();
     expect(calls.map((c) => c.rango)).toEqual(['2025-03-01/2025-03-17']);
-    expect(hook.result.current).toMatchObject({ cargando: true, lista: [] });
+    expect(hook.result.current).toMatchObject({ cargando: true, list: [] });
 
     await settle(() => calls[0].resolve(['a']));
-    expect(hook.result.current).toMatchObject({ cargando: false, lista: ['a'], error: null });
+    expect(hook.result.current).toMatchObject({ cargando: false, list: ['a'], error: null });
 
-    await settle(() => hook.result.current.recargar());
+    await settle(() => hook.result.current.reload());
     await settle(() => calls[1].reject(new Error('caída')));
-    expect(hook.result.current).toMatchObject({ cargando: false, lista: ['a'] });
+    expect(hook.result.current).toMatchObject({ cargando: false, list: ['a'] });
     expect(hook.result.current.error).toEqual(new Error('caída'));
 
     // Two reloads: the first is dropped, whenever it answers.
-    await settle(() => hook.result.current.recargar());
-    await settle(() => hook.result.current.recargar());
+    await settle(() => hook.result.current.reload());
+    await settle(() => hook.result.current.reload());
     expect(calls[2].signal.aborted).toBe(true);
     await settle(() => calls[3].resolve(['nuevo']));
     await settle(() => calls[2].resolve(['viejo']));
-    expect(hook.result.current.lista).toEqual(['nuevo']);
+    expect(hook.result.current.list).toEqual(['nuevo']);
   });
 
   it('a picked day loads its range at once, the same dates included; a new range that fails keeps the list', async () => {
     const { calls, hook } = mount();
     await settle(() => calls[0].resolve(['marzo']));
 
-    await settle(() => hook.result.current.elegir('desde', new Date(2025, 1, 10)));
+    await settle(() => hook.result.current.pick('desde', new Date(2025, 1, 10)));
     expect(calls.map((c) => c.rango)).toEqual(['2025-03-01/2025-03-17', '2025-02-10/2025-03-17']);
     expect(hook.result.current.cargando).toBe(true);
     await settle(() => calls[1].reject(new Error('x')));
-    expect(hook.result.current).toMatchObject({ cargando: false, lista: ['marzo'] });
+    expect(hook.result.current).toMatchObject({ cargando: false, list: ['marzo'] });
 
-    await settle(() => hook.result.current.elegir('hasta', new Date(2025, 2, 17)));
+    await settle(() => hook.result.current.pick('hasta', new Date(2025, 2, 17)));
     expect(calls).toHaveLength(3);
     expect(calls[2].rango).toBe('2025-02-10/2025-03-17');
     await settle(() => calls[2].resolve(['febrero']));
-    expect(hook.result.current.lista).toEqual(['febrero']);
+    expect(hook.result.current.list).toEqual(['febrero']);
   });
 
   it('a screen that closes drops its load', async () => {

@@ -4,17 +4,17 @@ import { useState } from 'react';
 import { type Bound, type Rango, initialRange, queryDate } from './dates';
 
 export interface ListaPorRango<T> {
-  rango: Rango;
+  range: Rango;
   /** The last list loaded while the screen is shown; a failed load leaves it. */
-  lista: T[];
+  list: T[];
   /** A load of the current range is in flight. */
   cargando: boolean;
   /** Why the newest load of the current range failed; null after a success. */
   error: unknown;
   /** A day picked for one bound: the range changes and loads at once. */
-  elegir: (bound: Bound, day: Date) => void;
+  pick: (bound: Bound, day: Date) => void;
   /** Loads the current range again; an answer still on its way is dropped. */
-  recargar: () => void;
+  reload: () => void;
 }
 
 export type CargarRango<T> = (rango: Rango, signal: AbortSignal) => Promise<T[]>;
@@ -39,23 +39,23 @@ export function useListaPorRango<T>(nombre: string, cargar: CargarRango<T>): Lis
   const [ultima, setUltima] = useState<T[]>([]);
   if (query.data !== undefined && query.data !== ultima) setUltima(query.data);
 
-  const recargar = () => void query.refetch();
+  const reload = () => void query.refetch();
 
-  const elegir = (bound: Bound, day: Date) => {
+  const pick = (bound: Bound, day: Date) => {
     const nuevo = { ...rango, [bound]: day };
     const [d, h] = claveDe(nuevo);
     const [d0, h0] = claveDe(rango);
     setRango(nuevo);
     // Same dates, same query: load it again, as a picked day always does.
-    if (d === d0 && h === h0) recargar();
+    if (d === d0 && h === h0) reload();
   };
 
   return {
-    rango,
-    lista: query.data ?? ultima,
+    range: rango,
+    list: query.data ?? ultima,
     cargando: query.isFetching,
     error: query.error,
-    elegir,
-    recargar,
+    pick,
+    reload,
   };
 }

@@ -6,8 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { contrast } from '../../test/contrast';
 
 import { AppTheme } from './AppTheme';
-import { MessageHost, showMessage } from './messages';
-import type { MessageKind } from './messages';
+import { MessageHost, showError, showSuccess } from './messages';
 
 function AnimationScale() {
   return <Text testID="scale">{String(useTheme().animation.scale)}</Text>;
@@ -59,7 +58,10 @@ describe('the app theme under reduced motion', () => {
 });
 
 describe('the message bar', () => {
-  it.each<MessageKind>(['success', 'error'])('writes the %s message at 4.5:1 or more', async (kind) => {
+  it.each([
+    ['success', showSuccess],
+    ['error', showError],
+  ])('writes the %s message at 4.5:1 or more', async (_kind, show) => {
     systemMotion(true);
     render(
       <SafeAreaProvider
@@ -73,7 +75,7 @@ describe('the message bar', () => {
         </AppTheme>
       </SafeAreaProvider>,
     );
-    await act(async () => showMessage('Perfil actualizado', kind));
+    await act(async () => show('Perfil actualizado'));
     const text = StyleSheet.flatten(screen.getByText('Perfil actualizado').props.style) as { color: string };
     const bar = StyleSheet.flatten(screen.getByTestId('message_bar').props.style) as {
       backgroundColor: string;

@@ -29,7 +29,7 @@ markRegistered(entries.map(([name]) => name));
 
 const screenPaths = Object.fromEntries(NAMED_ROUTES.filter((n) => SCREENS[n]).map((n) => [n, WEB_PATHS[n]]));
 
-export const linking = {
+const linking = {
   prefixes: [],
   config: { initialRouteName: '/', screens: screenPaths },
   // Direct screens carry records (names, addresses): keep them out of the address bar.

@@ -1,4 +1,4 @@
-import { parseSettings } from './config';
+import { parseSettings } from './settingsRules';
 
 describe('settings', () => {
   it.each([

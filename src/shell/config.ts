@@ -2,8 +2,6 @@ import { Platform } from 'react-native';
 
 import { parseSettings, type Settings } from './settingsRules';
 
-export { parseSettings, type Settings };
-
 function pageOrigin(): string | undefined {
   const loc = (globalThis as { location?: { origin?: string } }).location;
   return typeof loc?.origin === 'string' ? loc.origin : undefined;

@@ -4,7 +4,7 @@ import { Snackbar } from 'react-native-paper';
 
 import { colors } from '@/ui/theme';
 
-export type MessageKind = 'success' | 'error';
+type MessageKind = 'success' | 'error';
 
 interface Message {
   id: number;
@@ -17,7 +17,7 @@ let current: Message | null = null;
 const listeners = new Set<(m: Message | null) => void>();
 
 /** Shows a message bar for 4 seconds; it stays across screen changes. */
-export function showMessage(text: string, kind: MessageKind): void {
+function showMessage(text: string, kind: MessageKind): void {
   current = { id: nextId++, text, kind };
   listeners.forEach((l) => l(current));
 }

@@ -78,7 +78,7 @@ export function pushForResult<K extends ResultRoute, R>(
 }
 
 /** Resolves the opener's promise once; later calls do nothing. */
-export function settle(resultKey: string | undefined, value: unknown): void {
+function settle(resultKey: string | undefined, value: unknown): void {
   if (!resultKey) return;
   const resolve = pending.get(resultKey);
   pending.delete(resultKey);

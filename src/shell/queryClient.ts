@@ -3,6 +3,7 @@ import { QueryClient } from '@tanstack/react-query';
 /**
  * Lists load once when their screen opens and only when asked again: no retries, no refetch on
  * focus or reconnect. Each list's own hook adds its screen's rule on top.
+ * @internal Exported for tests, which take a fresh client each.
  */
 export function createQueryClient(): QueryClient {
   return new QueryClient({

@@ -14,7 +14,7 @@ import { colors } from '@/ui/theme';
 import type { RootParamList } from './routes';
 import { ScreenLoadError } from './ScreenBoundary';
 
-export type Loader = () => Promise<ComponentType<any>>;
+type Loader = () => Promise<ComponentType<any>>;
 type Shown = { Ready: ComponentType<any> } | { Lazy: ComponentType<any> };
 
 // Every screen but the login screen is loaded on first use, all from one module: on the web one chunk.
@@ -24,7 +24,7 @@ const loaders = new Map<string, Loader>();
  * A screen whose code is imported on first use. A failed import is tagged for the screen's error boundary
  * and forgotten, so the next mount (the boundary's retry) imports again.
  */
-export function lazyScreen<C extends ComponentType<any>>(
+function lazyScreen<C extends ComponentType<any>>(
   name: keyof RootParamList,
   load: () => Promise<ComponentType<ComponentProps<C>>>,
 ): ComponentType<any> {

@@ -6,6 +6,7 @@ import { haySesion } from '@/features/session';
 /** Screens anyone may open; every other screen belongs to a signed-in user. */
 const PUBLIC_SCREENS: readonly string[] = ['/', '/login'];
 
+/** @internal Exported for tests, which sign in before they open such a screen. */
 export function needsSession(routeName: string): boolean {
   return !PUBLIC_SCREENS.includes(routeName);
 }

@@ -14,7 +14,7 @@ function open(onPick = jest.fn()) {
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider>
         <DateRangeBar
-          rango={{ desde: new Date(2025, 2, 1), hasta: new Date(2025, 2, 17, 15, 42) }}
+          range={{ desde: new Date(2025, 2, 1), hasta: new Date(2025, 2, 17, 15, 42) }}
           onPick={onPick}
           onSearch={() => undefined}
           helpDesde="SOLICITUDES DESDE"

@@ -11,7 +11,7 @@ const FIRST_DAY = new Date(2024, 0, 1);
 const LAST_DAY = new Date(2030, 0, 1);
 
 export interface DateRangeBarProps {
-  rango: Rango;
+  range: Rango;
   /** A day was picked for one bound (already at midnight); the owner stores it and reloads. */
   onPick: (bound: Bound, day: Date) => void;
   /** The magnifier: reload with the current range. */
@@ -29,7 +29,7 @@ export interface DateRangeBarProps {
 
 /** Two date boxes ("Desde", "Hasta") and a search button; a box opens a date picker. */
 export function DateRangeBar(props: DateRangeBarProps) {
-  const { rango, onPick, onSearch, helpDesde, helpHasta, showArrow = false, testIDPrefix } = props;
+  const { range, onPick, onSearch, helpDesde, helpHasta, showArrow = false, testIDPrefix } = props;
   const format = props.format ?? paddedDate;
   const [open, setOpen] = useState<Bound | null>(null);
 
@@ -40,12 +40,12 @@ export function DateRangeBar(props: DateRangeBarProps) {
         onPress={() => setOpen(bound)}
         style={styles.box}
         accessibilityRole="button"
-        accessibilityLabel={`${label}: ${format(rango[bound])}. Cambiar fecha`}
+        accessibilityLabel={`${label}: ${format(range[bound])}. Cambiar fecha`}
         testID={`${testIDPrefix}_${bound}`}
       >
         <MaterialCommunityIcons name="calendar-blank-outline" size={18} color={colors.primary} />
         <Text style={styles.date} numberOfLines={1} testID={`${testIDPrefix}_${bound}_texto`}>
-          {format(rango[bound])}
+          {format(range[bound])}
         </Text>
         {showArrow ? <MaterialCommunityIcons name="menu-down" size={22} color={colors.grey} /> : null}
       </Pressable>
@@ -68,7 +68,7 @@ export function DateRangeBar(props: DateRangeBarProps) {
       />
       <DayPicker
         visible={open !== null}
-        date={open === 'hasta' ? rango.hasta : rango.desde}
+        date={open === 'hasta' ? range.hasta : range.desde}
         validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
         label={open === 'hasta' ? helpHasta : helpDesde}
         onDismiss={() => setOpen(null)}

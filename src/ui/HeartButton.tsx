@@ -8,8 +8,8 @@ import { colors } from './theme';
  * Props that tell screen readers a toggle's state: the selected state on native, aria-pressed on
  * web (where a button cannot carry aria-selected).
  */
-export function estadoAlternable(activo: boolean): object {
-  return Platform.OS === 'web' ? { 'aria-pressed': activo } : { accessibilityState: { selected: activo } };
+export function toggleState(on: boolean): object {
+  return Platform.OS === 'web' ? { 'aria-pressed': on } : { accessibilityState: { selected: on } };
 }
 
 interface Props {
@@ -28,7 +28,7 @@ export function HeartButton({ favorito, titulo = '', onPress, style, testID }: P
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={namedFor(favorito ? 'Quitar de favoritos' : 'Agregar a favoritos', titulo)}
-      {...estadoAlternable(favorito)}
+      {...toggleState(favorito)}
       hitSlop={8}
       style={[styles.badge, style]}
       testID={testID}

@@ -2,9 +2,10 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderScreen } from '../../test/render';
 
-import { MAX_TEXTO_TARJETA, PropertyCard, acotar } from './PropertyCard';
+import { PropertyCard, acotar } from './PropertyCard';
 
-const LONG = 'x'.repeat(MAX_TEXTO_TARJETA + 40);
+// Longer than a card line lays out.
+const LONG = 'x'.repeat(200);
 
 describe('PropertyCard names for screen readers', () => {
   it.each([

@@ -9,7 +9,7 @@ import { RemoteImage } from './RemoteImage';
 import { colors } from './theme';
 
 /** Longest text a card line lays out: a hostile 100 KB value is cut before it reaches layout. */
-export const MAX_TEXTO_TARJETA = 160;
+const MAX_TEXTO_TARJETA = 160;
 
 /** The text cut to `max` characters, the ellipsis included; an emoji is never split. */
 export function acotar(texto: string, max = MAX_TEXTO_TARJETA): string {

@@ -1,7 +1,7 @@
 import { Image, type ImageStyle } from 'expo-image';
 import type { StyleProp } from 'react-native';
 
-export const PLACEHOLDER = require('../../assets/casa.webp') as number;
+const PLACEHOLDER = require('../../assets/casa.webp') as number;
 
 interface Props {
   /** Full address of the picture, or undefined for the app's placeholder. */

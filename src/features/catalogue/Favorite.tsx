@@ -2,21 +2,20 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { errorText, isOffline } from '@/api/request';
 import { goBack, replaceNamed } from '@/shell/navigation';
 import { colors } from '@/ui/theme';
-import { LoadState } from '@/ui/LoadState';
 import { TitleBar } from '@/ui/TitleBar';
 
 import { type Favorito, useFavoritos } from './favoritos';
+import { ListFailure } from './ListFailure';
 import { TarjetaPropiedad } from './TarjetaPropiedad';
 
 /** The signed-in user's favourites, from the copies kept on the device: they show without network. */
 export function Favorite() {
-  const { visible, estado, reintentar } = useFavoritos();
+  const { visible, favoritos, retry } = useFavoritos();
 
   let body;
-  if (!visible || (estado.estado === 'listo' && estado.lista.length === 0)) {
+  if (!visible || (favoritos.state === 'done' && favoritos.list.length === 0)) {
     body = (
       <View style={styles.vacio}>
         <Text style={styles.vacioTexto} testID="favoritos_vacio">
@@ -33,25 +32,18 @@ export function Favorite() {
         </Button>
       </View>
     );
-  } else if (estado.estado === 'cargando') {
+  } else if (favoritos.state === 'loading') {
     body = <ActivityIndicator style={styles.state} testID="favoritos_cargando" />;
-  } else if (estado.estado === 'fallido') {
+  } else if (favoritos.state === 'failed') {
     body = (
       <View style={styles.state}>
-        <LoadState
-          state="failed"
-          tone="bright"
-          message={errorText(estado.error)}
-          offline={isOffline(estado.error)}
-          onRetry={reintentar}
-          testID="favoritos_error"
-        />
+        <ListFailure error={favoritos.error} onRetry={retry} testID="favoritos_error" />
       </View>
     );
   } else {
     body = (
       <FlatList
-        data={estado.lista}
+        data={favoritos.list}
         keyExtractor={(f: Favorito) => String(f.propiedad.id)}
         renderItem={({ item }) => (
           <View style={styles.slot}>

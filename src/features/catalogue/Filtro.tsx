@@ -5,7 +5,7 @@ import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 import { pushScreen } from '@/shell/navigation';
 import { colors } from '@/ui/theme';
 import { FormScreen } from '@/ui/FormScreen';
-import { estadoAlternable } from '@/ui/HeartButton';
+import { toggleState } from '@/ui/HeartButton';
 
 import { TIPOS_FILTRO } from './filtros';
 import { guardarTipo, preciosFiltro } from './preciosFiltro';
@@ -96,7 +96,7 @@ function BotonTipo({ label, selected, onPress }: TipoProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      {...estadoAlternable(selected)}
+      {...toggleState(selected)}
       style={[styles.tipo, selected ? styles.tipoSelected : styles.tipoIdle]}
       testID={'filtro_tipo_' + label.toLowerCase()}
     >

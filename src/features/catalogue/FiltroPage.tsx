@@ -3,20 +3,17 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { errorText, isOffline } from '@/api/request';
 import { goBack, replaceNamed } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
 import { colors } from '@/ui/theme';
-import { LoadState } from '@/ui/LoadState';
 import { TitleBar } from '@/ui/TitleBar';
 
 import { AvisoGuardados } from './AvisoGuardados';
 import { type Filtro, esTipo, filtrar, rangoTexto, tipoTexto } from './filtros';
+import { ListFailure } from './ListFailure';
 import type { Propiedad } from './propiedad';
 import { usePropiedades } from './queries';
 import { TarjetaPropiedad } from './TarjetaPropiedad';
-
-export { rangoTexto } from './filtros';
 
 interface Props {
   route: { params?: Partial<DirectParams['FiltroPage']> };
@@ -37,27 +34,20 @@ export function FiltroPage({ route }: Props) {
 }
 
 function Resultados({ filtro }: { filtro: Filtro }) {
-  const { catalogo, error, cargando, recargar } = usePropiedades();
+  const { catalogue, error, loading, reload } = usePropiedades();
   const { desde, hasta, tipo } = filtro;
   const lista = useMemo(
-    () => (catalogo ? filtrar(catalogo.propiedades, { desde, hasta, tipo }) : []),
-    [catalogo, desde, hasta, tipo],
+    () => (catalogue ? filtrar(catalogue.propiedades, { desde, hasta, tipo }) : []),
+    [catalogue, desde, hasta, tipo],
   );
 
   let body;
-  if (cargando) {
+  if (loading) {
     body = <ActivityIndicator style={styles.state} testID="filtro_cargando" />;
-  } else if (!catalogo) {
+  } else if (!catalogue) {
     body = (
       <View style={styles.state}>
-        <LoadState
-          state="failed"
-          tone="bright"
-          message={errorText(error)}
-          offline={isOffline(error)}
-          onRetry={recargar}
-          testID="filtro_error"
-        />
+        <ListFailure error={error} onRetry={reload} testID="filtro_error" />
       </View>
     );
   } else if (lista.length === 0) {
@@ -95,21 +85,14 @@ function Resultados({ filtro }: { filtro: Filtro }) {
         <ChipInformativo text={rangoTexto(desde, hasta)} testID="filtro_rango" />
         {tipo && <ChipInformativo text={tipoTexto(tipo)} testID="filtro_tipo" />}
       </View>
-      {catalogo?.guardada && (
+      {catalogue?.saved && (
         <View style={styles.aviso}>
           <AvisoGuardados />
         </View>
       )}
-      {catalogo && !catalogo.guardada && error !== null && (
+      {catalogue && !catalogue.saved && error !== null && (
         <View style={styles.aviso}>
-          <LoadState
-            state="failed"
-            tone="bright"
-            message={errorText(error)}
-            offline={isOffline(error)}
-            onRetry={recargar}
-            testID="filtro_error"
-          />
+          <ListFailure error={error} onRetry={reload} testID="filtro_error" />
         </View>
       )}
       {body}

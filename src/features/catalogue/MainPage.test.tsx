@@ -6,8 +6,10 @@ import { LOCAL_STORAGE_QUOTA, fakeKeyValueStore, fakeLargeValueStore } from '../
 import { renderScreen } from '../../../test/render';
 import { setCachedUser } from '../../../test/session';
 
-import { CATALOGO_KEY } from './guardados';
 import { MainPage } from './MainPage';
+
+// The device key of the saved public list: a new name would lose the list kept for an offline start.
+const CATALOGUE_KEY = 'catalogo_propiedades';
 
 const casa = (id: number, extra: object = {}) => ({
   id,
@@ -142,7 +144,7 @@ describe('offline start', () => {
     net.reply(200, { propiedades: [casa(1, { titulo: 'Casa guardada' })] });
     const first = renderScreen(<MainPage />);
     await screen.findByText('Casa guardada');
-    await waitFor(() => expect(fakeLargeValueStore.data.get(CATALOGO_KEY)).toContain('Casa guardada'));
+    await waitFor(() => expect(fakeLargeValueStore.data.get(CATALOGUE_KEY)).toContain('Casa guardada'));
     first.unmount();
 
     net.fail(new TypeError('Failed to fetch'));
@@ -157,7 +159,7 @@ describe('offline start', () => {
   });
 
   // A record as the service sends it, with the fields no screen reads.
-  const servido = (i: number) => ({
+  const served = (i: number) => ({
     id: i,
     user_id: 2 + (i % 3),
     barrio_id: 1 + (i % 5),
@@ -183,10 +185,20 @@ describe('offline start', () => {
     usuario: { id: 2 + (i % 3), name: 'Olga Ruiz', avatar: 'avatars/olga.png', role: 'propietario' },
   });
   // What the home, detail and favourites screens read of a record, in the service's shape.
-  const LEIDOS = ['id', 'titulo', 'precio', 'tipo', 'imagenes', 'barrio', 'calle', 'descripcion', 'servicio'];
-  const LEIDOS_DETALLE = ['cercanias', 'reglas', 'forma_pago', 'latitud', 'longitud', 'user_id', 'usuario'];
+  const READ_FIELDS = [
+    'id',
+    'titulo',
+    'precio',
+    'tipo',
+    'imagenes',
+    'barrio',
+    'calle',
+    'descripcion',
+    'servicio',
+  ];
+  const DETAIL_FIELDS = ['cercanias', 'reglas', 'forma_pago', 'latitud', 'longitud', 'user_id', 'usuario'];
 
-  async function sinConexion() {
+  async function startOffline() {
     fakeFetch().fail(new TypeError('Failed to fetch'));
     renderScreen(<MainPage />);
     expect(await screen.findByText('Sin conexión: mostrando datos guardados')).toBeTruthy();
@@ -194,21 +206,21 @@ describe('offline start', () => {
 
   it('keeps 10,000 properties, compact, where they fit, and starts offline with every one', async () => {
     const logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const body = JSON.stringify({ propiedades: Array.from({ length: 10_000 }, (_, i) => servido(i + 1)) });
+    const body = JSON.stringify({ propiedades: Array.from({ length: 10_000 }, (_, i) => served(i + 1)) });
     // The body as it came would not fit in the page's own storage.
     expect(body.length).toBeGreaterThan(LOCAL_STORAGE_QUOTA);
     fakeFetch().replyRaw(200, body);
     const first = renderScreen(<MainPage />);
     await screen.findByText('Casa número 2');
-    await waitFor(() => expect(fakeLargeValueStore.data.has(CATALOGO_KEY)).toBe(true));
+    await waitFor(() => expect(fakeLargeValueStore.data.has(CATALOGUE_KEY)).toBe(true));
     first.unmount();
 
-    const kept = JSON.parse(fakeLargeValueStore.data.get(CATALOGO_KEY)!).propiedades as Record<
+    const kept = JSON.parse(fakeLargeValueStore.data.get(CATALOGUE_KEY)!).propiedades as Record<
       string,
       unknown
     >[];
     expect(kept).toHaveLength(10_000);
-    expect(new Set(kept.flatMap((r) => Object.keys(r)))).toEqual(new Set([...LEIDOS, ...LEIDOS_DETALLE]));
+    expect(new Set(kept.flatMap((r) => Object.keys(r)))).toEqual(new Set([...READ_FIELDS, ...DETAIL_FIELDS]));
     expect(kept[0]).toMatchObject({
       imagenes: [{ ruta: 'propiedades/casa-1.png' }],
       usuario: { name: 'Olga Ruiz' },
@@ -216,27 +228,27 @@ describe('offline start', () => {
     expect(Object.keys(kept[0].usuario as object)).toEqual(['name']);
     expect(logs.mock.calls.flat().join('\n')).not.toMatch(/No se pudo/);
 
-    await sinConexion();
+    await startOffline();
     fireEvent.changeText(screen.getByPlaceholderText('Buscar'), 'número 10000');
     expect(await screen.findByTestId('card_10000')).toBeTruthy();
   });
 
   it('an older kept body still loads offline, and the next kept list gives its room back', async () => {
-    fakeKeyValueStore.data.set(CATALOGO_KEY, JSON.stringify({ propiedades: [servido(7)] }));
-    await sinConexion();
+    fakeKeyValueStore.data.set(CATALOGUE_KEY, JSON.stringify({ propiedades: [served(7)] }));
+    await startOffline();
     expect(screen.getByText('Casa número 7')).toBeTruthy();
 
-    fakeFetch().reply(200, { propiedades: [servido(8)] });
+    fakeFetch().reply(200, { propiedades: [served(8)] });
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await screen.findByText('Casa número 8');
-    await waitFor(() => expect(fakeKeyValueStore.data.has(CATALOGO_KEY)).toBe(false));
-    expect(fakeLargeValueStore.data.get(CATALOGO_KEY)).toContain('Casa número 8');
+    await waitFor(() => expect(fakeKeyValueStore.data.has(CATALOGUE_KEY)).toBe(false));
+    expect(fakeLargeValueStore.data.get(CATALOGUE_KEY)).toContain('Casa número 8');
   });
 
   it('a list the store has no room for stays on screen, and the failure is logged in one bounded line', async () => {
     const logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     fakeLargeValueStore.quota = 1000;
-    fakeFetch().reply(200, { propiedades: Array.from({ length: 50 }, (_, i) => servido(i + 1)) });
+    fakeFetch().reply(200, { propiedades: Array.from({ length: 50 }, (_, i) => served(i + 1)) });
     renderScreen(<MainPage />);
     await screen.findByText('Casa número 2');
     await waitFor(() => expect(logs.mock.calls.flat().join('\n')).toMatch(/No se pudo guardar/));
@@ -245,12 +257,12 @@ describe('offline start', () => {
       /^No se pudo guardar la lista de propiedades \(50 propiedades, \d+ caracteres\): .*QuotaExceededError/,
     );
     expect(line.length).toBeLessThan(2200);
-    expect(fakeLargeValueStore.data.has(CATALOGO_KEY)).toBe(false);
+    expect(fakeLargeValueStore.data.has(CATALOGUE_KEY)).toBe(false);
     expect(screen.getByText('Casa número 2')).toBeTruthy();
   });
 
   it('a service that answers with a failure does not fall back to the kept list', async () => {
-    fakeKeyValueStore.data.set(CATALOGO_KEY, JSON.stringify({ propiedades: [casa(1)] }));
+    fakeKeyValueStore.data.set(CATALOGUE_KEY, JSON.stringify({ propiedades: [casa(1)] }));
     fakeFetch().reply(503, {});
     renderScreen(<MainPage />);
     expect(await screen.findByText('Exception: Error 503')).toBeTruthy();

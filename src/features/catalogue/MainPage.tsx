@@ -6,20 +6,19 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '@/ui/theme';
 import { Menu, listenOnHome } from '@/features/session';
-import { errorText, isOffline } from '@/api/request';
-import { LoadState } from '@/ui/LoadState';
 import { MenuBar } from '@/ui/MenuBar';
 import { SidePanels, usePanels } from '@/ui/SidePanels';
 
 import { AvisoGuardados } from './AvisoGuardados';
 import { buscar, seccionesDe } from './busqueda';
+import { ListFailure } from './ListFailure';
 import type { Propiedad } from './propiedad';
 import { usePropiedades } from './queries';
 import { rightPanel } from './rightPanel';
 import { TarjetaPropiedad } from './TarjetaPropiedad';
 
 /** How long typing must pause before the sections follow it. */
-export const BUSQUEDA_ESPERA_MS = 250;
+const BUSQUEDA_ESPERA_MS = 250;
 
 export function MainPage() {
   useEffect(() => listenOnHome(), []);
@@ -32,27 +31,20 @@ export function MainPage() {
 
 function Home() {
   const panels = usePanels();
-  const { catalogo, error, cargando, recargando, recargar } = usePropiedades();
+  const { catalogue, error, loading, reloading, reload } = usePropiedades();
   const [consulta, setConsulta] = useState('');
 
   let body;
-  if (cargando) {
+  if (loading) {
     body = (
       <View style={styles.center}>
         <ActivityIndicator testID="home_loading" />
       </View>
     );
-  } else if (!catalogo) {
+  } else if (!catalogue) {
     body = (
       <View style={styles.center}>
-        <LoadState
-          state="failed"
-          tone="bright"
-          message={errorText(error)}
-          offline={isOffline(error)}
-          onRetry={recargar}
-          testID="home_error"
-        />
+        <ListFailure error={error} onRetry={reload} testID="home_error" />
       </View>
     );
   } else {
@@ -60,25 +52,18 @@ function Home() {
       <ScrollView
         contentContainerStyle={styles.column}
         keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={recargando} onRefresh={recargar} />}
+        refreshControl={<RefreshControl refreshing={reloading} onRefresh={reload} />}
         testID="home_lista"
       >
-        {catalogo.guardada && <AvisoGuardados />}
-        {error !== null && !catalogo.guardada && (
+        {catalogue.saved && <AvisoGuardados />}
+        {error !== null && !catalogue.saved && (
           <View style={styles.banner}>
-            <LoadState
-              state="failed"
-              tone="bright"
-              message={errorText(error)}
-              offline={isOffline(error)}
-              onRetry={recargar}
-              testID="home_error"
-            />
+            <ListFailure error={error} onRetry={reload} testID="home_error" />
           </View>
         )}
         <SearchBar onSearch={setConsulta} onFilter={panels.openRight} />
         <View style={styles.gap} />
-        <Secciones lista={catalogo.propiedades} consulta={consulta} />
+        <Secciones lista={catalogue.propiedades} consulta={consulta} />
       </ScrollView>
     );
   }

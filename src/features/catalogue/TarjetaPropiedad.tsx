@@ -21,14 +21,14 @@ export const TarjetaPropiedad = memo(function TarjetaPropiedad({
   testID,
   verMasTestID,
 }: Props) {
-  const { visible, favorito, alternar } = useFavorito(propiedad);
+  const { visible, favorito, toggle } = useFavorito(propiedad);
   return (
     <PropertyCard
       photo={propiedad.foto}
       price={propiedad.lineaPrecio}
       title={propiedad.titulo}
       location={propiedad.lineaUbicacion}
-      heart={visible ? { favorito, onPress: alternar } : undefined}
+      heart={visible ? { favorito, onPress: toggle } : undefined}
       notice={noDisponible ? 'Ya no está disponible' : undefined}
       onVerMas={() => pushScreen('VerMas', { propiedad })}
       verMasTestID={verMasTestID}

@@ -1,7 +1,7 @@
 import type { Propiedad, Tipo } from './propiedad';
 
 /** Lower case without accents: "Coyoacán" and "COYOACAN" read alike. */
-export function normalizar(texto: string): string {
+function normalizar(texto: string): string {
   return texto.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
 
@@ -26,7 +26,7 @@ export function buscar(lista: Propiedad[], consulta: string): Propiedad[] {
   return lista.filter((_, i) => palabras.every((w) => indice[i].includes(w)));
 }
 
-export const SECCIONES: readonly { heading: string; tipo: Tipo }[] = [
+const SECCIONES: readonly { heading: string; tipo: Tipo }[] = [
   { heading: 'Cuartos', tipo: 'cuarto' },
   { heading: 'Casas', tipo: 'casa' },
   { heading: 'Departamentos', tipo: 'departamento' },

@@ -10,8 +10,10 @@ import { renderApp } from '../../../test/renderApp';
 import { setCachedUser } from '../../../test/session';
 
 import { Favorite } from './Favorite';
-import { favoritosKey } from './favoritos';
 import { MainPage } from './MainPage';
+
+// The device key of one user's favourites: a new name would lose what users keep.
+const favoritosKey = (usuario: string) => 'favoritos_' + usuario;
 
 const casa = (id: number, titulo: string) => ({ id, tipo: 'casa', titulo, precio: 1000 * id });
 

@@ -20,13 +20,11 @@ export interface Favorito {
   readonly disponible: boolean;
 }
 
-export type EstadoFavoritos =
-  | { estado: 'cargando' }
-  | { estado: 'fallido'; error: string }
-  | { estado: 'listo'; lista: readonly Favorito[] };
+export type FavoritosState =
+  { state: 'loading' } | { state: 'failed'; error: string } | { state: 'done'; list: readonly Favorito[] };
 
 /** Device key of one user's favourites. */
-export const favoritosKey = (usuario: string) => 'favoritos_' + usuario;
+const favoritosKey = (usuario: string) => 'favoritos_' + usuario;
 
 const consulta = (usuario: string) => ['favoritos', usuario] as const;
 
@@ -77,16 +75,16 @@ function useLista(usuario: string | null) {
 }
 
 /** The signed-in user's favourites; `visible` is false when there is no user id to keep them under. */
-export function useFavoritos(): { visible: boolean; estado: EstadoFavoritos; reintentar: () => void } {
+export function useFavoritos(): { visible: boolean; favoritos: FavoritosState; retry: () => void } {
   const usuario = claveUsuario(useSesion()?.id);
   const query = useLista(usuario);
   const { refetch } = query;
-  const reintentar = useCallback(() => void refetch(), [refetch]);
-  let estado: EstadoFavoritos;
-  if (query.data !== undefined) estado = { estado: 'listo', lista: query.data };
-  else if (query.isError && !query.isFetching) estado = { estado: 'fallido', error: String(query.error) };
-  else estado = { estado: 'cargando' };
-  return { visible: usuario !== null, estado, reintentar };
+  const retry = useCallback(() => void refetch(), [refetch]);
+  let favoritos: FavoritosState;
+  if (query.data !== undefined) favoritos = { state: 'done', list: query.data };
+  else if (query.isError && !query.isFetching) favoritos = { state: 'failed', error: String(query.error) };
+  else favoritos = { state: 'loading' };
+  return { visible: usuario !== null, favoritos, retry };
 }
 
 /** What a toggle changed, so that a failed write can take it back. */
@@ -99,7 +97,7 @@ interface Cambio {
  * Adds a property with a copy of its record, or takes it out when it is already a favourite. The
  * heart changes at once; a write that fails puts that property back as it was.
  */
-function useAlternar(usuario: string | null) {
+function useToggle(usuario: string | null) {
   const client = useQueryClient();
   const key = consulta(usuario ?? '');
   return useMutation({
@@ -130,18 +128,18 @@ function useAlternar(usuario: string | null) {
 export function useFavorito(propiedad: Propiedad): {
   visible: boolean;
   favorito: boolean;
-  alternar: () => void;
+  toggle: () => void;
 } {
   const usuario = claveUsuario(useSesion()?.id);
   const lista = useLista(usuario).data;
-  const { mutate } = useAlternar(usuario);
-  const alternar = useCallback(() => {
+  const { mutate } = useToggle(usuario);
+  const toggle = useCallback(() => {
     if (usuario && lista && propiedad.id !== undefined) mutate(propiedad);
   }, [usuario, lista, propiedad, mutate]);
   return {
     visible: usuario !== null && lista !== undefined && propiedad.id !== undefined,
     favorito: lista?.some((f) => f.propiedad.id === propiedad.id) ?? false,
-    alternar,
+    toggle,
   };
 }
 

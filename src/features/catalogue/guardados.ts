@@ -5,17 +5,17 @@ import { keyValueStore, largeValueStore } from '@/platform/keyValue';
 import { type Propiedad, propiedadJson, propiedadesDe } from './propiedad';
 
 /** Device key of the last public list (public data only, no token). */
-export const CATALOGO_KEY = 'catalogo_propiedades';
+const CATALOGUE_KEY = 'catalogo_propiedades';
 
 /**
  * Keeps the last public list for an offline start: each record with only the fields the screens
  * read, in the store sized for megabytes. A full or failing store only costs the offline copy, and
  * says so in the log.
  */
-export async function guardarCatalogo(propiedades: readonly Propiedad[]): Promise<void> {
+export async function saveCatalogue(propiedades: readonly Propiedad[]): Promise<void> {
   const texto = JSON.stringify({ propiedades: propiedades.map(propiedadJson) });
   try {
-    await largeValueStore.setItem(CATALOGO_KEY, texto);
+    await largeValueStore.setItem(CATALOGUE_KEY, texto);
   } catch (error) {
     log(
       `No se pudo guardar la lista de propiedades (${propiedades.length} propiedades, ${texto.length} caracteres): `,
@@ -25,27 +25,27 @@ export async function guardarCatalogo(propiedades: readonly Propiedad[]): Promis
   }
   try {
     // A copy an earlier version kept in the small store gives its room back.
-    await keyValueStore.removeItem(CATALOGO_KEY);
+    await keyValueStore.removeItem(CATALOGUE_KEY);
   } catch (error) {
     log('No se pudo borrar la lista guardada antes: ', error);
   }
 }
 
-async function textoGuardado(): Promise<string | null> {
+async function keptText(): Promise<string | null> {
   try {
-    const texto = await largeValueStore.getItem(CATALOGO_KEY);
+    const texto = await largeValueStore.getItem(CATALOGUE_KEY);
     if (texto !== null) return texto;
   } catch (error) {
     log('No se pudo leer la lista guardada: ', error);
   }
   // Earlier versions kept the body as it came, in the small store.
-  return keyValueStore.getItem(CATALOGO_KEY);
+  return keyValueStore.getItem(CATALOGUE_KEY);
 }
 
 /** The kept list, or undefined when none was kept or it no longer reads as one. */
-export async function leerCatalogo(): Promise<Propiedad[] | undefined> {
+export async function readCatalogue(): Promise<Propiedad[] | undefined> {
   try {
-    const texto = await textoGuardado();
+    const texto = await keptText();
     if (texto === null) return undefined;
     const list = asList(asMap(JSON.parse(texto))?.propiedades);
     return list ? propiedadesDe(list) : undefined;

@@ -1,5 +1,6 @@
-// The catalogue's front door: the property record, and the heart of one property.
-export { type Propiedad, propiedadesDe, toPropiedad } from './propiedad';
+// The catalogue's front door: the property record, the property endpoints and the heart of one property.
+export type { Propiedad } from './propiedad';
+export { PropiedadService, type PropiedadForm } from './PropiedadService';
 export { useFavorito } from './favoritos';
 
 // Screens for the route table: the shell imports each module on first use, so only their types pass here.

@@ -4,36 +4,36 @@ import { useCallback, useEffect } from 'react';
 import { isOffline } from '@/api/request';
 
 import { refrescarFavoritos } from './favoritos';
-import { guardarCatalogo, leerCatalogo } from './guardados';
+import { readCatalogue, saveCatalogue } from './guardados';
 import type { Propiedad } from './propiedad';
 import { PropiedadService } from './PropiedadService';
 
-export interface Catalogo {
+export interface Catalogue {
   propiedades: Propiedad[];
   /** True when the service could not be reached and this is the list kept from an earlier load. */
-  guardada: boolean;
+  saved: boolean;
 }
 
 // A freshly loaded list waits here until it is kept on the device; a kept list read back is not
 // written again.
-const porGuardar = new WeakSet<Catalogo>();
+const toSave = new WeakSet<Catalogue>();
 
-async function cargarCatalogo(client: QueryClient): Promise<Catalogo> {
+async function loadCatalogue(client: QueryClient): Promise<Catalogue> {
   try {
     const propiedades = await PropiedadService.getPropiedades();
     void refrescarFavoritos(client, propiedades);
-    const catalogo: Catalogo = { propiedades, guardada: false };
-    porGuardar.add(catalogo);
-    return catalogo;
+    const catalogue: Catalogue = { propiedades, saved: false };
+    toSave.add(catalogue);
+    return catalogue;
   } catch (error) {
     if (!isOffline(error)) throw error;
-    const guardada = await leerCatalogo();
-    if (!guardada) throw error;
-    return { propiedades: guardada, guardada: true };
+    const kept = await readCatalogue();
+    if (!kept) throw error;
+    return { propiedades: kept, saved: true };
   }
 }
 
-export const propiedadesKey = ['propiedades'] as const;
+const propiedadesKey = ['propiedades'] as const;
 
 /**
  * The public list: one request per screen that shows it, no retry; a failed reload keeps the list
@@ -42,7 +42,7 @@ export const propiedadesKey = ['propiedades'] as const;
 export function usePropiedades() {
   const query = useQuery({
     queryKey: propiedadesKey,
-    queryFn: ({ client }) => cargarCatalogo(client),
+    queryFn: ({ client }) => loadCatalogue(client),
     // Thousands of records: comparing each new list with the old one costs more than it saves.
     structuralSharing: false,
   });
@@ -50,18 +50,18 @@ export function usePropiedades() {
 
   // Kept after the list is on screen, so writing a large list never delays the first cards.
   useEffect(() => {
-    if (!data || !porGuardar.delete(data)) return;
-    void guardarCatalogo(data.propiedades);
+    if (!data || !toSave.delete(data)) return;
+    void saveCatalogue(data.propiedades);
   }, [data]);
 
   // A second pull or tap while a load runs joins it instead of starting another.
-  const recargar = useCallback(() => void refetch({ cancelRefetch: false }), [refetch]);
+  const reload = useCallback(() => void refetch({ cancelRefetch: false }), [refetch]);
 
   return {
-    catalogo: data,
+    catalogue: data,
     error: query.error,
-    cargando: query.isPending,
-    recargando: query.isRefetching,
-    recargar,
+    loading: query.isPending,
+    reloading: query.isRefetching,
+    reload,
   };
 }

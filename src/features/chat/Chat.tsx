@@ -32,8 +32,8 @@ export function Chat({ route }: Props) {
 }
 
 function ChatView({ conversationId, otherUserName }: { conversationId: number; otherUserName: string }) {
-  const { userId, leer } = useUserId();
-  const { mensajes, enviar } = useMensajes(conversationId);
+  const { userId, read } = useUserId();
+  const { messages, send } = useMensajes(conversationId);
   const seguir = useSeguirFinal<Mensaje>();
   const [text, setText] = useState('');
   // The field's current text, read after awaits to see whether the user typed meanwhile.
@@ -47,14 +47,14 @@ function ChatView({ conversationId, otherUserName }: { conversationId: number; o
   const sendMessage = async () => {
     if (typed.current.trim() === '') return;
     // A send tapped before the user record is read waits for that read.
-    const senderId = userId !== undefined ? userId : await leer();
+    const senderId = userId !== undefined ? userId : await read();
     // Without a user nothing can be sent; the text stays in the field.
     if (isNone(senderId)) return;
     const message = typed.current;
     if (message.trim() === '') return;
     setField('');
     try {
-      await enviar({ texto: message, senderId });
+      await send({ texto: message, senderId });
     } catch (error) {
       log('Error al enviar mensaje: ', error);
       // Give the text back unless the user has started a new one.
@@ -66,14 +66,14 @@ function ChatView({ conversationId, otherUserName }: { conversationId: number; o
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
       <TitleBar title={otherUserName} backTestID="chat_back" onBack={goBack} />
       <FormScreen scroll={false}>
-        {mensajes === undefined ? (
+        {messages === undefined ? (
           <View style={styles.center}>
             <ActivityIndicator testID="chat_loading" accessibilityLabel="Cargando mensajes" />
           </View>
         ) : (
           <FlatList
             {...seguir}
-            data={mensajes}
+            data={messages}
             keyExtractor={(_, i) => String(i)}
             renderItem={({ item, index }) =>
               esPropio(item, userId) ? mensajeEnviado(item.texto, index) : mensajeRecibido(item.texto, index)

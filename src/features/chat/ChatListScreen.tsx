@@ -9,22 +9,22 @@ import { LoadState } from '@/ui/LoadState';
 import { TitleBar } from '@/ui/TitleBar';
 
 import type { Conversacion } from './conversacion';
-import { type ListaConversaciones, useConversaciones, useUserId } from './queries';
+import { type ConversacionesState, useConversaciones, useUserId } from './queries';
 
 /** The signed-in user's conversations, refreshed every 3 seconds while the screen is on top. */
 export function ChatListScreen() {
   const { userId } = useUserId();
-  const { lista, recargar } = useConversaciones(userId);
+  const { conversaciones, refresh } = useConversaciones(userId);
   const known = userId !== undefined && userId !== null;
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <TitleBar title="Mis chats" backTestID="chat_list_back" onBack={goBack} />
-      {known ? <ListArea lista={lista} onRefresh={() => void recargar()} /> : <Cargando />}
+      {known ? <ListArea conversaciones={conversaciones} onRefresh={() => void refresh()} /> : <Loading />}
     </SafeAreaView>
   );
 }
 
-function Cargando() {
+function Loading() {
   return (
     <LoadState
       state="loading"
@@ -35,15 +35,21 @@ function Cargando() {
   );
 }
 
-function ListArea({ lista, onRefresh }: { lista: ListaConversaciones; onRefresh: () => void }) {
-  if (lista.state === 'waiting') return <Cargando />;
-  if (lista.state === 'failed') {
+function ListArea({
+  conversaciones,
+  onRefresh,
+}: {
+  conversaciones: ConversacionesState;
+  onRefresh: () => void;
+}) {
+  if (conversaciones.state === 'loading') return <Loading />;
+  if (conversaciones.state === 'failed') {
     return (
       <LoadState
         state="failed"
         tone="plain"
-        message={'Error: ' + errorText(lista.error)}
-        offline={isOffline(lista.error)}
+        message={'Error: ' + errorText(conversaciones.error)}
+        offline={isOffline(conversaciones.error)}
         onRetry={onRefresh}
         testID="chat_list_error"
         offlineTestID="chat_list_offline"
@@ -52,7 +58,7 @@ function ListArea({ lista, onRefresh }: { lista: ListaConversaciones; onRefresh:
       />
     );
   }
-  if (lista.list.length === 0) {
+  if (conversaciones.list.length === 0) {
     return (
       <LoadState
         state="empty"
@@ -64,7 +70,7 @@ function ListArea({ lista, onRefresh }: { lista: ListaConversaciones; onRefresh:
   }
   return (
     <FlatList
-      data={lista.list}
+      data={conversaciones.list}
       keyExtractor={(c, i) => i + ':' + String(c.id)}
       renderItem={({ item }) => <ConversationRow conversation={item} />}
       ItemSeparatorComponent={Divider}

@@ -8,7 +8,7 @@ export interface Mensaje {
   texto: string;
 }
 
-export function toMensaje(raw: JsonMap): Mensaje {
+function toMensaje(raw: JsonMap): Mensaje {
   return { senderId: raw.sender_id, texto: textOr(raw.message, '') };
 }
 

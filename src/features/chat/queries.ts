@@ -17,10 +17,10 @@ import type { Mensaje } from './mensaje';
 import { useShown } from './useShown';
 
 /** Both chat screens reload in the background this often while they are on top. */
-export const REFRESH_MS = 3000;
+const REFRESH_MS = 3000;
 
-export const conversacionesKey = (userId: unknown) => ['conversaciones', userId] as const;
-export const mensajesKey = (conversationId: number) => ['mensajes', conversationId] as const;
+const conversacionesKey = (userId: unknown) => ['conversaciones', userId] as const;
+const mensajesKey = (conversationId: number) => ['mensajes', conversationId] as const;
 
 /**
  * The signed-in user's id, read once per screen; null when no user record is stored (or it cannot
@@ -30,8 +30,8 @@ export function useUserId() {
   const client = useQueryClient();
   const query = useQuery(userIdQuery);
   // For a step that needs the id before the first read has ended: joins that read.
-  const leer = () => client.ensureQueryData(userIdQuery);
-  return { userId: query.data, leer };
+  const read = () => client.ensureQueryData(userIdQuery);
+  return { userId: query.data, read };
 }
 
 const userIdQuery = {
@@ -79,10 +79,10 @@ async function loadAfresh(client: QueryClient, queryKey: QueryKey): Promise<bool
   }
 }
 
-type Pull = { waiting: boolean; error?: unknown; updates?: number };
+type Pull = { loading: boolean; error?: unknown; updates?: number };
 
-export type ListaConversaciones =
-  { state: 'waiting' } | { state: 'failed'; error: unknown } | { state: 'done'; list: Conversacion[] };
+export type ConversacionesState =
+  { state: 'loading' } | { state: 'failed'; error: unknown } | { state: 'done'; list: Conversacion[] };
 
 /**
  * The conversation list with its screen's rules: the first load and a pull-down show the wait and
@@ -100,25 +100,25 @@ export function useConversaciones(userId: unknown) {
     ...polled,
   });
   // A pull-down's own wait and failure; the failure shows until a later load brings a list.
-  const [pull, setPull] = useState<Pull>({ waiting: false });
+  const [pull, setPull] = useState<Pull>({ loading: false });
   const updates = () => client.getQueryState(conversacionesKey(userId))?.dataUpdateCount ?? 0;
 
-  const recargar = async () => {
+  const refresh = async () => {
     if (!enabled) return;
-    setPull({ waiting: true });
+    setPull({ loading: true });
     const ok = await loadAfresh(client, conversacionesKey(userId));
     const state = client.getQueryState(conversacionesKey(userId));
-    setPull(ok ? { waiting: false } : { waiting: false, error: state?.error, updates: updates() });
+    setPull(ok ? { loading: false } : { loading: false, error: state?.error, updates: updates() });
   };
 
-  let lista: ListaConversaciones;
-  if (pull.waiting) lista = { state: 'waiting' };
+  let conversaciones: ConversacionesState;
+  if (pull.loading) conversaciones = { state: 'loading' };
   else if (pull.updates !== undefined && pull.updates === updates()) {
-    lista = { state: 'failed', error: pull.error };
-  } else if (query.data !== undefined) lista = { state: 'done', list: query.data };
-  else if (query.status === 'error') lista = { state: 'failed', error: query.error };
-  else lista = { state: 'waiting' };
-  return { lista, recargar };
+    conversaciones = { state: 'failed', error: pull.error };
+  } else if (query.data !== undefined) conversaciones = { state: 'done', list: query.data };
+  else if (query.status === 'error') conversaciones = { state: 'failed', error: query.error };
+  else conversaciones = { state: 'loading' };
+  return { conversaciones, refresh };
 }
 
 /**
@@ -135,11 +135,11 @@ export function useMensajes(conversationId: number) {
     enabled: shown,
     ...polled,
   });
-  const enviar = useMutation({
+  const send = useMutation({
     mutationFn: ({ texto, senderId }: { texto: string; senderId: unknown }) =>
       ChatService.sendMessage(conversationId, texto, senderId),
     // The sent text shows once a load that started after the send brings it.
     onSuccess: () => void loadAfresh(client, key),
   });
-  return { mensajes: query.data as Mensaje[] | undefined, enviar: enviar.mutateAsync };
+  return { messages: query.data as Mensaje[] | undefined, send: send.mutateAsync };
 }

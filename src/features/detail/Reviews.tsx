@@ -13,7 +13,7 @@ import type { ComentarioState } from './useComentario';
 interface AreaProps {
   reviews: Review[] | null;
   /** Why the last load failed; null when it did not (or has not ended). */
-  failure: Error | null;
+  error: Error | null;
   onRetry: () => void;
   /** The signed-in user's id; a review is the user's own when its user_id equals it exactly. */
   userId: unknown;
@@ -21,15 +21,15 @@ interface AreaProps {
   onEliminar: (id: number) => void;
 }
 
-const esPropia = (review: Review, userId: unknown) =>
+const isOwn = (review: Review, userId: unknown) =>
   userId !== undefined && userId !== null && review.userId === userId && review.id !== undefined;
 
 /**
  * Heading, average and one card per review; a progress indicator while there is no list yet, and a
  * failed load with a retry (above the list it keeps, if one was shown).
  */
-export function ReviewsArea({ reviews, failure, onRetry, userId, onEditar, onEliminar }: AreaProps) {
-  if (reviews === null && failure === null) {
+export function ReviewsArea({ reviews, error, onRetry, userId, onEditar, onEliminar }: AreaProps) {
+  if (reviews === null && error === null) {
     return (
       <LoadState state="loading" label="Cargando comentarios" testID="reviews_loading" style={styles.state} />
     );
@@ -37,11 +37,11 @@ export function ReviewsArea({ reviews, failure, onRetry, userId, onEditar, onEli
   return (
     <View testID="reviews">
       <Text style={styles.heading}>Comentarios</Text>
-      {failure !== null && (
+      {error !== null && (
         <LoadState
           state="failed"
-          message={errorText(failure)}
-          offline={isOffline(failure)}
+          message={errorText(error)}
+          offline={isOffline(error)}
           onRetry={onRetry}
           testID="reviews_error"
           style={styles.state}
@@ -58,7 +58,7 @@ export function ReviewsArea({ reviews, failure, onRetry, userId, onEditar, onEli
               <ComentarioUI
                 key={review.id === undefined ? 'i' + index : String(review.id)}
                 review={review}
-                propia={esPropia(review, userId)}
+                own={isOwn(review, userId)}
                 onEditar={onEditar}
                 onEliminar={onEliminar}
               />
@@ -72,12 +72,12 @@ export function ReviewsArea({ reviews, failure, onRetry, userId, onEditar, onEli
 
 interface CardProps {
   review: Review;
-  propia: boolean;
+  own: boolean;
   onEditar: (review: Review) => void;
   onEliminar: (id: number) => void;
 }
 
-function ComentarioUI({ review, propia, onEditar, onEliminar }: CardProps) {
+function ComentarioUI({ review, own, onEditar, onEliminar }: CardProps) {
   const rating = review.rating ?? 0;
   const id = String(review.id);
   return (
@@ -97,14 +97,14 @@ function ComentarioUI({ review, propia, onEditar, onEliminar }: CardProps) {
         <Text style={styles.author}>{review.autor}</Text>
         <Text>{review.comentario}</Text>
       </View>
-      {propia && review.id !== undefined && (
+      {own && review.id !== undefined && (
         <Acciones review={review} id={review.id} {...{ onEditar, onEliminar }} />
       )}
     </View>
   );
 }
 
-function Acciones({ review, id, onEditar, onEliminar }: Omit<CardProps, 'propia'> & { id: number }) {
+function Acciones({ review, id, onEditar, onEliminar }: Omit<CardProps, 'own'> & { id: number }) {
   return (
     <View>
       <IconButton
@@ -136,11 +136,11 @@ export function InputComentario({ state }: { state: ComentarioState }) {
         mode="outlined"
         value={state.comentario}
         onChangeText={state.setComentario}
-        placeholder={state.editando ? 'Editar comentario...' : 'Comentar...'}
+        placeholder={state.editing ? 'Editar comentario...' : 'Comentar...'}
         outlineStyle={styles.field}
         style={styles.fieldBox}
         testID="comentario_input"
-        accessibilityLabel={state.editando ? 'Editar comentario' : 'Comentario'}
+        accessibilityLabel={state.editing ? 'Editar comentario' : 'Comentario'}
         // Enter on a hardware or web keyboard sends like the button, and the field keeps the focus.
         onSubmitEditing={enviar}
         submitBehavior="submit"
@@ -148,10 +148,10 @@ export function InputComentario({ state }: { state: ComentarioState }) {
         returnKeyType="send"
         right={
           <TextInput.Icon
-            icon={state.editando ? 'pencil' : 'send'}
+            icon={state.editing ? 'pencil' : 'send'}
             onPress={enviar}
             forceTextInputFocus={false}
-            accessibilityLabel={state.editando ? 'Guardar cambios del comentario' : 'Enviar comentario'}
+            accessibilityLabel={state.editing ? 'Guardar cambios del comentario' : 'Enviar comentario'}
             testID="comentario_enviar"
           />
         }

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonMap } from '@/api/json';
-import { toPropiedad } from '@/features/catalogue';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 import { fakeKeyValueStore } from '../../../test/fakes';
+import { toPropiedad } from '../../../test/records';
 import { renderScreen } from '../../../test/render';
 import { setCachedToken, setCachedUser } from '../../../test/session';
 

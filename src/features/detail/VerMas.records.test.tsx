@@ -1,10 +1,9 @@
 import * as fc from 'fast-check';
 import { act, screen } from '@testing-library/react-native';
 
-import { toPropiedad } from '@/features/catalogue';
-
 import { fakeFetch } from '../../../test/fakeFetch';
 import { PROPERTY_TIMEOUT, forAllRecords, hostileRecord, oddValue, plausible } from '../../../test/hostile';
+import { toPropiedad } from '../../../test/records';
 import { renderScreen } from '../../../test/render';
 import { setCachedToken, setCachedUser } from '../../../test/session';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonMap } from '@/api/json';
-import { toPropiedad } from '@/features/catalogue';
 import * as nav from '@/shell/navigation';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 import { fakeKeyValueStore } from '../../../test/fakes';
+import { toPropiedad } from '../../../test/records';
 import { renderScreen } from '../../../test/render';
 import { renderApp } from '../../../test/renderApp';
 import { setCachedToken, setCachedUser } from '../../../test/session';
@@ -15,7 +15,7 @@ import { VerMas } from './VerMas';
 // The heart has its own tests; here it stays out of the way of the screen's other behaviour.
 jest.mock('@/features/catalogue', () => ({
   ...jest.requireActual('@/features/catalogue'),
-  useFavorito: () => ({ visible: false, favorito: false, alternar: () => undefined }),
+  useFavorito: () => ({ visible: false, favorito: false, toggle: () => undefined }),
 }));
 
 const ORIGIN = 'https://api.test';

@@ -69,7 +69,7 @@ function Detalle({ propiedad }: { propiedad: Propiedad }) {
             {favorito.visible ? (
               <HeartButton
                 favorito={favorito.favorito}
-                onPress={favorito.alternar}
+                onPress={favorito.toggle}
                 style={styles.heart}
                 testID="vermas_favorito"
               />
@@ -99,8 +99,8 @@ function Detalle({ propiedad }: { propiedad: Propiedad }) {
           )}
           <ReviewsArea
             reviews={reviews.list}
-            failure={reviews.failure}
-            onRetry={reviews.recargar}
+            error={reviews.error}
+            onRetry={reviews.reload}
             userId={user?.id}
             onEditar={comentario.editar}
             onEliminar={(id) => void comentario.eliminar(id)}

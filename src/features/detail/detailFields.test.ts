@@ -1,4 +1,4 @@
-import { promedio, reviewsDe, toReview } from './review';
+import { promedio, reviewsDe } from './review';
 
 describe('promedio', () => {
   const of = (...ratings: unknown[]) => ratings.map((rating) => ({ rating }));
@@ -46,7 +46,7 @@ describe('review record', () => {
     ],
     ['a user id kept as it came', { user_id: '7' }, { userId: '7' }],
   ])('%s', (_name, raw, expected) => {
-    expect(toReview(raw)).toMatchObject(expected);
+    expect(reviewsDe([raw])).toMatchObject([expected]);
   });
 
   it('a list keeps only the objects', () => {

@@ -6,15 +6,15 @@ import { log } from '@/api/log';
 import { ReviewService } from './ReviewService';
 import type { Review } from './review';
 
-export const reviewsKey = (propiedadId: number | undefined) => ['reseñas', propiedadId] as const;
+const reviewsKey = (propiedadId: number | undefined) => ['reseñas', propiedadId] as const;
 
 export interface ReviewsState {
   /** The list shown: kept during a reload and after a reload that failed; null before the first list. */
   list: Review[] | null;
   /** Why the last load failed, once it has ended; null while loading and after a success. */
-  failure: Error | null;
+  error: Error | null;
   /** Loads the list again; the newest answer wins. */
-  recargar: () => void;
+  reload: () => void;
 }
 
 /** The reviews of a property. A reload replaces a running one, so the newest answer wins. */
@@ -38,8 +38,8 @@ export function useReviews(propiedadId: number | undefined): ReviewsState {
   return {
     list: query.data ?? null,
     // A retry shows the wait again, not the old failure.
-    failure: query.status === 'error' && query.fetchStatus === 'idle' ? query.error : null,
-    recargar: useCallback(() => void refetch(), [refetch]),
+    error: query.status === 'error' && query.fetchStatus === 'idle' ? query.error : null,
+    reload: useCallback(() => void refetch(), [refetch]),
   };
 }
 

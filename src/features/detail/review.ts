@@ -19,7 +19,7 @@ export interface Review {
   foto: string | undefined;
 }
 
-export function toReview(raw: JsonMap): Review {
+function toReview(raw: JsonMap): Review {
   const usuario = isMap(raw.usuario) ? raw.usuario : undefined;
   const rating = raw.rating;
   const avatar = usuario ? nonEmptyText(usuario.avatar) : undefined;

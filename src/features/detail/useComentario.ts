@@ -11,7 +11,7 @@ export interface ComentarioState {
   comentario: string;
   /** Id of the review being edited; null while a new one is composed. */
   editandoId: number | null;
-  editando: boolean;
+  editing: boolean;
   setRating: (rating: number) => void;
   setComentario: (text: string) => void;
   enviarComentario: () => Promise<void>;
@@ -28,7 +28,7 @@ export function useComentario(propiedadId: number | undefined): ComentarioState 
   const [editandoId, setEditandoId] = useState<number | null>(null);
   // A second tap while a review is on its way would send it twice.
   const sending = useRef(false);
-  const editando = editandoId !== null;
+  const editing = editandoId !== null;
 
   async function enviarComentario(): Promise<void> {
     if (sending.current) return;
@@ -76,7 +76,7 @@ export function useComentario(propiedadId: number | undefined): ComentarioState 
     rating,
     comentario,
     editandoId,
-    editando,
+    editing,
     setRating,
     setComentario,
     enviarComentario,

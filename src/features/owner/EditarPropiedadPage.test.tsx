@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonMap } from '@/api/json';
 import * as nav from '@/shell/navigation';
-import { toPropiedad } from '@/features/catalogue';
 
 import { fakeFetch } from '../../../test/fakeFetch';
+import { toPropiedad } from '../../../test/records';
 import { renderApp } from '../../../test/renderApp';
 import { renderScreen } from '../../../test/render';
 import { setCachedToken, setCachedUser } from '../../../test/session';

@@ -8,12 +8,11 @@ import { log } from '@/api/log';
 import { closeWith, goBack, replaceNamed, useSettleOnClose } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
 import { MiTema, colors } from '@/ui/theme';
-import type { Propiedad } from '@/features/catalogue';
+import type { Propiedad, PropiedadForm } from '@/features/catalogue';
 import { FormScreen } from '@/ui/FormScreen';
 import { TitleBar } from '@/ui/TitleBar';
 import { controlLabel } from '@/ui/controlLabel';
 
-import type { PropiedadForm } from './OwnerService';
 import { TIPOS, cargarPropiedad } from './propertyForm';
 import { useGuardarPropiedad } from './queries';
 
@@ -47,7 +46,7 @@ const GUARDAR = 'Guardar cambios';
 function Editor({ propiedad, resultKey }: { propiedad: Propiedad; resultKey?: string }) {
   // Filled once, before the first build.
   const [form, setForm] = useState<PropiedadForm>(() => cargarPropiedad(propiedad));
-  const { guardar, busy } = useGuardarPropiedad();
+  const { save, saving } = useGuardarPropiedad();
   const set = (key: TextKey) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
 
   const onGuardar = () => {
@@ -56,7 +55,7 @@ function Editor({ propiedad, resultKey }: { propiedad: Propiedad; resultKey?: st
       return;
     }
     // A refused or failed save leaves the editor open with the input as typed.
-    guardar(propiedad.id, form, () => closeWith(resultKey, true));
+    save(propiedad.id, form, () => closeWith(resultKey, true));
   };
 
   return (
@@ -80,8 +79,8 @@ function Editor({ propiedad, resultKey }: { propiedad: Propiedad; resultKey?: st
         <Button
           mode="contained"
           onPress={onGuardar}
-          loading={busy}
-          disabled={busy}
+          loading={saving}
+          disabled={saving}
           buttonColor={colors.primary}
           style={styles.button}
           contentStyle={styles.buttonContent}

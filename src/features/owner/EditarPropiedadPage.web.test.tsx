@@ -1,8 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { toPropiedad } from '@/features/catalogue';
-
+import { toPropiedad } from '../../../test/records';
 import { byTestId, renderDom } from '../../../test/renderDom';
 
 import { EditarPropiedadPage } from './EditarPropiedadPage';

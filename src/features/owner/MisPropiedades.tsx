@@ -16,11 +16,11 @@ import { useMisPropiedades } from './queries';
 const EMPTY = 'No tienes propiedades. Para publicar una, visita nuestra página web';
 
 export function MisPropiedades() {
-  const { waiting, error, list, recargar } = useMisPropiedades();
+  const { loading, error, list, recargar } = useMisPropiedades();
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <TitleBar title="Mis propiedades" backTestID="mispropiedades_back" onBack={goBack} />
-      {waiting ? (
+      {loading ? (
         <LoadState state="loading" testID="mispropiedades_loading" style={styles.center} />
       ) : error !== undefined ? (
         <LoadState

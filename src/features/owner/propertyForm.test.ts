@@ -1,5 +1,6 @@
 import { type JsonMap } from '@/api/json';
-import { toPropiedad } from '@/features/catalogue';
+
+import { toPropiedad } from '../../../test/records';
 
 import { cargarPropiedad } from './propertyForm';
 

@@ -1,6 +1,4 @@
-import type { Propiedad } from '@/features/catalogue';
-
-import type { PropiedadForm } from './OwnerService';
+import type { Propiedad, PropiedadForm } from '@/features/catalogue';
 
 export const TIPOS = ['cuarto', 'casa', 'departamento'] as const;
 

@@ -41,26 +41,26 @@ describe('useMisPropiedades', () => {
     net.reply(200, { data: [{ id: 1, titulo: 'Primera' }] });
     const { client, wrapper } = withClient();
     const { result } = renderHook(() => useMisPropiedades(), { wrapper });
-    expect(result.current.waiting).toBe(true);
-    await waitFor(() => expect(result.current.waiting).toBe(false));
+    expect(result.current.loading).toBe(true);
+    await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current.list.map((p) => p.titulo)).toEqual(['Primera']);
     expect(client.getQueryCache().find({ queryKey: ['misPropiedades', 5] })).toBeDefined();
 
     const slow = net.defer(200, { data: [{ id: 2, titulo: 'Vieja' }] });
     const fast = net.defer(200, { data: [{ id: 3, titulo: 'Nueva' }] });
     act(() => result.current.recargar());
-    await waitFor(() => expect(result.current.waiting).toBe(true));
+    await waitFor(() => expect(result.current.loading).toBe(true));
     expect(result.current.list).toEqual([]);
     act(() => result.current.recargar());
     await act(async () => fast());
     await act(async () => slow());
-    await waitFor(() => expect(result.current.waiting).toBe(false));
+    await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current.list.map((p) => p.titulo)).toEqual(['Nueva']);
 
     net.reply(500, {});
     act(() => result.current.recargar());
     await waitFor(() => expect(String(result.current.error)).toBe('Exception: Error'));
-    expect(result.current.waiting).toBe(false);
+    expect(result.current.loading).toBe(false);
     expect(result.current.list).toEqual([]);
     expect(net.requests).toHaveLength(4);
   });
@@ -78,19 +78,19 @@ describe('useGuardarPropiedad', () => {
     const { result } = renderHook(() => useGuardarPropiedad(), { wrapper });
     const release = net.defer(status, {});
     act(() => {
-      result.current.guardar(4, form, onSaved);
-      result.current.guardar(4, form, onSaved);
+      result.current.save(4, form, onSaved);
+      result.current.save(4, form, onSaved);
     });
-    await waitFor(() => expect(result.current.busy).toBe(true));
+    await waitFor(() => expect(result.current.saving).toBe(true));
     await act(async () => release());
-    await waitFor(() => expect(result.current.busy).toBe(false));
+    await waitFor(() => expect(result.current.saving).toBe(false));
     expect(net.requests).toHaveLength(1);
     expect(onSaved).toHaveBeenCalledTimes(ok ? 1 : 0);
     expect(client.getQueryState(['misPropiedades', 5])?.isInvalidated).toBe(ok);
 
     // Ended: the next run goes out again.
     net.reply(status, {});
-    act(() => result.current.guardar(4, form, onSaved));
+    act(() => result.current.save(4, form, onSaved));
     await waitFor(() => expect(net.requests).toHaveLength(2));
   });
 });

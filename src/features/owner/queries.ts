@@ -3,9 +3,8 @@ import { useCallback, useRef } from 'react';
 
 import { errorText } from '@/api/request';
 import { log } from '@/api/log';
+import { PropiedadService, type PropiedadForm } from '@/features/catalogue';
 import { useSesion } from '@/features/session';
-
-import { OwnerService, type PropiedadForm } from './OwnerService';
 
 const OWNER_LISTS = ['misPropiedades'] as const;
 
@@ -18,7 +17,7 @@ export function useMisPropiedades() {
   const userId = useSesion()?.id ?? null;
   const query = useQuery({
     queryKey: [...OWNER_LISTS, userId],
-    queryFn: () => OwnerService.getMisPropiedades(),
+    queryFn: () => PropiedadService.getMisPropiedades(),
   });
   const recargar = useCallback(
     // A reset drops the shown list, so the screen waits again, and refetches it once.
@@ -26,7 +25,7 @@ export function useMisPropiedades() {
     [client, userId],
   );
   return {
-    waiting: query.isPending || query.isFetching,
+    loading: query.isPending || query.isFetching,
     error: query.isError ? query.error : undefined,
     list: query.data ?? [],
     recargar,
@@ -43,7 +42,8 @@ export function useGuardarPropiedad() {
   // Set at once: the pending state renders a tick later than a second press can come.
   const running = useRef(false);
   const mutation = useMutation({
-    mutationFn: ({ id, form }: { id: number; form: PropiedadForm }) => OwnerService.updatePropiedad(id, form),
+    mutationFn: ({ id, form }: { id: number; form: PropiedadForm }) =>
+      PropiedadService.updatePropiedad(id, form),
     onSuccess: (result) => {
       // The owner's list reloads when the editor closes; marking it stale is enough here.
       if (result.ok) void client.invalidateQueries({ queryKey: OWNER_LISTS, refetchType: 'none' });
@@ -54,7 +54,7 @@ export function useGuardarPropiedad() {
     },
   });
   const { mutate } = mutation;
-  const guardar = useCallback(
+  const save = useCallback(
     (id: number, form: PropiedadForm, onSaved: () => void) => {
       if (running.current) return;
       running.current = true;
@@ -62,5 +62,5 @@ export function useGuardarPropiedad() {
     },
     [mutate],
   );
-  return { guardar, busy: mutation.isPending };
+  return { save, saving: mutation.isPending };
 }

@@ -30,31 +30,31 @@ function Pagos() {
       <MenuBar />
       <Text style={styles.heading}>Mis Pagos Realizados</Text>
       <DateRangeBar
-        rango={pagos.rango}
-        onPick={pagos.elegir}
-        onSearch={pagos.recargar}
+        range={pagos.range}
+        onPick={pagos.pick}
+        onSearch={pagos.reload}
         helpDesde="PAGOS DESDE"
         helpHasta="PAGOS HASTA"
         format={plainDate}
         testIDPrefix="pagos"
       />
-      {pagos.fallo && !pagos.cargando ? (
+      {pagos.failure && !pagos.cargando ? (
         <LoadState
           state="failed"
-          offline={pagos.fallo.sinConexion}
-          onRetry={pagos.recargar}
+          offline={pagos.failure.offline}
+          onRetry={pagos.reload}
           testID="pagos_fallo"
           style={styles.fallo}
         />
       ) : null}
       <RecordList
         loading={pagos.cargando}
-        items={pagos.lista}
+        items={pagos.list}
         emptyText="No se encontraron pagos registrados"
         testIDPrefix="pagos"
         keyOf={(item) => String(item.id ?? 'x')}
-        renderItem={(item) => <CardPago pago={item} onDocumento={pagos.descargar} />}
-        onRefresh={pagos.recargar}
+        renderItem={(item) => <CardPago pago={item} onDocumento={pagos.descargarDocumento} />}
+        onRefresh={pagos.reload}
       />
     </SafeAreaView>
   );

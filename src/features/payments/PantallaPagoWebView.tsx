@@ -12,7 +12,7 @@ import { EmbeddedWebView } from '@/platform/webView';
 
 import { resultadoDeDireccion } from './direccionPago';
 
-export const ENLACE_RECHAZADO = 'No se puede abrir este enlace';
+const ENLACE_RECHAZADO = 'No se puede abrir este enlace';
 
 interface Props {
   route: { params?: DirectParams['PantallaPagoWebView'] };

@@ -16,11 +16,11 @@ import { type Rango, rangoQuery } from '@/lib/dates';
 
 import { type Pago, type TipoDocumento, nombreDocumento, pagosDe } from './pago';
 
-export type { Pago, TipoDocumento } from './pago';
+export type { TipoDocumento } from './pago';
 
-export const PAGO_EXITOSO = '¡Pago realizado con éxito!';
-export const PAGO_SIN_SESION = 'Error: No se pudo generar la sesión de pago';
-export const PAGO_SIN_CONEXION = 'Error de conexión al intentar pagar';
+const PAGO_EXITOSO = '¡Pago realizado con éxito!';
+const PAGO_SIN_SESION = 'Error: No se pudo generar la sesión de pago';
+const PAGO_SIN_CONEXION = 'Error de conexión al intentar pagar';
 
 /** First part of the payment history's query key. */
 export const PAGOS = 'pagos';

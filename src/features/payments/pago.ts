@@ -18,7 +18,7 @@ export interface Pago {
 
 const present = (value: unknown) => value !== undefined && value !== null;
 
-export function toPago(raw: JsonMap): Pago {
+function toPago(raw: JsonMap): Pago {
   return {
     id: idEntero(raw.id),
     titulo: textOr(asMap(raw.propiedad)?.titulo, 'Pago de Renta'),

@@ -7,14 +7,14 @@ import { useListaPorRango } from '@/lib/rangeList';
 
 import { PAGOS, PaymentService, type TipoDocumento } from './PaymentService';
 
-export const ERROR_LISTA = 'Error al conectar con el servidor';
-export const SIN_APP_PDF = 'No se encontró una app para abrir el PDF';
+const ERROR_LISTA = 'Error al conectar con el servidor';
+const SIN_APP_PDF = 'No se encontró una app para abrir el PDF';
 
 const DOCUMENTO = [PAGOS, 'documento'];
 
 /** How the newest load failed, when the screen tells the user; a refusal stays silent. */
-export interface FalloCarga {
-  sinConexion: boolean;
+interface LoadFailure {
+  offline: boolean;
 }
 
 /**
@@ -45,7 +45,7 @@ export function useMisPagos() {
   });
 
   // Callbacks given to mutate run only while the screen is shown.
-  const descargar = (id: number, tipo: TipoDocumento) =>
+  const descargarDocumento = (id: number, tipo: TipoDocumento) =>
     documento.mutate(
       { id, tipo },
       {
@@ -56,10 +56,10 @@ export function useMisPagos() {
       },
     );
 
-  const fallo: FalloCarga | undefined =
-    lista.error && !isRefusal(lista.error) ? { sinConexion: isOffline(lista.error) } : undefined;
+  const failure: LoadFailure | undefined =
+    lista.error && !isRefusal(lista.error) ? { offline: isOffline(lista.error) } : undefined;
 
-  return { ...lista, cargando: lista.cargando || descargas > 0, fallo, descargar };
+  return { ...lista, cargando: lista.cargando || descargas > 0, failure, descargarDocumento };
 }
 
 /**
@@ -79,9 +79,9 @@ export function usePagar(onPagado: () => void) {
   });
   return {
     /** A request without an integer id does nothing. */
-    pagar: (solicitudId: number | undefined) => {
+    procesarPago: (solicitudId: number | undefined) => {
       if (solicitudId !== undefined) mutation.mutate(solicitudId);
     },
-    pagando: mutation.isPending,
+    paying: mutation.isPending,
   };
 }

@@ -25,14 +25,14 @@ export function EditProfile({ route }: Props) {
   const [email, setEmail] = useState(user?.email ?? '');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const { actualizar, guardando } = useActualizarPerfil();
+  const { save, guardando } = useActualizarPerfil();
 
   const guardar = () => {
     if (password !== confirm) {
       showError('Las contraseñas no coinciden');
       return;
     }
-    actualizar({ name, email, password }, () => closeWith(resultKey, true));
+    save({ name, email, password }, () => closeWith(resultKey, true));
   };
 
   return (

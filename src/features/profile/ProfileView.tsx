@@ -25,9 +25,9 @@ export function ProfileView() {
   const user = useSesion();
   // Read when the screen opens and again when the editor closes, not at every change of the session.
   const [shown, setShown] = useState(() => shownOf(user));
-  const [releer, setReleer] = useState(false);
-  if (releer) {
-    setReleer(false);
+  const [reread, setReread] = useState(false);
+  if (reread) {
+    setReread(false);
     setShown(shownOf(user));
   }
   const mounted = useMounted();
@@ -44,7 +44,7 @@ export function ProfileView() {
     } finally {
       editing.current = false;
     }
-    if (mounted.current) setReleer(true);
+    if (mounted.current) setReread(true);
   };
 
   return (

@@ -29,8 +29,8 @@ describe('useActualizarPerfil', () => {
     const onSaved = jest.fn();
     const { result, unmount } = renderHook(() => useActualizarPerfil(), { wrapper });
     act(() => {
-      result.current.actualizar({ name: 'Ana B ', email: 'b@x.test', password: '' }, onSaved);
-      result.current.actualizar({ name: 'otra', email: 'otra', password: '' }, onSaved);
+      result.current.save({ name: 'Ana B ', email: 'b@x.test', password: '' }, onSaved);
+      result.current.save({ name: 'otra', email: 'otra', password: '' }, onSaved);
     });
     unmount();
     await act(async () => release());

@@ -32,7 +32,7 @@ export function useActualizarPerfil() {
     },
   });
   const { mutate } = mutation;
-  const actualizar = useCallback(
+  const save = useCallback(
     (cambio: Cambio, onSaved: () => void) => {
       if (running.current) return;
       running.current = true;
@@ -40,5 +40,5 @@ export function useActualizarPerfil() {
     },
     [mutate],
   );
-  return { actualizar, guardando: mutation.isPending };
+  return { save, guardando: mutation.isPending };
 }

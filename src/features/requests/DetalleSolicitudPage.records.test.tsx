@@ -3,11 +3,11 @@ import { screen } from '@testing-library/react-native';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 import { PROPERTY_TIMEOUT, forAllRecords, hostileRecord, oddValue, plausible } from '../../../test/hostile';
+import { toSolicitud } from '../../../test/records';
 import { renderScreen } from '../../../test/render';
 import { clearSession, setCachedToken, setCachedUser } from '../../../test/session';
 
 import { DetalleSolicitudPage } from './DetalleSolicitudPage';
-import { toSolicitud } from './solicitud';
 
 jest.setTimeout(PROPERTY_TIMEOUT);
 

@@ -6,12 +6,12 @@ import * as messages from '@/shell/messages';
 import { UserService } from '@/features/session';
 
 import { fakeFetch } from '../../../test/fakeFetch';
+import { toSolicitud } from '../../../test/records';
 import { renderScreen } from '../../../test/render';
 import { clearSession, setCachedToken, setCachedUser } from '../../../test/session';
 
 import { DetalleSolicitudPage } from './DetalleSolicitudPage';
 import { ERROR_CONEXION, ERROR_PROCESAR } from './RequestService';
-import { toSolicitud } from './solicitud';
 
 const SOLICITUD: JsonMap = {
   id: 12,

@@ -27,7 +27,7 @@ export function MisSolicitudesPage() {
 function Solicitudes() {
   const user = useSesion();
   const solicitudes = useMisSolicitudes();
-  const { pagar, pagando } = usePagarSolicitud();
+  const { procesarPago, paying } = usePagarSolicitud();
 
   // A decision reloads the list itself (it invalidates it); the result only tells it was made.
   const ver = (solicitud: Solicitud) =>
@@ -40,17 +40,17 @@ function Solicitudes() {
       <MenuBar />
       <Text style={styles.heading}>Solicitudes</Text>
       <DateRangeBar
-        rango={solicitudes.rango}
-        onPick={solicitudes.elegir}
-        onSearch={solicitudes.recargar}
+        range={solicitudes.range}
+        onPick={solicitudes.pick}
+        onSearch={solicitudes.reload}
         helpDesde="SOLICITUDES DESDE"
         helpHasta="SOLICITUDES HASTA"
         showArrow
         testIDPrefix="solicitudes"
       />
       <RecordList
-        loading={solicitudes.cargando || pagando}
-        items={solicitudes.lista}
+        loading={solicitudes.cargando || paying}
+        items={solicitudes.list}
         emptyText="Sin solicitudes en este rango"
         testIDPrefix="solicitudes"
         keyOf={(item) => item.clave}
@@ -58,10 +58,10 @@ function Solicitudes() {
           owner ? (
             <CardArrendador solicitud={item} onVer={() => ver(item)} />
           ) : (
-            <CardInquilino solicitud={item} onVer={() => ver(item)} onPagar={() => pagar(item.id)} />
+            <CardInquilino solicitud={item} onVer={() => ver(item)} onPagar={() => procesarPago(item.id)} />
           )
         }
-        onRefresh={solicitudes.recargar}
+        onRefresh={solicitudes.reload}
       />
     </SafeAreaView>
   );

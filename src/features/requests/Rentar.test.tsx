@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as nav from '@/shell/navigation';
-import { toPropiedad } from '@/features/catalogue';
 
 import { fixToday } from '../../../test/clock';
 import { fakeFetch } from '../../../test/fakeFetch';
+import { toPropiedad } from '../../../test/records';
 import { renderScreen } from '../../../test/render';
 import { clearSession, setCachedToken } from '../../../test/session';
 

@@ -45,8 +45,11 @@ const EMPTY: Record<Campo, string> = {
   mensaje: '',
 };
 
+/** @internal Exported for the tests that pin this text. */
 export const SOLICITUD_ENVIADA = '¡Solicitud enviada!';
+/** @internal Exported for the tests that pin this text. */
 export const ERROR_ENVIO = 'Error al conectar con el servidor';
+/** @internal Exported for the tests that pin this text. */
 export const OBLIGATORIO = 'Este campo es obligatorio';
 
 /**
@@ -74,18 +77,19 @@ export function Rentar({ route }: Props) {
 function Formulario({ propiedad }: { propiedad: Propiedad }) {
   const [valores, setValores] = useState(EMPTY);
   // Checks run only when the button is pressed; until then no field shows a message.
-  const [validado, setValidado] = useState(false);
-  const [calendario, setCalendario] = useState(false);
+  const [validated, setValidated] = useState(false);
+  const [calendarOpen, setCalendarOpen] = useState(false);
   const envio = useCrearSolicitud();
+  const enviando = envio.isPending;
   // Read at each opening, so a form left open overnight still starts at the new day.
-  const hoy = calendario ? midnight(new Date()) : undefined;
+  const hoy = calendarOpen ? midnight(new Date()) : undefined;
   const escrita = dayOf(valores.fecha);
 
-  const falla = (field: Campo) => validado && valores[field] === '';
+  const falla = (field: Campo) => validated && valores[field] === '';
 
   function enviarSolicitud() {
-    setValidado(true);
-    if (envio.isPending || CAMPOS.some((c) => valores[c.field] === '')) return;
+    setValidated(true);
+    if (enviando || CAMPOS.some((c) => valores[c.field] === '')) return;
     // The callbacks of mutate run only while the form is shown: a form the user left says nothing.
     envio.mutate(
       { propiedad, campos: valores },
@@ -132,7 +136,7 @@ function Formulario({ propiedad }: { propiedad: Propiedad }) {
                 c.field === 'fecha' ? (
                   <TextInput.Icon
                     icon="calendar"
-                    onPress={() => setCalendario(true)}
+                    onPress={() => setCalendarOpen(true)}
                     forceTextInputFocus={false}
                     accessibilityLabel="Elegir fecha"
                     testID="btn_elegir_fecha"
@@ -149,18 +153,18 @@ function Formulario({ propiedad }: { propiedad: Propiedad }) {
         ))}
         <BusyButton
           label="Enviar Solicitud"
-          busy={envio.isPending}
+          busy={enviando}
           onPress={enviarSolicitud}
           testID="btn_enviar_solicitud"
         />
       </FormScreen>
       <DayPicker
-        visible={calendario}
+        visible={calendarOpen}
         date={escrita && hoy && escrita >= hoy ? escrita : hoy}
         validRange={{ startDate: hoy }}
-        onDismiss={() => setCalendario(false)}
+        onDismiss={() => setCalendarOpen(false)}
         onPick={(day) => {
-          setCalendario(false);
+          setCalendarOpen(false);
           setValores((v) => ({ ...v, fecha: queryDate(day) }));
         }}
       />

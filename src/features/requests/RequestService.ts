@@ -11,11 +11,13 @@ export type Accion = 'aceptar' | 'rechazar';
 /** First part of the requests list's query key; a change of any request invalidates it. */
 export const SOLICITUDES = 'solicitudes';
 
+/** @internal Exported for the tests that pin this text. */
 export const ERROR_PROCESAR = 'Error al procesar la solicitud';
+/** @internal Exported for the tests that pin this text. */
 export const ERROR_CONEXION = 'Error de conexión con el servidor';
 
 /** The six form fields, in the order they are sent. */
-export const CAMPOS_SOLICITUD = ['curp', 'edad', 'ocupacion', 'fecha', 'telefono', 'mensaje'] as const;
+const CAMPOS_SOLICITUD = ['curp', 'edad', 'ocupacion', 'fecha', 'telefono', 'mensaje'] as const;
 export type CampoSolicitud = (typeof CAMPOS_SOLICITUD)[number];
 
 /** The signed-in user's requests in a range (both roles ask the same; the token tells who). */

@@ -18,7 +18,7 @@ const DATOS: [string, string][] = [
 ];
 
 /** A label in bold above its value, with a gap below. */
-export function Informacion({ label, value }: { label: string; value: string }) {
+function Informacion({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.info}>
       <Text style={styles.label}>{label}</Text>

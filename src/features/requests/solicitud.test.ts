@@ -1,4 +1,4 @@
-import { toSolicitud } from './solicitud';
+import { toSolicitud } from '../../../test/records';
 
 describe('request record fields', () => {
   it.each([

@@ -69,7 +69,7 @@ function tituloDe(propiedad: unknown): string | undefined {
   return present(map.titulo) ? textOf(map.titulo) : undefined;
 }
 
-export function toSolicitud(raw: JsonMap): Solicitud {
+function toSolicitud(raw: JsonMap): Solicitud {
   const aspirante = asMap(raw.aspirante);
   const titulo = tituloDe(raw.propiedad);
   const avatar = nonEmptyText(aspirante?.avatar);

@@ -115,6 +115,16 @@ describe('Login', () => {
 });
 
 describe('Login deep links', () => {
+  /** A sign-in with a token alone: home opens, the token is kept in memory and on the device, no user yet, and it is never logged. */
+  async function expectTokenSignIn(token: string) {
+    await waitFor(() => expect(replaced).toHaveBeenCalledWith('/inicio'));
+    expect(getCachedToken()).toBe(token);
+    expect(fakeSecureStore.data.get('token')).toBe(token);
+    expect(getCachedUser()).toBeNull();
+    expect(logs).toContain('Token recibido');
+    if (token) expect(logs.join('\n')).not.toContain(token);
+  }
+
   it.each([
     ['token present', 'tejavista://auth?token=abc123', 'abc123'],
     ['empty token', 'tejavista://auth?token=', ''],
@@ -122,12 +132,7 @@ describe('Login deep links', () => {
   ])('%s: stores the token and opens the home screen', async (_n, url, token) => {
     renderScreen(<Login />);
     act(() => fakeLinks.deliver(url));
-    await waitFor(() => expect(replaced).toHaveBeenCalledWith('/inicio'));
-    expect(getCachedToken()).toBe(token);
-    expect(fakeSecureStore.data.get('token')).toBe(token);
-    expect(getCachedUser()).toBeNull();
-    expect(logs).toContain('Token recibido');
-    if (token) expect(logs.join('\n')).not.toContain(token);
+    await expectTokenSignIn(token);
   });
 
   it.each([
@@ -146,12 +151,7 @@ describe('Login deep links', () => {
     async (token) => {
       fakeAuthReturn.token = token;
       renderScreen(<Login />);
-      await waitFor(() => expect(replaced).toHaveBeenCalledWith('/inicio'));
-      expect(getCachedToken()).toBe(token);
-      expect(fakeSecureStore.data.get('token')).toBe(token);
-      expect(getCachedUser()).toBeNull();
-      expect(logs).toContain('Token recibido');
-      if (token) expect(logs.join('\n')).not.toContain(token);
+      await expectTokenSignIn(token);
     },
   );
 

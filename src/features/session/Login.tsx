@@ -21,7 +21,7 @@ import { UserService } from './UserService';
 import { authTokenFromLink } from './deepLink';
 
 /** The service's registration form; on web it sends the browser back to this origin when done. */
-export function registroUrl(baseUrl: string, returnOrigin: string | undefined): string {
+function registroUrl(baseUrl: string, returnOrigin: string | undefined): string {
   const url = baseUrl + '/register?from=app';
   return returnOrigin === undefined ? url : url + '&return_to=' + encodeURIComponent(returnOrigin);
 }

@@ -1,11 +1,6 @@
 import { fakeNotifications, fakePush } from '../../../test/fakes';
 
-import {
-  firebaseBackgroundHandler,
-  handleForegroundMessage,
-  listenOnHome,
-  notificationTexts,
-} from './pushHandlers';
+import { firebaseBackgroundHandler, handleForegroundMessage, listenOnHome } from './pushHandlers';
 
 describe('foreground notification texts', () => {
   it.each([
@@ -15,7 +10,8 @@ describe('foreground notification texts', () => {
     ['data values in text form', { title: 5, body: true }, undefined, '5', 'true'],
     ['empty data title falls back', { title: '' }, { body: 'x' }, 'Sin título', 'x'],
   ])('%s', (_n, data, notification, title, body) => {
-    expect(notificationTexts({ data, notification })).toEqual({ title, body });
+    handleForegroundMessage({ data, notification });
+    expect(fakeNotifications.shown.map((n) => ({ title: n.title, body: n.body }))).toEqual([{ title, body }]);
   });
 
   it('shows on the channel with the time in whole seconds as id', () => {

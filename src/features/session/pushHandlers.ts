@@ -22,7 +22,7 @@ function text(value: unknown): string {
 }
 
 /** Title and body of the local notification for a foreground message. */
-export function notificationTexts(message: PushMessage): { title: string; body: string } {
+function notificationTexts(message: PushMessage): { title: string; body: string } {
   const dataTitle = text(message.data.title);
   const dataBody = text(message.data.body);
   return {

@@ -4,8 +4,8 @@ import { secureStore } from '@/platform/secureStore';
 
 import { type Usuario, toUsuario } from './usuario';
 
-export const TOKEN_KEY = 'token';
-export const USER_KEY = 'user';
+const TOKEN_KEY = 'token';
+const USER_KEY = 'user';
 
 let cachedToken: string | null = null;
 let cachedUser: JsonMap | null = null;
@@ -15,7 +15,10 @@ function changed(): void {
   listeners.forEach((l) => l());
 }
 
-/** The signed-in user record, read synchronously while screens build. */
+/**
+ * The user record in memory as the session holds it. Screens know the user through useSesion.
+ * @internal Exported for the tests of signing in and out.
+ */
 export function getCachedUser(): JsonMap | null {
   return cachedUser;
 }

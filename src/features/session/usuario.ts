@@ -3,7 +3,7 @@ import { serviceOrigin } from '@/api/request';
 import { idEntero } from '@/lib/ids';
 import { storageUrl } from '@/lib/storage';
 
-export type Rol = 'inquilino' | 'propietario';
+type Rol = 'inquilino' | 'propietario';
 
 /** The signed-in user, read once from the user record with its fallbacks. */
 export interface Usuario {
@@ -59,8 +59,4 @@ export function nombreVisible(user: Usuario | null): string {
 /** The signed-in user counts as an owner only with the exact role "propietario". */
 export function esPropietario(user: Usuario | JsonMap | null | undefined): boolean {
   return user?.role === 'propietario';
-}
-
-export function esInquilino(user: Usuario | JsonMap | null | undefined): boolean {
-  return user?.role === 'inquilino';
 }

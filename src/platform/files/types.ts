@@ -1,4 +1,7 @@
-/** A document saved by the app; `uri` is what the device opens. */
+/**
+ * A document saved by the app; `uri` is what the device opens.
+ * @public Part of the adapter's contract.
+ */
 export interface SavedFile {
   name: string;
   uri: string;

@@ -13,6 +13,7 @@ export interface ChannelSettings {
   audioUsage: number;
 }
 
+/** @public Part of the adapter's contract. */
 export interface LocalNotification {
   id: number;
   title: string;

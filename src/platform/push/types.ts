@@ -4,7 +4,7 @@ export interface PushMessage {
   notification?: { title?: string | null; body?: string | null };
 }
 
-export interface PermissionRequest {
+interface PermissionRequest {
   alert: boolean;
   badge: boolean;
   sound: boolean;
