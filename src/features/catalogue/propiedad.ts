@@ -92,25 +92,36 @@ function puntoDe(latitudValue: unknown, longitudValue: unknown): Punto | undefin
   return { latitud, longitud };
 }
 
+type Derived = 'foto' | 'lineaPrecio' | 'lineaUbicacion';
+
+// Made when a screen reads them, not for every record at decode time: a few joined strings each,
+// which a list of thousands would keep for cards never shown.
+const DERIVED: ThisType<Omit<Propiedad, Derived>> & Pick<Propiedad, Derived> = {
+  get foto() {
+    return storageUrl(serviceOrigin(), this.fotoRuta);
+  },
+  get lineaPrecio() {
+    return '$' + this.precio;
+  },
+  get lineaUbicacion() {
+    return 'Barrio: ' + this.barrio + ', ' + this.calle;
+  },
+};
+
 export function toPropiedad(raw: JsonMap): Propiedad {
   const ruta = asMap(asList(raw.imagenes)?.[0])?.ruta;
-  const fotoRuta = present(ruta) ? textOf(ruta) : undefined;
   const owner = asMap(raw.usuario);
-  const precio = textOr(raw.precio, '');
-  const barrio = textOr(asMap(raw.barrio)?.nombre, '');
-  const calle = textOr(raw.calle, '');
-  return {
+  const fields: Omit<Propiedad, Derived> = {
     id: idEntero(raw.id),
     clave: textOf(raw.id),
     titulo: textOr(raw.titulo, ''),
-    precio,
+    precio: textOr(raw.precio, ''),
     precioNumero: numeroDe(raw.precio),
     tipo: TIPOS.find((t) => t === raw.tipo),
     tipoTexto: present(raw.tipo) ? textOf(raw.tipo) : undefined,
-    fotoRuta,
-    foto: storageUrl(serviceOrigin(), fotoRuta),
-    barrio,
-    calle,
+    fotoRuta: present(ruta) ? textOf(ruta) : undefined,
+    barrio: textOr(asMap(raw.barrio)?.nombre, ''),
+    calle: textOr(raw.calle, ''),
     descripcion: textOr(raw.descripcion, ''),
     servicios: serviciosDe(raw.servicio),
     cercanias: textOr(raw.cercanias, ''),
@@ -119,9 +130,8 @@ export function toPropiedad(raw: JsonMap): Propiedad {
     punto: puntoDe(raw.latitud, raw.longitud),
     userId: raw.user_id,
     propietarioNombre: owner && present(owner.name) ? textOf(owner.name) : undefined,
-    lineaPrecio: '$' + precio,
-    lineaUbicacion: 'Barrio: ' + barrio + ', ' + calle,
   };
+  return Object.assign(Object.create(DERIVED) as typeof DERIVED, fields);
 }
 
 /** Items of a list answer that are objects, decoded; anything else cannot be shown as a property. */
