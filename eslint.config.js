@@ -76,7 +76,7 @@ const colourRules = [
 
 // Outside the route table the shell, too, meets a feature at its front door; the route table imports each
 // screen's own module on first use, so that no screen lands in the start chunk.
-const ROUTE_TABLE = ['src/shell/screens.tsx', 'src/shell/recordScreens.ts'];
+const ROUTE_TABLE = ['src/shell/screens.tsx', 'src/shell/signedInScreens.tsx'];
 const shellZone = {
   target: src('shell/**'),
   from: [src('features/**')],

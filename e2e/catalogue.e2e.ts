@@ -75,9 +75,31 @@ describe('catalogue', () => {
     scenario('catalogue offline start', async (p, stack) => {
       await signIn(p, stack.server.url, TENANT);
       await p.getByText('Casas', { exact: true }).waitFor();
-      await p.waitForFunction(() => localStorage.getItem('catalogo_propiedades') !== null);
-      const kept = await p.evaluate(() => localStorage.getItem('catalogo_propiedades') ?? '');
+      // The kept list lives in IndexedDB, where the quota holds thousands of properties.
+      const kept = await p
+        .waitForFunction(
+          async () => {
+            // Opening a database that is not there would create it empty, ahead of the app.
+            if (!(await indexedDB.databases()).some((d) => d.name === 'tejavista')) return '';
+            return new Promise<string>((resolve) => {
+              const open = indexedDB.open('tejavista');
+              open.onerror = () => resolve('');
+              open.onsuccess = () => {
+                const db = open.result;
+                if (!db.objectStoreNames.contains('valores')) return resolve('');
+                const get = db.transaction('valores').objectStore('valores').get('catalogo_propiedades');
+                get.onsuccess = () => resolve(typeof get.result === 'string' ? get.result : '');
+                get.onerror = () => resolve('');
+              };
+            });
+          },
+          undefined,
+          { polling: 100 },
+        )
+        .then((handle) => handle.jsonValue());
+      assert.ok(kept.includes('"propiedades"'), 'the list is kept');
       assert.ok(!kept.includes('Bearer'), 'no token in the kept list');
+      assert.equal(await p.evaluate(() => localStorage.getItem('catalogo_propiedades')), null);
 
       await p.route('**/api/propiedades', (route) => route.abort('internetdisconnected'));
       await signIn(p, stack.server.url, TENANT);

@@ -4,37 +4,29 @@ import { describe, it } from 'node:test';
 import { TENANT, openProperty, signIn } from './harness.ts';
 import { scenario } from './scenario.ts';
 
-const DETAIL_CHUNK = '**/_expo/static/js/web/VerMas-*.js';
+// Every screen after the login comes in this one chunk.
+const SCREENS_CHUNK = '**/_expo/static/js/web/signedInScreens-*.js';
 const REVIEWS = /\/api\/rese(%C3%B1|ñ)as\/\d+$/;
 const HOUSE = 'Casa de dos pisos en Coyoacán';
 
 describe('outages', () => {
-  it('a screen whose code does not arrive shows a retry, and the rest of the app keeps working', () =>
+  it('screens whose code does not arrive show a retry, which loads them once the network is back', () =>
     scenario('screen chunk lost', async (p, stack) => {
-      await p.route(DETAIL_CHUNK, (r) => r.abort());
+      await p.route(SCREENS_CHUNK, (r) => r.abort());
+      // The login screen needs none of it.
       await signIn(p, stack.server.url, TENANT);
-      // The home screen's card; after the drawer's "Inicio" the old home may linger hidden for a moment.
-      const openCard = async () => {
-        const card = p.locator('[data-testid^="card_"]').filter({ hasText: HOUSE, visible: true }).first();
-        await card.scrollIntoViewIfNeeded();
-        await card.getByText('Ver más').click();
-      };
-      await openCard();
       await p.getByText('No se pudo cargar esta pantalla').waitFor();
-      await p.getByTestId('pantalla_fallo_reintentar').waitFor();
 
-      // Back to the home screen, whose drawer still works.
-      await p.getByTestId('pantalla_fallo_volver').click();
-      await p.getByTestId('pantalla_fallo_volver').waitFor({ state: 'detached' });
-      await p.getByTestId('open_drawer').click();
-      await p.getByTestId('menu_inicio').click();
-
-      // The network is back: "Reintentar" fetches the code again and shows the screen.
-      await openCard();
-      await p.getByText('No se pudo cargar esta pantalla').waitFor();
-      await p.unroute(DETAIL_CHUNK);
+      // Still no network: the retry shows the same failure, not a blank screen.
       await p.getByTestId('pantalla_fallo_reintentar').click();
-      await p.getByTestId('vermas_titulo').filter({ hasText: HOUSE }).waitFor();
+      await p.getByText('No se pudo cargar esta pantalla').waitFor();
+
+      // The network is back: "Reintentar" fetches the code again and shows the home screen, and the
+      // screens after it open from the same code.
+      await p.unroute(SCREENS_CHUNK);
+      await p.getByTestId('pantalla_fallo_reintentar').click();
+      await p.getByText('Casas', { exact: true }).waitFor();
+      await openProperty(p, HOUSE);
       assert.equal(await p.getByTestId('pantalla_fallo').count(), 0);
     }));
 

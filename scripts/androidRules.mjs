@@ -269,3 +269,53 @@ export async function listingLinkProblems(manifestXml, httpsHost) {
   if (!covers) problems.push(`no autoVerify filter for https://${httpsHost}/propiedades`);
   return problems;
 }
+
+// Paper draws its icons with MaterialCommunityIcons: every other family's glyph map and font is dead
+// weight in the bundle and in the exported assets. A family shows as its entry module, its font asset
+// and (in a plain JS bundle) its glyph map.
+const VECTOR_ICONS = '/node_modules/@expo/vector-icons/';
+const FAMILY_PARTS = [
+  [/^([A-Z]\w+)\.js$/, 'entry module'],
+  [/^build\/vendor\/react-native-vector-icons\/Fonts\/(\w+)\.(ttf|otf)$/, 'font'],
+  [/^build\/vendor\/react-native-vector-icons\/glyphmaps\/(\w+)\.json$/, 'glyph map'],
+];
+
+/** One icon family: MaterialCommunityIcons with its font, and no other family's module, font or map. */
+export function iconBundleProblems(modules) {
+  const found = new Map();
+  for (const m of modules) {
+    const at = m.indexOf(VECTOR_ICONS);
+    if (at < 0) continue;
+    const rest = m.slice(at + VECTOR_ICONS.length);
+    for (const [re, part] of FAMILY_PARTS) {
+      const match = re.exec(rest);
+      if (match) found.set(match[1], [...(found.get(match[1]) ?? []), part]);
+    }
+  }
+  const problems = [];
+  for (const [family, parts] of found) {
+    if (family !== 'MaterialCommunityIcons')
+      problems.push(`the bundle has the ${family} ${parts.join(', ')}`);
+  }
+  if (!(found.get('MaterialCommunityIcons') ?? []).includes('font')) {
+    problems.push('the bundle lacks the MaterialCommunityIcons font');
+  }
+  return problems;
+}
+
+// Libraries whose entry files bring far more than the app uses: the app imports their modules by path.
+const ENTRY_FILES = [
+  ['the map library', '/node_modules/@maplibre/maplibre-react-native/lib/module/index.js'],
+  ['the notifications library', '/node_modules/expo-notifications/build/index.js'],
+  ['the intent launcher', '/node_modules/expo-intent-launcher/build/IntentLauncher.js'],
+];
+
+/** None of those entry files is bundled (nor the geometry library the map's entry file brings). */
+export function entryFileProblems(modules) {
+  const problems = ENTRY_FILES.filter(([, file]) => modules.some((m) => m.endsWith(file))).map(
+    ([name, file]) => `the bundle has ${name}'s entry file (${file})`,
+  );
+  const turf = modules.find((m) => /\/node_modules\/@turf\//.test(m));
+  if (turf) problems.push(`the bundle has the map's geometry library (${turf})`);
+  return problems;
+}

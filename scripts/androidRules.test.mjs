@@ -4,7 +4,9 @@ import { describe, it } from 'node:test';
 
 import {
   datePickerBundleProblems,
+  entryFileProblems,
   formScreenProblems,
+  iconBundleProblems,
   lightStatusBarProblems,
   listingLinkProblems,
   pushBundleProblems,
@@ -345,6 +347,64 @@ describe('the date picker in the bundle', () => {
         '/node_modules/color-name/index.js',
       ],
       0,
+    ],
+  ]);
+});
+
+const ICONS = '/node_modules/@expo/vector-icons';
+const COMMUNITY = [
+  `${ICONS}/MaterialCommunityIcons.js`,
+  `${ICONS}/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf`,
+];
+
+describe('icon families in the bundle', () => {
+  table(iconBundleProblems, [
+    [
+      'passes with MaterialCommunityIcons alone',
+      [...APP, ...COMMUNITY, `${ICONS}/build/createIconSet.js`],
+      0,
+    ],
+    ['fails with the MaterialIcons entry module', [...COMMUNITY, `${ICONS}/MaterialIcons.js`], 1],
+    [
+      'fails once for the MaterialIcons font and glyph map',
+      [
+        ...COMMUNITY,
+        `${ICONS}/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf`,
+        `${ICONS}/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json`,
+      ],
+      1,
+    ],
+    ['fails without the MaterialCommunityIcons font', [...APP, COMMUNITY[0]], 1],
+  ]);
+});
+
+const MAP_MODULES = [
+  '/node_modules/@maplibre/maplibre-react-native/lib/module/components/map/Map.js',
+  '/node_modules/expo-notifications/build/scheduleNotificationAsync.js',
+  '/node_modules/expo-intent-launcher/build/ExpoIntentLauncher.android.js',
+];
+
+describe('libraries by module path in the bundle', () => {
+  table(entryFileProblems, [
+    ['passes with the modules alone', [...APP, ...MAP_MODULES], 0],
+    [
+      'fails with the map library entry file and its geometry library',
+      [
+        ...MAP_MODULES,
+        '/node_modules/@maplibre/maplibre-react-native/lib/module/index.js',
+        '/node_modules/@turf/helpers/dist/esm/index.js',
+      ],
+      2,
+    ],
+    [
+      'fails with the notifications entry file',
+      [...MAP_MODULES, '/node_modules/expo-notifications/build/index.js'],
+      1,
+    ],
+    [
+      'fails with the intent launcher entry file',
+      [...MAP_MODULES, '/node_modules/expo-intent-launcher/build/IntentLauncher.js'],
+      1,
     ],
   ]);
 });

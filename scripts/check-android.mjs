@@ -23,7 +23,9 @@ import { fileURLToPath } from 'node:url';
 
 import {
   datePickerBundleProblems,
+  entryFileProblems,
   formScreenProblems,
+  iconBundleProblems,
   lightStatusBarProblems,
   listingLinkProblems,
   pushBundleProblems,
@@ -221,6 +223,11 @@ function checkBundle(bundle, variant) {
     [
       'release bundle: the date picker without its time picker, one copy of each colour library',
       datePickerBundleProblems(bundle.modules),
+    ],
+    ['release bundle: one icon family, MaterialCommunityIcons', iconBundleProblems(bundle.modules)],
+    [
+      'release bundle: the map, notification and intent libraries by module path, not their entry files',
+      entryFileProblems(bundle.modules),
     ],
   ];
 }

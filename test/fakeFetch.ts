@@ -7,10 +7,24 @@ export interface Recorded {
 
 type Reply = { status: number; body: string } | Error | (() => Promise<{ status: number; body: string }>);
 
+/** An answer that a caller's abort ends first, with the error fetch rejects with then. */
+function abortable<T>(answer: Promise<T>, signal: AbortSignal | null | undefined): Promise<T> {
+  if (!signal) return answer;
+  return new Promise((resolve, reject) => {
+    const abort = () =>
+      reject(Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' }));
+    if (signal.aborted) return abort();
+    signal.addEventListener('abort', abort, { once: true });
+    answer.then(resolve, reject);
+  });
+}
+
 /** Replaces global fetch with one that records requests and answers from a queue (or a router). */
 export function fakeFetch(route?: (req: Recorded) => Reply) {
   const requests: Recorded[] = [];
   const queue: Reply[] = [];
+  let open = 0;
+  let peak = 0;
   const fn = jest.fn(async (url: string, init: RequestInit = {}) => {
     const req: Recorded = {
       method: init.method ?? 'GET',
@@ -21,7 +35,20 @@ export function fakeFetch(route?: (req: Recorded) => Reply) {
     requests.push(req);
     let reply = queue.length ? queue.shift()! : route?.(req);
     if (reply === undefined) throw new TypeError('Network request failed');
-    if (typeof reply === 'function') reply = await reply();
+    open += 1;
+    peak = Math.max(peak, open);
+    // As with fetch, an aborted request is over the moment it aborts.
+    let ended = false;
+    const end = () => {
+      if (!ended) open -= 1;
+      ended = true;
+    };
+    init.signal?.addEventListener('abort', end, { once: true });
+    try {
+      if (typeof reply === 'function') reply = await abortable(reply(), init.signal);
+    } finally {
+      end();
+    }
     if (reply instanceof Error) throw reply;
     const { status, body } = reply;
     return {
@@ -54,5 +81,16 @@ export function fakeFetch(route?: (req: Recorded) => Reply) {
       return release;
     },
     last: () => requests[requests.length - 1],
+    /** Requests still waiting for their answer. */
+    get open() {
+      return open;
+    },
+    /** The most requests waiting at once since the last `resetPeak`. */
+    get peak() {
+      return peak;
+    },
+    resetPeak() {
+      peak = open;
+    },
   };
 }

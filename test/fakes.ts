@@ -9,11 +9,23 @@ import type { PushMessage } from '@/platform/push/types';
 import type { LinkShare, ShareOutcome } from '@/platform/share/types';
 import type { EmbeddedWebViewProps } from '@/platform/webView/types';
 
-/** An in-memory device store that can be told to fail. */
-export function memoryStore(): KeyValueStore & { data: Map<string, string>; failNext?: Error } {
+/** A browser's refusal of a write past its quota. */
+const quotaExceeded = () =>
+  Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+
+/**
+ * An in-memory device store that can be told to fail. With a `quota` (characters of keys and values
+ * together, as a browser counts them) a write that would pass it rejects and changes nothing.
+ */
+export function memoryStore(
+  quota = Infinity,
+): KeyValueStore & { data: Map<string, string>; failNext?: Error; quota: number } {
   const data = new Map<string, string>();
+  const used = (without: string) =>
+    [...data].reduce((n, [k, v]) => (k === without ? n : n + k.length + v.length), 0);
   const store = {
     data,
+    quota,
     failNext: undefined as Error | undefined,
     async getItem(key: string) {
       check();
@@ -21,6 +33,7 @@ export function memoryStore(): KeyValueStore & { data: Map<string, string>; fail
     },
     async setItem(key: string, value: string) {
       check();
+      if (used(key) + key.length + value.length > store.quota) throw quotaExceeded();
       data.set(key, value);
     },
     async removeItem(key: string) {
@@ -38,8 +51,14 @@ export function memoryStore(): KeyValueStore & { data: Map<string, string>; fail
   return store;
 }
 
+// The web's stores as Chromium sizes them: localStorage 10 MiB of UTF-16 for the origin, IndexedDB a
+// share of the disk (a small disk's here).
+export const LOCAL_STORAGE_QUOTA = 5 * 1024 * 1024;
+export const LARGE_STORE_QUOTA = 200 * 1024 * 1024;
+
 export const fakeSecureStore = memoryStore();
-export const fakeKeyValueStore = memoryStore();
+export const fakeKeyValueStore = memoryStore(LOCAL_STORAGE_QUOTA);
+export const fakeLargeValueStore = memoryStore(LARGE_STORE_QUOTA);
 
 interface FakePush {
   token: string | null;

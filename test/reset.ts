@@ -4,11 +4,14 @@ import {
   fakeAuthReturn,
   fakeBrowser,
   fakeKeyValueStore,
+  fakeLargeValueStore,
   fakeLinks,
   fakeNotifications,
   fakePush,
   fakeSecureStore,
   fakeShare,
+  LARGE_STORE_QUOTA,
+  LOCAL_STORAGE_QUOTA,
 } from './fakes';
 import { setCachedToken, setCachedUser } from './session';
 
@@ -18,6 +21,9 @@ beforeEach(() => {
   setCachedUser(null);
   fakeSecureStore.data.clear();
   fakeKeyValueStore.data.clear();
+  fakeKeyValueStore.quota = LOCAL_STORAGE_QUOTA;
+  fakeLargeValueStore.data.clear();
+  fakeLargeValueStore.quota = LARGE_STORE_QUOTA;
   fakePush.token = null;
   fakePush.listeners.clear();
   fakePush.calls.length = 0;

@@ -1,5 +1,8 @@
 jest.mock('@/platform/secureStore', () => ({ secureStore: require('./fakes').fakeSecureStore }));
-jest.mock('@/platform/keyValue', () => ({ keyValueStore: require('./fakes').fakeKeyValueStore }));
+jest.mock('@/platform/keyValue', () => ({
+  keyValueStore: require('./fakes').fakeKeyValueStore,
+  largeValueStore: require('./fakes').fakeLargeValueStore,
+}));
 jest.mock('@/platform/push', () => ({ push: require('./fakes').fakePush }));
 jest.mock('@/platform/notifications', () => ({ localNotifications: require('./fakes').fakeNotifications }));
 jest.mock('@/platform/links', () => ({ links: require('./fakes').fakeLinks }));
@@ -12,7 +15,7 @@ jest.mock('@/platform/webView', () => ({ EmbeddedWebView: require('./fakes').Fak
 jest.mock('@/platform/share', () => ({ linkShare: require('./fakes').fakeShare }));
 jest.mock('@/platform/files', () => ({ documentFiles: require('./fakes').fakeFiles }));
 jest.mock('@/platform/splash', () => ({ keepSplash: () => undefined, hideSplash: () => undefined }));
-jest.mock('@maplibre/maplibre-react-native', () => require('./fakeMapLibre').fakeMapLibre);
+jest.mock('@/ui/map/mapLibre', () => require('./fakeMapLibre').fakeMapLibre);
 jest.mock('@/shell/config', () => ({
   settings: { baseUrl: 'https://api.test', tileOrigin: 'https://tiles.test', clientLabel: 'tejavista-test' },
 }));

@@ -39,30 +39,48 @@ function preferredEncoding(req: FastifyRequest): Encoding {
   return 'identity';
 }
 
+type Compressed = 'br' | 'gzip';
+
+function compress(encoding: Compressed, body: Buffer, quick: boolean): Promise<Buffer> {
+  if (encoding === 'gzip') return gz(body, { level: quick ? 6 : 9 });
+  return brotli(body, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: quick ? 5 : 9,
+      [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
+  });
+}
+
+// From this size the best levels take a few hundred ms: the first answers go out at a quicker level
+// while the best form is made behind them.
+const QUICK_FIRST_BYTES = 1 << 20;
+
 /**
- * A JSON answer serialised once, with its compressed forms made on first demand
- * (off the main thread) and kept alongside.
+ * A JSON answer, given as its UTF-8 bytes, with its compressed forms made on first demand (off the main
+ * thread) and kept alongside.
  */
 export class SerialisedJson {
-  readonly body: Buffer;
   readonly etag: string;
-  private br?: Promise<Buffer>;
-  private gzip?: Promise<Buffer>;
+  private readonly forms: Partial<Record<Compressed, Promise<Buffer>>> = {};
 
-  constructor(value: unknown) {
-    this.body = Buffer.from(JSON.stringify(value));
-    this.etag = etagOf(this.body);
+  constructor(readonly body: Buffer) {
+    this.etag = etagOf(body);
   }
 
-  private encoded(encoding: 'br' | 'gzip'): Promise<Buffer> {
-    if (encoding === 'br')
-      return (this.br ??= brotli(this.body, {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: 9,
-          [constants.BROTLI_PARAM_SIZE_HINT]: this.body.length,
-        },
-      }));
-    return (this.gzip ??= gz(this.body, { level: 9 }));
+  private encoded(encoding: Compressed): Promise<Buffer> {
+    const made = this.forms[encoding];
+    if (made) return made;
+    if (this.body.length < QUICK_FIRST_BYTES)
+      return (this.forms[encoding] = compress(encoding, this.body, false));
+    const quick = compress(encoding, this.body, true);
+    this.forms[encoding] = quick;
+    void quick
+      .then(() => compress(encoding, this.body, false))
+      .then(
+        (best) => void (this.forms[encoding] = Promise.resolve(best)),
+        () => undefined,
+      );
+    return quick;
   }
 
   async send(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {

@@ -135,23 +135,44 @@ CREATE INDEX IF NOT EXISTS resenas_user ON resenas(user_id);
 CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id);
 `;
 
-// Every write that can change the public property list, whoever makes it, bumps its version,
-// so the serialised list can be kept until then.
-const LIST_VERSION = `
-CREATE TABLE IF NOT EXISTS list_versions (name TEXT PRIMARY KEY, version INTEGER NOT NULL);
-INSERT OR IGNORE INTO list_versions (name, version) VALUES ('propiedades', 0);
-${['propiedades', 'imagenes', 'barrios']
+// Every write that can change a record of the public property list, whoever makes it, stamps that
+// record's id here, so the service re-reads only the records stamped since its last look.
+const NEXT_STAMP = '(SELECT COALESCE(MAX(stamp), 0) + 1 FROM list_changes)';
+const stamp = (id: string) =>
+  `INSERT INTO list_changes (propiedad_id, stamp) VALUES (${id}, ${NEXT_STAMP})
+  ON CONFLICT (propiedad_id) DO UPDATE SET stamp = excluded.stamp;`;
+const stampWhere = (condition: string) =>
+  `INSERT INTO list_changes (propiedad_id, stamp) SELECT id, ${NEXT_STAMP} FROM propiedades WHERE ${condition}
+  ON CONFLICT (propiedad_id) DO UPDATE SET stamp = excluded.stamp;`;
+const LIST_TRIGGERS: [string, string, string][] = [
+  ['propiedades_insert', 'INSERT ON propiedades', stamp('NEW.id')],
+  ['propiedades_update', 'UPDATE ON propiedades', stamp('OLD.id') + stamp('NEW.id')],
+  ['propiedades_delete', 'DELETE ON propiedades', stamp('OLD.id')],
+  ['imagenes_insert', 'INSERT ON imagenes', stamp('NEW.propiedad_id')],
+  ['imagenes_update', 'UPDATE ON imagenes', stamp('OLD.propiedad_id') + stamp('NEW.propiedad_id')],
+  ['imagenes_delete', 'DELETE ON imagenes', stamp('OLD.propiedad_id')],
+  ['barrios_insert', 'INSERT ON barrios', stampWhere('barrio_id = NEW.id')],
+  ['barrios_update', 'UPDATE ON barrios', stampWhere('barrio_id IN (OLD.id, NEW.id)')],
+  ['barrios_delete', 'DELETE ON barrios', stampWhere('barrio_id = OLD.id')],
+  ['users_update', 'UPDATE OF id, name, avatar, role ON users', stampWhere('user_id IN (OLD.id, NEW.id)')],
+  ['users_delete', 'DELETE ON users', stampWhere('user_id = OLD.id')],
+];
+const LIST_CHANGES = `
+CREATE TABLE IF NOT EXISTS list_changes (propiedad_id INTEGER PRIMARY KEY, stamp INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS list_changes_stamp ON list_changes(stamp);
+${LIST_TRIGGERS.map(
+  ([name, event, body]) => `CREATE TRIGGER IF NOT EXISTS ${name}_stamp AFTER ${event} BEGIN ${body} END;`,
+).join('\n')}
+`;
+
+// Databases made before the stamps kept one version number for the whole list.
+const LIST_VERSION_LEFTOVERS = `${['propiedades', 'imagenes', 'barrios']
   .flatMap((table) =>
-    ['INSERT', 'UPDATE', 'DELETE'].map(
-      (
-        event,
-      ) => `CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_version AFTER ${event} ON ${table}
-BEGIN UPDATE list_versions SET version = version + 1 WHERE name = 'propiedades'; END;`,
-    ),
+    ['insert', 'update', 'delete'].map((e) => `DROP TRIGGER IF EXISTS ${table}_${e}_version;`),
   )
   .join('\n')}
-CREATE TRIGGER IF NOT EXISTS users_update_version AFTER UPDATE OF name, avatar, role ON users
-BEGIN UPDATE list_versions SET version = version + 1 WHERE name = 'propiedades'; END;
+DROP TRIGGER IF EXISTS users_update_version;
+DROP TABLE IF EXISTS list_versions;
 `;
 
 /** Columns added after the first release, for databases made before them. */
@@ -173,7 +194,8 @@ export function openDb(dataDir: string, onQuery?: (sql: unknown) => void): Db {
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
   migrate(db);
-  db.exec(LIST_VERSION);
+  db.exec(LIST_VERSION_LEFTOVERS);
+  db.exec(LIST_CHANGES);
   return db;
 }
 

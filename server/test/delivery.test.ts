@@ -207,6 +207,135 @@ describe('the cached public list', () => {
   }
 });
 
+describe('the public list after a write, record by record', () => {
+  const NOW = '2026-01-10T10:00:00.000+00:00';
+  const run = (sql: string, ...params: unknown[]) => Number(s.db.prepare(sql).run(...params).lastInsertRowid);
+  const addProperty = (titulo: string) => {
+    const id = run(
+      `INSERT INTO propiedades (user_id, barrio_id, titulo, precio, tipo, created_at, updated_at) VALUES (2, 1, ?, 100, 'casa', ?, ?)`,
+      titulo,
+      NOW,
+      NOW,
+    );
+    run('INSERT INTO imagenes (propiedad_id, ruta) VALUES (?, ?)', id, `propiedades/${id}.png`);
+    return id;
+  };
+  const listed = async () => {
+    const body = (await get('/api/propiedades')).body;
+    assert.equal(body, JSON.stringify({ propiedades: propertyRepo(s.db).published() }));
+    return JSON.parse(body).propiedades as {
+      id: number;
+      titulo: string;
+      precio: number;
+      imagenes: object[];
+    }[];
+  };
+
+  // Each case: what is there before the first answer, the write, and what the next answer must hold.
+  const CASES: [
+    string,
+    () => number,
+    (id: number) => void,
+    (list: Awaited<ReturnType<typeof listed>>, id: number) => boolean,
+  ][] = [
+    [
+      'an update of one field',
+      () => addProperty('Casa por cambiar'),
+      (id) => run("UPDATE propiedades SET titulo = 'Casa cambiada', precio = 4321 WHERE id = ?", id),
+      (list, id) =>
+        list.filter((p) => p.id === id).length === 1 &&
+        list.some((p) => p.id === id && p.titulo === 'Casa cambiada' && p.precio === 4321) &&
+        !list.some((p) => p.titulo === 'Casa por cambiar'),
+    ],
+    [
+      'an insert',
+      () => 0,
+      () => addProperty('Casa recién llegada'),
+      (list) => list.at(-1)?.titulo === 'Casa recién llegada',
+    ],
+    [
+      'a delete',
+      () => addProperty('Casa por borrar'),
+      (id) => run('DELETE FROM propiedades WHERE id = ?', id),
+      (list, id) => !list.some((p) => p.id === id || p.titulo === 'Casa por borrar'),
+    ],
+    [
+      'a photo removed',
+      () => addProperty('Casa sin foto'),
+      (id) => run('DELETE FROM imagenes WHERE propiedad_id = ?', id),
+      (list, id) => list.find((p) => p.id === id)?.imagenes.length === 0,
+    ],
+    [
+      'an earlier property put back on the list, between its neighbours',
+      () => {
+        const id = addProperty('Casa de vuelta');
+        addProperty('Casa siguiente');
+        run('UPDATE propiedades SET publicada = 0 WHERE id = ?', id);
+        return id;
+      },
+      (id) => run('UPDATE propiedades SET publicada = 1 WHERE id = ?', id),
+      (list, id) => list.some((p) => p.id === id),
+    ],
+    [
+      'two writes before the next answer',
+      () => addProperty('Casa uno'),
+      (id) => {
+        run("UPDATE propiedades SET titulo = 'Casa uno bis' WHERE id = ?", id);
+        addProperty('Casa dos');
+      },
+      (list) => list.some((p) => p.titulo === 'Casa uno bis') && list.at(-1)?.titulo === 'Casa dos',
+    ],
+  ];
+  for (const [name, setUp, write, holds] of CASES) {
+    it(`follows ${name}`, async () => {
+      const id = setUp();
+      await listed();
+      write(id);
+      const list = await listed();
+      assert.ok(holds(list, id));
+      const ids = list.map((p) => p.id);
+      assert.deepEqual(
+        ids,
+        [...ids].sort((a, b) => a - b),
+      );
+    });
+  }
+});
+
+describe('a public list of megabytes', () => {
+  let big: TestServer;
+  before(async () => {
+    big = await testServer();
+    const insert = big.db.prepare(
+      `INSERT INTO propiedades (user_id, barrio_id, titulo, descripcion, precio, tipo, created_at, updated_at)
+      VALUES (2, 1, ?, ?, 100, 'casa', '2026-01-10', '2026-01-10')`,
+    );
+    big.db.transaction(() => {
+      for (let i = 0; i < 2000; i++) insert.run(`Casa ${i}`, 'Descripción larga de la casa. '.repeat(20));
+    })();
+  });
+  after(() => big.close());
+
+  it('goes out in brotli at once, and in its best brotli once that is made', async () => {
+    const get = () => big.app.inject({ url: '/api/propiedades', headers: { 'accept-encoding': 'br' } });
+    const plain = (await big.app.inject({ url: '/api/propiedades' })).rawPayload;
+    assert.ok(plain.length > 1 << 20);
+    const best = brotliCompressSync(plain, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: plain.length },
+    });
+    const first = await get();
+    assert.equal(first.headers['content-encoding'], 'br');
+    assert.ok(brotliDecompressSync(first.rawPayload).equals(plain));
+    let later = first.rawPayload;
+    for (let i = 0; i < 200 && !later.equals(best); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 25));
+      later = (await get()).rawPayload;
+    }
+    assert.ok(later.equals(best));
+    assert.equal((await get()).headers.etag, first.headers.etag);
+  });
+});
+
 describe('request log', () => {
   const lines: string[] = [];
   let logged: TestServer;

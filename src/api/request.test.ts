@@ -198,6 +198,18 @@ describe('network failures', () => {
     await expect(request('GET', '/x', { auth: true })).rejects.toThrow('keystore');
     expect(net.requests).toHaveLength(0);
   });
+
+  it('a call whose signal aborts ends at once, as a network failure, without waiting for the answer', async () => {
+    const net = fakeFetch();
+    net.defer(200, {});
+    const controller = new AbortController();
+    const call = failure(request('GET', '/x', { signal: controller.signal }));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(net.open).toBe(1);
+    controller.abort();
+    const error = await call;
+    expect([error.kind, (error.cause as Error).name, net.open]).toEqual(['network', 'AbortError', 0]);
+  });
 });
 
 describe('what goes out', () => {

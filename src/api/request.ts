@@ -145,6 +145,8 @@ export interface RequestOptions {
   headers?: (token: string) => Headers;
   /** Sees each answer as soon as it arrives, before any decoding: for diagnostic lines. */
   onAnswer?: (status: number, text: string) => void;
+  /** Ends the call when it aborts: the answer is no longer wanted (its screen went out of view). */
+  signal?: AbortSignal;
 }
 
 function headersFor(options: RequestOptions, token: string): Headers {
@@ -212,7 +214,7 @@ async function send(method: Method, path: string, options: RequestOptions): Prom
   const url = path.startsWith('http') ? path : apiUrl(path);
   const headers = headersFor(given === undefined ? options : { ...options, auth: true }, token);
   try {
-    return await fetch(url, { method, headers, body: bodyFor(options) });
+    return await fetch(url, { method, headers, body: bodyFor(options), signal: options.signal });
   } catch (error) {
     throw networkError(error);
   }

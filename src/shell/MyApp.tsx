@@ -9,13 +9,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useEffect } from 'react';
 import { type Metrics, SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 
 import { AppTheme, navigationTheme } from './AppTheme';
 import { listenForListingLinks, openPendingListing } from './listingLinks';
 import { MessageHost } from './messages';
-import { queryClient } from './queryClient';
+import { QueryClientSlot } from './queryClientSlot';
 import { markRegistered, navigationRef } from './navigation';
 import { type RootParamList, LISTING_WEB_PATH, NAMED_ROUTES, WEB_PATHS, isNamedRoute } from './routes';
 import { ScreenBoundary } from './ScreenBoundary';
@@ -42,30 +41,34 @@ const linking = {
   getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0],
 } satisfies LinkingOptions<RootParamList>;
 
-// The home screen follows the login: on web, fetch its chunk shortly after the first screen is up.
+// The screens after the login are one large chunk on the web: it is fetched at the user's first touch,
+// click or key, well ahead of the login press, instead of while the page is still loading.
+const FIRST_INPUT = ['pointerdown', 'keydown', 'focusin'] as const;
+
 function preloadHome() {
-  if (Platform.OS === 'web') setTimeout(() => preloadScreen('/inicio'), 300);
+  if (Platform.OS !== 'web') return;
+  const start = () => {
+    for (const type of FIRST_INPUT) document.removeEventListener(type, start, true);
+    preloadScreen('/inicio');
+  };
+  for (const type of FIRST_INPUT) document.addEventListener(type, start, true);
 }
 
 export interface MyAppProps {
-  /** Tests start the real stack on a given screen, with their own query cache. */
+  /** Tests start the real stack on a given screen, with their own query cache (the screens' provider uses it). */
   initialState?: InitialState;
   client?: QueryClient;
   metrics?: Metrics | null;
 }
 
-export function MyApp({
-  initialState,
-  client = queryClient,
-  metrics = initialWindowMetrics,
-}: MyAppProps = {}) {
+export function MyApp({ initialState, client, metrics = initialWindowMetrics }: MyAppProps = {}) {
   useEffect(() => listenForListingLinks(), []);
   return (
     <View style={styles.root}>
       {/* The base of the status bar stack: a library's bar (the date picker's) falls back to it when it
           closes, instead of to the platform's light icons. */}
       <StatusBar style="dark" />
-      <QueryClientProvider client={client}>
+      <QueryClientSlot.Provider value={client}>
         <SafeAreaProvider initialMetrics={metrics}>
           <AppTheme>
             <NavigationContainer
@@ -105,7 +108,7 @@ export function MyApp({
             <MessageHost />
           </AppTheme>
         </SafeAreaProvider>
-      </QueryClientProvider>
+      </QueryClientSlot.Provider>
     </View>
   );
 }

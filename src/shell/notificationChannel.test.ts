@@ -1,5 +1,8 @@
-// The adapter itself, against the real expo-notifications module (its calls spied), not the fake.
-import * as Notifications from 'expo-notifications';
+// The adapter itself, against the real expo-notifications modules (its calls spied), not the fake.
+import * as Channels from 'expo-notifications/build/NotificationChannelManager.types';
+import * as Types from 'expo-notifications/build/Notifications.types';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { CHANNEL } from '@/features/session';
@@ -8,18 +11,19 @@ import { localNotifications } from '@/platform/notifications/index.native';
 
 // The shared setup replaces this module with a fake; here the real adapter is under test.
 jest.unmock('@/platform/notifications/index.native');
-// The library's own enums (their numbering is what is under test) and spies for its calls. Its entry
-// file loads native modules that Jest cannot stand in for on Android.
-jest.mock('expo-notifications', () => ({
-  ...jest.requireActual('expo-notifications/src/NotificationChannelManager.types'),
-  ...jest.requireActual('expo-notifications/src/Notifications.types'),
+// The library's own enums are real (their numbering is what is under test); its calls are spied, since
+// they reach native modules that Jest cannot stand in for on Android.
+jest.mock('expo-notifications/build/setNotificationChannelAsync', () => ({
   setNotificationChannelAsync: jest.fn(async () => null),
-  scheduleNotificationAsync: jest.fn(async () => 'id'),
-  setNotificationHandler: jest.fn(),
 }));
+jest.mock('expo-notifications/build/scheduleNotificationAsync', () => ({
+  scheduleNotificationAsync: jest.fn(async () => 'id'),
+}));
+jest.mock('expo-notifications/build/NotificationsHandler', () => ({ setNotificationHandler: jest.fn() }));
 
-const setChannel = jest.mocked(Notifications.setNotificationChannelAsync);
-const schedule = jest.mocked(Notifications.scheduleNotificationAsync);
+const Notifications = { ...Channels, ...Types };
+const setChannel = jest.mocked(setNotificationChannelAsync);
+const schedule = jest.mocked(scheduleNotificationAsync);
 
 function onAndroid(version: number) {
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);

@@ -1,4 +1,4 @@
-import { type ComponentType, Suspense, lazy, useState } from 'react';
+import { type ComponentProps, type ComponentType, Suspense, lazy, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type * as catalogue from '@/features/catalogue';
@@ -17,8 +17,7 @@ import { ScreenLoadError } from './ScreenBoundary';
 type Loader = () => Promise<ComponentType<any>>;
 type Shown = { Ready: ComponentType<any> } | { Lazy: ComponentType<any> };
 
-// Every screen but the login screen is loaded on first use; on web each is its own chunk (modules shared by
-// two chunks go to a common chunk loaded at start, so screens sharing a heavy library share one chunk).
+// Every screen but the login screen is loaded on first use, all from one module: on the web one chunk.
 const loaders = new Map<string, Loader>();
 
 /**
@@ -27,7 +26,7 @@ const loaders = new Map<string, Loader>();
  */
 function lazyScreen<C extends ComponentType<any>>(
   name: keyof RootParamList,
-  load: () => Promise<C>,
+  load: () => Promise<ComponentType<ComponentProps<C>>>,
 ): ComponentType<any> {
   let loaded: ComponentType<any> | undefined;
   let loading: Promise<ComponentType<any>> | undefined;
@@ -84,65 +83,58 @@ export async function preloadAllScreens(): Promise<void> {
   await Promise.all([...loaders.values()].map((load) => load()));
 }
 
-// Each screen's own module is imported on first use: a feature's front door names the screen's type only,
-// so that importing it never brings a screen into the start chunk.
-const MainPage = lazyScreen<typeof catalogue.MainPage>('/inicio', () =>
-  import('@/features/catalogue/MainPage').then((m) => m.MainPage),
-);
+// The screens after the login are imported on first use, from the one module that holds them all: a
+// feature's front door names the screen's type only, so that importing it never brings a screen into the
+// start chunk.
+const signedIn = () => import('./signedInScreens');
+
+const MainPage = lazyScreen<typeof catalogue.MainPage>('/inicio', () => signedIn().then((m) => m.MainPage));
 
 // Route name → screen. Screens of the named routes take no params; direct screens read route.params.
 export const SCREENS: Partial<Record<keyof RootParamList, ComponentType<any>>> = {
   '/': Login,
   '/login': Login,
   '/inicio': MainPage,
-  '/favoritos': lazyScreen<typeof catalogue.Favorite>('/favoritos', () =>
-    import('@/features/catalogue/Favorite').then((m) => m.Favorite),
-  ),
-  VerMas: lazyScreen<typeof detail.VerMas>('VerMas', () =>
-    import('@/features/detail/VerMas').then((m) => m.VerMas),
-  ),
+  '/favoritos': lazyScreen<typeof catalogue.Favorite>('/favoritos', () => signedIn().then((m) => m.Favorite)),
+  VerMas: lazyScreen<typeof detail.VerMas>('VerMas', () => signedIn().then((m) => m.VerMas)),
   PropiedadLink: lazyScreen<typeof detail.PropiedadLink>('PropiedadLink', () =>
-    import('@/features/detail/PropiedadLink').then((m) => m.PropiedadLink),
+    signedIn().then((m) => m.PropiedadLink),
   ),
   FiltroPage: lazyScreen<typeof catalogue.FiltroPage>('FiltroPage', () =>
-    import('@/features/catalogue/FiltroPage').then((m) => m.FiltroPage),
+    signedIn().then((m) => m.FiltroPage),
   ),
   '/listerchat': lazyScreen<typeof chat.ChatListScreen>('/listerchat', () =>
-    import('@/features/chat/ChatListScreen').then((m) => m.ChatListScreen),
+    signedIn().then((m) => m.ChatListScreen),
   ),
-  Chat: lazyScreen<typeof chat.Chat>('Chat', () => import('@/features/chat/Chat').then((m) => m.Chat)),
+  Chat: lazyScreen<typeof chat.Chat>('Chat', () => signedIn().then((m) => m.Chat)),
   '/mispropiedades': lazyScreen<typeof owner.MisPropiedades>('/mispropiedades', () =>
-    import('@/features/owner/MisPropiedades').then((m) => m.MisPropiedades),
+    signedIn().then((m) => m.MisPropiedades),
   ),
   EditarPropiedadPage: lazyScreen<typeof owner.EditarPropiedadPage>('EditarPropiedadPage', () =>
-    import('@/features/owner/EditarPropiedadPage').then((m) => m.EditarPropiedadPage),
+    signedIn().then((m) => m.EditarPropiedadPage),
   ),
-  '/perfil': lazyScreen<typeof profile.ProfileView>('/perfil', () =>
-    import('@/features/profile/ProfileView').then((m) => m.ProfileView),
-  ),
+  '/perfil': lazyScreen<typeof profile.ProfileView>('/perfil', () => signedIn().then((m) => m.ProfileView)),
   EditProfile: lazyScreen<typeof profile.EditProfile>('EditProfile', () =>
-    import('@/features/profile/EditProfile').then((m) => m.EditProfile),
+    signedIn().then((m) => m.EditProfile),
   ),
   '/mis-pagos': lazyScreen<typeof payments.MisPagosPage>('/mis-pagos', () =>
-    import('./recordScreens').then((m) => m.MisPagosPage),
+    signedIn().then((m) => m.MisPagosPage),
   ),
   PantallaPagoWebView: lazyScreen<typeof payments.PantallaPagoWebView>('PantallaPagoWebView', () =>
-    import('@/features/payments/PantallaPagoWebView').then((m) => m.PantallaPagoWebView),
+    signedIn().then((m) => m.PantallaPagoWebView),
   ),
   '/solicitudes': lazyScreen<typeof requests.MisSolicitudesPage>('/solicitudes', () =>
-    import('./recordScreens').then((m) => m.MisSolicitudesPage),
+    signedIn().then((m) => m.MisSolicitudesPage),
   ),
   '/notificaciones': lazyScreen<typeof requests.NotificacionesSolicitudes>('/notificaciones', () =>
-    import('@/features/requests/NotificacionesSolicitudes').then((m) => m.NotificacionesSolicitudes),
+    signedIn().then((m) => m.NotificacionesSolicitudes),
   ),
-  Rentar: lazyScreen<typeof requests.Rentar>('Rentar', () =>
-    import('@/features/requests/Rentar').then((m) => m.Rentar),
-  ),
+  Rentar: lazyScreen<typeof requests.Rentar>('Rentar', () => signedIn().then((m) => m.Rentar)),
   DetalleSolicitudPage: lazyScreen<typeof requests.DetalleSolicitudPage>('DetalleSolicitudPage', () =>
-    import('@/features/requests/DetalleSolicitudPage').then((m) => m.DetalleSolicitudPage),
+    signedIn().then((m) => m.DetalleSolicitudPage),
   ),
   VerSolicitud: lazyScreen<typeof requests.VerSolicitud>('VerSolicitud', () =>
-    import('@/features/requests/VerSolicitud').then((m) => m.VerSolicitud),
+    signedIn().then((m) => m.VerSolicitud),
   ),
 };
 

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
@@ -43,11 +43,11 @@ export function DateRangeBar(props: DateRangeBarProps) {
         accessibilityLabel={`${label}: ${format(range[bound])}. Cambiar fecha`}
         testID={`${testIDPrefix}_${bound}`}
       >
-        <MaterialIcons name="calendar-today" size={18} color={colors.primary} />
+        <MaterialCommunityIcons name="calendar-blank-outline" size={18} color={colors.primary} />
         <Text style={styles.date} numberOfLines={1} testID={`${testIDPrefix}_${bound}_texto`}>
           {format(range[bound])}
         </Text>
-        {showArrow ? <MaterialIcons name="arrow-drop-down" size={22} color={colors.grey} /> : null}
+        {showArrow ? <MaterialCommunityIcons name="menu-down" size={22} color={colors.grey} /> : null}
       </Pressable>
     </View>
   );

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { namedFor } from './namedFor';
@@ -33,8 +33,8 @@ export function HeartButton({ favorito, titulo = '', onPress, style, testID }: P
       style={[styles.badge, style]}
       testID={testID}
     >
-      <MaterialIcons
-        name={favorito ? 'favorite' : 'favorite-border'}
+      <MaterialCommunityIcons
+        name={favorito ? 'heart' : 'heart-outline'}
         size={20}
         color={favorito ? colors.favorito : colors.iconDark}
       />

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { View } from 'react-native';
 import { Avatar } from 'react-native-paper';
 
@@ -52,7 +52,7 @@ export function UserAvatar({
       accessibilityRole="image"
       accessibilityLabel="Sin foto de perfil"
     >
-      <MaterialIcons name="person" size={iconSize} color={iconColor} aria-hidden />
+      <MaterialCommunityIcons name="account" size={iconSize} color={iconColor} aria-hidden />
     </View>
   );
 }

@@ -94,6 +94,12 @@ export interface PublishedProperty {
   precio: number;
 }
 
+interface PublishedChanges {
+  stamp: number;
+  changed: number[] | undefined;
+  records: PropertyRecord[];
+}
+
 export function propertyRepo(db: Db) {
   const published = db.prepare(`${SELECT} WHERE p.publicada = 1 ORDER BY p.id`);
   const publishedImages = db.prepare(`${SELECT_IMAGES} WHERE p.publicada = 1 ${IMAGE_ORDER}`);
@@ -108,15 +114,42 @@ export function propertyRepo(db: Db) {
   const ownsPublished = db
     .prepare('SELECT 1 FROM propiedades WHERE user_id = ? AND publicada = 1 LIMIT 1')
     .pluck();
-  // Triggers bump this version on every write that can change the public list.
-  const listVersion = db.prepare("SELECT version FROM list_versions WHERE name = 'propiedades'").pluck();
+  // Triggers stamp a property's id on every write that can change its public record.
+  const lastStamp = db.prepare('SELECT COALESCE(MAX(stamp), 0) FROM list_changes').pluck();
+  const stampedSince = db.prepare('SELECT propiedad_id, stamp FROM list_changes WHERE stamp > ?');
+  const AMONG = 'p.publicada = 1 AND p.id IN (SELECT value FROM json_each(?))';
+  const publishedAmong = db.prepare(`${SELECT} WHERE ${AMONG} ORDER BY p.id`);
+  const publishedAmongImages = db.prepare(`${SELECT_IMAGES} WHERE ${AMONG} ${IMAGE_ORDER}`);
+  const allPublished = () => assemble(published.all() as PropertyRow[], publishedImages.all() as ImageRow[]);
   const update =
     db.prepare(`UPDATE propiedades SET titulo = @titulo, precio = @precio, tipo = @tipo, reglas = @reglas,
     descripcion = @descripcion, forma_pago = @forma_pago, servicio = @servicio, cercanias = @cercanias, updated_at = @now
     WHERE id = @id`);
 
   return {
-    published: () => assemble(published.all() as PropertyRow[], publishedImages.all() as ImageRow[]),
+    published: allPublished,
+    /**
+     * What changed in the public list after `since` (a stamp this returned before): the ids written
+     * since and those of their records that are published now; without `since`, every record, and
+     * `changed` is undefined. The stamps are read before the records, so a write landing between
+     * the two is read again next time.
+     */
+    publishedSince: (since?: number): PublishedChanges => {
+      if (since === undefined)
+        return { stamp: lastStamp.get() as number, changed: undefined, records: allPublished() };
+      const stamped = stampedSince.all(since) as { propiedad_id: number; stamp: number }[];
+      if (stamped.length === 0) return { stamp: since, changed: [], records: [] };
+      const changed = stamped.map((row) => row.propiedad_id);
+      const ids = JSON.stringify(changed);
+      return {
+        stamp: stamped.reduce((last, row) => Math.max(last, row.stamp), since),
+        changed,
+        records: assemble(
+          publishedAmong.all(ids) as PropertyRow[],
+          publishedAmongImages.all(ids) as ImageRow[],
+        ),
+      };
+    },
     ownedBy: (userId: number) =>
       assemble(owned.all(userId) as PropertyRow[], ownedImages.all(userId) as ImageRow[]),
     byId: (id: number): PropertyRecord | undefined => {
@@ -125,7 +158,6 @@ export function propertyRepo(db: Db) {
     },
     publishedById: (id: number) => publishedOne.get(id) as PublishedProperty | undefined,
     ownsPublished: (userId: number) => ownsPublished.get(userId) !== undefined,
-    listVersion: () => listVersion.get() as number,
     update: (id: number, change: PropertyChange) =>
       void update.run({ ...change, id, servicio: JSON.stringify(change.servicio), now: nowIso() }),
   };

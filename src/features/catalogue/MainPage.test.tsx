@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { fakeFetch } from '../../../test/fakeFetch';
-import { fakeKeyValueStore } from '../../../test/fakes';
+import { LOCAL_STORAGE_QUOTA, fakeKeyValueStore, fakeLargeValueStore } from '../../../test/fakes';
 import { renderScreen } from '../../../test/render';
 import { setCachedUser } from '../../../test/session';
 
@@ -144,7 +144,7 @@ describe('offline start', () => {
     net.reply(200, { propiedades: [casa(1, { titulo: 'Casa guardada' })] });
     const first = renderScreen(<MainPage />);
     await screen.findByText('Casa guardada');
-    await waitFor(() => expect(fakeKeyValueStore.data.get(CATALOGUE_KEY)).toContain('Casa guardada'));
+    await waitFor(() => expect(fakeLargeValueStore.data.get(CATALOGUE_KEY)).toContain('Casa guardada'));
     first.unmount();
 
     net.fail(new TypeError('Failed to fetch'));
@@ -156,6 +156,109 @@ describe('offline start', () => {
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(await screen.findByText('Casa nueva')).toBeTruthy();
     expect(screen.queryByText('Sin conexión: mostrando datos guardados')).toBeNull();
+  });
+
+  // A record as the service sends it, with the fields no screen reads.
+  const served = (i: number) => ({
+    id: i,
+    user_id: 2 + (i % 3),
+    barrio_id: 1 + (i % 5),
+    titulo: `Casa número ${i}`,
+    descripcion: 'Espacio iluminado, cerca del transporte, con cocina equipada y buena ventilación.',
+    precio: 2500 + ((i * 37) % 20000),
+    tipo: ['cuarto', 'casa', 'departamento'][i % 3],
+    calle: `Calle ${(i % 200) + 1} número ${(i % 90) + 10}`,
+    servicio: ['Agua', 'Luz', 'Internet'],
+    cercanias: 'Metro y mercado a cinco minutos',
+    reglas: 'No fumar.',
+    forma_pago: 'Transferencia',
+    latitud: 19.3 + (i % 100) / 1000,
+    longitud: -99.1 - (i % 100) / 1000,
+    publicada: true,
+    created_at: '2024-01-15T10:00:00.000Z',
+    updated_at: '2024-01-15T10:00:00.000Z',
+    barrio: { id: 1 + (i % 5), nombre: 'Coyoacán' },
+    imagenes: [
+      { id: 2 * i, ruta: 'propiedades/casa-1.png' },
+      { id: 2 * i + 1, ruta: 'propiedades/casa-2.png' },
+    ],
+    usuario: { id: 2 + (i % 3), name: 'Olga Ruiz', avatar: 'avatars/olga.png', role: 'propietario' },
+  });
+  // What the home, detail and favourites screens read of a record, in the service's shape.
+  const READ_FIELDS = [
+    'id',
+    'titulo',
+    'precio',
+    'tipo',
+    'imagenes',
+    'barrio',
+    'calle',
+    'descripcion',
+    'servicio',
+  ];
+  const DETAIL_FIELDS = ['cercanias', 'reglas', 'forma_pago', 'latitud', 'longitud', 'user_id', 'usuario'];
+
+  async function startOffline() {
+    fakeFetch().fail(new TypeError('Failed to fetch'));
+    renderScreen(<MainPage />);
+    expect(await screen.findByText('Sin conexión: mostrando datos guardados')).toBeTruthy();
+  }
+
+  it('keeps 10,000 properties, compact, where they fit, and starts offline with every one', async () => {
+    const logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const body = JSON.stringify({ propiedades: Array.from({ length: 10_000 }, (_, i) => served(i + 1)) });
+    // The body as it came would not fit in the page's own storage.
+    expect(body.length).toBeGreaterThan(LOCAL_STORAGE_QUOTA);
+    fakeFetch().replyRaw(200, body);
+    const first = renderScreen(<MainPage />);
+    await screen.findByText('Casa número 2');
+    await waitFor(() => expect(fakeLargeValueStore.data.has(CATALOGUE_KEY)).toBe(true));
+    first.unmount();
+
+    const kept = JSON.parse(fakeLargeValueStore.data.get(CATALOGUE_KEY)!).propiedades as Record<
+      string,
+      unknown
+    >[];
+    expect(kept).toHaveLength(10_000);
+    expect(new Set(kept.flatMap((r) => Object.keys(r)))).toEqual(new Set([...READ_FIELDS, ...DETAIL_FIELDS]));
+    expect(kept[0]).toMatchObject({
+      imagenes: [{ ruta: 'propiedades/casa-1.png' }],
+      usuario: { name: 'Olga Ruiz' },
+    });
+    expect(Object.keys(kept[0].usuario as object)).toEqual(['name']);
+    expect(logs.mock.calls.flat().join('\n')).not.toMatch(/No se pudo/);
+
+    await startOffline();
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar'), 'número 10000');
+    expect(await screen.findByTestId('card_10000')).toBeTruthy();
+  });
+
+  it('an older kept body still loads offline, and the next kept list gives its room back', async () => {
+    fakeKeyValueStore.data.set(CATALOGUE_KEY, JSON.stringify({ propiedades: [served(7)] }));
+    await startOffline();
+    expect(screen.getByText('Casa número 7')).toBeTruthy();
+
+    fakeFetch().reply(200, { propiedades: [served(8)] });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await screen.findByText('Casa número 8');
+    await waitFor(() => expect(fakeKeyValueStore.data.has(CATALOGUE_KEY)).toBe(false));
+    expect(fakeLargeValueStore.data.get(CATALOGUE_KEY)).toContain('Casa número 8');
+  });
+
+  it('a list the store has no room for stays on screen, and the failure is logged in one bounded line', async () => {
+    const logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    fakeLargeValueStore.quota = 1000;
+    fakeFetch().reply(200, { propiedades: Array.from({ length: 50 }, (_, i) => served(i + 1)) });
+    renderScreen(<MainPage />);
+    await screen.findByText('Casa número 2');
+    await waitFor(() => expect(logs.mock.calls.flat().join('\n')).toMatch(/No se pudo guardar/));
+    const line = logs.mock.calls.map((c) => String(c[0])).find((l) => l.startsWith('No se pudo guardar'))!;
+    expect(line).toMatch(
+      /^No se pudo guardar la lista de propiedades \(50 propiedades, \d+ caracteres\): .*QuotaExceededError/,
+    );
+    expect(line.length).toBeLessThan(2200);
+    expect(fakeLargeValueStore.data.has(CATALOGUE_KEY)).toBe(false);
+    expect(screen.getByText('Casa número 2')).toBeTruthy();
   });
 
   it('a service that answers with a failure does not fall back to the kept list', async () => {

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
@@ -102,7 +102,7 @@ function Home() {
       <MenuBar
         menuTooltip="open_drawer"
         trailing={
-          <MaterialIcons name="notifications-none" size={26} color={colors.black} style={styles.bell} />
+          <MaterialCommunityIcons name="bell-outline" size={26} color={colors.black} style={styles.bell} />
         }
       />
       {body}
@@ -127,7 +127,7 @@ function SearchBar({
   }, [texto, onSearch]);
   return (
     <View style={styles.search}>
-      <MaterialIcons name="search" size={22} color={colors.grey} />
+      <MaterialCommunityIcons name="magnify" size={22} color={colors.grey} />
       <TextInput
         value={texto}
         onChangeText={setTexto}

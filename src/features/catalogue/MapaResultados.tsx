@@ -1,17 +1,9 @@
-import {
-  Camera,
-  type CameraRef,
-  GeoJSONSource,
-  type GeoJSONSourceRef,
-  Layer,
-  Map as MapView,
-  type MapRef,
-  Marker,
-} from '@maplibre/maplibre-react-native';
+import type { CameraRef, GeoJSONSourceRef, MapRef } from '@maplibre/maplibre-react-native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '@/shell/config';
+import { Camera, GeoJSONSource, Layer, Map as MapView, Marker } from '@/ui/map/mapLibre';
 import { identifyTileRequests, rasterStyle } from '@/ui/map/nativeTiles';
 import { acotar } from '@/ui/PropertyCard';
 import { colors } from '@/ui/theme';

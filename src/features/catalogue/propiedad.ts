@@ -96,6 +96,28 @@ function puntoDe(latitudValue: unknown, longitudValue: unknown): Punto | undefin
   return { latitud, longitud };
 }
 
+type Derived = 'foto' | 'fotos' | 'lineaPrecio' | 'lineaUbicacion';
+
+// Made when a screen reads them, not for every record at decode time: a few joined strings each,
+// which a list of thousands would keep for cards never shown.
+const DERIVED: ThisType<Omit<Propiedad, Derived>> & Pick<Propiedad, Derived> = {
+  get foto() {
+    return storageUrl(serviceOrigin(), this.fotoRuta);
+  },
+  get fotos() {
+    // Kept on the record once made, so a gallery sees the same list at every render.
+    const fotos = this.fotoRutas.map((ruta) => storageUrl(serviceOrigin(), ruta));
+    Object.defineProperty(this, 'fotos', { value: fotos });
+    return fotos;
+  },
+  get lineaPrecio() {
+    return '$' + this.precio;
+  },
+  get lineaUbicacion() {
+    return 'Barrio: ' + this.barrio + ', ' + this.calle;
+  },
+};
+
 function rutaDe(imagen: unknown): string | undefined {
   const ruta = asMap(imagen)?.ruta;
   return present(ruta) ? textOf(ruta) : undefined;
@@ -103,26 +125,19 @@ function rutaDe(imagen: unknown): string | undefined {
 
 export function toPropiedad(raw: JsonMap): Propiedad {
   const fotoRutas = (asList(raw.imagenes) ?? []).map(rutaDe);
-  const fotoRuta = fotoRutas[0];
-  const origin = serviceOrigin();
   const owner = asMap(raw.usuario);
-  const precio = textOr(raw.precio, '');
-  const barrio = textOr(asMap(raw.barrio)?.nombre, '');
-  const calle = textOr(raw.calle, '');
-  return {
+  const fields: Omit<Propiedad, Derived> = {
     id: idEntero(raw.id),
     clave: textOf(raw.id),
     titulo: textOr(raw.titulo, ''),
-    precio,
+    precio: textOr(raw.precio, ''),
     precioNumero: numeroDe(raw.precio),
     tipo: TIPOS.find((t) => t === raw.tipo),
     tipoTexto: present(raw.tipo) ? textOf(raw.tipo) : undefined,
-    fotoRuta,
-    foto: storageUrl(origin, fotoRuta),
+    fotoRuta: fotoRutas[0],
     fotoRutas,
-    fotos: fotoRutas.map((r) => storageUrl(origin, r)),
-    barrio,
-    calle,
+    barrio: textOr(asMap(raw.barrio)?.nombre, ''),
+    calle: textOr(raw.calle, ''),
     descripcion: textOr(raw.descripcion, ''),
     servicios: serviciosDe(raw.servicio),
     cercanias: textOr(raw.cercanias, ''),
@@ -131,9 +146,8 @@ export function toPropiedad(raw: JsonMap): Propiedad {
     punto: puntoDe(raw.latitud, raw.longitud),
     userId: raw.user_id,
     propietarioNombre: owner && present(owner.name) ? textOf(owner.name) : undefined,
-    lineaPrecio: '$' + precio,
-    lineaUbicacion: 'Barrio: ' + barrio + ', ' + calle,
   };
+  return Object.assign(Object.create(DERIVED) as typeof DERIVED, fields);
 }
 
 /** Items of a list answer that are objects, decoded; anything else cannot be shown as a property. */

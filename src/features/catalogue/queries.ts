@@ -6,7 +6,7 @@ import { isOffline } from '@/api/request';
 import { refrescarFavoritos } from './favoritos';
 import { readCatalogue, saveCatalogue } from './guardados';
 import type { Propiedad } from './propiedad';
-import { cargarPropiedades } from './PropiedadService';
+import { PropiedadService } from './PropiedadService';
 
 export interface Catalogue {
   propiedades: Propiedad[];
@@ -14,16 +14,16 @@ export interface Catalogue {
   saved: boolean;
 }
 
-// The body of a fresh load waits here until it is kept on the device, then is let go: holding the
-// whole text next to the decoded list would double the memory a large list takes.
-const toSave = new WeakMap<Catalogue, string>();
+// A freshly loaded list waits here until it is kept on the device; a kept list read back is not
+// written again.
+const toSave = new WeakSet<Catalogue>();
 
 async function loadCatalogue(client: QueryClient): Promise<Catalogue> {
   try {
-    const { propiedades, texto } = await cargarPropiedades();
+    const propiedades = await PropiedadService.getPropiedades();
     void refrescarFavoritos(client, propiedades);
     const catalogue: Catalogue = { propiedades, saved: false };
-    toSave.set(catalogue, texto);
+    toSave.add(catalogue);
     return catalogue;
   } catch (error) {
     if (!isOffline(error)) throw error;
@@ -48,12 +48,10 @@ export function usePropiedades() {
   });
   const { data, refetch } = query;
 
-  // Kept after the list is on screen, so a large body never delays the first cards.
+  // Kept after the list is on screen, so writing a large list never delays the first cards.
   useEffect(() => {
-    const texto = data ? toSave.get(data) : undefined;
-    if (!data || texto === undefined) return;
-    toSave.delete(data);
-    void saveCatalogue(texto);
+    if (!data || !toSave.delete(data)) return;
+    void saveCatalogue(data.propiedades);
   }, [data]);
 
   // A second pull or tap while a load runs joins it instead of starting another.

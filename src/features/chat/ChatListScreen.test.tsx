@@ -229,3 +229,59 @@ describe('background refresh', () => {
     expect(net.requests).toHaveLength(2);
   });
 });
+
+describe('under an open conversation', () => {
+  const MESSAGES_URL = 'https://api.test/api/messages/1';
+  // A slow service, as on a poor connection: every chat answer takes 10 seconds.
+  function slowService() {
+    return fakeFetch((req) => async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10_000));
+      const body = req.url === LIST_URL ? [row(1, 'Ana')] : [{ sender_id: 6, message: 'hola' }];
+      return { status: 200, body: JSON.stringify(body) };
+    });
+  }
+  const wait = async (ms: number) => {
+    await act(() => jest.advanceTimersByTimeAsync(ms));
+    await settle();
+  };
+  const listLoads = (net: ReturnType<typeof fakeFetch>) => net.requests.filter((r) => r.url === LIST_URL);
+
+  it('stops polling and ends its request in flight, so one request at a time is out', async () => {
+    const net = slowService();
+    renderApp('/listerchat');
+    await wait(10_000);
+    expect(screen.getByText('Ana')).toBeTruthy();
+    // The next tick sends a list request that is still out when the conversation opens.
+    await wait(3_000);
+    expect(net.open).toBe(1);
+    net.resetPeak();
+    fireEvent.press(screen.getByTestId('chat_item_1'));
+    await settle();
+    const listed = listLoads(net).length;
+    await wait(30_000);
+
+    expect(net.peak).toBe(1);
+    expect(listLoads(net)).toHaveLength(listed);
+    expect(net.requests.filter((r) => r.url === MESSAGES_URL).length).toBeGreaterThan(1);
+    expect(screen.getByText('hola')).toBeTruthy();
+  });
+
+  it('reloads at once when it is back on top, and polls again', async () => {
+    const net = slowService();
+    renderApp('/listerchat');
+    await wait(10_000);
+    fireEvent.press(screen.getByTestId('chat_item_1'));
+    await wait(12_000);
+    const listed = listLoads(net).length;
+
+    fireEvent.press(screen.getByTestId('chat_back'));
+    await settle();
+    expect(listLoads(net)).toHaveLength(listed + 1);
+    await wait(10_000);
+    await wait(3_000);
+    expect(listLoads(net)).toHaveLength(listed + 2);
+    // The list stayed on screen meanwhile: a reload in the background shows no wait.
+    expect(screen.getByText('Ana')).toBeTruthy();
+    expect(screen.queryByTestId('chat_list_loading')).toBeNull();
+  });
+});

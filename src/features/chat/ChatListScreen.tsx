@@ -11,7 +11,7 @@ import { TitleBar } from '@/ui/TitleBar';
 import type { Conversacion } from './conversacion';
 import { type ConversacionesState, useConversaciones, useUserId } from './queries';
 
-/** The signed-in user's conversations, refreshed every 3 seconds while the screen is open. */
+/** The signed-in user's conversations, refreshed every 3 seconds while the screen is on top. */
 export function ChatListScreen() {
   const { userId } = useUserId();
   const { conversaciones, refresh } = useConversaciones(userId);

@@ -9,9 +9,10 @@ import { type Mensaje, mensajesDe } from './mensaje';
 // the decoder's error whatever the status.
 
 /** Conversations of a user, in the order the service sends them. */
-async function getConversations(userId: unknown): Promise<Conversacion[]> {
+async function getConversations(userId: unknown, signal?: AbortSignal): Promise<Conversacion[]> {
   const answer = await request('GET', '/conversations/' + String(userId), {
     auth: true,
+    signal,
     decode: 'first',
     refusal: ({ body }) => serviceMessageOf(body) ?? 'Error al obtener conversaciones',
   });
@@ -20,10 +21,11 @@ async function getConversations(userId: unknown): Promise<Conversacion[]> {
 
 /** Messages of a conversation, first one first. */
 /** The messages of a conversation; with `after`, only those newer than that message id. */
-async function getMessages(conversationId: number, after?: number): Promise<Mensaje[]> {
+async function getMessages(conversationId: number, after?: number, signal?: AbortSignal): Promise<Mensaje[]> {
   const query = after === undefined ? '' : '?after=' + String(after);
   const answer = await request('GET', '/messages/' + String(conversationId) + query, {
     auth: true,
+    signal,
     decode: 'first',
     refusal: 'Error al obtener mensajes',
   });

@@ -1,6 +1,7 @@
 import {
   type QueryClient,
   type QueryKey,
+  isCancelledError,
   useMutation,
   useQuery,
   useQueryClient,
@@ -13,8 +14,9 @@ import { UserService } from '@/features/session';
 import { ChatService } from './ChatService';
 import type { Conversacion } from './conversacion';
 import { type Mensaje, mergeMessages } from './mensaje';
+import { useShown } from './useShown';
 
-/** Both chat screens reload in the background this often while they are shown. */
+/** Both chat screens reload in the background this often while they are on top. */
 const REFRESH_MS = 3000;
 
 const conversacionesKey = (userId: unknown) => ['conversaciones', userId] as const;
@@ -52,6 +54,15 @@ const userIdQuery = {
 const polled = { refetchInterval: REFRESH_MS, gcTime: 0 } as const;
 
 /**
+ * A polled list loads only while its screen is on top: a screen covered by another (the list under
+ * an open conversation) stops ticking and ends the request it has out, so the screen in view is the
+ * only one waiting on the service. Back on top it reloads at once and ticks again.
+ */
+function usePolledWhileShown(client: QueryClient, queryKey: QueryKey): boolean {
+  return useShown(() => void client.cancelQueries({ queryKey }));
+}
+
+/**
  * Runs a load that begins after now, waiting first for the one in flight (never two at once).
  * False when that load failed.
  */
@@ -62,8 +73,9 @@ async function loadAfresh(client: QueryClient, queryKey: QueryKey): Promise<bool
   try {
     await client.refetchQueries(filters, { cancelRefetch: false, throwOnError: true });
     return true;
-  } catch {
-    return false;
+  } catch (error) {
+    // Ended because its screen went out of view: not a failure to show when it comes back.
+    return isCancelledError(error);
   }
 }
 
@@ -78,10 +90,12 @@ export type ConversacionesState =
  */
 export function useConversaciones(userId: unknown) {
   const client = useQueryClient();
-  const enabled = userId !== undefined && userId !== null;
+  const known = userId !== undefined && userId !== null;
+  const shown = usePolledWhileShown(client, conversacionesKey(userId));
+  const enabled = known && shown;
   const query = useQuery({
     queryKey: conversacionesKey(userId),
-    queryFn: () => ChatService.getConversations(userId),
+    queryFn: ({ signal }) => ChatService.getConversations(userId, signal),
     enabled,
     ...polled,
   });
@@ -115,14 +129,17 @@ export function useConversaciones(userId: unknown) {
 export function useMensajes(conversationId: number) {
   const client = useQueryClient();
   const key = mensajesKey(conversationId);
+  const shown = usePolledWhileShown(client, key);
   const query = useQuery({
     queryKey: key,
-    queryFn: async () => {
+    queryFn: async ({ signal }) => {
       const held = client.getQueryData<Mensaje[]>(key);
       const last = held?.[held.length - 1]?.id;
-      if (held === undefined || last === undefined) return ChatService.getMessages(conversationId);
-      return mergeMessages(held, await ChatService.getMessages(conversationId, last));
+      if (held === undefined || last === undefined)
+        return ChatService.getMessages(conversationId, undefined, signal);
+      return mergeMessages(held, await ChatService.getMessages(conversationId, last, signal));
     },
+    enabled: shown,
     ...polled,
   });
   const send = useMutation({

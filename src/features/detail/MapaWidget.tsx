@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Camera, Map as MapView, Marker } from '@maplibre/maplibre-react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
+import { Camera, Map as MapView, Marker } from '@/ui/map/mapLibre';
 import { identifyTileRequests, rasterStyle } from '@/ui/map/nativeTiles';
 
 import { MAP_HEIGHT, NATIVE_MAP_ZOOM, PIN_COLOR, PIN_SIZE, tileOrigin } from './mapSettings';
@@ -21,7 +21,7 @@ export function MapaWidget({ latitud, longitud }: MapaWidgetProps) {
         <Camera initialViewState={{ center: point, zoom: NATIVE_MAP_ZOOM, bearing: 0 }} />
         <Marker lngLat={point} anchor="center">
           <View style={styles.pin} accessibilityLabel="Ubicación de la propiedad">
-            <MaterialIcons name="location-on" size={PIN_SIZE} color={PIN_COLOR} />
+            <MaterialCommunityIcons name="map-marker" size={PIN_SIZE} color={PIN_COLOR} />
           </View>
         </Marker>
       </MapView>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
@@ -120,7 +120,7 @@ function TipoSelector({ value, onChange }: { value: string; onChange: (tipo: str
                 {shown}
               </Text>
             </View>
-            <MaterialIcons name="arrow-drop-down" size={26} color={paper.onSurfaceVariant} />
+            <MaterialCommunityIcons name="menu-down" size={26} color={paper.onSurfaceVariant} />
           </View>
         </TouchableRipple>
       }

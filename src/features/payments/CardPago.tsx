@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Text } from 'react-native-paper';
 
@@ -27,7 +27,7 @@ export function CardPago({ pago, onDocumento }: Props) {
           </Text>
         </View>
         <View style={styles.dateRow}>
-          <MaterialIcons name="access-time" size={16} color={colors.grey} />
+          <MaterialCommunityIcons name="clock-outline" size={16} color={colors.grey} />
           <Text style={styles.date} testID={`pago_fecha_${key}`}>
             {pago.fecha}
           </Text>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
@@ -33,9 +33,9 @@ export function PencilAvatar({ foto, badge, testID }: AvatarProps) {
       {/* Decoration: hidden from screen readers with its glyph. */}
       <View style={[styles.pencil, badge === 'round' && styles.round]} aria-hidden testID={testID + '_lapiz'}>
         {badge === 'round' ? (
-          <MaterialIcons name="edit" size={16} color={colors.grey} />
+          <MaterialCommunityIcons name="pencil" size={16} color={colors.grey} />
         ) : (
-          <MaterialIcons name="mode-edit-outline" size={22} color={colors.grey} />
+          <MaterialCommunityIcons name="pencil-outline" size={22} color={colors.grey} />
         )}
       </View>
     </View>

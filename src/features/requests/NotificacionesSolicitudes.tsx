@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -49,7 +49,7 @@ function Lista() {
         renderItem={({ item, index }) => (
           <View style={styles.card} testID={'ejemplo_' + index}>
             <View style={styles.avatar}>
-              <MaterialIcons name="person" size={28} color={colors.white} />
+              <MaterialCommunityIcons name="account" size={28} color={colors.white} />
             </View>
             <View style={styles.text}>
               <Text style={styles.name}>{item.nombre}</Text>

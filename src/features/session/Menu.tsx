@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { log } from '@/api/log';
 import { pushNamed, resetTo } from '@/shell/navigation';
@@ -13,7 +13,7 @@ import { UserService } from './UserService';
 import { useSesion } from './useSesion';
 import { nombreVisible } from './usuario';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 interface Entry {
   label: string;
@@ -34,19 +34,19 @@ async function salir(): Promise<void> {
 function entriesFor(role: string | undefined): Entry[] {
   const go = (route: string) => () => pushNamed(route);
   const tenant: Entry[] = [
-    { label: 'Ayuda', icon: 'help', id: 'menu_ayuda', action: go('/') },
-    { label: 'Favoritos', icon: 'favorite', id: 'menu_favoritos', action: go('/favoritos') },
+    { label: 'Ayuda', icon: 'help-circle', id: 'menu_ayuda', action: go('/') },
+    { label: 'Favoritos', icon: 'heart', id: 'menu_favoritos', action: go('/favoritos') },
     { label: 'Mis solicitudes', icon: 'home', id: 'Mis_Solicitudes', action: go('/solicitudes') },
-    { label: 'Mis pagos', icon: 'payment', id: 'menu_mis_pagos', action: go('/mis-pagos') },
+    { label: 'Mis pagos', icon: 'credit-card-outline', id: 'menu_mis_pagos', action: go('/mis-pagos') },
   ];
   const owner: Entry[] = [
-    { label: 'Solicitudes', icon: 'request-quote', id: 'menu_solicitudes', action: go('/solicitudes') },
-    { label: 'Mis pagos', icon: 'payment', id: 'menu_mis_pagos', action: go('/mis-pagos') },
+    { label: 'Solicitudes', icon: 'file-document', id: 'menu_solicitudes', action: go('/solicitudes') },
+    { label: 'Mis pagos', icon: 'credit-card-outline', id: 'menu_mis_pagos', action: go('/mis-pagos') },
     { label: 'Mis propiedades', icon: 'home', id: 'menu_mis_propiedades', action: go('/mispropiedades') },
   ];
   return [
     { label: 'Inicio', icon: 'home', id: 'menu_inicio', action: go('/inicio') },
-    { label: 'Chat', icon: 'chat-bubble', id: 'menu_chat', action: go('/listerchat') },
+    { label: 'Chat', icon: 'message', id: 'menu_chat', action: go('/listerchat') },
     ...(role === 'inquilino' ? tenant : role === 'propietario' ? owner : []),
     { label: 'Salir', icon: 'exit-to-app', id: 'menu_logout', action: salir },
   ];
@@ -84,7 +84,9 @@ export function Menu({ close }: MenuProps) {
             left={(p) => (
               <List.Icon
                 {...p}
-                icon={({ size }) => <MaterialIcons name={e.icon} size={size} color={colors.listText} />}
+                icon={({ size }) => (
+                  <MaterialCommunityIcons name={e.icon} size={size} color={colors.listText} />
+                )}
               />
             )}
             onPress={() => {

@@ -1,11 +1,18 @@
 import { File, Paths } from 'expo-file-system';
 import { getContentUriAsync } from 'expo-file-system/legacy';
-import { startActivityAsync } from 'expo-intent-launcher';
+import type { IntentLauncherParams, IntentLauncherResult } from 'expo-intent-launcher';
+import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import { Platform } from 'react-native';
 
 import type { DocumentFiles } from './types';
 
 const ACTION_VIEW = 'android.intent.action.VIEW';
+
+// The launcher's native module itself: the package's entry file adds tables of Android constants
+// (settings screens, result codes) that the app never names, some 17 KB of the phone's bundle.
+const launcher: {
+  startActivity(action: string, params: IntentLauncherParams): Promise<IntentLauncherResult>;
+} = ExpoIntentLauncher;
 export const FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
 export const FLAG_ACTIVITY_NEW_TASK = 0x10000000;
 
@@ -30,7 +37,7 @@ export const documentFiles: DocumentFiles = {
       // In a task of its own the viewer owes no result: Android answers "cancelled" at once, so
       // the launcher settles now instead of when (or if) the viewer returns, and is free for the
       // next launch.
-      await startActivityAsync(ACTION_VIEW, {
+      await launcher.startActivity(ACTION_VIEW, {
         data,
         type: 'application/pdf',
         flags: FLAG_GRANT_READ_URI_PERMISSION | FLAG_ACTIVITY_NEW_TASK,

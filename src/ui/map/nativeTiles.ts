@@ -1,4 +1,6 @@
-import { type StyleSpecification, TransformRequestManager } from '@maplibre/maplibre-react-native';
+import type { StyleSpecification } from '@maplibre/maplibre-react-native';
+
+import { TransformRequestManager } from './mapLibre';
 
 import { TILE_ATTRIBUTION, tileRequestPattern, tileTemplate, tileUserAgent } from './tiles';
 
