@@ -221,8 +221,9 @@ describe('offline start', () => {
     >[];
     expect(kept).toHaveLength(10_000);
     expect(new Set(kept.flatMap((r) => Object.keys(r)))).toEqual(new Set([...READ_FIELDS, ...DETAIL_FIELDS]));
+    // The detail's gallery shows every picture: each path is kept, the rest of an image record is not.
     expect(kept[0]).toMatchObject({
-      imagenes: [{ ruta: 'propiedades/casa-1.png' }],
+      imagenes: [{ ruta: 'propiedades/casa-1.png' }, { ruta: 'propiedades/casa-2.png' }],
       usuario: { name: 'Olga Ruiz' },
     });
     expect(Object.keys(kept[0].usuario as object)).toEqual(['name']);
