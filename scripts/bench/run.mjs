@@ -13,6 +13,7 @@ import { chatRun, coldStart, formPaint, homeRun, launch, mapRun } from './browse
 import { ROOT, exportBuild, hermesBytes, isServedBuild } from './build.mjs';
 import { lighthouseRun } from './lighthouse.mjs';
 import { BROWSER_ENCODINGS, load, timedGet } from './load.mjs';
+import { loginLoad } from './logins.mjs';
 import { slowProxy } from './proxy.mjs';
 import { DEMO_PASSWORD, seededDataDir } from './seed.mjs';
 import { serveStatic } from './serve.mjs';
@@ -40,6 +41,8 @@ const plan = quick
       lighthouse: 1,
       chat: 1,
       chatDelayMs: 2_000,
+      logins: 10,
+      loginSamples: 10,
     }
   : {
       blocks: 5,
@@ -54,6 +57,8 @@ const plan = quick
       lighthouse: 5,
       chat: 2,
       chatDelayMs: 10_000,
+      logins: 50,
+      loginSamples: 60,
     };
 
 const chromePath = findChromiumSync();
@@ -226,6 +231,18 @@ try {
     await big.close();
   }
 
+  step(
+    `static files and the list during ${plan.logins} parallel logins: ${plan.blocks} blocks of ${plan.loginSamples}`,
+  );
+  const logins = await loginLoad({
+    dataDir: smallDir,
+    webDir,
+    password: DEMO_PASSWORD,
+    logins: plan.logins,
+    blocks: plan.blocks,
+    samples: plan.loginSamples,
+  });
+
   step(`login page: ${plan.lighthouse} Lighthouse run(s), each beside a throttled load in Chromium`);
   const page = await serve(smallDir);
   const lh = [];
@@ -322,6 +339,11 @@ try {
       lcpElements: [
         ...new Set(form.map((r) => `"${r.lcpLabel}"${r.lcpPlaceholder ? ' (start placeholder)' : ''}`)),
       ],
+    },
+    logins: {
+      static: spread(logins.runs.map((r) => r.static)),
+      list: spread(logins.runs.map((r) => r.list)),
+      statuses: logins.statuses,
     },
     map: {
       painted: spread(maps.map((r) => r.ms)),

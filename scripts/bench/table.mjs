@@ -38,24 +38,24 @@ export function formatTable(f) {
     tri(f.cold.app, round, 'ms'),
     `core ${tri(f.cold.core, round, 'ms')}, blank ${tri(f.cold.blank, round, 'ms')}`,
     `${tri(f.cold.ratio, two, '×')} core`,
-    '≤ 1.15 × core',
-    f.cold.ratio.median <= 1.15,
+    '≤ 1.10 × core',
+    f.cold.ratio.median <= 1.1,
   );
   add(
     'JS loaded before the login button (gzip)',
     tri(f.gzip.app, kb, 'KB'),
     `core ${tri(f.gzip.core, kb, 'KB')}, blank ${tri(f.gzip.blank, kb, 'KB')}`,
     `${tri(f.gzip.ratio, two, '×')} core`,
-    '≤ 1.25 × core',
-    f.gzip.ratio.median <= 1.25,
+    '≤ 1.12 × core',
+    f.gzip.ratio.median <= 1.12,
   );
   add(
     `home: login press → first card, ${plan.big} vs ${plan.small} properties`,
     `${tri(f.home.big, round, 'ms')} vs ${tri(f.home.small, round, 'ms')}`,
     '—',
     tri(f.home.ratio, two, '×'),
-    '≤ 1.5 ×',
-    f.home.ratio.median <= 1.5,
+    '≤ 1.3 ×',
+    f.home.ratio.median <= 1.3,
   );
   add(
     `heap after GC, all memory (V8 heap, external strings, buffers), ${plan.big} vs ${plan.small} properties`,
@@ -71,8 +71,8 @@ export function formatTable(f) {
       `${tri(api.rps, round, 'req/s')}, p99 ${tri(api.p99, round, 'ms')}, ${api.timeouts} timeouts, ${api.errors} errors`,
       `static file of the same bytes: ${tri(stat.rps, round, 'req/s')}, p99 ${tri(stat.p99, round, 'ms')}`,
       `p99 ${tri(p99Ratio, two, '×')}, req/s ${tri(rpsRatio, two, '×')}`,
-      'p99 ≤ 2 × static, 0 timeouts, 0 errors',
-      p99Ratio.median <= 2 && api.timeouts === 0 && api.errors === 0,
+      'p99 ≤ 1.5 × static, 0 timeouts, 0 errors',
+      p99Ratio.median <= 1.5 && api.timeouts === 0 && api.errors === 0,
     );
   const l = f.load;
   service('no Accept-Encoding', l.api, l.stat, l.p99Ratio, l.rpsRatio, l.bytes.identity);
@@ -84,6 +84,18 @@ export function formatTable(f) {
     '—',
     `≤ 150 ms at ${plan.big} records`,
     f.fresh.big.median <= 150,
+  );
+  const lg = f.logins;
+  const loginAnswers = Object.entries(lg.statuses)
+    .map(([status, n]) => `${n} × ${status}`)
+    .join(', ');
+  add(
+    `static file and GET /api/propiedades (${plan.small} records) during ${plan.logins} parallel logins, p99`,
+    `static ${tri(lg.static, round, 'ms')}; list ${tri(lg.list, round, 'ms')}`,
+    '—',
+    '—',
+    `≤ 200 ms each (logins answered: ${loginAnswers})`,
+    lg.static.median <= 200 && lg.list.median <= 200,
   );
   add(
     `map: "Mapa" pressed → first groups painted, ${plan.big} properties`,
@@ -107,8 +119,8 @@ export function formatTable(f) {
     `${mb(f.android.app)} MB`,
     `core ${mb(f.android.core)} MB`,
     `${two(androidRatio)} × core`,
-    '≤ 1.4 × core',
-    androidRatio <= 1.4,
+    '≤ 1.3 × core',
+    androidRatio <= 1.3,
   );
   const lh = f.lighthouse;
   add(
@@ -116,8 +128,8 @@ export function formatTable(f) {
     `performance ${tri(lh.performance, round)} (FCP ${tri(lh.fcp, sec, 's')}), accessibility ${tri(lh.accessibility, round)}, best practices ${tri(lh.bestPractices, round)}, SEO ${tri(lh.seo, round)}`,
     '—',
     '—',
-    'performance ≥ 85, accessibility 100, SEO ≥ 95',
-    lh.performance.median >= 85 && lh.accessibility.median >= 100 && lh.seo.median >= 95,
+    'performance ≥ 90, accessibility 100, SEO ≥ 95',
+    lh.performance.median >= 90 && lh.accessibility.median >= 100 && lh.seo.median >= 95,
   );
   add(
     'login page paint: Lighthouse LCP and TBT; the login form painted under the same throttling',
