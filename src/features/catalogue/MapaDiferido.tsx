@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { Propiedad } from './propiedad';
+import { TarjetaMapa } from './TarjetaPropiedad';
+import type { VistaMapaProps } from './VistaMapa';
 
 type Props = { propiedades: Propiedad[] };
 
@@ -12,10 +14,10 @@ const cargar = () => lazy(() => import('./VistaMapa').then((m) => ({ default: m.
 
 /** The map view of a list, loaded when it is first shown. */
 export function MapaDiferido({ propiedades }: Props) {
-  const [VistaMapa] = useState<ComponentType<Props>>(cargar);
+  const [VistaMapa] = useState<ComponentType<VistaMapaProps>>(cargar);
   return (
     <Suspense fallback={<ActivityIndicator style={styles.cargando} testID="mapa_cargando" />}>
-      <VistaMapa propiedades={propiedades} />
+      <VistaMapa propiedades={propiedades} Tarjeta={TarjetaMapa} />
     </Suspense>
   );
 }

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { settings } from '@/shell/config';
 import { Camera, GeoJSONSource, Layer, Map as MapView, Marker } from '@/ui/map/mapLibre';
 import { identifyTileRequests, rasterStyle } from '@/ui/map/nativeTiles';
-import { acotar } from '@/ui/PropertyCard';
+import { acotar } from '@/lib/text';
 import { colors } from '@/ui/theme';
 
 import { type MapaResultadosProps, etiquetaGrupo, etiquetaPropiedad, limites } from './mapaPuntos';
@@ -135,7 +135,7 @@ export function MapaResultados({ propiedades, onSelect }: MapaResultadosProps) {
                 accessibilityRole="button"
                 accessibilityLabel={etiquetaPropiedad(propiedades[v.i])}
               >
-                <Text style={styles.precioTexto}>{acotar(propiedades[v.i].lineaPrecio, 14)}</Text>
+                <Text style={styles.precioTexto}>{acotar(propiedades[v.i].lineaPrecio, 14, 13)}</Text>
               </View>
             </Marker>
           ),

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Supercluster from 'supercluster';
 
 import { settings } from '@/shell/config';
-import { acotar } from '@/ui/PropertyCard';
+import { acotar } from '@/lib/text';
 import { colors } from '@/ui/theme';
 
 import { type MapaResultadosProps, etiquetaGrupo, etiquetaPropiedad, limites } from './mapaPuntos';
@@ -112,7 +112,7 @@ export function MapaResultados({ propiedades, onSelect }: MapaResultadosProps) {
             });
           } else {
             const p = propiedades[(props as { i: number }).i];
-            const precio = acotar(p.lineaPrecio, 14);
+            const precio = acotar(p.lineaPrecio, 14, 13);
             marca(lat, lng, precio, etiquetaPropiedad(p), 'tv-precio', [precio.length * 8 + 20, 28], () =>
               select.current(p),
             );

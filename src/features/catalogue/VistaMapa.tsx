@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { type ComponentType, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -6,7 +6,6 @@ import { colors } from '@/ui/theme';
 
 import { MapaResultados } from './MapaResultados';
 import type { Propiedad } from './propiedad';
-import { TarjetaMapa } from './TarjetaPropiedad';
 
 /** "3 propiedades sin ubicación"; "1 propiedad sin ubicación". */
 function sinUbicacionTexto(n: number): string {
@@ -17,7 +16,16 @@ function sinUbicacionTexto(n: number): string {
  * The listed properties on a map: those with a position as markers, the others counted in one line;
  * a tapped marker's card floats over the map.
  */
-export function VistaMapa({ propiedades }: { propiedades: Propiedad[] }) {
+export interface VistaMapaProps {
+  propiedades: Propiedad[];
+  /**
+   * The chosen marker's card. Handed in by the list's own chunk: imported here, the card and the
+   * favourites behind it would be shared by two lazy chunks, and such modules load at start.
+   */
+  Tarjeta: ComponentType<{ propiedad: Propiedad; onClose: () => void }>;
+}
+
+export function VistaMapa({ propiedades, Tarjeta }: VistaMapaProps) {
   const conPunto = useMemo(() => propiedades.filter((p) => p.punto !== undefined), [propiedades]);
   const sinUbicacion = propiedades.length - conPunto.length;
   const [elegida, setElegida] = useState<Propiedad | undefined>();
@@ -41,7 +49,7 @@ export function VistaMapa({ propiedades }: { propiedades: Propiedad[] }) {
         )}
         {mostrada && (
           <View style={styles.tarjeta}>
-            <TarjetaMapa propiedad={mostrada} onClose={() => setElegida(undefined)} />
+            <Tarjeta propiedad={mostrada} onClose={() => setElegida(undefined)} />
           </View>
         )}
       </View>
