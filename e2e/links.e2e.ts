@@ -52,7 +52,12 @@ describe('links that open a listing', () => {
       assert.equal(new URL(p.url()).pathname, `/propiedades/${id}`);
       assert.equal(new URL(p.url()).search, '');
       await p.getByTestId('galeria_posicion').filter({ hasText: '1 / 5' }).waitFor();
-      // Under the listing lies the home screen.
+      // Under the listing lies the home screen, for the browser's back as for the screen's own.
+      await p.goBack();
+      await p.getByText('Casas', { exact: true }).waitFor();
+      assert.equal(new URL(p.url()).pathname, '/inicio');
+      await p.goForward();
+      await p.getByTestId('vermas_titulo').filter({ hasText: HOUSE }).waitFor();
       await p.getByTestId('vermas_back').click();
       await p.getByText('Casas', { exact: true }).waitFor();
     }));

@@ -16,7 +16,9 @@ export function openPendingListing(): void {
   if (shown === undefined || SIGN_IN_SCREENS.includes(shown)) return;
   const id = pending;
   pending = undefined;
-  pushScreen('PropiedadLink', { id });
+  // A turn later: on the web the screen under it must first get its own address in the history, or
+  // the browser's back from the listing would return to the login's entry.
+  setTimeout(() => pushScreen('PropiedadLink', { id }), 0);
 }
 
 /** Listens for links to a listing (the one that launched the app among them); returns the unsubscribe. */
