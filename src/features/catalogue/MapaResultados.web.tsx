@@ -26,8 +26,9 @@ function indiceDe(propiedades: Propiedad[]): Supercluster<{ i: number }> {
   );
 }
 
+// Leaflet's own sheet gives every marker icon `display: block`, and it may come later: the class pair wins.
 const CSS = `
-.tv-marca{display:flex;align-items:center;justify-content:center;box-sizing:border-box;
+.leaflet-marker-icon.tv-marca{display:flex;align-items:center;justify-content:center;box-sizing:border-box;
 font:bold 13px/1 system-ui,sans-serif;border-radius:14px;white-space:nowrap;cursor:pointer}
 .tv-precio{background:${colors.surface};color:${colors.primary};border:2px solid ${colors.primary}}
 .tv-grupo{background:${colors.primary};color:${colors.white};border:3px solid ${colors.surface};border-radius:50%}

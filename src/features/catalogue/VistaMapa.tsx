@@ -62,5 +62,6 @@ const styles = StyleSheet.create({
   sinUbicacion: { marginBottom: 8, color: colors.onBackground },
   mapa: { flex: 1, minHeight: 320, borderRadius: 16, overflow: 'hidden', backgroundColor: colors.surface },
   vacio: { textAlign: 'center', marginTop: 32, fontSize: 16 },
-  tarjeta: { position: 'absolute', left: 8, right: 8, bottom: 8 },
+  // Clear of the map's attribution line at the bottom edge.
+  tarjeta: { position: 'absolute', left: 8, right: 8, bottom: 24 },
 });
