@@ -11,7 +11,7 @@ import { ROOT } from './build.mjs';
 const ACCOUNTS = ['inquilino@tejavista.test', 'propietario@tejavista.test'];
 
 /** The largest script of a web build, as the path the service serves it at. */
-export function largestScript(webDir) {
+function largestScript(webDir) {
   let best = { path: '/index.html', size: -1 };
   const walk = (dir, prefix) => {
     for (const name of readdirSync(dir)) {
