@@ -308,6 +308,8 @@ const ENTRY_FILES = [
   ['the map library', '/node_modules/@maplibre/maplibre-react-native/lib/module/index.js'],
   ['the notifications library', '/node_modules/expo-notifications/build/index.js'],
   ['the intent launcher', '/node_modules/expo-intent-launcher/build/IntentLauncher.js'],
+  // The file system's legacy API: File gives what the app took from it.
+  ['the legacy file system API', '/node_modules/expo-file-system/src/legacy/index.ts'],
   // Either of Paper's entry files: its compiled one is where the import rewrite sends a name it has no
   // module path for.
   ['Paper', '/node_modules/react-native-paper/src/index.tsx'],

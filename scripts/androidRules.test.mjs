@@ -409,6 +409,11 @@ describe('libraries by module path in the bundle', () => {
       1,
     ],
     [
+      'fails with the legacy file system API',
+      [...MAP_MODULES, '/node_modules/expo-file-system/src/legacy/index.ts'],
+      1,
+    ],
+    [
       "fails with Paper's compiled entry file",
       [...MAP_MODULES, '/node_modules/react-native-paper/lib/module/index.js'],
       1,
