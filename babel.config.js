@@ -13,6 +13,11 @@ module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    plugins: process.env.NODE_ENV === 'test' ? [dynamicImportAsRequire] : [],
+    plugins: [
+      // Paper's imports by module path: its entry file brings every component (bottom navigation,
+      // data table, FAB group, …), about 90 KB of the phone's bundle.
+      'react-native-paper/babel',
+      ...(process.env.NODE_ENV === 'test' ? [dynamicImportAsRequire] : []),
+    ],
   };
 };

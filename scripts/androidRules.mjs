@@ -308,13 +308,24 @@ const ENTRY_FILES = [
   ['the map library', '/node_modules/@maplibre/maplibre-react-native/lib/module/index.js'],
   ['the notifications library', '/node_modules/expo-notifications/build/index.js'],
   ['the intent launcher', '/node_modules/expo-intent-launcher/build/IntentLauncher.js'],
+  // The file system's legacy API: File gives what the app took from it.
+  ['the legacy file system API', '/node_modules/expo-file-system/src/legacy/index.ts'],
+  // Either of Paper's entry files: its compiled one is where the import rewrite sends a name it has no
+  // module path for.
+  ['Paper', '/node_modules/react-native-paper/src/index.tsx'],
+  ['Paper', '/node_modules/react-native-paper/lib/module/index.js'],
 ];
 
-/** None of those entry files is bundled (nor the geometry library the map's entry file brings). */
+/**
+ * None of those entry files is bundled (nor the geometry library the map's entry file brings), and
+ * Paper comes as one copy: its compiled modules, not its sources beside them.
+ */
 export function entryFileProblems(modules) {
   const problems = ENTRY_FILES.filter(([, file]) => modules.some((m) => m.endsWith(file))).map(
     ([name, file]) => `the bundle has ${name}'s entry file (${file})`,
   );
+  const paperSource = modules.find((m) => m.includes('/node_modules/react-native-paper/src/'));
+  if (paperSource) problems.push(`the bundle has Paper's sources (${paperSource})`);
   const turf = modules.find((m) => /\/node_modules\/@turf\//.test(m));
   if (turf) problems.push(`the bundle has the map's geometry library (${turf})`);
   return problems;

@@ -382,7 +382,9 @@ const MAP_MODULES = [
   '/node_modules/@maplibre/maplibre-react-native/lib/module/components/map/Map.js',
   '/node_modules/expo-notifications/build/scheduleNotificationAsync.js',
   '/node_modules/expo-intent-launcher/build/ExpoIntentLauncher.android.js',
+  '/node_modules/react-native-paper/lib/module/components/Button/Button.js',
 ];
+const PAPER_SOURCE = '/node_modules/react-native-paper/src/components/Button/Button.tsx';
 
 describe('libraries by module path in the bundle', () => {
   table(entryFileProblems, [
@@ -406,5 +408,21 @@ describe('libraries by module path in the bundle', () => {
       [...MAP_MODULES, '/node_modules/expo-intent-launcher/build/IntentLauncher.js'],
       1,
     ],
+    [
+      'fails with the legacy file system API',
+      [...MAP_MODULES, '/node_modules/expo-file-system/src/legacy/index.ts'],
+      1,
+    ],
+    [
+      "fails with Paper's compiled entry file",
+      [...MAP_MODULES, '/node_modules/react-native-paper/lib/module/index.js'],
+      1,
+    ],
+    [
+      "fails with Paper's source entry file and the sources it brings",
+      [...MAP_MODULES, '/node_modules/react-native-paper/src/index.tsx', PAPER_SOURCE],
+      2,
+    ],
+    ["fails with one of Paper's sources beside its compiled modules", [...MAP_MODULES, PAPER_SOURCE], 1],
   ]);
 });

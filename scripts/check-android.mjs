@@ -226,7 +226,7 @@ function checkBundle(bundle, variant) {
     ],
     ['release bundle: one icon family, MaterialCommunityIcons', iconBundleProblems(bundle.modules)],
     [
-      'release bundle: the map, notification and intent libraries by module path, not their entry files',
+      'release bundle: the map, notification, intent, Paper and legacy file system entry files left out',
       entryFileProblems(bundle.modules),
     ],
   ];

@@ -1,4 +1,6 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// Paper's DefaultTheme is its MD3 light theme; the import rewrite (babel.config.js) has no module path
+// for the MD3LightTheme name and would fall back to Paper's entry file.
+import { DefaultTheme, type MD3Theme } from 'react-native-paper';
 
 export const colors = {
   primary: '#1E3A8A',
@@ -47,11 +49,11 @@ export const colors = {
 /** With `reduceMotion`, Paper's transitions (message bar, labels, spinners' fade) end at once. */
 function temaApp(reduceMotion = false): MD3Theme {
   return {
-    ...MD3LightTheme,
+    ...DefaultTheme,
     roundness: 10,
-    animation: { ...MD3LightTheme.animation, scale: reduceMotion ? 0 : MD3LightTheme.animation.scale },
+    animation: { ...DefaultTheme.animation, scale: reduceMotion ? 0 : DefaultTheme.animation.scale },
     colors: {
-      ...MD3LightTheme.colors,
+      ...DefaultTheme.colors,
       primary: colors.primary,
       onPrimary: '#FFFFFF',
       secondary: colors.secondary,

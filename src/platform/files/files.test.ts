@@ -1,6 +1,5 @@
 // The native adapter against the real expo-intent-launcher; only its Android side is stood in for.
 import { File, Paths } from 'expo-file-system';
-import { getContentUriAsync } from 'expo-file-system/legacy';
 import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 
 import { FLAG_ACTIVITY_NEW_TASK, FLAG_GRANT_READ_URI_PERMISSION, documentFiles } from './index.native';
@@ -10,13 +9,8 @@ jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
   __esModule: true,
   default: { startActivity: jest.fn() },
 }));
-jest.mock('expo-file-system/legacy', () => ({
-  ...jest.requireActual('expo-file-system/legacy'),
-  getContentUriAsync: jest.fn(),
-}));
 
 const startActivity = jest.mocked(ExpoIntentLauncher.startActivity as jest.Mock);
-const contentUri = jest.mocked(getContentUriAsync);
 
 const FILE = { name: 'recibo_tejavista_7.pdf', uri: 'file:///docs/recibo_tejavista_7.pdf' };
 const CONTENT = 'content://com.tejavista.app.FileSystemFileProvider/docs/recibo_tejavista_7.pdf';
@@ -59,10 +53,19 @@ async function settled(promise: Promise<unknown>): Promise<boolean> {
   return done;
 }
 
+/** The files whose content address was asked for; the native side answers `answer` for each. */
+let asked: string[];
+function contentAddress(answer: () => string) {
+  asked = [];
+  jest.spyOn(File.prototype, 'contentUri', 'get').mockImplementation(function (this: File) {
+    asked.push(this.uri);
+    return answer();
+  });
+}
+
 beforeEach(() => {
   startActivity.mockReset();
-  contentUri.mockReset();
-  contentUri.mockResolvedValue(CONTENT);
+  contentAddress(() => CONTENT);
 });
 
 describe('opening a PDF on Android', () => {
@@ -70,7 +73,7 @@ describe('opening a PDF on Android', () => {
     // "Cancelled" is what Android answers at once for a viewer in a task of its own.
     startActivity.mockResolvedValue({ resultCode: 0 });
     await expect(documentFiles.openPdf(FILE)).resolves.toBe(true);
-    expect(contentUri).toHaveBeenCalledWith(FILE.uri);
+    expect(asked).toEqual([FILE.uri]);
     expect(startActivity).toHaveBeenCalledTimes(1);
     expect(startActivity).toHaveBeenCalledWith('android.intent.action.VIEW', {
       data: CONTENT,
@@ -111,7 +114,9 @@ describe('opening a PDF on Android', () => {
 
   it('a file that cannot be shared is a failure, and nothing is launched', async () => {
     const error = new Error('Failed to get content URI');
-    contentUri.mockRejectedValue(error);
+    contentAddress(() => {
+      throw error;
+    });
     await expect(documentFiles.openPdf(FILE)).rejects.toBe(error);
     expect(startActivity).not.toHaveBeenCalled();
   });

@@ -1,5 +1,4 @@
 import { File, Paths } from 'expo-file-system';
-import { getContentUriAsync } from 'expo-file-system/legacy';
 import type { IntentLauncherParams, IntentLauncherResult } from 'expo-intent-launcher';
 import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import { Platform } from 'react-native';
@@ -31,8 +30,9 @@ export const documentFiles: DocumentFiles = {
   },
   async openPdf(file) {
     if (Platform.OS !== 'android') return false;
-    // Another app can only read the file through a content address with a read grant.
-    const data = await getContentUriAsync(file.uri);
+    // Another app can only read the file through a content address with a read grant. File gives
+    // the legacy API's getContentUriAsync address, and that API is some 20 KB of the bundle.
+    const data = new File(file.uri).contentUri;
     try {
       // In a task of its own the viewer owes no result: Android answers "cancelled" at once, so
       // the launcher settles now instead of when (or if) the viewer returns, and is free for the
