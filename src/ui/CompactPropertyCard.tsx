@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, IconButton, Text } from 'react-native-paper';
+import { Card, IconButton, Text } from 'react-native-paper';
 
 import { HeartButton } from './HeartButton';
-import { namedFor } from './namedFor';
-import { acotar } from './PropertyCard';
+import { VerMasButton, acotar } from './PropertyCard';
 import { RemoteImage } from './RemoteImage';
 import { colors } from './theme';
 
@@ -41,17 +40,7 @@ export function CompactPropertyCard({
           <Text style={styles.title} numberOfLines={2}>
             {titulo}
           </Text>
-          <Button
-            mode="contained"
-            compact
-            onPress={onVerMas}
-            buttonColor={colors.primary}
-            style={styles.button}
-            testID={verMasTestID}
-            accessibilityLabel={namedFor('Ver más', titulo)}
-          >
-            Ver más
-          </Button>
+          <VerMasButton titulo={titulo} onPress={onVerMas} compact testID={verMasTestID} />
         </View>
         <View style={styles.side}>
           <IconButton
@@ -82,6 +71,5 @@ const styles = StyleSheet.create({
   body: { flex: 1, gap: 2 },
   price: { fontSize: 18, fontWeight: 'bold' },
   title: { fontSize: 14 },
-  button: { borderRadius: 12, marginTop: 4, alignSelf: 'flex-start' },
   side: { alignItems: 'center', justifyContent: 'space-between', alignSelf: 'stretch' },
 });

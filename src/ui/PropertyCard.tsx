@@ -16,6 +16,33 @@ export function acotar(texto: string, max = MAX_TEXTO_TARJETA): string {
   return cortar(texto, max, max - 1);
 }
 
+/** A card's "Ver más". The visible text is the same on every card: the name says which property it opens. */
+export function VerMasButton({
+  titulo,
+  onPress,
+  compact = false,
+  testID,
+}: {
+  titulo: string;
+  onPress: () => void;
+  compact?: boolean;
+  testID?: string;
+}) {
+  return (
+    <Button
+      mode="contained"
+      compact={compact}
+      onPress={onPress}
+      style={[styles.button, compact && styles.buttonCompact]}
+      buttonColor={colors.primary}
+      testID={testID}
+      accessibilityLabel={namedFor('Ver más', titulo)}
+    >
+      Ver más
+    </Button>
+  );
+}
+
 export interface PropertyCardProps {
   /** Picture address; undefined shows the placeholder. */
   photo?: string;
@@ -87,19 +114,7 @@ export function PropertyCard({
           )}
           <View style={styles.gap} />
           {actions}
-          {onVerMas && (
-            <Button
-              mode="contained"
-              onPress={onVerMas}
-              style={styles.button}
-              buttonColor={colors.primary}
-              testID={verMasTestID}
-              // The visible text is the same on every card: the name says which property it opens.
-              accessibilityLabel={namedFor('Ver más', titulo)}
-            >
-              Ver más
-            </Button>
-          )}
+          {onVerMas && <VerMasButton titulo={titulo} onPress={onVerMas} testID={verMasTestID} />}
         </View>
       </View>
     </Card>
@@ -118,4 +133,5 @@ const styles = StyleSheet.create({
   notice: { fontSize: 13, fontWeight: 'bold', color: colors.error },
   gap: { height: 8 },
   button: { borderRadius: 12, marginTop: 4 },
+  buttonCompact: { alignSelf: 'flex-start' },
 });

@@ -1,5 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useEffectEvent, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useEffectEvent } from 'react';
+
+import { useScreenFocused } from '@/platform/back';
 
 /**
  * Whether the screen is the one on top of the stack: false while another screen covers it (a
@@ -10,17 +12,5 @@ export function useShown(onCovered?: () => void): boolean {
   const navigation = useContext(NavigationContext);
   const covered = useEffectEvent(() => onCovered?.());
   useEffect(() => navigation?.addListener('blur', () => covered()), [navigation]);
-  const subscribe = useCallback(
-    (changed: () => void) => {
-      if (!navigation) return () => undefined;
-      const offFocus = navigation.addListener('focus', changed);
-      const offBlur = navigation.addListener('blur', changed);
-      return () => {
-        offFocus();
-        offBlur();
-      };
-    },
-    [navigation],
-  );
-  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
+  return useScreenFocused();
 }
