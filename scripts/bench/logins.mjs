@@ -1,12 +1,11 @@
-// Static files and the property list while many people log in at once: the service started as
-// `npm run server` starts it (its own process, its thread pool sized at start), logins at the real
-// password cost from addresses of their own, and one client timing the other answers meanwhile.
-import { spawn } from 'node:child_process';
+// Static files and the property list while many people log in at once: the service in its own
+// process, logins at the real password cost from addresses of their own, and one client timing the
+// other answers meanwhile.
 import { readdirSync, statSync } from 'node:fs';
-import { Agent, request } from 'node:http';
+import { Agent } from 'node:http';
 import { join } from 'node:path';
 
-import { ROOT } from './build.mjs';
+import { send, spawnService } from '../../server/test/spawned.ts';
 
 const ACCOUNTS = ['inquilino@tejavista.test', 'propietario@tejavista.test'];
 
@@ -26,63 +25,6 @@ function largestScript(webDir) {
   return best.path;
 }
 
-function startService({ dataDir, webDir, password }) {
-  const env = { ...process.env };
-  for (const name of ['UV_THREADPOOL_SIZE', 'SCRYPT_COST', 'PUBLIC_URL', 'npm_lifecycle_event'])
-    delete env[name];
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      WEB_DIR: webDir,
-      DEMO_PASSWORD: password,
-      LOG_LEVEL: 'silent',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let lines = '';
-    child.stdout.on('data', (chunk) => {
-      lines += chunk;
-      const m = /listening at http:\/\/localhost:(\d+)/.exec(lines);
-      if (m && lines.includes('Password hashes')) resolve({ child, port: Number(m[1]) });
-    });
-    child.on('exit', (code) => reject(new Error(`the service exited with ${code}: ${lines}`)));
-  });
-}
-
-function send(port, path, { method = 'GET', body, agent, localAddress, timeoutMs } = {}) {
-  const started = performance.now();
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        host: '127.0.0.1',
-        port,
-        path,
-        method,
-        agent,
-        localAddress,
-        headers: { accept: '*/*', ...(body && { 'content-type': 'application/json' }) },
-      },
-      (res) => {
-        res.resume();
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, ms: performance.now() - started }));
-      },
-    );
-    // A sample this slow counts as a timeout, whatever it would have taken.
-    if (timeoutMs)
-      req.setTimeout(timeoutMs, () => {
-        req.destroy();
-        resolve({ status: 0, ms: timeoutMs });
-      });
-    req.on('error', reject);
-    req.end(body);
-  });
-}
-
 const p99 = (values) => [...values].sort((a, b) => a - b)[Math.ceil(values.length * 0.99) - 1];
 
 /**
@@ -91,7 +33,7 @@ const p99 = (values) => [...values].sort((a, b) => a - b)[Math.ceil(values.lengt
  * of each block and how the logins were answered.
  */
 export async function loginLoad({ dataDir, webDir, password, logins, blocks, samples }) {
-  const { child, port } = await startService({ dataDir, webDir, password });
+  const { child, port } = await spawnService(dataDir, webDir, { DEMO_PASSWORD: password });
   const script = largestScript(webDir);
   const statuses = {};
   let running = true;

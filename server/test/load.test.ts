@@ -2,23 +2,20 @@
 // own, started as `npm run server` starts it. How fast those answers come is the bench's figure
 // (scripts/bench/logins.mjs), not a test's.
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { Agent, request } from 'node:http';
+import { Agent } from 'node:http';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
 import { hashConcurrency, threadPoolSize } from '../src/hashing.ts';
 import { OWNER, OWNER_2, PASSWORD, TENANT, TENANT_2 } from './helpers.ts';
+import { type SpawnedService, send, spawnService } from './spawned.ts';
 
 const LOGINS = 50;
 const SAMPLES = 40;
 
 let dir: string;
-let child: ChildProcess;
-let port: number;
-let startLines = '';
+let service: SpawnedService;
 
 before(async () => {
   dir = mkdtempSync(join(tmpdir(), 'tejavista-load-'));
@@ -27,64 +24,12 @@ before(async () => {
   writeFileSync(join(web, 'index.html'), '<!doctype html><title>app</title>');
   // About the size of the app's largest bundle.
   writeFileSync(join(web, 'assets', 'bundle.js'), `// ${'x'.repeat(400_000)}\n`);
-  const env = { ...process.env };
-  for (const name of ['UV_THREADPOOL_SIZE', 'SCRYPT_COST', 'PUBLIC_URL', 'npm_lifecycle_event'])
-    delete env[name];
-  child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: fileURLToPath(new URL('../..', import.meta.url)),
-    env: {
-      ...env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: join(dir, 'data'),
-      WEB_DIR: web,
-      LOG_LEVEL: 'silent',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  port = await new Promise<number>((resolve, reject) => {
-    child.stdout!.on('data', (chunk: Buffer) => {
-      startLines += chunk.toString();
-      const m = /listening at http:\/\/localhost:(\d+)/.exec(startLines);
-      if (m && startLines.includes('Password hashes')) resolve(Number(m[1]));
-    });
-    child.on('exit', (code) => reject(new Error(`the service exited with ${code}: ${startLines}`)));
-  });
+  service = await spawnService(join(dir, 'data'), web);
 });
 after(() => {
-  child.kill('SIGTERM');
+  service.child.kill('SIGTERM');
   rmSync(dir, { recursive: true, force: true });
 });
-
-function send(
-  path: string,
-  {
-    method = 'GET',
-    body,
-    agent,
-    localAddress,
-  }: { method?: string; body?: string; agent?: Agent; localAddress?: string },
-): Promise<{ status: number }> {
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        host: '127.0.0.1',
-        port,
-        path,
-        method,
-        agent,
-        localAddress,
-        headers: { accept: '*/*', ...(body && { 'content-type': 'application/json' }) },
-      },
-      (res) => {
-        res.resume();
-        res.on('end', () => resolve({ status: res.statusCode ?? 0 }));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
-}
 
 // The pool a start asks for, and the hashes it then runs at once: half the cores, at least one.
 const pool = threadPoolSize();
@@ -94,8 +39,8 @@ describe('a start of the service', () => {
   it('sizes the thread pool for file reads and password hashes together', () => {
     assert.equal(width, Math.max(1, Math.floor(availableParallelism() / 2)));
     assert.ok(
-      startLines.includes(`Password hashes: ${width} at a time (thread pool of ${pool})`),
-      startLines,
+      service.lines.includes(`Password hashes: ${width} at a time (thread pool of ${pool})`),
+      service.lines,
     );
   });
 });
@@ -110,7 +55,7 @@ describe('under 50 parallel logins at the real scrypt cost', () => {
       const agent = new Agent({ keepAlive: true });
       const body = JSON.stringify({ email: accounts[i % accounts.length], password: PASSWORD });
       while (running) {
-        const res = await send('/api/login', {
+        const res = await send(service.port, '/api/login', {
           method: 'POST',
           body,
           agent,
@@ -127,7 +72,8 @@ describe('under 50 parallel logins at the real scrypt cost', () => {
     const agent = new Agent({ keepAlive: true, maxSockets: 1 });
     const answered: Record<string, number[]> = { '/assets/bundle.js': [], '/api/propiedades': [] };
     for (let i = 0; i < SAMPLES; i++)
-      for (const [path, list] of Object.entries(answered)) list.push((await send(path, { agent })).status);
+      for (const [path, list] of Object.entries(answered))
+        list.push((await send(service.port, path, { agent })).status);
     running = false;
     await Promise.all(workers);
     agent.destroy();
