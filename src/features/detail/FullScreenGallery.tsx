@@ -31,7 +31,7 @@ export function FullScreenGallery({ fotos, titulo, start, onClose }: Props) {
   const count = fotos.length;
   const height = Math.max(0, window.height - insets.top - insets.bottom);
   const close = () => onClose(pager.index);
-  useArrowKeys((delta) => pager.goTo(pager.index + delta));
+  useArrowKeys(pager.step);
 
   return (
     <Modal
@@ -57,6 +57,7 @@ export function FullScreenGallery({ fotos, titulo, start, onClose }: Props) {
           initialScrollIndex={pager.index}
           onLayout={pager.onLayout}
           onScroll={pager.onScroll}
+          onScrollBeginDrag={pager.onScrollBeginDrag}
           scrollEventThrottle={32}
           renderItem={({ item, index }) => (
             <ZoomableImage

@@ -54,6 +54,23 @@ describe('detail gallery', () => {
     expect(screen.getByTestId('galeria_posicion')).toHaveTextContent('3 / 4');
   });
 
+  it('counts quick steps from where the scroll is going, not from the pages it passes on the way', () => {
+    show();
+    const list = screen.getByTestId('galeria').findByProps({ horizontal: true });
+    fireEvent.press(screen.getByLabelText('Foto siguiente'));
+    // The animation to page 2 has barely left page 1 when the second press comes.
+    swipeTo(list, 0.4);
+    expect(screen.getByTestId('galeria_posicion')).toHaveTextContent('2 / 4');
+    fireEvent.press(screen.getByLabelText('Foto siguiente'));
+    swipeTo(list, 1.6);
+    swipeTo(list, 2);
+    expect(screen.getByTestId('galeria_posicion')).toHaveTextContent('3 / 4');
+    // A finger takes over from there.
+    fireEvent(list, 'scrollBeginDrag');
+    swipeTo(list, 0);
+    expect(screen.getByTestId('galeria_posicion')).toHaveTextContent('1 / 4');
+  });
+
   it('a picture that cannot be loaded gives way to the placeholder; the others still show', () => {
     show();
     fireEvent(inline(2), 'error', { nativeEvent: { error: 'HTTP 404' } });

@@ -51,6 +51,7 @@ export function Gallery({ fotos, titulo, children }: Props) {
         keyExtractor={(_, i) => String(i)}
         getItemLayout={pager.getItemLayout}
         onScroll={pager.onScroll}
+        onScrollBeginDrag={pager.onScrollBeginDrag}
         scrollEventThrottle={32}
         renderItem={({ item, index }) => (
           <Pressable

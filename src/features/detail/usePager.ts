@@ -33,27 +33,45 @@ export function usePager<T>(
     listRef.current?.scrollToOffset({ offset: indexRef.current * width, animated: false });
   }, [width, listRef]);
 
+  // The page a step is scrolling to. Until the scroll arrives, the pages it passes are not shown as
+  // the current one, and a further step counts from the target: two quick presses move two pages.
+  const target = useRef<number | undefined>(undefined);
+
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (width <= 0) return;
-      setIndex(clampIndex(Math.round(e.nativeEvent.contentOffset.x / width), count));
+      const x = e.nativeEvent.contentOffset.x;
+      if (target.current !== undefined) {
+        if (Math.abs(x - target.current * width) >= 2) return;
+        target.current = undefined;
+      }
+      setIndex(clampIndex(Math.round(x / width), count));
     },
     [width, count],
   );
 
+  // A finger on the list takes over from a step still under way.
+  const onScrollBeginDrag = useCallback(() => {
+    target.current = undefined;
+  }, []);
+
   const goTo = useCallback(
     (i: number) => {
       const next = clampIndex(i, count);
+      target.current = next;
+      indexRef.current = next;
       setIndex(next);
       listRef.current?.scrollToOffset({ offset: next * width, animated: true });
     },
     [width, count, listRef],
   );
 
+  const step = useCallback((delta: number) => goTo((target.current ?? indexRef.current) + delta), [goTo]);
+
   const getItemLayout = useCallback(
     (_: unknown, i: number) => ({ length: width, offset: width * i, index: i }),
     [width],
   );
 
-  return { width, index, onLayout, onScroll, goTo, getItemLayout };
+  return { width, index, onLayout, onScroll, onScrollBeginDrag, goTo, step, getItemLayout };
 }
