@@ -3,8 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { LoadState } from './LoadState';
 
-/** @internal Exported for the tests that pin this text. */
-export const ULTIMOS_12_MESES = 'Ver los últimos 12 meses';
+const ULTIMOS_12_MESES = 'Ver los últimos 12 meses';
 
 interface Props<T> {
   loading: boolean;

@@ -8,8 +8,8 @@ const CURP = /^[A-Z]{4}\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])[HMX][A-Z]{5}[A-
 // Ten digits; a space or a hyphen may part them, as people write numbers here.
 const TELEFONO = /^\d(?:[ -]?\d){9}$/;
 
-export const CURP_INVALIDA = 'CURP no válida: 18 caracteres como LOPA990101MDFRRN09.';
-export const TELEFONO_INVALIDO = 'Teléfono no válido: 10 dígitos.';
+const CURP_INVALIDA = 'CURP no válida: 18 caracteres como LOPA990101MDFRRN09.';
+const TELEFONO_INVALIDO = 'Teléfono no válido: 10 dígitos.';
 export const FECHA_PASADA = 'La fecha debe ser hoy o posterior.';
 
 const matching = (pattern: RegExp, message: string, max: number) =>
