@@ -26,7 +26,7 @@ interface CampoSpec {
   hint?: string;
   keyboardType?: KeyboardTypeOptions;
   maxLines?: number;
-  /** Codes, not words: no capitals or corrections of the keyboard's own. */
+  /** A code, not words: the keyboard offers capitals and corrects nothing. */
   code?: boolean;
 }
 
@@ -121,45 +121,16 @@ function Formulario({ propiedad }: { propiedad: Propiedad }) {
             {acotar(propiedad.lineaPrecio, 40)}
           </Text>
         </View>
-        {CAMPOS.map((c) => {
-          const mensaje = problema(c.field);
-          return (
-            <View key={c.field} style={styles.field}>
-              <TextInput
-                mode="outlined"
-                label={c.label}
-                placeholder={c.hint}
-                value={valores[c.field]}
-                onChangeText={(text) => setValores((v) => ({ ...v, [c.field]: text }))}
-                keyboardType={c.keyboardType ?? 'default'}
-                multiline={(c.maxLines ?? 1) > 1}
-                numberOfLines={c.maxLines ?? 1}
-                error={mensaje !== undefined}
-                autoCapitalize={c.code ? 'characters' : undefined}
-                autoCorrect={c.code ? false : undefined}
-                style={styles.input}
-                accessibilityLabel={c.label}
-                testID={'input_' + c.field}
-                right={
-                  c.field === 'fecha' ? (
-                    <TextInput.Icon
-                      icon="calendar"
-                      onPress={() => setCalendarOpen(true)}
-                      forceTextInputFocus={false}
-                      accessibilityLabel="Elegir fecha"
-                      testID="btn_elegir_fecha"
-                    />
-                  ) : undefined
-                }
-              />
-              {mensaje !== undefined ? (
-                <HelperText type="error" testID={'error_' + c.field}>
-                  {mensaje}
-                </HelperText>
-              ) : null}
-            </View>
-          );
-        })}
+        {CAMPOS.map((c) => (
+          <CampoTexto
+            key={c.field}
+            spec={c}
+            value={valores[c.field]}
+            mensaje={problema(c.field)}
+            onChange={(text) => setValores((v) => ({ ...v, [c.field]: text }))}
+            onCalendario={() => setCalendarOpen(true)}
+          />
+        ))}
         <BusyButton
           label="Enviar Solicitud"
           busy={enviando}
@@ -178,6 +149,55 @@ function Formulario({ propiedad }: { propiedad: Propiedad }) {
         }}
       />
     </SafeAreaView>
+  );
+}
+
+interface CampoProps {
+  spec: CampoSpec;
+  value: string;
+  /** What is wrong with the text, once the form was checked. */
+  mensaje: string | undefined;
+  onChange: (text: string) => void;
+  onCalendario: () => void;
+}
+
+/** One labelled, outlined field with its message under it; the date field opens the calendar. */
+function CampoTexto({ spec: c, value, mensaje, onChange, onCalendario }: CampoProps) {
+  return (
+    <View style={styles.field}>
+      <TextInput
+        mode="outlined"
+        label={c.label}
+        placeholder={c.hint}
+        value={value}
+        onChangeText={onChange}
+        keyboardType={c.keyboardType ?? 'default'}
+        multiline={(c.maxLines ?? 1) > 1}
+        numberOfLines={c.maxLines ?? 1}
+        error={mensaje !== undefined}
+        autoCapitalize={c.code ? 'characters' : undefined}
+        autoCorrect={c.code ? false : undefined}
+        style={styles.input}
+        accessibilityLabel={c.label}
+        testID={'input_' + c.field}
+        right={
+          c.field === 'fecha' ? (
+            <TextInput.Icon
+              icon="calendar"
+              onPress={onCalendario}
+              forceTextInputFocus={false}
+              accessibilityLabel="Elegir fecha"
+              testID="btn_elegir_fecha"
+            />
+          ) : undefined
+        }
+      />
+      {mensaje !== undefined ? (
+        <HelperText type="error" testID={'error_' + c.field}>
+          {mensaje}
+        </HelperText>
+      ) : null}
+    </View>
   );
 }
 
