@@ -6,9 +6,12 @@ import type { Page } from 'playwright-core';
 
 import { TENANT, signIn } from './harness.ts';
 import { scenario } from './scenario.ts';
+import { TENANT_2, activeRequest, apiRequests, apiToken } from './serviceCalls.ts';
 
-// The demo tenant's seeded request in the "aceptado" state.
+// The demo tenant's seeded request in the "aceptado" state, and its property.
 const ACCEPTED = 'Departamento luminoso en la Roma';
+const ACCEPTED_PROPERTY = 2;
+const MIS_PAGOS = '**/api/mis-pagos?*';
 
 /** The record id in a card's testID ("solicitud_2", or Paper's "solicitud_2-container"). */
 function idIn(testId: string | null): string {
@@ -54,6 +57,10 @@ describe('payments', () => {
 
   it('a tenant pays an accepted request on the hosted page, then finds it in "Mis pagos" with its receipt', () =>
     scenario('payment checkout', async (tenant, stack) => {
+      // Another tenant waits for the same property: the payment answers that request.
+      const base = stack.server.url;
+      const token2 = await apiToken(base, TENANT_2);
+      const waiting = await activeRequest(base, token2, ACCEPTED_PROPERTY);
       await signIn(tenant, stack.server.url, TENANT);
       await tenant.getByTestId('open_drawer').click();
       await tenant.getByTestId('Mis_Solicitudes').click();
@@ -73,6 +80,8 @@ describe('payments', () => {
         .filter({ hasText: /pagado/i })
         .waitFor();
       assert.equal(await tenant.getByTestId('pagar_' + id).count(), 0);
+      const other = (await apiRequests(base, token2)).find((r) => r.id === waiting);
+      assert.equal(other?.estatus, 'rechazado');
 
       // The home screen stays below in the stack: the newest screen comes last.
       await tenant.getByTestId('open_drawer').last().click();
@@ -92,5 +101,24 @@ describe('payments', () => {
       assert.equal(readFileSync(saved).subarray(0, 5).toString(), '%PDF-');
       await tenant.getByTestId('pagos_loading').waitFor({ state: 'detached' });
       assert.equal(await tenant.getByText('Error al descargar el recibo').count(), 0);
+    }));
+
+  it('"Mis pagos" that cannot load says so with "Reintentar", never that there are no payments', () =>
+    scenario('payments unreachable', async (tenant, stack) => {
+      await tenant.route(MIS_PAGOS, (r) => r.abort());
+      await signIn(tenant, stack.server.url, TENANT);
+      await tenant.getByTestId('open_drawer').click();
+      await tenant.getByTestId('menu_mis_pagos').click();
+      await tenant
+        .getByTestId('pagos_fallo')
+        .filter({ hasText: 'No se pudieron cargar los pagos' })
+        .waitFor();
+      await tenant.getByText('Sin conexión. Revisa tu red e inténtalo de nuevo.').waitFor();
+      assert.equal(await tenant.getByText('No se encontraron pagos registrados').count(), 0);
+
+      await tenant.unroute(MIS_PAGOS);
+      await tenant.getByTestId('pagos_fallo_reintentar').click();
+      await tenant.locator('[data-testid^="pago_card_"], [data-testid="pagos_vacio"]').first().waitFor();
+      assert.equal(await tenant.getByTestId('pagos_fallo').count(), 0);
     }));
 });

@@ -291,7 +291,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<Built> {
   await app.register(propertyRoutes, { auth, properties });
   await app.register(reviewRoutes, { auth, reviews, properties });
   await app.register(chatRoutes, { auth, chat, properties, users });
-  await app.register(requestRoutes, { auth, requests, properties });
+  await app.register(requestRoutes, { auth, requests, properties, now });
   await app.register(paymentRoutes, { auth, payments, requests, settings, now });
   await app.register(registerRoutes, { auth, users, passwords, settings, now });
   await app.register(appLinkRoutes, { settings });

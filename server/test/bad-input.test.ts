@@ -361,7 +361,7 @@ describe('hostile text is stored verbatim', () => {
       method: 'POST',
       url: '/api/solicitudes/3',
       token: tokens.tenant,
-      form: { ...REQUEST_FORM, mensaje: SQL, curp: '😀 ñ' },
+      form: { ...REQUEST_FORM, mensaje: SQL, ocupacion: '😀 ñ' },
     });
     assert.equal(sent.statusCode, 201);
     const mine = (
@@ -369,8 +369,8 @@ describe('hostile text is stored verbatim', () => {
     ).json();
     assert.ok(
       mine.some(
-        (r: { mensaje: string; curp: string; propiedad: { titulo: string } }) =>
-          r.mensaje === SQL && r.curp === '😀 ñ' && r.propiedad.titulo === SQL,
+        (r: { mensaje: string; ocupacion: string; propiedad: { titulo: string } }) =>
+          r.mensaje === SQL && r.ocupacion === '😀 ñ' && r.propiedad.titulo === SQL,
       ),
     );
   });

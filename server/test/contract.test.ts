@@ -368,7 +368,7 @@ describe('rental requests', () => {
         aspirante: 'Ana López',
         curp: REQUEST_FORM.curp,
         edad: '24',
-        fecha: '2026-05-15',
+        fecha: REQUEST_FORM.fecha,
         mensaje: 'Hola',
       },
     );

@@ -13,12 +13,15 @@ export const TENANT_2 = 'beatriz@tejavista.test';
 export const OWNER_2 = 'diego@tejavista.test';
 export const PUBLIC_URL = 'http://localhost:9999';
 
+/** A year after this one: start dates in it are never past. */
+export const NEXT_YEAR = new Date().getFullYear() + 1;
+
 /** A rental request form the service accepts. */
 export const REQUEST_FORM = {
   curp: 'LOPA990101MDFPNN09',
   edad: '24',
   ocupacion: 'Estudiante',
-  fecha: '2026-05-15',
+  fecha: `${NEXT_YEAR}-05-15`,
   telefono: '5512345678',
   mensaje: 'Hola',
 };

@@ -2,6 +2,7 @@ import {
   datePart,
   dayOf,
   initialRange,
+  monthsBefore,
   paddedDate,
   plainDate,
   queryDate,
@@ -37,6 +38,14 @@ describe('typed days', () => {
   ])('%p names %p', (text, day) =>
     expect(dayOf(text)).toEqual(day === undefined ? undefined : new Date(day[0], day[1], day[2])),
   );
+});
+
+describe('twelve months back', () => {
+  it.each<[Date, Date]>([
+    [new Date(2025, 2, 17, 10, 30), new Date(2024, 2, 17)],
+    [new Date(2024, 1, 29, 23, 0), new Date(2023, 1, 28)],
+    [new Date(2025, 0, 1), new Date(2024, 0, 1)],
+  ])('from %p: %p at midnight', (from, back) => expect(monthsBefore(from, 12)).toEqual(back));
 });
 
 describe('parts of a service timestamp', () => {

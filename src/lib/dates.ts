@@ -34,6 +34,13 @@ export function initialRange(now: Date = new Date()): Rango {
   return { desde: new Date(now.getFullYear(), now.getMonth(), 1), hasta: now };
 }
 
+/** The same day `months` months earlier at midnight; the month's last day when it has no such day (29 February). */
+export function monthsBefore(date: Date, months: number): Date {
+  const first = new Date(date.getFullYear(), date.getMonth() - months, 1);
+  const last = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
+  return new Date(first.getFullYear(), first.getMonth(), Math.min(date.getDate(), last));
+}
+
 export function midnight(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }

@@ -86,6 +86,18 @@ describe('useListaPorRango', () => {
     expect(hook.result.current.list).toEqual(['febrero']);
   });
 
+  it('widening moves "Desde" twelve months before "Hasta" and loads; a range that far back offers none', async () => {
+    const { calls, hook } = mount();
+    await settle(() => calls[0].resolve([]));
+    await settle(() => hook.result.current.ampliar?.());
+    expect(calls.map((c) => c.rango)).toEqual(['2025-03-01/2025-03-17', '2024-03-17/2025-03-17']);
+    expect(hook.result.current.range.hasta).toEqual(new Date(2025, 2, 17, 10, 30));
+    expect(hook.result.current.ampliar).toBeUndefined();
+
+    await settle(() => hook.result.current.pick('desde', new Date(2024, 2, 18)));
+    expect(hook.result.current.ampliar).toBeDefined();
+  });
+
   it('a screen that closes drops its load', async () => {
     const { calls, hook } = mount();
     hook.unmount();

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { type Bound, type Rango, initialRange, queryDate } from './dates';
+import { type Bound, type Rango, initialRange, monthsBefore, queryDate } from './dates';
 
 export interface ListaPorRango<T> {
   range: Rango;
@@ -15,6 +15,8 @@ export interface ListaPorRango<T> {
   pick: (bound: Bound, day: Date) => void;
   /** Loads the current range again; an answer still on its way is dropped. */
   reload: () => void;
+  /** Moves "Desde" to twelve months before "Hasta" and loads; undefined when the range already reaches that far. */
+  ampliar: (() => void) | undefined;
 }
 
 export type CargarRango<T> = (rango: Rango, signal: AbortSignal) => Promise<T[]>;
@@ -50,6 +52,9 @@ export function useListaPorRango<T>(nombre: string, cargar: CargarRango<T>): Lis
     if (d === d0 && h === h0) reload();
   };
 
+  const doceMeses = monthsBefore(rango.hasta, 12);
+  const ampliar = rango.desde > doceMeses ? () => pick('desde', doceMeses) : undefined;
+
   return {
     range: rango,
     list: query.data ?? ultima,
@@ -57,5 +62,6 @@ export function useListaPorRango<T>(nombre: string, cargar: CargarRango<T>): Lis
     error: query.error,
     pick,
     reload,
+    ampliar,
   };
 }

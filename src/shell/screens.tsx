@@ -66,7 +66,7 @@ function lazyScreen<C extends ComponentType<any>>(
 function ScreenLoading() {
   return (
     <View style={styles.loading} testID="screen_loading">
-      <ActivityIndicator color={colors.primary} />
+      <ActivityIndicator color={colors.primary} accessibilityLabel="Cargando pantalla" />
     </View>
   );
 }

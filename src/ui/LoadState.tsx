@@ -23,14 +23,18 @@ interface Failed {
   retryTestID?: string;
 }
 
+interface Empty {
+  state: 'empty';
+  text: string;
+  testID: string;
+  /** A way out of the empty state, offered under the text. */
+  action?: { label: string; onPress: () => void; testID: string };
+}
+
 type Props = {
   /** Where the view sits in its screen: margins, padding, a fill; it brings none of its own. */
   style?: StyleProp<ViewStyle>;
-} & (
-  | { state: 'loading'; label?: string; testID: string }
-  | { state: 'empty'; text: string; testID: string }
-  | Failed
-);
+} & ({ state: 'loading'; label?: string; testID: string } | Empty | Failed);
 
 const TONES = {
   error: { color: colors.error },
@@ -54,6 +58,11 @@ export function LoadState(props: Props) {
         <Text style={styles.text} testID={props.testID}>
           {props.text}
         </Text>
+        {props.action && (
+          <Button mode="outlined" onPress={props.action.onPress} testID={props.action.testID}>
+            {props.action.label}
+          </Button>
+        )}
       </View>
     );
   }

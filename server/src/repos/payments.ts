@@ -45,6 +45,9 @@ export function paymentRepo(db: Db) {
   const markPaid = db.prepare(
     "UPDATE solicitudes SET estatus = 'pagado', updated_at = ? WHERE id = ? AND estatus = 'aceptado'",
   );
+  // The property is rented: the other requests still waiting for it are answered.
+  const rejectWaiting = db.prepare(`UPDATE solicitudes SET estatus = 'rechazado', updated_at = @now
+    WHERE estatus = 'pendiente' AND id <> @id AND propiedad_id = (SELECT propiedad_id FROM solicitudes WHERE id = @id)`);
   const range = 'pg.fecha_pago BETWEEN @desde AND @hasta ORDER BY pg.fecha_pago DESC, pg.id DESC';
   const paidBy = db.prepare(`${PAYMENT_SELECT} WHERE pg.user_id = @me AND ${range}`);
   const receivedBy = db.prepare(`${PAYMENT_SELECT} WHERE p.user_id = @me AND ${range}`);
@@ -59,13 +62,16 @@ export function paymentRepo(db: Db) {
     LEFT JOIN barrios b ON b.id = p.barrio_id JOIN users t ON t.id = pg.user_id JOIN users o ON o.id = p.user_id
     WHERE pg.id = ?`);
 
-  // The payment is on record, and every other open session of the request closed, in one step.
+  // The payment is on record, every other open session of the request closed and the property's
+  // waiting requests rejected, in one step; only a request still accepted is paid.
   const pay = db.transaction((s: CheckoutSession) => {
     const now = nowIso();
+    if (markPaid.run(now, s.solicitud_id).changes === 0) return false;
     insertPayment.run(`TJV-${randomBytes(5).toString('hex').toUpperCase()}`, today(), now, s.solicitud_id);
-    markPaid.run(now, s.solicitud_id);
     setSession.run('pagada', s.id);
     closeOtherSessions.run(s.solicitud_id, s.id);
+    rejectWaiting.run({ now, id: s.solicitud_id });
+    return true;
   });
 
   return {
@@ -76,7 +82,8 @@ export function paymentRepo(db: Db) {
       void insertSession.run(id, solicitudId, nowIso(new Date(at))),
     session: (id: string) => session.get(id) as CheckoutSession | undefined,
     cancel: (sessionId: string) => void setSession.run('cancelada', sessionId),
-    pay: (s: CheckoutSession) => pay(s),
+    /** False when the request was no longer accepted: nothing is recorded. */
+    pay: (s: CheckoutSession): boolean => pay.immediate(s),
     /** Tenants see what they paid, owners what their properties received. */
     listFor: (me: { id: number; role: string }, days: DayRange) =>
       (

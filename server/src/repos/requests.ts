@@ -8,6 +8,9 @@ export const ESTATUS = {
   pagado: 'pagado',
 } as const;
 
+/** How a decision ended: made, refused as already decided, or refused since the property is taken. */
+export type Decision = 'hecha' | 'procesada' | 'ocupada';
+
 /** A request with the people who have rights on it. */
 export interface RequestRow {
   id: number;
@@ -51,33 +54,45 @@ export function requestRepo(db: Db) {
   const find =
     db.prepare(`SELECT s.id, s.propiedad_id, s.user_id, p.user_id AS owner_id, p.titulo, s.precio, s.estatus
     FROM solicitudes s JOIN propiedades p ON p.id = s.propiedad_id WHERE s.id = ?`);
+  // One statement each, so the check and the write cannot be split by another writer.
   const insert = db.prepare(`INSERT INTO solicitudes
     (propiedad_id, user_id, curp, edad, ocupacion, fecha, telefono, mensaje, precio, estatus, created_at, updated_at)
-    VALUES (@propiedad_id, @user_id, @curp, @edad, @ocupacion, @fecha, @telefono, @mensaje, @precio, 'pendiente', @now, @now)`);
+    SELECT @propiedad_id, @user_id, @curp, @edad, @ocupacion, @fecha, @telefono, @mensaje, @precio, 'pendiente', @now, @now
+    WHERE NOT EXISTS (SELECT 1 FROM solicitudes WHERE propiedad_id = @propiedad_id AND user_id = @user_id
+      AND estatus IN ('pendiente', 'aceptado'))`);
   const one = db.prepare(`${SELECT_RECORD} WHERE s.id = ?`);
   const range = 'substr(s.created_at, 1, 10) BETWEEN @desde AND @hasta ORDER BY s.created_at DESC, s.id DESC';
   const sentBy = db.prepare(`${SELECT_RECORD} WHERE s.user_id = @me AND ${range}`);
   const receivedBy = db.prepare(`${SELECT_RECORD} WHERE p.user_id = @me AND ${range}`);
-  const decide = db.prepare(
-    "UPDATE solicitudes SET estatus = ?, updated_at = ? WHERE id = ? AND estatus = 'pendiente'",
+  const reject = db.prepare(
+    "UPDATE solicitudes SET estatus = 'rechazado', updated_at = ? WHERE id = ? AND estatus = 'pendiente'",
   );
+  const accept = db.prepare(`UPDATE solicitudes SET estatus = 'aceptado', updated_at = ?
+    WHERE id = ? AND estatus = 'pendiente' AND NOT EXISTS (SELECT 1 FROM solicitudes o
+      WHERE o.propiedad_id = solicitudes.propiedad_id AND o.estatus IN ('aceptado', 'pagado'))`);
+  const estatusOf = db.prepare('SELECT estatus FROM solicitudes WHERE id = ?').pluck();
   const record = (id: number | bigint) => toRecord(one.get(id) as RecordRow);
 
   return {
     find: (id: number) => find.get(id) as RequestRow | undefined,
     record,
-    /** A new pending request at the property's current price. */
+    /** A new pending request at the property's current price; undefined while the tenant has an active one there. */
     create(propiedadId: number, userId: number, precio: number, form: RequestForm) {
       const values = { ...form, propiedad_id: propiedadId, user_id: userId, precio, now: nowIso() };
-      return record(insert.run(values).lastInsertRowid);
+      const run = insert.run(values);
+      return run.changes > 0 ? record(run.lastInsertRowid) : undefined;
     },
     /** Tenants see the requests they sent, owners the ones their properties received. */
     listFor: (me: { id: number; role: string }, days: DayRange) =>
       ((me.role === 'propietario' ? receivedBy : sentBy).all({ me: me.id, ...days }) as RecordRow[]).map(
         toRecord,
       ),
-    /** False when the request was no longer pending. */
-    decide: (id: number, estatus: string) => decide.run(estatus, nowIso(), id).changes > 0,
+    /** The owner's decision on a pending request; a property takes one accepted request at most. */
+    decide: (id: number, accion: 'aceptar' | 'rechazar'): Decision => {
+      const done = (accion === 'aceptar' ? accept : reject).run(nowIso(), id).changes > 0;
+      if (done) return 'hecha';
+      return estatusOf.get(id) === ESTATUS.pendiente ? 'ocupada' : 'procesada';
+    },
   };
 }
 

@@ -104,7 +104,7 @@ export const paymentRoutes: AreaPlugin<'auth' | 'payments' | 'requests' | 'setti
     if (s?.estado === 'pagada') return reply.redirect(`${SUCCESS_PATH}?solicitud=${s.solicitud_id}`, 303);
     if (!s || s.estado !== 'abierta' || s.estatus !== ESTATUS.aceptado) return closedPage(reply, s);
     // The payment is on record before the redirect: the app never loads the success page.
-    payments.pay(s);
+    if (!payments.pay(s)) return closedPage(reply, findSession(s.id));
     return reply.redirect(`${SUCCESS_PATH}?solicitud=${s.solicitud_id}`, 303);
   });
 

@@ -1,15 +1,38 @@
 import { currentUser } from '../auth.ts';
-import { conflict, forbidden } from '../errors.ts';
+import { conflict, forbidden, type FieldErrors } from '../errors.ts';
 import { publishedProperty, rentalRequest } from '../guards.ts';
 import type { AreaPlugin } from '../plugins.ts';
-import { ESTATUS } from '../repos/requests.ts';
-import { dayRange, IdParams, PropertyParams, RangeQuery, refuseInvalid } from '../schema.ts';
-import { RequestBody } from '../schemas/requests.ts';
+import type { RequestRepo } from '../repos/requests.ts';
+import {
+  assertValid,
+  bodyAndErrors,
+  dayRange,
+  IdParams,
+  PropertyParams,
+  RangeQuery,
+  refuseInvalid,
+} from '../schema.ts';
+import { FECHA_PASADA, REQUEST_FIELDS, RequestBody } from '../schemas/requests.ts';
+
+const ACTIVA = 'Ya tienes una solicitud activa para esta propiedad.';
+const OCUPADA = 'Esta propiedad ya tiene una solicitud aceptada.';
+const PROCESADA = 'La solicitud ya fue procesada.';
+
+// The tenant's day may be behind the service's: a date that is still today anywhere (UTC-12) is not past.
+const EARLIEST_OFFSET_MS = 12 * 3_600_000;
+const earliestToday = (now: number) => new Date(now - EARLIEST_OFFSET_MS).toISOString().slice(0, 10);
+
+/** The schema's refusals and the past date, listed in the form's field order. */
+function formErrors(found: FieldErrors, fecha: unknown, now: number): FieldErrors {
+  const all: FieldErrors = { ...found };
+  if (!all.fecha && typeof fecha === 'string' && fecha < earliestToday(now)) all.fecha = [FECHA_PASADA];
+  return Object.fromEntries(REQUEST_FIELDS.filter((f) => all[f]).map((f) => [f, all[f]]));
+}
 
 /** Rental requests: a tenant sends one, the owner decides it once, each lists their own side. */
-export const requestRoutes: AreaPlugin<'auth' | 'requests' | 'properties'> = async (
+export const requestRoutes: AreaPlugin<'auth' | 'requests' | 'properties' | 'now'> = async (
   app,
-  { auth, requests, properties },
+  { auth, requests, properties, now },
 ) => {
   app.post(
     '/api/solicitudes/:propiedad',
@@ -23,12 +46,14 @@ export const requestRoutes: AreaPlugin<'auth' | 'requests' | 'properties'> = asy
     async (req, reply) => {
       refuseInvalid(req, 'params');
       const property = publishedProperty(properties, req.params.propiedad);
-      refuseInvalid(req);
+      const { body, errors } = bodyAndErrors(req);
+      assertValid(formErrors(errors, body.fecha, now()));
       const { edad, ...form } = req.body;
       const record = requests.create(property.id, currentUser(req).id, property.precio, {
         ...form,
         edad: String(edad),
       });
+      if (!record) throw conflict(ACTIVA);
       reply.code(201);
       return { message: 'Solicitud enviada.', data: record };
     },
@@ -40,7 +65,7 @@ export const requestRoutes: AreaPlugin<'auth' | 'requests' | 'properties'> = asy
     async (req) => requests.listFor(currentUser(req), dayRange(req.query)),
   );
 
-  const decision = (accion: 'aceptar' | 'rechazar', estatus: string, done: string) =>
+  const decision = (accion: Parameters<RequestRepo['decide']>[1], done: string) =>
     app.post(
       `/api/solicitudes/:id/${accion}`,
       {
@@ -53,10 +78,11 @@ export const requestRoutes: AreaPlugin<'auth' | 'requests' | 'properties'> = asy
         const { id } = req.params;
         if (rentalRequest(requests, id).owner_id !== currentUser(req).id)
           throw forbidden('Solo el propietario de la propiedad puede decidir esta solicitud.');
-        if (!requests.decide(id, estatus)) throw conflict('La solicitud ya fue procesada.');
+        const result = requests.decide(id, accion);
+        if (result !== 'hecha') throw conflict(result === 'ocupada' ? OCUPADA : PROCESADA);
         return { message: done, data: requests.record(id) };
       },
     );
-  decision('aceptar', ESTATUS.aceptado, 'Solicitud aceptada.');
-  decision('rechazar', ESTATUS.rechazado, 'Solicitud rechazada.');
+  decision('aceptar', 'Solicitud aceptada.');
+  decision('rechazar', 'Solicitud rechazada.');
 };

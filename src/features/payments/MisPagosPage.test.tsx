@@ -78,9 +78,15 @@ describe('list', () => {
     expect(screen.getByText('Estatus: Pagado')).toBeTruthy();
   });
 
-  it('an empty answer says so', async () => {
-    await open([]);
+  it('an empty answer says so and offers the last twelve months, which reloads', async () => {
+    const net = await open([]);
     expect(screen.getByText('No se encontraron pagos registrados')).toBeTruthy();
+    net.reply(200, [pago()]);
+    fireEvent.press(screen.getByTestId('pagos_ultimos_12_meses'));
+    await settle();
+    expect(net.last().url).toBe('https://api.test/api/mis-pagos?desde=2024-03-17&hasta=2025-03-17');
+    expect(screen.getByTestId('pagos_desde_texto')).toHaveTextContent('17/3/2024');
+    expect(screen.getByText('Casa Roble')).toBeTruthy();
   });
 
   it('a refused reload keeps the list silently; a broken one keeps it and names the server', async () => {
@@ -250,6 +256,7 @@ describe('load failures', () => {
     await settle();
     expect(screen.getByText('Error al conectar con el servidor')).toBeTruthy();
     expect(!!screen.queryByText('Sin conexión. Revisa tu red e inténtalo de nuevo.')).toBe(offline);
+    expect(screen.queryByText('No se encontraron pagos registrados')).toBeNull();
 
     net.reply(200, [pago()]);
     fireEvent.press(screen.getByText('Reintentar'));
@@ -259,14 +266,15 @@ describe('load failures', () => {
     expect(screen.queryByText('Reintentar')).toBeNull();
   });
 
-  it('a refusal stays silent and offers nothing', async () => {
+  it('a refusal shows no message bar, but the failure with "Reintentar" instead of the empty text', async () => {
     const shown = jest.spyOn(messages, 'showError');
     const net = fakeFetch();
     net.reply(403, { message: 'No' });
     renderScreen(<MisPagosPage />);
     await settle();
-    expect(screen.getByText('No se encontraron pagos registrados')).toBeTruthy();
+    expect(screen.getByTestId('pagos_fallo')).toHaveTextContent('No se pudieron cargar los pagos');
+    expect(screen.queryByText('No se encontraron pagos registrados')).toBeNull();
     expect(shown).not.toHaveBeenCalled();
-    expect(screen.queryByText('Reintentar')).toBeNull();
+    expect(screen.getByTestId('pagos_fallo_reintentar')).toBeTruthy();
   });
 });

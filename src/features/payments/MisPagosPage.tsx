@@ -6,7 +6,6 @@ import { colors, screenHeading } from '@/ui/theme';
 import { Menu } from '@/features/session';
 import { DateRangeBar } from '@/ui/DateRangeBar';
 import { plainDate } from '@/lib/dates';
-import { LoadState } from '@/ui/LoadState';
 import { MenuBar } from '@/ui/MenuBar';
 import { RecordList } from '@/ui/RecordList';
 import { SidePanels } from '@/ui/SidePanels';
@@ -38,19 +37,13 @@ function Pagos() {
         format={plainDate}
         testIDPrefix="pagos"
       />
-      {pagos.failure && !pagos.cargando ? (
-        <LoadState
-          state="failed"
-          offline={pagos.failure.offline}
-          onRetry={pagos.reload}
-          testID="pagos_fallo"
-          style={styles.fallo}
-        />
-      ) : null}
       <RecordList
         loading={pagos.cargando}
         items={pagos.list}
         emptyText="No se encontraron pagos registrados"
+        failure={pagos.failure}
+        failureText="No se pudieron cargar los pagos"
+        onWiden={pagos.ampliar}
         testIDPrefix="pagos"
         keyOf={(item) => String(item.id ?? 'x')}
         renderItem={(item) => <CardPago pago={item} onDocumento={pagos.descargarDocumento} />}
@@ -63,5 +56,4 @@ function Pagos() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   heading: screenHeading,
-  fallo: { gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
 });

@@ -12,7 +12,7 @@ const SIN_APP_PDF = 'No se encontró una app para abrir el PDF';
 
 const DOCUMENTO = [PAGOS, 'documento'];
 
-/** How the newest load failed, when the screen tells the user; a refusal stays silent. */
+/** How the newest load failed: the list area says so; only a failure to reach the service shows a message bar. */
 interface LoadFailure {
   offline: boolean;
 }
@@ -56,8 +56,7 @@ export function useMisPagos() {
       },
     );
 
-  const failure: LoadFailure | undefined =
-    lista.error && !isRefusal(lista.error) ? { offline: isOffline(lista.error) } : undefined;
+  const failure: LoadFailure | undefined = lista.error ? { offline: isOffline(lista.error) } : undefined;
 
   return { ...lista, cargando: lista.cargando || descargas > 0, failure, descargarDocumento };
 }

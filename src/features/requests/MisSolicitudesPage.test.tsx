@@ -13,6 +13,10 @@ import { clearSession, setCachedToken, setCachedUser } from '../../../test/sessi
 
 import { MisSolicitudesPage } from './MisSolicitudesPage';
 
+const EMPTY = 'Sin solicitudes en este rango';
+const FAILED = 'No se pudieron cargar las solicitudes';
+const OFFLINE = 'Sin conexión. Revisa tu red e inténtalo de nuevo.';
+
 const RECORDS: JsonMap[] = [
   {
     id: 1,
@@ -146,6 +150,62 @@ describe('MisSolicitudesPage', () => {
     await waitFor(() => expect(gets(net)).toHaveLength(2));
     await loaded();
     expect(screen.getByTestId('solicitud_1')).toBeTruthy();
+  });
+
+  it.each<[string, (net: ReturnType<typeof fakeFetch>) => void, boolean]>([
+    ['no network', (net) => net.fail(), true],
+    ['a refused status', (net) => net.reply(500, { message: 'x' }), false],
+    ['an HTML body', (net) => net.replyRaw(200, '<html>'), false],
+  ])(
+    'a first load failing with %s says so with "Reintentar", never the empty text',
+    async (_n, fail, offline) => {
+      const net = fakeFetch();
+      fail(net);
+      renderScreen(<MisSolicitudesPage />);
+      await loaded();
+      expect(screen.getByTestId('solicitudes_fallo')).toHaveTextContent(FAILED);
+      expect(!!screen.queryByText(OFFLINE)).toBe(offline);
+      expect(screen.queryByText(EMPTY)).toBeNull();
+
+      net.reply(200, []);
+      fireEvent.press(screen.getByTestId('solicitudes_fallo_reintentar'));
+      await waitFor(() => expect(screen.getByText(EMPTY)).toBeTruthy());
+      expect(screen.queryByText(FAILED)).toBeNull();
+    },
+  );
+
+  it('a failed reload keeps the cards under the failure and its retry', async () => {
+    const net = await openWith(RECORDS);
+    net.fail();
+    fireEvent.press(screen.getByTestId('solicitudes_buscar'));
+    await waitFor(() => expect(screen.getByText(FAILED)).toBeTruthy());
+    expect(screen.getByTestId('solicitud_1')).toBeTruthy();
+    expect(screen.getByTestId('solicitudes_fallo_reintentar')).toBeTruthy();
+  });
+
+  it('an empty range offers the last twelve months, which reloads from a year before "Hasta"', async () => {
+    const net = await openWith([]);
+    net.reply(200, RECORDS);
+    fireEvent.press(screen.getByText('Ver los últimos 12 meses'));
+    await waitFor(() => expect(screen.getByTestId('solicitud_1')).toBeTruthy());
+    expect(gets(net).map((r) => r.url)).toEqual([
+      'https://api.test/api/mis-solicitudes?desde=2025-03-01&hasta=2025-03-17',
+      'https://api.test/api/mis-solicitudes?desde=2024-03-17&hasta=2025-03-17',
+    ]);
+    expect(screen.getByTestId('solicitudes_desde_texto')).toHaveTextContent('17/03/2024');
+
+    // Still empty that far back: nothing wider to offer.
+    net.reply(200, []);
+    fireEvent.press(screen.getByTestId('solicitudes_buscar'));
+    await waitFor(() => expect(screen.getByText(EMPTY)).toBeTruthy());
+    expect(screen.queryByText('Ver los últimos 12 meses')).toBeNull();
+  });
+
+  it('each owner "Ver" is named after its applicant', async () => {
+    setCachedUser({ id: 1, role: 'propietario' });
+    await openWith(RECORDS);
+    expect(screen.getByTestId('ver_2')).toHaveProp('accessibilityLabel', 'Ver solicitud de Ana');
+    expect(screen.getByTestId('ver_3')).toHaveProp('accessibilityLabel', 'Ver solicitud de Usuario');
   });
 
   it('"Pagar" on a record whose id is not an integer does nothing', async () => {

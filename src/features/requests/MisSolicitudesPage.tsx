@@ -52,6 +52,9 @@ function Solicitudes() {
         loading={solicitudes.cargando || paying}
         items={solicitudes.list}
         emptyText="Sin solicitudes en este rango"
+        failure={solicitudes.failure}
+        failureText="No se pudieron cargar las solicitudes"
+        onWiden={solicitudes.ampliar}
         testIDPrefix="solicitudes"
         keyOf={(item) => item.clave}
         renderItem={(item) =>

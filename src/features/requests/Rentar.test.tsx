@@ -8,17 +8,20 @@ import { toPropiedad } from '../../../test/records';
 import { renderScreen } from '../../../test/render';
 import { clearSession, setCachedToken } from '../../../test/session';
 
-import { ERROR_ENVIO, OBLIGATORIO, Rentar, SOLICITUD_ENVIADA } from './Rentar';
+import { CURP_INVALIDA, FECHA_PASADA, OBLIGATORIO, TELEFONO_INVALIDO } from './camposSolicitud';
+import { ERROR_ENVIO, Rentar, SOLICITUD_ENVIADA } from './Rentar';
 
 const FIELDS = ['curp', 'edad', 'ocupacion', 'fecha', 'telefono', 'mensaje'] as const;
 const TYPED: Record<(typeof FIELDS)[number], string> = {
-  curp: '  ',
+  curp: 'lopa990101mdfrrn09',
   edad: ' 21 ',
   ocupacion: 'Diseño & arte',
   fecha: '15/05/2026',
-  telefono: '55 1234',
+  telefono: '55 1234-5678',
   mensaje: 'Hola\nsaludos',
 };
+
+const TYPED_VALID = { curp: 'LOPA990101MDFRRN09', telefono: '5512345678', fecha: '2027-01-05' };
 
 let logs: string[];
 let replace: jest.SpyInstance;
@@ -72,13 +75,54 @@ describe('Rentar', () => {
     const net = fakeFetch();
     open();
     expect(screen.queryByText(OBLIGATORIO)).toBeNull();
-    fill({ curp: 'X', fecha: '2026-05-15' });
+    fill({ curp: 'LOPA990101MDFRRN09', fecha: '15/05/2026' });
     send();
     expect(
       ['edad', 'ocupacion', 'telefono', 'mensaje'].map((f) => !!screen.queryByTestId('error_' + f)),
     ).toEqual([true, true, true, true]);
     expect(screen.queryByTestId('error_curp')).toBeNull();
     expect(net.requests).toEqual([]);
+  });
+
+  describe('field checks', () => {
+    beforeEach(() => fixToday(new Date(2026, 11, 20, 23, 30)));
+
+    it.each<[string, Partial<typeof TYPED>, string | null]>([
+      ['a CURP "abc"', { curp: 'abc' }, CURP_INVALIDA],
+      ['a CURP of 17 characters', { curp: 'LOPA990101MDFRRN0' }, CURP_INVALIDA],
+      ['a CURP with a space around it', { curp: 'LOPA990101MDFRRN09 ' }, CURP_INVALIDA],
+      ['a CURP with month 13', { curp: 'LOPA991301MDFRRN09' }, CURP_INVALIDA],
+      ['a CURP in capitals', { curp: 'LOPA990101MDFRRN09' }, null],
+      ['a phone "abc"', { telefono: 'abc' }, TELEFONO_INVALIDO],
+      ['a phone "123"', { telefono: '123' }, TELEFONO_INVALIDO],
+      ['a phone of 11 digits', { telefono: '55123456789' }, TELEFONO_INVALIDO],
+      ['a phone of 10 plain digits', { telefono: '5512345678' }, null],
+      ['a start in 2020', { fecha: '2020-01-01' }, FECHA_PASADA],
+      ['yesterday', { fecha: '2026-12-19' }, FECHA_PASADA],
+      ['today', { fecha: '2026-12-20' }, null],
+      ['tomorrow', { fecha: '2026-12-21' }, null],
+    ])('%s: %p at the field, nothing sent while it stands', async (_n, typed, message) => {
+      const net = fakeFetch();
+      net.reply(201, {});
+      open();
+      fill({ ...TYPED, ...typed });
+      send();
+      const [field] = Object.keys(typed);
+      if (message === null) {
+        await waitFor(() => expect(replace).toHaveBeenCalledWith('/solicitudes'));
+        expect(new URLSearchParams(net.requests[0].body).get(field)).toBe(Object.values(typed)[0]);
+        return;
+      }
+      expect(screen.getByTestId('error_' + field)).toHaveTextContent(message);
+      expect(screen.queryAllByText(/no válid|posterior|obligatorio/)).toHaveLength(1);
+      expect(net.requests).toEqual([]);
+
+      // Mended, the message goes as the user types and the next press sends.
+      fill({ [field]: TYPED_VALID[field as keyof typeof TYPED_VALID] });
+      expect(screen.queryByTestId('error_' + field)).toBeNull();
+      send();
+      await waitFor(() => expect(net.requests).toHaveLength(1));
+    });
   });
 
   it.each([200, 201])(
@@ -138,6 +182,12 @@ describe('Rentar', () => {
       (net: Net) => net.reply(403, { message: 'Solo inquilinos' }),
       'Error del servidor: 403',
       ERROR_ENVIO,
+    ],
+    [
+      'status 409 with a message',
+      (net: Net) => net.reply(409, { message: 'Ya tienes una solicitud activa para esta propiedad.' }),
+      'Error del servidor: 409',
+      'Error: Exception: Ya tienes una solicitud activa para esta propiedad.',
     ],
     ['no network', (net: Net) => net.fail(), 'Network request failed', ERROR_ENVIO],
   ])(

@@ -16,6 +16,7 @@ import { FormScreen } from '@/ui/FormScreen';
 import { acotar } from '@/ui/PropertyCard';
 import { TitleBar } from '@/ui/TitleBar';
 
+import { problemaDe } from './camposSolicitud';
 import { useCrearSolicitud } from './queries';
 import type { CampoSolicitud as Campo } from './RequestService';
 
@@ -25,10 +26,12 @@ interface CampoSpec {
   hint?: string;
   keyboardType?: KeyboardTypeOptions;
   maxLines?: number;
+  /** A code, not words: the keyboard offers capitals and corrects nothing. */
+  code?: boolean;
 }
 
 const CAMPOS: CampoSpec[] = [
-  { field: 'curp', label: 'Curp' },
+  { field: 'curp', label: 'Curp', code: true },
   { field: 'edad', label: 'Edad', keyboardType: 'numeric' },
   { field: 'ocupacion', label: 'Ocupación' },
   { field: 'fecha', label: 'Fecha (AAAA-MM-DD)', hint: '2026-05-15' },
@@ -49,15 +52,14 @@ const EMPTY: Record<Campo, string> = {
 export const SOLICITUD_ENVIADA = '¡Solicitud enviada!';
 /** @internal Exported for the tests that pin this text. */
 export const ERROR_ENVIO = 'Error al conectar con el servidor';
-/** @internal Exported for the tests that pin this text. */
-export const OBLIGATORIO = 'Este campo es obligatorio';
-
 /**
- * What a failed request shows. A 422 is the service saying what is wrong with the data: its message,
- * in the text form other screens give a service's message. Anything else is the one fixed text.
+ * What a failed request shows. A 422 (what is wrong with the data) and a 409 (a request already
+ * active, or the property taken) are the service's words: its message, in the text form other
+ * screens give a service's message. Anything else is the one fixed text.
  */
 function mensajeDeFallo(error: unknown): string {
-  const texto = error instanceof ApiError && error.status === 422 ? serviceMessageText(error) : undefined;
+  const dicho = error instanceof ApiError && (error.status === 422 || error.status === 409);
+  const texto = dicho ? serviceMessageText(error) : undefined;
   return texto === undefined ? ERROR_ENVIO : 'Error: ' + texto;
 }
 
@@ -85,11 +87,13 @@ function Formulario({ propiedad }: { propiedad: Propiedad }) {
   const hoy = calendarOpen ? midnight(new Date()) : undefined;
   const escrita = dayOf(valores.fecha);
 
-  const falla = (field: Campo) => validated && valores[field] === '';
+  // Today is read at each check, so a form left open overnight checks against the new day.
+  const problema = (field: Campo) => (validated ? problemaDe(field, valores[field], new Date()) : undefined);
 
   function enviarSolicitud() {
     setValidated(true);
-    if (enviando || CAMPOS.some((c) => valores[c.field] === '')) return;
+    const ahora = new Date();
+    if (enviando || CAMPOS.some((c) => problemaDe(c.field, valores[c.field], ahora))) return;
     // The callbacks of mutate run only while the form is shown: a form the user left says nothing.
     envio.mutate(
       { propiedad, campos: valores },
@@ -118,38 +122,14 @@ function Formulario({ propiedad }: { propiedad: Propiedad }) {
           </Text>
         </View>
         {CAMPOS.map((c) => (
-          <View key={c.field} style={styles.field}>
-            <TextInput
-              mode="outlined"
-              label={c.label}
-              placeholder={c.hint}
-              value={valores[c.field]}
-              onChangeText={(text) => setValores((v) => ({ ...v, [c.field]: text }))}
-              keyboardType={c.keyboardType ?? 'default'}
-              multiline={(c.maxLines ?? 1) > 1}
-              numberOfLines={c.maxLines ?? 1}
-              error={falla(c.field)}
-              style={styles.input}
-              accessibilityLabel={c.label}
-              testID={'input_' + c.field}
-              right={
-                c.field === 'fecha' ? (
-                  <TextInput.Icon
-                    icon="calendar"
-                    onPress={() => setCalendarOpen(true)}
-                    forceTextInputFocus={false}
-                    accessibilityLabel="Elegir fecha"
-                    testID="btn_elegir_fecha"
-                  />
-                ) : undefined
-              }
-            />
-            {falla(c.field) ? (
-              <HelperText type="error" testID={'error_' + c.field}>
-                {OBLIGATORIO}
-              </HelperText>
-            ) : null}
-          </View>
+          <CampoTexto
+            key={c.field}
+            spec={c}
+            value={valores[c.field]}
+            mensaje={problema(c.field)}
+            onChange={(text) => setValores((v) => ({ ...v, [c.field]: text }))}
+            onCalendario={() => setCalendarOpen(true)}
+          />
         ))}
         <BusyButton
           label="Enviar Solicitud"
@@ -169,6 +149,55 @@ function Formulario({ propiedad }: { propiedad: Propiedad }) {
         }}
       />
     </SafeAreaView>
+  );
+}
+
+interface CampoProps {
+  spec: CampoSpec;
+  value: string;
+  /** What is wrong with the text, once the form was checked. */
+  mensaje: string | undefined;
+  onChange: (text: string) => void;
+  onCalendario: () => void;
+}
+
+/** One labelled, outlined field with its message under it; the date field opens the calendar. */
+function CampoTexto({ spec: c, value, mensaje, onChange, onCalendario }: CampoProps) {
+  return (
+    <View style={styles.field}>
+      <TextInput
+        mode="outlined"
+        label={c.label}
+        placeholder={c.hint}
+        value={value}
+        onChangeText={onChange}
+        keyboardType={c.keyboardType ?? 'default'}
+        multiline={(c.maxLines ?? 1) > 1}
+        numberOfLines={c.maxLines ?? 1}
+        error={mensaje !== undefined}
+        autoCapitalize={c.code ? 'characters' : undefined}
+        autoCorrect={c.code ? false : undefined}
+        style={styles.input}
+        accessibilityLabel={c.label}
+        testID={'input_' + c.field}
+        right={
+          c.field === 'fecha' ? (
+            <TextInput.Icon
+              icon="calendar"
+              onPress={onCalendario}
+              forceTextInputFocus={false}
+              accessibilityLabel="Elegir fecha"
+              testID="btn_elegir_fecha"
+            />
+          ) : undefined
+        }
+      />
+      {mensaje !== undefined ? (
+        <HelperText type="error" testID={'error_' + c.field}>
+          {mensaje}
+        </HelperText>
+      ) : null}
+    </View>
   );
 }
 

@@ -95,7 +95,13 @@ export function CardArrendador({ solicitud, onVer }: { solicitud: Solicitud; onV
             </Text>
           </View>
         </View>
-        <Button mode="contained" buttonColor={colors.primary} onPress={onVer} testID={'ver_' + id}>
+        <Button
+          mode="contained"
+          buttonColor={colors.primary}
+          onPress={onVer}
+          accessibilityLabel={'Ver solicitud de ' + solicitud.aspiranteNombre}
+          testID={'ver_' + id}
+        >
           Ver
         </Button>
       </Card.Content>

@@ -1,5 +1,6 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
+import { isOffline } from '@/api/request';
 import { leerUsuario } from '@/features/session';
 import type { Propiedad } from '@/features/catalogue';
 import { useListaPorRango } from '@/lib/rangeList';
@@ -13,9 +14,9 @@ import {
 } from './RequestService';
 import type { Solicitud } from './solicitud';
 
-/** The requests screen's list. Failures end silently: the list stays as it was. */
+/** The requests screen's list. A failure keeps the list as it was and says so in the list area, with no message bar. */
 export function useMisSolicitudes() {
-  return useListaPorRango(SOLICITUDES, async (rango) => {
+  const lista = useListaPorRango(SOLICITUDES, async (rango) => {
     try {
       // The cards choose by role: the stored user must be in memory first.
       await leerUsuario();
@@ -24,6 +25,7 @@ export function useMisSolicitudes() {
     }
     return RequestService.listarSolicitudes(rango);
   });
+  return { ...lista, failure: lista.error ? { offline: isOffline(lista.error) } : undefined };
 }
 
 export function useCrearSolicitud() {
