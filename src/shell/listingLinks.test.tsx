@@ -107,8 +107,18 @@ describe('links that open a listing', () => {
 describe('web addresses of listings', () => {
   const propiedad = { id: 12, titulo: 'Casa del centro' };
   it.each<[string, { name: string; params?: object }[], number | undefined, string | undefined]>([
-    ['the detail', [{ name: '/inicio' }, { name: 'VerMas', params: { propiedad } }], undefined, '/propiedades/12'],
-    ['the detail of a record without id', [{ name: 'VerMas', params: { propiedad: {} } }], undefined, undefined],
+    [
+      'the detail',
+      [{ name: '/inicio' }, { name: 'VerMas', params: { propiedad } }],
+      undefined,
+      '/propiedades/12',
+    ],
+    [
+      'the detail of a record without id',
+      [{ name: 'VerMas', params: { propiedad: {} } }],
+      undefined,
+      undefined,
+    ],
     ['the login while a listing waits', [{ name: '/' }], 12, '/propiedades/12'],
     ['the login with nothing waiting', [{ name: '/login' }], undefined, undefined],
     ['another screen while a listing waits', [{ name: '/inicio' }], 12, undefined],

@@ -201,22 +201,25 @@ describe('a registration return signs in only for a registration this app starte
     await expectRefused();
   });
 
-  it.each(SOURCES)('%s with its own state: learns the user with the new token, then opens home', async (source) => {
-    const state = await startRegistration();
-    const net = fakeFetch();
-    net.reply(200, { message: 'ok', data: { user: newcomer } });
-    arrive(source, 'abc123', state);
-    await waitFor(() => expect(replaced).toHaveBeenCalledWith('/inicio'));
-    expect(net.requests.map((r) => [r.method, r.url, r.headers.Authorization])).toEqual([
-      ['GET', 'https://api.test/api/user', 'Bearer abc123'],
-    ]);
-    expect([getCachedToken(), fakeSecureStore.data.get('token')]).toEqual(['abc123', 'abc123']);
-    expect(getCachedUser()).toEqual(newcomer);
-    expect(JSON.parse(fakeKeyValueStore.data.get('user')!)).toEqual(newcomer);
-    expect(fakeSecureStore.data.has('registro_pendiente')).toBe(false);
-    expect(logs).toContain('Token recibido');
-    expect(logs.join('\n')).not.toContain('abc123');
-  });
+  it.each(SOURCES)(
+    '%s with its own state: learns the user with the new token, then opens home',
+    async (source) => {
+      const state = await startRegistration();
+      const net = fakeFetch();
+      net.reply(200, { message: 'ok', data: { user: newcomer } });
+      arrive(source, 'abc123', state);
+      await waitFor(() => expect(replaced).toHaveBeenCalledWith('/inicio'));
+      expect(net.requests.map((r) => [r.method, r.url, r.headers.Authorization])).toEqual([
+        ['GET', 'https://api.test/api/user', 'Bearer abc123'],
+      ]);
+      expect([getCachedToken(), fakeSecureStore.data.get('token')]).toEqual(['abc123', 'abc123']);
+      expect(getCachedUser()).toEqual(newcomer);
+      expect(JSON.parse(fakeKeyValueStore.data.get('user')!)).toEqual(newcomer);
+      expect(fakeSecureStore.data.has('registro_pendiente')).toBe(false);
+      expect(logs).toContain('Token recibido');
+      expect(logs.join('\n')).not.toContain('abc123');
+    },
+  );
 
   it('a second return of the same registration is refused', async () => {
     const state = await startRegistration();

@@ -44,7 +44,7 @@ function deliver(url: string) {
   act(() => handlers.forEach((h) => h({ url })));
 }
 
-describe('the phone\'s sign-in return', () => {
+describe("the phone's sign-in return", () => {
   it('a code link with its state is exchanged like the web return, and home opens', async () => {
     const state = await startRegistration();
     const net = fakeFetch();
@@ -62,7 +62,7 @@ describe('the phone\'s sign-in return', () => {
     ]);
   });
 
-  it('a token link with the pending registration\'s state is still taken', async () => {
+  it("a token link with the pending registration's state is still taken", async () => {
     const state = await startRegistration();
     const net = fakeFetch();
     net.reply(200, { data: { user: newcomer } });
