@@ -102,7 +102,9 @@ describe('links that open a listing', () => {
       const heldName = (
         JSON.parse((await held.evaluate(() => localStorage.getItem('user'))) ?? '{}') as { name: string }
       ).name;
-      stack.tokens.add((await held.evaluate(() => localStorage.getItem('token'))) ?? '');
+      const heldToken = await held.evaluate(() => localStorage.getItem('token'));
+      assert.ok(heldToken, 'signed in');
+      stack.tokens.add(heldToken);
       await held.close();
 
       await p.goto(`${base}/propiedades/${id}`);
