@@ -128,14 +128,16 @@ describe('Login', () => {
     expect(getCachedToken()).toBe('tk');
   });
 
-  it.each([
-    ['a listing waiting with its title', 'Casa del centro', 'Inicia sesión para ver Casa del centro'],
-    ['a listing whose title has not arrived', undefined, null],
-  ])('%s: the notice above the form', (_n, titulo, shown) => {
+  it('names a listing waiting for the sign-in above the form, once its title is known', () => {
     holdListing(12);
-    if (titulo) nameHeldListing(12, titulo);
     renderScreen(<Login />);
-    expect(screen.queryByTestId('login_aviso')?.props.children ?? null).toBe(shown);
+    expect(screen.queryByTestId('login_aviso')).toBeNull();
+    act(() => nameHeldListing(12, 'Casa del centro'));
+    expect(screen.getByTestId('login_aviso')).toHaveTextContent('Inicia sesión para ver Casa del centro');
+    // A title that arrives for a listing no longer waiting is not shown.
+    act(() => holdListing(13));
+    act(() => nameHeldListing(12, 'Casa del centro'));
+    expect(screen.queryByTestId('login_aviso')).toBeNull();
   });
 
   it('a registration started there remembers the listing', async () => {
