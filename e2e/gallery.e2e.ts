@@ -59,4 +59,27 @@ describe('photo gallery', () => {
       await p.keyboard.press('Escape');
       await dialog.waitFor({ state: 'detached' });
     }));
+
+  it("the browser's back closes the full-screen pictures and leaves the detail open", () =>
+    scenario('gallery back', async (p, stack) => {
+      await signIn(p, stack.server.url, TENANT);
+      await openProperty(p, HOUSE);
+      const address = p.url();
+      await p.getByTestId('galeria').getByRole('button', { name: 'Foto 1 de 4' }).click();
+      const dialog = p.getByRole('dialog');
+      await dialog.waitFor();
+      await p.goBack();
+      await dialog.waitFor({ state: 'detached' });
+      await p.getByTestId('vermas_titulo').filter({ hasText: HOUSE }).waitFor();
+      assert.equal(p.url(), address);
+      // Closed by its own button, it leaves no step behind: the next back is the detail's own.
+      await p.getByTestId('galeria').getByRole('button', { name: 'Foto 1 de 4' }).click();
+      await dialog.waitFor();
+      await dialog.getByRole('button', { name: 'Cerrar' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      await p.waitForFunction(() => !(history.state as { tejavistaVista?: number } | null)?.tejavistaVista);
+      await p.goBack();
+      await p.getByText('Casas', { exact: true }).waitFor();
+      assert.equal(new URL(p.url()).pathname, '/inicio');
+    }));
 });

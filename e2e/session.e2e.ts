@@ -198,6 +198,36 @@ describe('session and home', () => {
   }
 });
 
+describe('a pending registration', () => {
+  /** Starts a registration from the login shown on this page, as the person would. */
+  async function startOne(p: Page): Promise<void> {
+    const [form] = await Promise.all([p.waitForEvent('popup'), p.getByText('Regístrate aquí').click()]);
+    await form.close();
+    assert.ok(await pendingRegistration(p), 'the registration is pending');
+  }
+
+  it('is forgotten by a password sign-in and by "Salir"', () =>
+    scenario('pending registration forgotten', async (p, stack) => {
+      const base = stack.server.url;
+      await p.goto(base + '/');
+      await startOne(p);
+      await signIn(p, base, TENANT);
+      await p.getByText('Casas', { exact: true }).waitFor();
+      assert.equal(await pendingRegistration(p), null, 'the sign-in forgot it');
+
+      // Another tab of the same browser starts one; "Salir" here forgets it for the next person.
+      const other = await p.context().newPage();
+      await other.goto(base + '/');
+      await other.getByTestId('login_button').waitFor();
+      await startOne(other);
+      await other.close();
+      await p.getByTestId('open_drawer').click();
+      await p.getByTestId('menu_logout').click();
+      await p.getByTestId('login_button').waitFor();
+      assert.equal(await pendingRegistration(p), null, '"Salir" forgot it');
+    }));
+});
+
 interface Planted {
   token: string;
   code: string;

@@ -13,6 +13,8 @@ import {
   LARGE_STORE_QUOTA,
   LOCAL_STORAGE_QUOTA,
 } from './fakes';
+import { holdListing } from '@/shell/pendingListing';
+
 import { setCachedToken, setCachedUser } from './session';
 
 beforeEach(() => {
@@ -35,6 +37,8 @@ beforeEach(() => {
   fakeShare.offered.length = 0;
   fakeShare.outcome = 'shared';
   fakeShare.failNext = undefined;
+  // No listing link waits from an earlier test.
+  holdListing(undefined);
 });
 
 // Machines under load render slower than the library's 1 s default.

@@ -15,6 +15,7 @@ import { repositories } from './repos/index.ts';
 import { appLinkRoutes } from './routes/appLinks.ts';
 import { chatRoutes } from './routes/chat.ts';
 import { fileRoutes } from './routes/files.ts';
+import { listingPageRoutes } from './routes/listingPages.ts';
 import { paymentRoutes } from './routes/payments.ts';
 import { propertyRoutes } from './routes/properties.ts';
 import { registerRoutes } from './routes/register.ts';
@@ -295,6 +296,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<Built> {
   await app.register(paymentRoutes, { auth, payments, requests, settings, now });
   await app.register(registerRoutes, { auth, users, passwords, settings, now });
   await app.register(appLinkRoutes, { settings });
+  await app.register(listingPageRoutes, { properties, settings });
   await app.register(fileRoutes, { settings });
   return { app, db, settings, seeded };
 }

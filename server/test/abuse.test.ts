@@ -14,6 +14,7 @@ import {
   TENANT,
   TENANT_2,
   testServer,
+  tokenOfReturn,
   type TestServer,
 } from './helpers.ts';
 
@@ -54,9 +55,8 @@ const usersWith = (email: string) =>
 /** A new tenant account; returns its token. */
 async function newAccount(role = 'inquilino'): Promise<string> {
   const res = await submitRegisterForm(s.app, { ...NEW_ACCOUNT, role, email: freshEmail(), from: 'app' });
-  const token = /token=([0-9a-f]{64})$/.exec(String(res.headers.location))?.[1];
-  assert.ok(token, res.body);
-  return token;
+  assert.equal(res.statusCode, 303, res.body);
+  return tokenOfReturn(s.app, res.headers.location);
 }
 
 const exchange = (code: string) => call(s.app, { method: 'POST', url: '/api/auth/code', json: { code } });
@@ -169,7 +169,7 @@ describe('registration form posted from another site', () => {
 
 describe('return address after registration', () => {
   const CODE = '#code=[0-9a-f]{64}';
-  const LINK = 'tejavista:\\/\\/auth\\?token=[0-9a-f]{64}';
+  const LINK = 'tejavista:\\/\\/auth\\?code=[0-9a-f]{64}';
   const CASES: [string, Record<string, string>, RegExp][] = [
     ['this service', { return_to: PUBLIC_URL }, new RegExp(`^http://localhost:9999/${CODE}$`)],
     [
@@ -208,11 +208,9 @@ describe('return address after registration', () => {
       assert.equal(res.statusCode, 303, res.body);
       const address = String(res.headers.location);
       assert.match(address, location);
-      // The app link carries the token; a web return only a code, which the app exchanges for it.
-      const code = /#code=([0-9a-f]{64})/.exec(address)?.[1];
-      const token = code
-        ? (await exchange(code)).json().data.token
-        : /token=([0-9a-f]{64})/.exec(address)?.[1];
+      // Neither return carries a token: the app exchanges the one-time code for it.
+      assert.doesNotMatch(address, /token=/);
+      const token = await tokenOfReturn(s.app, address);
       assert.equal((await call(s.app, { url: '/api/mis-solicitudes', token })).statusCode, 200);
     });
   }
@@ -246,7 +244,7 @@ describe('return address after registration', () => {
       { headers: { host: '10.0.0.5:9999' } },
     );
     assert.equal(res.statusCode, 303, res.body);
-    assert.match(String(res.headers.location), /^tejavista:\/\/auth\?token=/);
+    assert.match(String(res.headers.location), /^tejavista:\/\/auth\?code=/);
   });
 
   it('the form keeps the return address it was opened with, escaped', async () => {

@@ -14,6 +14,7 @@ import {
   WIDE_RANGE,
   type TestServer,
   REQUEST_FORM,
+  tokenOfReturn,
 } from './helpers.ts';
 
 let s: TestServer;
@@ -495,7 +496,7 @@ describe('payments', () => {
 });
 
 describe('pages and files', () => {
-  it('registration from the app redirects to the app link with a working token', async () => {
+  it('registration from the app redirects to the app link with a one-time code for a working session', async () => {
     const form = await s.app.inject({ url: '/register?from=app' });
     assert.equal(form.statusCode, 200);
     assert.match(form.body, /name="role"[\s\S]*inquilino[\s\S]*propietario/);
@@ -508,8 +509,8 @@ describe('pages and files', () => {
       role: 'propietario',
     });
     assert.equal(res.statusCode, 303);
-    const token = /^tejavista:\/\/auth\?token=([0-9a-f]{64})$/.exec(String(res.headers.location))?.[1];
-    assert.ok(token, String(res.headers.location));
+    assert.match(String(res.headers.location), /^tejavista:\/\/auth\?code=[0-9a-f]{64}$/);
+    const token = await tokenOfReturn(s.app, res.headers.location);
     const mine = await call(s.app, { url: '/api/propiedades/user', token });
     assert.deepEqual([mine.statusCode, mine.json().data], [200, []]);
   });

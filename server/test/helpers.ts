@@ -171,3 +171,12 @@ export async function submitRegisterForm(
     remoteAddress,
   });
 }
+
+/** The session a registration's return stands for: its one-time code (web fragment or app link) exchanged. */
+export async function tokenOfReturn(app: FastifyInstance, location: unknown): Promise<string> {
+  const code = /[#?]code=([0-9a-f]{64})(?:&|$)/.exec(String(location))?.[1];
+  assert.ok(code, 'no sign-in code in ' + String(location));
+  const res = await call(app, { method: 'POST', url: '/api/auth/code', json: { code } });
+  assert.equal(res.statusCode, 200, res.body);
+  return res.json().data.token as string;
+}

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
-import { call, login, OWNER, submitRegisterForm, TENANT, testServer, type TestServer } from './helpers.ts';
+import { call, login, OWNER, submitRegisterForm, TENANT, testServer, tokenOfReturn, type TestServer } from './helpers.ts';
 
 let s: TestServer;
 
@@ -61,8 +61,7 @@ describe('GET /api/user', () => {
       password_confirmation: 'clave-segura',
       role: 'inquilino',
     });
-    const fresh = /token=([0-9a-f]+)$/.exec(String(res.headers.location))?.[1];
-    assert.ok(fresh, String(res.headers.location));
+    const fresh = await tokenOfReturn(s.app, res.headers.location);
     const signedIn = await login(s.app, OWNER);
     for (const [token, expected] of [
       [fresh, (await login(s.app, 'marta@tejavista.test', 'clave-segura')).user],

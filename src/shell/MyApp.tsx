@@ -7,12 +7,12 @@ import {
 import type { QueryClient } from '@tanstack/react-query';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform, StyleSheet, View } from 'react-native';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { type Metrics, SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
 import { AppTheme, navigationTheme } from './AppTheme';
-import { listenForListingLinks, openPendingListing } from './listingLinks';
+import { listenForListingLinks, listingPathOf, openPendingListing } from './listingLinks';
 import { MessageHost } from './messages';
 import { QueryClientSlot } from './queryClientSlot';
 import { markRegistered, navigationRef } from './navigation';
@@ -37,8 +37,10 @@ const linking = {
     initialRouteName: '/',
     screens: { ...screenPaths, PropiedadLink: { path: LISTING_WEB_PATH, parse: { id: Number } } },
   },
-  // Direct screens carry records (names, addresses): keep them out of the address bar.
-  getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0],
+  // Direct screens carry records (names, addresses): keep them out of the address bar. A listing's
+  // detail has the address a link to it has, so a reload or a bookmark comes back to it.
+  getPathFromState: (state, options) =>
+    listingPathOf(state) ?? getPathFromState(state, options).split('?')[0],
 } satisfies LinkingOptions<RootParamList>;
 
 // The screens after the login are one large chunk on the web: it is fetched at the user's first touch,
@@ -62,7 +64,8 @@ export interface MyAppProps {
 }
 
 export function MyApp({ initialState, client, metrics = initialWindowMetrics }: MyAppProps = {}) {
-  useEffect(() => listenForListingLinks(), []);
+  // Before the navigator writes its first address: a listing's launch link keeps that address.
+  useLayoutEffect(() => listenForListingLinks(), []);
   return (
     <View style={styles.root}>
       {/* The base of the status bar stack: a library's bar (the date picker's) falls back to it when it

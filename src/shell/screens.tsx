@@ -88,6 +88,11 @@ export async function preloadAllScreens(): Promise<void> {
 // start chunk.
 const signedIn = () => import('./signedInScreens');
 
+/** The title of a published listing, for the login a link to it opened; loads the screens' code too. */
+export async function listingTitle(id: number): Promise<string | undefined> {
+  return (await signedIn()).listingTitle(id);
+}
+
 const MainPage = lazyScreen<typeof catalogue.MainPage>('/inicio', () => signedIn().then((m) => m.MainPage));
 
 // Route name → screen. Screens of the named routes take no params; direct screens read route.params.

@@ -5,6 +5,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { type ComponentProps, type ComponentType, createElement, useContext } from 'react';
 
 import { Favorite as FavoriteScreen } from '@/features/catalogue/Favorite';
+import { tituloPublicado } from '@/features/catalogue/queries';
 import { FiltroPage as FiltroScreen } from '@/features/catalogue/FiltroPage';
 import { MainPage as MainScreen } from '@/features/catalogue/MainPage';
 import { Chat as ChatScreen } from '@/features/chat/Chat';
@@ -35,6 +36,9 @@ function withQueries<C extends ComponentType<any>>(Screen: C): ComponentType<Com
   WithQueries.displayName = `WithQueries(${Screen.displayName ?? Screen.name})`;
   return WithQueries;
 }
+
+/** The title of a published listing, read through the app's one query cache. */
+export const listingTitle = (id: number) => tituloPublicado(queryClient, id);
 
 export const Favorite = withQueries(FavoriteScreen);
 export const FiltroPage = withQueries(FiltroScreen);

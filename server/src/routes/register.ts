@@ -208,7 +208,7 @@ function validState(value: unknown): boolean {
 
 const FORM_EXPIRED = 'El formulario caducó o ya se envió. Revisa los datos y envíalo de nuevo.';
 
-/** The account page: a form served and posted here, ending in the app with a fresh token. */
+/** The account page: a form served and posted here, ending in the app with a one-time sign-in code. */
 export const registerRoutes: AreaPlugin<'auth' | 'users' | 'passwords' | 'settings' | 'now'> = async (
   app,
   { auth, users, passwords, settings, now },
@@ -283,8 +283,9 @@ export const registerRoutes: AreaPlugin<'auth' | 'users' | 'passwords' | 'settin
       // A browser's history keeps the address it returns to: that holds a one-time code, never a token.
       const webApp = allowedReturn(values.return_to, settings);
       if (webApp) return reply.redirect(`${webApp}/#code=${auth.issueCode(user.id)}${state}`, 303);
+      // Any app may claim the custom scheme, so it too carries only a code, never a session token.
       if (values.from === 'app' || text(values.return_to) !== '')
-        return reply.redirect(`${APP_AUTH_LINK}?token=${auth.issue(user.id, 'registro web')}${state}`, 303);
+        return reply.redirect(`${APP_AUTH_LINK}?code=${auth.issueCode(user.id)}${state}`, 303);
       return reply.type('text/html; charset=utf-8').send(
         page(
           'Cuenta creada',

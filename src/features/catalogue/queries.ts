@@ -36,6 +36,18 @@ async function loadCatalogue(client: QueryClient): Promise<Catalogue> {
 const propiedadesKey = ['propiedades'] as const;
 
 /**
+ * The title of a published listing, from the public list; the list stays in the cache for the home
+ * screen that follows the sign-in. Undefined for an id the list does not hold.
+ */
+export async function tituloPublicado(client: QueryClient, id: number): Promise<string | undefined> {
+  const catalogue = await client.fetchQuery({
+    queryKey: propiedadesKey,
+    queryFn: ({ client: own }) => loadCatalogue(own),
+  });
+  return catalogue.propiedades.find((p) => p.id === id)?.titulo;
+}
+
+/**
  * The public list: one request per screen that shows it, no retry; a failed reload keeps the list
  * already shown. Unreachable service: the list kept on the device, marked as such.
  */

@@ -3,6 +3,7 @@ import { FlatList, Modal, StyleSheet, View, useWindowDimensions } from 'react-na
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useHistoryBack } from '@/platform/back';
 import { galleryColors } from '@/ui/theme';
 
 import { PagerArrows } from './PagerArrows';
@@ -32,6 +33,8 @@ export function FullScreenGallery({ fotos, titulo, start, onClose }: Props) {
   const height = Math.max(0, window.height - insets.top - insets.bottom);
   const close = () => onClose(pager.index);
   useArrowKeys(pager.step);
+  // The browser's back closes the pictures, not the detail under them.
+  useHistoryBack(close);
 
   return (
     <Modal

@@ -13,6 +13,8 @@ import {
 } from '../../../test/fakes';
 import { renderScreen } from '../../../test/render';
 
+import { holdListing, nameHeldListing } from '@/shell/pendingListing';
+
 import { Login } from './Login';
 import { startRegistration } from './registration';
 import { clearSession, getCachedToken, getCachedUser } from './sessionStore';
@@ -111,6 +113,41 @@ describe('Login', () => {
     expect(fakeBrowser.opened).toEqual([url + '&state=' + state]);
   });
 
+  it('a password sign-in forgets a pending registration, so a return of it no longer signs anyone in', async () => {
+    const state = await startRegistration();
+    fakeFetch().reply(200, { data: { token: 'tk', user } });
+    renderScreen(<Login />);
+    fill('ana@x.test', 'pw');
+    fireEvent.press(screen.getByTestId('login_button'));
+    await waitFor(() => expect(replaced).toHaveBeenCalledWith('/inicio'));
+    expect(fakeSecureStore.data.has('registro_pendiente')).toBe(false);
+    const net = fakeFetch();
+    act(() => fakeLinks.deliver(`tejavista://auth?code=c-1&state=${state}`));
+    await waitFor(() => expect(errors).toHaveBeenCalledWith(INVALID));
+    expect(net.requests).toHaveLength(0);
+    expect(getCachedToken()).toBe('tk');
+  });
+
+  it('names a listing waiting for the sign-in above the form, once its title is known', () => {
+    holdListing(12);
+    renderScreen(<Login />);
+    expect(screen.queryByTestId('login_aviso')).toBeNull();
+    act(() => nameHeldListing(12, 'Casa del centro'));
+    expect(screen.getByTestId('login_aviso')).toHaveTextContent('Inicia sesión para ver Casa del centro');
+    // A title that arrives for a listing no longer waiting is not shown.
+    act(() => holdListing(13));
+    act(() => nameHeldListing(12, 'Casa del centro'));
+    expect(screen.queryByTestId('login_aviso')).toBeNull();
+  });
+
+  it('a registration started there remembers the listing', async () => {
+    holdListing(12);
+    renderScreen(<Login />);
+    fireEvent.press(screen.getByText('Regístrate aquí'));
+    await waitFor(() => expect(fakeSecureStore.data.has('registro_pendiente')).toBe(true));
+    expect(JSON.parse(fakeSecureStore.data.get('registro_pendiente')!)).toMatchObject({ listing: 12 });
+  });
+
   it('the inputs are named by their labels; the keys stay test identifiers', () => {
     renderScreen(<Login />);
     expect(screen.getByLabelText('Correo o Usuario')).toBe(screen.getByTestId('login_email'));
@@ -149,6 +186,7 @@ describe('a registration return signs in only for a registration this app starte
       [source, 'no registration pending, no state', false, undefined],
       [source, 'no registration pending, some state', false, 'estado9'],
       [source, 'a registration pending, a foreign state', true, 'ajeno'],
+      [source, 'a registration pending, no state', true, undefined],
     ]),
   )('%s, %s: refused, nothing asked or stored', async (source, _n, pending, state) => {
     if (pending) await startRegistration();
@@ -165,27 +203,25 @@ describe('a registration return signs in only for a registration this app starte
     await expectRefused();
   });
 
-  it.each(
-    SOURCES.flatMap(([source]) => [
-      [source, 'its own state', true],
-      [source, 'no state (a service that does not carry it back)', false],
-    ]),
-  )('%s with %s: learns the user with the new token, then opens home', async (source, _n, withState) => {
-    const state = await startRegistration();
-    const net = fakeFetch();
-    net.reply(200, { message: 'ok', data: { user: newcomer } });
-    arrive(source, 'abc123', withState ? state : undefined);
-    await waitFor(() => expect(replaced).toHaveBeenCalledWith('/inicio'));
-    expect(net.requests.map((r) => [r.method, r.url, r.headers.Authorization])).toEqual([
-      ['GET', 'https://api.test/api/user', 'Bearer abc123'],
-    ]);
-    expect([getCachedToken(), fakeSecureStore.data.get('token')]).toEqual(['abc123', 'abc123']);
-    expect(getCachedUser()).toEqual(newcomer);
-    expect(JSON.parse(fakeKeyValueStore.data.get('user')!)).toEqual(newcomer);
-    expect(fakeSecureStore.data.has('registro_pendiente')).toBe(false);
-    expect(logs).toContain('Token recibido');
-    expect(logs.join('\n')).not.toContain('abc123');
-  });
+  it.each(SOURCES)(
+    '%s with its own state: learns the user with the new token, then opens home',
+    async (source) => {
+      const state = await startRegistration();
+      const net = fakeFetch();
+      net.reply(200, { message: 'ok', data: { user: newcomer } });
+      arrive(source, 'abc123', state);
+      await waitFor(() => expect(replaced).toHaveBeenCalledWith('/inicio'));
+      expect(net.requests.map((r) => [r.method, r.url, r.headers.Authorization])).toEqual([
+        ['GET', 'https://api.test/api/user', 'Bearer abc123'],
+      ]);
+      expect([getCachedToken(), fakeSecureStore.data.get('token')]).toEqual(['abc123', 'abc123']);
+      expect(getCachedUser()).toEqual(newcomer);
+      expect(JSON.parse(fakeKeyValueStore.data.get('user')!)).toEqual(newcomer);
+      expect(fakeSecureStore.data.has('registro_pendiente')).toBe(false);
+      expect(logs).toContain('Token recibido');
+      expect(logs.join('\n')).not.toContain('abc123');
+    },
+  );
 
   it('a second return of the same registration is refused', async () => {
     const state = await startRegistration();
@@ -266,7 +302,7 @@ describe('the web return brings a one-time code', () => {
 
 describe('a return while the device holds a session', () => {
   const held = { id: 3, name: 'Ana', email: 'ana@x.test', role: 'propietario' };
-  const QUESTION = '¿Cerrar la sesión de Ana y entrar con la nueva cuenta?';
+  const QUESTION = '¿Cerrar la sesión de Ana y entrar como Nueva?';
 
   beforeEach(() => {
     // Another tab's or an earlier run's session, on the device only.
@@ -274,15 +310,23 @@ describe('a return while the device holds a session', () => {
     fakeKeyValueStore.data.set('user', JSON.stringify(held));
   });
 
-  it('asks first; "Cancelar" keeps the held session and sends nothing', async () => {
+  it('asks naming both accounts; "Cancelar" keeps the held session and ends the one that came', async () => {
     const state = await startRegistration();
-    const net = fakeFetch();
+    const net = fakeFetch((req) =>
+      req.url.endsWith('/api/auth/code')
+        ? { status: 200, body: JSON.stringify({ data: { token: 'tk-nuevo', user: newcomer } }) }
+        : { status: 200, body: JSON.stringify({ message: 'Sesión cerrada.' }) },
+    );
     fakeAuthReturn.credential = { code: 'c-1', state };
     renderScreen(<Login />);
     expect(await screen.findByText(QUESTION)).toBeTruthy();
     fireEvent.press(screen.getByText('Cancelar'));
     await waitFor(() => expect(screen.queryByText(QUESTION)).toBeNull());
-    expect(net.requests).toHaveLength(0);
+    await waitFor(() => expect(net.requests).toHaveLength(2));
+    expect(net.requests.map((r) => [r.url, r.headers.Authorization])).toEqual([
+      ['https://api.test/api/auth/code', undefined],
+      ['https://api.test/api/logout', 'Bearer tk-nuevo'],
+    ]);
     expect(replaced).not.toHaveBeenCalled();
     expect(fakeSecureStore.data.get('token')).toBe('tk-ana');
     expect(JSON.parse(fakeKeyValueStore.data.get('user')!)).toEqual(held);
@@ -296,7 +340,8 @@ describe('a return while the device holds a session', () => {
         : { status: 200, body: JSON.stringify({ message: 'Sesión cerrada.' }) },
     );
     arrive(source, 'abc123', state);
-    fireEvent.press(await screen.findByText('Continuar'));
+    expect(await screen.findByText(QUESTION)).toBeTruthy();
+    fireEvent.press(screen.getByText('Continuar'));
     await waitFor(() => expect(replaced).toHaveBeenCalledWith('/inicio'));
     expect(net.requests.map((r) => [r.url, r.headers.Authorization])).toEqual([
       ['https://api.test/api/user', 'Bearer abc123'],

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Card, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,23 +7,18 @@ import { log } from '@/api/log';
 import { settings } from '@/shell/config';
 import { showError, showSuccess } from '@/shell/messages';
 import { replaceNamed } from '@/shell/navigation';
+import { pendingListing, usePendingListing } from '@/shell/pendingListing';
 import { colors } from '@/ui/theme';
 import { authReturn } from '@/platform/authReturn';
-import type { ReturnedCredential } from '@/platform/authReturn/types';
 import { openExternal } from '@/platform/browser';
-import { links } from '@/platform/links';
 import { BusyButton } from '@/ui/BusyButton';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { FormScreen } from '@/ui/FormScreen';
 import { useMounted } from '@/ui/useMounted';
 
-import { authLinkOf } from './deepLink';
-import { claimRegistration, startRegistration } from './registration';
-import { holdsSession, leerUsuario } from './sessionStore';
+import { startRegistration } from './registration';
 import { UserService } from './UserService';
-import { nombreVisible } from './usuario';
-
-const INVALID_LINK = 'Enlace de acceso no válido. Inicia sesión de nuevo.';
+import { type AskReplace, useSignInReturns } from './useSignInReturns';
 
 /**
  * The service's registration form with this registration's state; on web it sends the browser back
@@ -37,7 +32,9 @@ function registroUrl(baseUrl: string, returnOrigin: string | undefined, state: s
 
 async function abrirRegistro(): Promise<void> {
   try {
-    openExternal(registroUrl(settings.baseUrl, authReturn.returnOrigin(), await startRegistration()));
+    // The listing whose address brought the person here opens once the new account is in.
+    const state = await startRegistration(Date.now(), pendingListing()?.id);
+    openExternal(registroUrl(settings.baseUrl, authReturn.returnOrigin(), state));
   } catch (error) {
     log('ERROR: ', error);
   }
@@ -49,49 +46,18 @@ export function Login() {
   const [cargando, setCargando] = useState(false);
   const inFlight = useRef(false);
   const mounted = useMounted();
+  const titulo = usePendingListing()?.titulo;
 
   const [question, setQuestion] = useState<{ text: string; answer: (yes: boolean) => void }>();
-
-  useEffect(() => {
-    const confirm = (name: string) =>
+  const ask = useCallback<AskReplace>(
+    (held, incoming) =>
       new Promise<boolean>((answer) => {
         if (!mounted.current) return answer(false);
-        setQuestion({ text: `¿Cerrar la sesión de ${name} y entrar con la nueva cuenta?`, answer });
-      });
-    // The auth link and the web registration's return address: the same sign-in, for a registration
-    // this app started only. A planted link would sign the person into someone else's account.
-    const aceptar = async (credential: ReturnedCredential) => {
-      if (!(await claimRegistration(credential.state))) {
-        showError(INVALID_LINK);
-        return;
-      }
-      if ((await holdsSession()) && !(await confirm(nombreVisible(await leerUsuario())))) return;
-      log('Token recibido');
-      try {
-        if (credential.code !== undefined) await UserService.redeemCode(credential.code);
-        else await UserService.signInWithToken(credential.token ?? '');
-      } catch (error) {
-        log('ERROR: ', error);
-        showError(
-          credential.code !== undefined ? INVALID_LINK : 'Credenciales incorrectas o error de conexión',
-        );
-        return;
-      }
-      if (mounted.current) replaceNamed('/inicio');
-    };
-    const handle = (credential: ReturnedCredential) =>
-      void aceptar(credential).catch((error: unknown) => log('ERROR: ', error));
-    const returned = authReturn.take();
-    if (returned !== undefined) handle(returned);
-    // Only sign-in links: a launch link to a listing is left for the shell, which opens it after sign-in.
-    return links.subscribe(
-      (url) => {
-        const link = authLinkOf(url);
-        if (link) handle(link);
-      },
-      (url) => authLinkOf(url) !== undefined,
-    );
-  }, [mounted]);
+        setQuestion({ text: `¿Cerrar la sesión de ${held} y entrar como ${incoming}?`, answer });
+      }),
+    [mounted],
+  );
+  useSignInReturns(ask, mounted);
 
   async function ingresar() {
     if (inFlight.current) return;
@@ -122,6 +88,11 @@ export function Login() {
     <SafeAreaView style={styles.safe}>
       <FormScreen contentContainerStyle={styles.scroll}>
         <Text style={styles.heading}>Tejavista</Text>
+        {titulo ? (
+          <Text style={styles.aviso} testID="login_aviso" accessibilityLiveRegion="polite">
+            {`Inicia sesión para ver ${titulo}`}
+          </Text>
+        ) : null}
         <Card style={styles.card} mode="elevated">
           <Card.Content style={styles.column}>
             <Text style={styles.title}>Inicia Sesión</Text>
@@ -174,6 +145,7 @@ const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: colors.screen },
   scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   heading: { fontSize: 40, fontWeight: 'bold', marginBottom: 24, color: colors.black },
+  aviso: { fontSize: 18, textAlign: 'center', marginBottom: 16, maxWidth: 480, color: colors.black },
   card: { backgroundColor: colors.white, borderRadius: 20, width: '90%', maxWidth: 480 },
   column: { alignItems: 'center', gap: 16, paddingVertical: 24 },
   title: { fontSize: 28, fontWeight: 'bold' },

@@ -3,6 +3,7 @@ import { fakeKeyValueStore, fakePush, fakeSecureStore } from '../../../test/fake
 
 import { ApiError } from '@/api/request';
 
+import { startRegistration } from './registration';
 import { UserService } from './UserService';
 import {
   clearSession,
@@ -158,8 +159,9 @@ describe('logout', () => {
     expect(logs).toEqual(['FCM STATUS: 422', 'FCM BODY: {"message":"token inválido"}']);
   });
 
-  it('posts with the bearer headers and clears everything', async () => {
+  it('posts with the bearer headers and clears everything, a pending registration too', async () => {
     const net = fakeFetch();
+    await startRegistration();
     await UserService.guardarToken('tk');
     fakeKeyValueStore.data.set('user', '{}');
     setCachedUser(user);

@@ -16,7 +16,8 @@ import {
   setCachedToken,
   setCachedUser,
 } from './sessionStore';
-import { usuarioDeRespuesta } from './usuario';
+import { forgetRegistration } from './registration';
+import { nombreVisible, toUsuario, usuarioDeRespuesta } from './usuario';
 
 /** Checks the whole login-shaped answer before anything is stored: no half-signed-in session. */
 function signInOf(answer: Answer): { token: string; user: JsonMap } {
@@ -30,6 +31,8 @@ function signInOf(answer: Answer): { token: string; user: JsonMap } {
 
 async function adopt(token: string, user: JsonMap): Promise<void> {
   await guardarToken(token);
+  // A registration still pending could otherwise sign a planted link in later.
+  await forgetRegistration();
   await guardarUsuario(user);
   setCachedToken(token);
   setCachedUser(user);
@@ -59,40 +62,63 @@ async function endHeldSession(): Promise<void> {
   else await clearSession();
 }
 
-/**
- * Signs in with the one-time code of a registration's web return. The answer is the login's; the
- * session the device held ends only once it has arrived.
- */
-async function redeemCode(code: string): Promise<void> {
+/** A session a registration's return brought, not stored yet: its token and, when known, whose it is. */
+export interface ReturnedSession {
+  readonly token: string;
+  readonly user: JsonMap | undefined;
+  /** The account's name as the drawer would show it. */
+  readonly nombre: string;
+}
+
+function returned(token: string, user: JsonMap | undefined): ReturnedSession {
+  return { token, user, nombre: nombreVisible(toUsuario(user)) };
+}
+
+/** Exchanges the one-time code of a registration's return for the session the login answer carries. */
+async function exchangeCode(code: string): Promise<ReturnedSession> {
   const answer = await request('POST', '/auth/code', {
     json: { code, device_name: settings.clientLabel },
     decode: 'first',
     refusal: messageOr('Código de acceso no válido'),
   });
   const { token, user } = signInOf(answer);
-  await endHeldSession();
-  await adopt(token, user);
+  return returned(token, user);
 }
 
 /**
- * Signs in with a token a registration's return carried: learns whose it is first, so nothing shows
- * the previous user beside the new token. A refused token (401) fails and stores nothing; without an
- * answer about the user (no such endpoint, no connection) the token is kept alone.
+ * Learns whose a returned token is, so nothing shows the previous user beside it. A refused token
+ * (401) fails; without an answer about the user (no such endpoint, no connection) it stays anonymous.
  */
-async function signInWithToken(token: string): Promise<void> {
-  let user: JsonMap | undefined;
+async function identifyToken(token: string): Promise<ReturnedSession> {
   try {
     const answer = await request('GET', '/user', { token });
-    user = usuarioDeRespuesta(answer.body);
+    return returned(token, usuarioDeRespuesta(answer.body));
   } catch (error) {
     if (error instanceof ApiError && error.kind === 'unauthorised') throw error;
     log('Error al cargar el usuario: ', error);
+    return returned(token, undefined);
   }
+}
+
+/** Signs in with a returned session; the one the device held ends only now that the new one is here. */
+async function takeSession({ token, user }: ReturnedSession): Promise<void> {
   await endHeldSession();
   if (user) {
     await adopt(token, user);
     log('USER ACTUALIZADO: ', user);
-  } else await guardarToken(token);
+  } else {
+    await guardarToken(token);
+    await forgetRegistration();
+  }
+}
+
+/** Ends a returned session the person chose not to take, so it does not linger on the service. */
+async function dropSession(token: string): Promise<void> {
+  try {
+    await request('POST', '/logout', { token, decode: 'never', ok: 'any' });
+  } catch {
+    // Nothing more to do: it expires on its own.
+  }
 }
 
 async function enviarTokenFCM(fcmToken: string): Promise<void> {
@@ -172,8 +198,10 @@ async function cargarUsuario(): Promise<JsonMap | null> {
 
 export const UserService = {
   login,
-  redeemCode,
-  signInWithToken,
+  exchangeCode,
+  identifyToken,
+  takeSession,
+  dropSession,
   enviarTokenFCM,
   obtenerFCMToken,
   logout,

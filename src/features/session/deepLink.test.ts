@@ -30,6 +30,14 @@ describe('authLinkOf', () => {
   });
 
   it.each([
+    ['a code and its state', 'tejavista://auth?code=c1&state=s1', { code: 'c1', state: 's1' }],
+    ['a code alone', 'tejavista://auth?code=c1', { code: 'c1' }],
+    ['a code before a token', 'tejavista://auth?token=t&code=c1', { code: 'c1' }],
+  ])('%s: the code to exchange', (_name, url, credential) => {
+    expect(authLinkOf(url)).toStrictEqual(credential);
+  });
+
+  it.each([
     ['a "token" only in the fragment', 'tejavista://auth#?token=t'],
     ['a state without token', 'tejavista://auth?state=s'],
     ['another host', 'tejavista://authx?token=t'],

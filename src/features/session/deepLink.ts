@@ -1,15 +1,11 @@
-/** What an auth link carries: the token, and the state the app sent with the registration if any. */
-export interface AuthLink {
-  token: string;
-  state: string | undefined;
-}
+import type { ReturnedCredential } from '@/platform/authReturn/types';
 
 /**
- * The "token" (and "state") query parameters of a link whose host is "auth", or undefined without a
- * token. The token is a secret: callers store it and send it as the bearer token only, never log it
- * or put it elsewhere.
+ * The "code" or "token" (and "state") query parameters of a link whose host is "auth", or undefined
+ * without either. A code is exchanged for the session; a token (what older backends send) is the
+ * session itself. Both are secrets: never logged or put anywhere but their one request.
  */
-export function authLinkOf(url: string): AuthLink | undefined {
+export function authLinkOf(url: string): ReturnedCredential | undefined {
   const afterScheme = url.includes('://') ? url.slice(url.indexOf('://') + 3) : url;
   const hostEnd = afterScheme.search(/[/?#]/);
   const host = hostEnd === -1 ? afterScheme : afterScheme.slice(0, hostEnd);
@@ -25,8 +21,12 @@ export function authLinkOf(url: string): AuthLink | undefined {
     const key = safeDecode(eq === -1 ? pair : pair.slice(0, eq));
     if (!found.has(key)) found.set(key, eq === -1 ? '' : safeDecode(pair.slice(eq + 1)));
   }
+  const code = found.get('code');
   const token = found.get('token');
-  return token === undefined ? undefined : { token, state: found.get('state') };
+  const state = found.get('state');
+  if (code !== undefined) return { code, ...(state !== undefined && { state }) };
+  if (token !== undefined) return { token, ...(state !== undefined && { state }) };
+  return undefined;
 }
 
 function safeDecode(text: string): string {

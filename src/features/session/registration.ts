@@ -9,6 +9,13 @@ const LIFETIME_MS = 15 * 60_000;
 interface Pending {
   state: string;
   expires: number;
+  /** The listing whose address the registration started from: opened once the new account is in. */
+  listing?: number;
+}
+
+/** What a claimed registration leaves to do after the sign-in. */
+export interface ClaimedRegistration {
+  listing: number | undefined;
 }
 
 async function readPending(): Promise<Pending | undefined> {
@@ -16,34 +23,49 @@ async function readPending(): Promise<Pending | undefined> {
   if (stored === null) return undefined;
   try {
     const value = JSON.parse(stored) as Partial<Pending>;
-    if (typeof value.state === 'string' && typeof value.expires === 'number')
-      return { state: value.state, expires: value.expires };
+    if (typeof value.state === 'string' && typeof value.expires === 'number') {
+      const listing = Number.isSafeInteger(value.listing) ? value.listing : undefined;
+      return { state: value.state, expires: value.expires, listing };
+    }
   } catch {
     // unreadable: counts as none
   }
   return undefined;
 }
 
-/** Starts a registration: a fresh one-time state, valid for 15 minutes, replacing any earlier one. */
-export async function startRegistration(now = Date.now()): Promise<string> {
+/**
+ * Starts a registration: a fresh one-time state, valid for 15 minutes, replacing any earlier one.
+ * `listing` is the public id of the listing to open once the new account is signed in.
+ */
+export async function startRegistration(now = Date.now(), listing?: number): Promise<string> {
   const state = randomText();
-  await secureStore.setItem(PENDING_KEY, JSON.stringify({ state, expires: now + LIFETIME_MS }));
+  const pending: Pending = { state, expires: now + LIFETIME_MS, ...(listing !== undefined && { listing }) };
+  await secureStore.setItem(PENDING_KEY, JSON.stringify(pending));
   return state;
 }
 
 /**
  * Whether a return belongs to the registration this app started: one is pending and unexpired, and
- * the return's state (undefined when the service did not carry it back) matches it. An accepted
- * return uses the registration up; a refused one leaves it for the real return.
+ * the return carries its state. A return without a state is refused like a foreign one: a link
+ * planted while a registration is pending would otherwise sign the device into someone else's
+ * account. An accepted return uses the registration up; a refused one leaves it for the real return.
  */
-export async function claimRegistration(state: string | undefined, now = Date.now()): Promise<boolean> {
+export async function claimRegistration(
+  state: string | undefined,
+  now = Date.now(),
+): Promise<ClaimedRegistration | undefined> {
   const pending = await readPending();
-  if (!pending) return false;
+  if (!pending) return undefined;
   if (pending.expires <= now) {
     await secureStore.removeItem(PENDING_KEY);
-    return false;
+    return undefined;
   }
-  if (state !== undefined && state !== pending.state) return false;
+  if (state !== pending.state) return undefined;
   await secureStore.removeItem(PENDING_KEY);
-  return true;
+  return { listing: pending.listing };
+}
+
+/** Forgets a pending registration: at every sign-in and sign-out, so no later return can use it. */
+export async function forgetRegistration(): Promise<void> {
+  await secureStore.removeItem(PENDING_KEY);
 }

@@ -2,6 +2,7 @@ import type { JsonMap } from '@/api/json';
 import { keyValueStore } from '@/platform/keyValue';
 import { secureStore } from '@/platform/secureStore';
 
+import { forgetRegistration } from './registration';
 import { type Usuario, toUsuario } from './usuario';
 
 const TOKEN_KEY = 'token';
@@ -113,11 +114,15 @@ export async function guardarUsuario(user: JsonMap): Promise<void> {
   await keyValueStore.setItem(USER_KEY, JSON.stringify(user));
 }
 
-/** Removes both device keys, then empties both caches. */
+/**
+ * Removes both device keys, then empties both caches. A pending registration goes too: the next
+ * person on this device must not be signed in by a return meant for it.
+ */
 export async function clearSession(): Promise<void> {
   try {
     await secureStore.removeItem(TOKEN_KEY);
     await keyValueStore.removeItem(USER_KEY);
+    await forgetRegistration();
   } finally {
     cachedToken = null;
     setCachedUser(null);

@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 import { useScreenFocused } from './focus';
 
 export { useScreenFocused };
+export { useHistoryBack } from './historyBack';
 
 /**
  * While `enabled` and its screen is shown, the system back control calls `onBack` instead of its
