@@ -14,6 +14,7 @@ import { StatusBar } from 'expo-status-bar';
 import { AppTheme, navigationTheme } from './AppTheme';
 import { listenForListingLinks, openPendingListing } from './listingLinks';
 import { MessageHost } from './messages';
+import { listenForNotificationTaps, openTappedScreen } from './notificationTaps';
 import { QueryClientSlot } from './queryClientSlot';
 import { markRegistered, navigationRef } from './navigation';
 import { type RootParamList, LISTING_WEB_PATH, NAMED_ROUTES, WEB_PATHS, isNamedRoute } from './routes';
@@ -63,6 +64,7 @@ export interface MyAppProps {
 
 export function MyApp({ initialState, client, metrics = initialWindowMetrics }: MyAppProps = {}) {
   useEffect(() => listenForListingLinks(), []);
+  useEffect(() => listenForNotificationTaps(), []);
   return (
     <View style={styles.root}>
       {/* The base of the status bar stack: a library's bar (the date picker's) falls back to it when it
@@ -80,8 +82,12 @@ export function MyApp({ initialState, client, metrics = initialWindowMetrics }: 
               onReady={() => {
                 preloadHome();
                 openPendingListing();
+                openTappedScreen();
               }}
-              onStateChange={openPendingListing}
+              onStateChange={() => {
+                openPendingListing();
+                openTappedScreen();
+              }}
             >
               <Stack.Navigator
                 initialRouteName="/"

@@ -4,6 +4,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { type ComponentProps, type ComponentType, createElement, useContext } from 'react';
 
+import { BusquedasGuardadas as BusquedasGuardadasScreen } from '@/features/catalogue/BusquedasGuardadas';
 import { Favorite as FavoriteScreen } from '@/features/catalogue/Favorite';
 import { FiltroPage as FiltroScreen } from '@/features/catalogue/FiltroPage';
 import { MainPage as MainScreen } from '@/features/catalogue/MainPage';
@@ -36,6 +37,7 @@ function withQueries<C extends ComponentType<any>>(Screen: C): ComponentType<Com
   return WithQueries;
 }
 
+export const BusquedasGuardadas = withQueries(BusquedasGuardadasScreen);
 export const Favorite = withQueries(FavoriteScreen);
 export const FiltroPage = withQueries(FiltroScreen);
 export const MainPage = withQueries(MainScreen);
