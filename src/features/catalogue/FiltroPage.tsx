@@ -37,7 +37,9 @@ export function FiltroPage({ route }: Props) {
   if (!valid) return null;
   const tipo = esTipo(params?.tipo) ? params.tipo : undefined;
   const consulta = typeof params?.consulta === 'string' ? params.consulta : '';
-  return <Resultados filtro={{ desde, hasta, tipo }} consulta={consulta} ordenInicial={ordenDe(params?.orden)} />;
+  return (
+    <Resultados filtro={{ desde, hasta, tipo }} consulta={consulta} ordenInicial={ordenDe(params?.orden)} />
+  );
 }
 
 interface ResultadosProps {
@@ -163,7 +165,7 @@ const styles = StyleSheet.create({
   },
   chipText: { fontWeight: 'bold', color: colors.chipText },
   aviso: { paddingHorizontal: 16 },
-  guardar: { alignItems: 'flex-start', paddingHorizontal: 8, marginTop: -8, marginBottom: 4 },
+  guardar: { alignItems: 'flex-start', paddingHorizontal: 8, paddingBottom: 8 },
   controles: {
     flexDirection: 'row',
     justifyContent: 'space-between',

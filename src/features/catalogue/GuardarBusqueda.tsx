@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useSesion } from '@/features/session';
@@ -8,7 +9,13 @@ import { useBusquedas } from './busquedas';
 import type { Propiedad } from './propiedad';
 
 /** "Guardar búsqueda": for tenants, while a search text or a filter is applied. */
-export function GuardarBusqueda({ criterios, propiedades }: { criterios: Criterios; propiedades: Propiedad[] }) {
+export function GuardarBusqueda({
+  criterios,
+  propiedades,
+}: {
+  criterios: Criterios;
+  propiedades: Propiedad[];
+}) {
   const inquilino = useSesion()?.role === 'inquilino';
   const { lista, guardar } = useBusquedas();
   if (!inquilino || !lista || !hayCriterios(criterios)) return null;
@@ -21,8 +28,11 @@ export function GuardarBusqueda({ criterios, propiedades }: { criterios: Criteri
       onPress={() => guardar(criterios, propiedades)}
       accessibilityLabel="Guardar búsqueda"
       testID="guardar_busqueda"
+      style={styles.button}
     >
       Guardar búsqueda
     </Button>
   );
 }
+
+const styles = StyleSheet.create({ button: { alignSelf: 'flex-start', marginBottom: 8 } });

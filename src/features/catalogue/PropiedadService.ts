@@ -87,4 +87,9 @@ async function updatePropiedad(id: number, form: PropiedadForm): Promise<UpdateR
   return { ok: status === 200, data: body };
 }
 
-export const PropiedadService = { getPropiedades, getPropiedadesSiCambio, getMisPropiedades, updatePropiedad };
+export const PropiedadService = {
+  getPropiedades,
+  getPropiedadesSiCambio,
+  getMisPropiedades,
+  updatePropiedad,
+};

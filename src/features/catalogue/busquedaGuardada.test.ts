@@ -5,7 +5,10 @@ const base = { consulta: '', desde: '', hasta: '', orden: 'relevancia' } as cons
 
 describe('the name of a saved search', () => {
   it.each([
-    [{ ...base, consulta: ' coyoacan ', tipo: 'casa', desde: '3000', hasta: '9000' }, 'coyoacan · Casa · $3,000–$9,000'],
+    [
+      { ...base, consulta: ' coyoacan ', tipo: 'casa', desde: '3000', hasta: '9000' },
+      'coyoacan · Casa · $3,000–$9,000',
+    ],
     [{ ...base, desde: '3,500' }, 'Desde $3,500'],
     [{ ...base, hasta: '12500.5', tipo: 'cuarto' }, 'Cuarto · Hasta $12,500.5'],
     [{ ...base, consulta: 'centro', orden: 'precio_desc' }, 'centro · Precio: mayor a menor'],
@@ -25,8 +28,26 @@ describe('the kept list as the device holds it', () => {
       { tipo: 'casa', vista: -2, nombre: 5 },
     ]);
     expect(leerBusquedas(kept)).toEqual([
-      { consulta: 'Coyoacán', tipo: undefined, desde: '', hasta: '', orden: 'relevancia', nombre: 'Coyoacán', vista: 7, avisada: 7 },
-      { consulta: '', tipo: 'casa', desde: '', hasta: '', orden: 'relevancia', nombre: 'Casa', vista: 0, avisada: 0 },
+      {
+        consulta: 'Coyoacán',
+        tipo: undefined,
+        desde: '',
+        hasta: '',
+        orden: 'relevancia',
+        nombre: 'Coyoacán',
+        vista: 7,
+        avisada: 7,
+      },
+      {
+        consulta: '',
+        tipo: 'casa',
+        desde: '',
+        hasta: '',
+        orden: 'relevancia',
+        nombre: 'Casa',
+        vista: 0,
+        avisada: 0,
+      },
     ]);
   });
 
@@ -41,5 +62,8 @@ it('a new search counts what it matches now as seen', () => {
     { id: 9, tipo: 'casa', titulo: 'Casa en Tlalpan', precio: 5000 },
     { id: 6, tipo: 'cuarto', titulo: 'Cuarto en Coyoacán', precio: 5000 },
   ].map(toPropiedad);
-  expect(nuevaBusqueda({ ...base, consulta: 'coyoacan', tipo: 'casa' }, lista)).toMatchObject({ vista: 4, avisada: 4 });
+  expect(nuevaBusqueda({ ...base, consulta: 'coyoacan', tipo: 'casa' }, lista)).toMatchObject({
+    vista: 4,
+    avisada: 4,
+  });
 });

@@ -27,7 +27,11 @@ const native = { register: backgroundTask.registerTaskAsync, unregister: backgro
 const USER = { id: 7, name: 'Ana', role: 'inquilino' };
 const KEY = 'busquedas_7';
 const casa = (id: number, titulo: string, precio = 5000) => ({ id, tipo: 'casa', titulo, precio });
-const LIST = [casa(1, 'Casa en Coyoacán'), casa(2, 'Casa en Tlalpan'), casa(3, 'Casa grande en Coyoacán', 9000)];
+const LIST = [
+  casa(1, 'Casa en Coyoacán'),
+  casa(2, 'Casa en Tlalpan'),
+  casa(3, 'Casa grande en Coyoacán', 9000),
+];
 
 const settle = () => act(() => jest.runOnlyPendingTimersAsync());
 const kept = () => JSON.parse(fakeKeyValueStore.data.get(KEY) ?? '[]') as { nombre: string }[];
@@ -160,7 +164,11 @@ describe('the periodic check', () => {
     fakeKeyValueStore.data.set('user', JSON.stringify(USER));
     fakeKeyValueStore.data.set(KEY, JSON.stringify(saved));
     const net = fakeFetch();
-    net.replyWithHeaders(200, { propiedades: [...LIST, casa(4, 'Casa en Coyoacán, nueva')] }, { ETag: '"v2"' });
+    net.replyWithHeaders(
+      200,
+      { propiedades: [...LIST, casa(4, 'Casa en Coyoacán, nueva')] },
+      { ETag: '"v2"' },
+    );
     await revisarBusquedas();
     expect(fakeNotifications.shown).toEqual([
       expect.objectContaining({
@@ -176,7 +184,11 @@ describe('the periodic check', () => {
     await revisarBusquedas();
     expect(net.last().headers['If-None-Match']).toBe('"v2"');
     // A changed list without new matches posts nothing either: each listing was told of once.
-    net.replyWithHeaders(200, { propiedades: [...LIST, casa(4, 'Casa en Coyoacán, nueva')] }, { ETag: '"v3"' });
+    net.replyWithHeaders(
+      200,
+      { propiedades: [...LIST, casa(4, 'Casa en Coyoacán, nueva')] },
+      { ETag: '"v3"' },
+    );
     await revisarBusquedas();
     expect(fakeNotifications.shown).toHaveLength(1);
   });
