@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
+import { defineBackgroundChecks } from '@/shell/backgroundChecks';
 import { registerBackgroundEntry } from '@/shell/main';
 import { wireApi } from '@/shell/wireApi';
 import { Root } from '@/shell/Root';
@@ -8,5 +9,6 @@ import { keepSplash } from '@/platform/splash';
 wireApi();
 // Background messages may start the process without any screen: register before anything else.
 registerBackgroundEntry();
+defineBackgroundChecks();
 keepSplash();
 registerRootComponent(Root);

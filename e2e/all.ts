@@ -15,6 +15,7 @@ const FILES = [
   'requests',
   'payments',
   'catalogue',
+  'searches',
   'outage',
   'policy',
   'map',

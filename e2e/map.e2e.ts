@@ -32,6 +32,26 @@ async function sortBy(p: Page, control: string, label: string): Promise<void> {
 }
 
 describe('results map and sorting', () => {
+  it('"Ordenar" opens again when pressed while its menu is still closing', () =>
+    scenario('sort menu reopened', async (p, stack) => {
+      // With motion on, the menu's closing animation takes long enough to press into.
+      await p.emulateMedia({ reducedMotion: 'no-preference' });
+      await signIn(p, stack.server.url, TENANT);
+      const ordenar = p.getByTestId('home_ordenar');
+      await ordenar.click();
+      await p.getByRole('menuitem', { name: 'Relevancia' }).waitFor();
+      const box = await ordenar.boundingBox();
+      assert.ok(box, '"Ordenar" is on the screen');
+      // Let the opening animation end, then close and press again at once: a press by the mouse,
+      // since a locator's press waits for the screen to settle first.
+      await p.waitForTimeout(400);
+      await p.keyboard.press('Escape');
+      await p.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await p.getByRole('menuitem', { name: 'Precio: menor a mayor' }).click();
+      await p.getByRole('button', { name: 'Ordenar: Precio: menor a mayor' }).waitFor();
+      await p.emulateMedia({ reducedMotion: 'reduce' });
+    }));
+
   it('toggles to the map, opens a group and a marker card, and "Ver más" opens the detail', () =>
     scenario('results map', async (p, stack) => {
       await signIn(p, stack.server.url, TENANT);

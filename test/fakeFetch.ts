@@ -5,7 +5,8 @@ export interface Recorded {
   body: string | undefined;
 }
 
-type Reply = { status: number; body: string } | Error | (() => Promise<{ status: number; body: string }>);
+type Answer = { status: number; body: string; headers?: Record<string, string> };
+type Reply = Answer | Error | (() => Promise<Answer>);
 
 /** An answer that a caller's abort ends first, with the error fetch rejects with then. */
 function abortable<T>(answer: Promise<T>, signal: AbortSignal | null | undefined): Promise<T> {
@@ -50,9 +51,11 @@ export function fakeFetch(route?: (req: Recorded) => Reply) {
       end();
     }
     if (reply instanceof Error) throw reply;
-    const { status, body } = reply;
+    const { status, body, headers = {} } = reply;
+    const lower = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
     return {
       status,
+      headers: { get: (name: string) => lower[name.toLowerCase()] ?? null },
       text: async () => body,
       arrayBuffer: async () => new TextEncoder().encode(body).buffer,
     } as Response;
@@ -66,6 +69,10 @@ export function fakeFetch(route?: (req: Recorded) => Reply) {
     },
     replyRaw(status: number, body: string) {
       queue.push({ status, body });
+    },
+    /** Queues a JSON answer with response headers. */
+    replyWithHeaders(status: number, body: unknown, headers: Record<string, string>) {
+      queue.push({ status, body: typeof body === 'string' ? body : JSON.stringify(body), headers });
     },
     fail(error: Error = new TypeError('Network request failed')) {
       queue.push(error);

@@ -101,10 +101,17 @@ export const fakeNotifications: LocalNotifications & {
   hasAndroidChannels: boolean;
   shown: LocalNotification[];
   permissionAsked: number;
+  /** Taps the listeners see, as a tap on a notification that names a screen. */
+  openListeners: Set<(ruta: string) => void>;
 } = {
   hasAndroidChannels: true,
   shown: [] as LocalNotification[],
   permissionAsked: 0,
+  openListeners: new Set(),
+  onOpen(listener) {
+    fakeNotifications.openListeners.add(listener);
+    return () => fakeNotifications.openListeners.delete(listener);
+  },
   requestPermission: async () => {
     fakeNotifications.permissionAsked += 1;
   },

@@ -121,6 +121,8 @@ export interface Answer {
   body: unknown;
   /** The body as received. */
   text: string;
+  /** The answer's entity tag, for asking later whether it changed. */
+  etag?: string;
 }
 
 export interface RequestOptions {
@@ -251,7 +253,7 @@ export async function request(method: Method, path: string, options: RequestOpti
     throw refusalOf({ status, text, body: mode === 'first' ? body : lenient(text) }, options);
   }
   if (mode === 'after') body = decodeOrThrow(text, status);
-  return { status, body, text };
+  return { status, body, text, etag: response.headers.get('ETag') ?? undefined };
 }
 
 /**

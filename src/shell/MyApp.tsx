@@ -7,13 +7,14 @@ import {
 import type { QueryClient } from '@tanstack/react-query';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform, StyleSheet, View } from 'react-native';
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { type Metrics, SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
 import { AppTheme, navigationTheme } from './AppTheme';
 import { listenForListingLinks, listingPathOf, openPendingListing } from './listingLinks';
 import { MessageHost } from './messages';
+import { listenForNotificationTaps, openTappedScreen } from './notificationTaps';
 import { QueryClientSlot } from './queryClientSlot';
 import { markRegistered, navigationRef } from './navigation';
 import { type RootParamList, LISTING_WEB_PATH, NAMED_ROUTES, WEB_PATHS, isNamedRoute } from './routes';
@@ -66,6 +67,7 @@ export interface MyAppProps {
 export function MyApp({ initialState, client, metrics = initialWindowMetrics }: MyAppProps = {}) {
   // Before the navigator writes its first address: a listing's launch link keeps that address.
   useLayoutEffect(() => listenForListingLinks(), []);
+  useEffect(() => listenForNotificationTaps(), []);
   return (
     <View style={styles.root}>
       {/* The base of the status bar stack: a library's bar (the date picker's) falls back to it when it
@@ -83,8 +85,12 @@ export function MyApp({ initialState, client, metrics = initialWindowMetrics }: 
               onReady={() => {
                 preloadHome();
                 openPendingListing();
+                openTappedScreen();
               }}
-              onStateChange={openPendingListing}
+              onStateChange={() => {
+                openPendingListing();
+                openTappedScreen();
+              }}
             >
               <Stack.Navigator
                 initialRouteName="/"

@@ -7,6 +7,7 @@ export const NAMED_ROUTES = [
   '/login',
   '/inicio',
   '/favoritos',
+  '/busquedas',
   '/notificaciones',
   '/mispropiedades',
   '/solicitudes',
@@ -23,7 +24,7 @@ export type DirectParams = {
   /** A listing opened from its address: only the public id. */
   PropiedadLink: { id: number };
   Chat: { conversationId: number; otherUserName: string };
-  FiltroPage: { desde: string; hasta: string; tipo?: string };
+  FiltroPage: { desde: string; hasta: string; tipo?: string; consulta?: string; orden?: string };
   Rentar: { propiedad: Propiedad };
   DetalleSolicitudPage: { solicitud: Solicitud; resultKey?: string };
   PantallaPagoWebView: { url: string; resultKey?: string };
@@ -46,6 +47,7 @@ export const WEB_PATHS: Record<NamedRoute, string> = {
   '/login': 'login',
   '/inicio': 'inicio',
   '/favoritos': 'favoritos',
+  '/busquedas': 'busquedas',
   '/notificaciones': 'notificaciones',
   '/mispropiedades': 'mispropiedades',
   '/solicitudes': 'solicitudes',

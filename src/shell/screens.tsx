@@ -101,6 +101,9 @@ export const SCREENS: Partial<Record<keyof RootParamList, ComponentType<any>>> =
   '/login': Login,
   '/inicio': MainPage,
   '/favoritos': lazyScreen<typeof catalogue.Favorite>('/favoritos', () => signedIn().then((m) => m.Favorite)),
+  '/busquedas': lazyScreen<typeof catalogue.BusquedasGuardadas>('/busquedas', () =>
+    signedIn().then((m) => m.BusquedasGuardadas),
+  ),
   VerMas: lazyScreen<typeof detail.VerMas>('VerMas', () => signedIn().then((m) => m.VerMas)),
   PropiedadLink: lazyScreen<typeof detail.PropiedadLink>('PropiedadLink', () =>
     signedIn().then((m) => m.PropiedadLink),

@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Menu, Text } from 'react-native-paper';
 
 import { toggleState } from '@/ui/HeartButton';
+import { PopupMenu } from '@/ui/PopupMenu';
 import { colors } from '@/ui/theme';
 
 import { ORDENES, type Orden, ordenTexto } from './orden';
@@ -17,18 +17,14 @@ interface OrdenarProps {
 
 /** "Ordenar": a button that names the current order and opens the three orders. */
 export function OrdenarMenu({ orden, onChange, testID }: OrdenarProps) {
-  const [open, setOpen] = useState(false);
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
+    <PopupMenu
+      anchor={(open) => (
         <Button
           mode="outlined"
           icon="sort"
           compact
-          onPress={() => setOpen(true)}
+          onPress={open}
           testID={testID}
           accessibilityLabel={'Ordenar: ' + ordenTexto(orden)}
           textColor={colors.primary}
@@ -36,24 +32,26 @@ export function OrdenarMenu({ orden, onChange, testID }: OrdenarProps) {
         >
           {'Ordenar: ' + ordenTexto(orden)}
         </Button>
-      }
+      )}
     >
-      {/* Menu items need a menu around them for screen readers to announce them as one list. */}
-      <View role="menu" aria-label="Ordenar">
-        {ORDENES.map((o) => (
-          <Menu.Item
-            key={o.orden}
-            title={o.label}
-            leadingIcon={o.orden === orden ? 'check' : undefined}
-            testID={testID + '_' + o.orden}
-            onPress={() => {
-              onChange(o.orden);
-              setOpen(false);
-            }}
-          />
-        ))}
-      </View>
-    </Menu>
+      {(close) => (
+        // Menu items need a menu around them for screen readers to announce them as one list.
+        <View role="menu" aria-label="Ordenar">
+          {ORDENES.map((o) => (
+            <Menu.Item
+              key={o.orden}
+              title={o.label}
+              leadingIcon={o.orden === orden ? 'check' : undefined}
+              testID={testID + '_' + o.orden}
+              onPress={() => {
+                onChange(o.orden);
+                close();
+              }}
+            />
+          ))}
+        </View>
+      )}
+    </PopupMenu>
   );
 }
 

@@ -9,11 +9,13 @@ import { colors } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 
 import { AvisoGuardados } from './AvisoGuardados';
+import { buscar } from './busqueda';
 import { OrdenarMenu, VistaSwitch } from './ControlesLista';
 import { type Filtro, esTipo, filtrar, rangoTexto, tipoTexto } from './filtros';
+import { GuardarBusqueda } from './GuardarBusqueda';
 import { ListFailure } from './ListFailure';
 import { MapaDiferido } from './MapaDiferido';
-import { type Orden, ordenar } from './orden';
+import { type Orden, ordenDe, ordenar } from './orden';
 import type { Propiedad } from './propiedad';
 import { usePropiedades } from './queries';
 import { TarjetaPropiedad } from './TarjetaPropiedad';
@@ -34,17 +36,27 @@ export function FiltroPage({ route }: Props) {
   }, [valid]);
   if (!valid) return null;
   const tipo = esTipo(params?.tipo) ? params.tipo : undefined;
-  return <Resultados filtro={{ desde, hasta, tipo }} />;
+  const consulta = typeof params?.consulta === 'string' ? params.consulta : '';
+  return (
+    <Resultados filtro={{ desde, hasta, tipo }} consulta={consulta} ordenInicial={ordenDe(params?.orden)} />
+  );
 }
 
-function Resultados({ filtro }: { filtro: Filtro }) {
+interface ResultadosProps {
+  filtro: Filtro;
+  /** A saved search's text, applied as the home screen's search applies it. */
+  consulta: string;
+  ordenInicial: Orden;
+}
+
+function Resultados({ filtro, consulta, ordenInicial }: ResultadosProps) {
   const { catalogue, error, loading, reload } = usePropiedades();
   const { desde, hasta, tipo } = filtro;
   const lista = useMemo(
-    () => (catalogue ? filtrar(catalogue.propiedades, { desde, hasta, tipo }) : []),
-    [catalogue, desde, hasta, tipo],
+    () => (catalogue ? filtrar(buscar(catalogue.propiedades, consulta), { desde, hasta, tipo }) : []),
+    [catalogue, consulta, desde, hasta, tipo],
   );
-  const [orden, setOrden] = useState<Orden>('relevancia');
+  const [orden, setOrden] = useState<Orden>(ordenInicial);
   const [vista, setVista] = useVista();
   const ordenada = useMemo(() => ordenar(lista, orden), [lista, orden]);
 
@@ -97,7 +109,18 @@ function Resultados({ filtro }: { filtro: Filtro }) {
       <View style={styles.chips}>
         <ChipInformativo text={rangoTexto(desde, hasta)} testID="filtro_rango" />
         {tipo && <ChipInformativo text={tipoTexto(tipo)} testID="filtro_tipo" />}
+        {consulta.trim() !== '' && (
+          <ChipInformativo text={'Búsqueda: ' + consulta.trim()} testID="filtro_busqueda" />
+        )}
       </View>
+      {catalogue && (
+        <View style={styles.guardar}>
+          <GuardarBusqueda
+            criterios={{ consulta, tipo, desde, hasta, orden }}
+            propiedades={catalogue.propiedades}
+          />
+        </View>
+      )}
       {catalogue && lista.length > 0 && (
         <View style={styles.controles}>
           {vista === 'lista' ? (
@@ -142,6 +165,7 @@ const styles = StyleSheet.create({
   },
   chipText: { fontWeight: 'bold', color: colors.chipText },
   aviso: { paddingHorizontal: 16 },
+  guardar: { alignItems: 'flex-start', paddingHorizontal: 8, paddingBottom: 8 },
   controles: {
     flexDirection: 'row',
     justifyContent: 'space-between',

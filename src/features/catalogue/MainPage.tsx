@@ -12,6 +12,7 @@ import { SidePanels, usePanels } from '@/ui/SidePanels';
 import { AvisoGuardados } from './AvisoGuardados';
 import { buscar, seccionesDe } from './busqueda';
 import { OrdenarMenu, VistaSwitch } from './ControlesLista';
+import { GuardarBusqueda } from './GuardarBusqueda';
 import { ListFailure } from './ListFailure';
 import { MapaDiferido } from './MapaDiferido';
 import { type Orden, ordenar } from './orden';
@@ -76,6 +77,10 @@ function Home() {
           )}
           <VistaSwitch vista={vista} onChange={setVista} />
         </View>
+        <GuardarBusqueda
+          criterios={{ consulta, desde: '', hasta: '', orden }}
+          propiedades={catalogue.propiedades}
+        />
       </>
     );
     body =

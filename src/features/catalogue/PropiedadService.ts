@@ -1,6 +1,6 @@
 import { asList, asMap } from '@/api/json';
 import { log } from '@/api/log';
-import { badBody, request } from '@/api/request';
+import { type Answer, badBody, request } from '@/api/request';
 
 import { type Propiedad, propiedadesDe } from './propiedad';
 
@@ -9,9 +9,36 @@ async function getPropiedades(): Promise<Propiedad[]> {
   const answer = await request('GET', '/propiedades', { refusal: (a) => 'Error ' + a.status });
   // Any line break in a JSON text is whitespace between tokens: one line says the same body.
   log('', answer.text.replace(/[\r\n]+/g, ' '));
+  return listaDe(answer);
+}
+
+function listaDe(answer: Answer): Propiedad[] {
   const list = asList(asMap(answer.body)?.propiedades);
   if (!list) throw badBody('La respuesta no trae la lista "propiedades"', answer.status);
   return propiedadesDe(list);
+}
+
+/**
+ * The public list unless it is still the one whose entity tag is held: undefined then (the service
+ * answers 304 and sends no body).
+ */
+async function getPropiedadesSiCambio(
+  etag: string | undefined,
+): Promise<{ propiedades: Propiedad[]; etag: string | undefined } | undefined> {
+  const answer = await request('GET', '/propiedades', {
+    headers: () => ({ Accept: 'application/json', ...(etag ? { 'If-None-Match': etag } : {}) }),
+    ok: [200, 304],
+    decode: 'never',
+    refusal: (a) => 'Error ' + a.status,
+  });
+  if (answer.status === 304) return undefined;
+  let body: unknown;
+  try {
+    body = JSON.parse(answer.text);
+  } catch {
+    throw badBody('La respuesta no es JSON', answer.status);
+  }
+  return { propiedades: listaDe({ ...answer, body }), etag: answer.etag };
 }
 
 // The owner's endpoints: the signed-in owner's own properties and the update of one of them.
@@ -60,4 +87,9 @@ async function updatePropiedad(id: number, form: PropiedadForm): Promise<UpdateR
   return { ok: status === 200, data: body };
 }
 
-export const PropiedadService = { getPropiedades, getMisPropiedades, updatePropiedad };
+export const PropiedadService = {
+  getPropiedades,
+  getPropiedadesSiCambio,
+  getMisPropiedades,
+  updatePropiedad,
+};

@@ -1,7 +1,7 @@
 import type { Propiedad, Tipo } from './propiedad';
 
 /** Lower case without accents: "Coyoacán" and "COYOACAN" read alike. */
-function normalizar(texto: string): string {
+export function normalizar(texto: string): string {
   return texto.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
 

@@ -4,8 +4,10 @@ export type { Propiedad } from './propiedad';
 export { PropiedadService, type PropiedadForm } from './PropiedadService';
 export { useFavorito } from './favoritos';
 export { usePropiedades } from './queries';
+export { RUTA_BUSQUEDAS, revisarBusquedas } from './alertasBusquedas';
 
 // Screens for the route table: the shell imports each module on first use, so only their types pass here.
+export type { BusquedasGuardadas } from './BusquedasGuardadas';
 export type { Favorite } from './Favorite';
 export type { FiltroPage } from './FiltroPage';
 export type { MainPage } from './MainPage';

@@ -8,6 +8,11 @@ export const ORDENES: readonly { orden: Orden; label: string }[] = [
   { orden: 'precio_desc', label: 'Precio: mayor a menor' },
 ];
 
+/** An order given as outside data; the default one for anything else. */
+export function ordenDe(value: unknown): Orden {
+  return ORDENES.find((o) => o.orden === value)?.orden ?? 'relevancia';
+}
+
 export function ordenTexto(orden: Orden): string {
   return ORDENES.find((o) => o.orden === orden)!.label;
 }

@@ -10,6 +10,7 @@ import type { DirectParams } from '@/shell/routes';
 import { MiTema, colors } from '@/ui/theme';
 import type { Propiedad, PropiedadForm } from '@/features/catalogue';
 import { FormScreen } from '@/ui/FormScreen';
+import { PopupMenu } from '@/ui/PopupMenu';
 import { TitleBar } from '@/ui/TitleBar';
 import { controlLabel } from '@/ui/controlLabel';
 
@@ -95,17 +96,13 @@ function Editor({ propiedad, resultKey }: { propiedad: Propiedad; resultKey?: st
 }
 
 function TipoSelector({ value, onChange }: { value: string; onChange: (tipo: string) => void }) {
-  const [open, setOpen] = useState(false);
   // A kind outside the options shows no selection and is sent back unchanged.
   const shown = (TIPOS as readonly string[]).includes(value) ? value : '';
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
+    <PopupMenu
+      anchor={(open) => (
         <TouchableRipple
-          onPress={() => setOpen(true)}
+          onPress={open}
           style={styles.selector}
           borderless
           testID="selector_tipo"
@@ -123,20 +120,22 @@ function TipoSelector({ value, onChange }: { value: string; onChange: (tipo: str
             <MaterialCommunityIcons name="menu-down" size={26} color={paper.onSurfaceVariant} />
           </View>
         </TouchableRipple>
-      }
+      )}
     >
-      {TIPOS.map((t) => (
-        <Menu.Item
-          key={t}
-          title={t}
-          testID={'tipo_' + t}
-          onPress={() => {
-            onChange(t);
-            setOpen(false);
-          }}
-        />
-      ))}
-    </Menu>
+      {(close) =>
+        TIPOS.map((t) => (
+          <Menu.Item
+            key={t}
+            title={t}
+            testID={'tipo_' + t}
+            onPress={() => {
+              onChange(t);
+              close();
+            }}
+          />
+        ))
+      }
+    </PopupMenu>
   );
 }
 

@@ -36,6 +36,7 @@ function entriesFor(role: string | undefined): Entry[] {
   const tenant: Entry[] = [
     { label: 'Ayuda', icon: 'help-circle', id: 'menu_ayuda', action: go('/') },
     { label: 'Favoritos', icon: 'heart', id: 'menu_favoritos', action: go('/favoritos') },
+    { label: 'Búsquedas guardadas', icon: 'bookmark-outline', id: 'menu_busquedas', action: go('/busquedas') },
     { label: 'Mis solicitudes', icon: 'home', id: 'Mis_Solicitudes', action: go('/solicitudes') },
     { label: 'Mis pagos', icon: 'credit-card-outline', id: 'menu_mis_pagos', action: go('/mis-pagos') },
   ];

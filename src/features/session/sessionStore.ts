@@ -1,4 +1,6 @@
 import type { JsonMap } from '@/api/json';
+import { log } from '@/api/log';
+import { backgroundChecks } from '@/platform/backgroundChecks';
 import { keyValueStore } from '@/platform/keyValue';
 import { secureStore } from '@/platform/secureStore';
 
@@ -126,5 +128,7 @@ export async function clearSession(): Promise<void> {
   } finally {
     cachedToken = null;
     setCachedUser(null);
+    // Nobody signed in: nothing to check for in the background.
+    backgroundChecks.stop().catch((error) => log('No se pudo detener la revisión periódica: ', error));
   }
 }

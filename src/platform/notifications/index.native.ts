@@ -7,6 +7,11 @@ import {
   type NotificationChannelInput,
 } from 'expo-notifications/build/NotificationChannelManager.types';
 import { AndroidNotificationPriority } from 'expo-notifications/build/Notifications.types';
+import type { NotificationResponse } from 'expo-notifications/build/Notifications.types';
+import {
+  addNotificationResponseReceivedListener,
+  getLastNotificationResponseAsync,
+} from 'expo-notifications/build/NotificationsEmitter';
 import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
 import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
 import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
@@ -83,9 +88,26 @@ export const localNotifications: LocalNotifications = {
       content: {
         title: n.title,
         body: n.body,
+        ...(n.ruta ? { data: { ruta: n.ruta } } : {}),
         priority: AndroidNotificationPriority.HIGH,
       },
       trigger: Platform.OS === 'android' ? { channelId: n.channelId } : null,
     });
+  },
+  onOpen(listener) {
+    let live = true;
+    const deliver = (response: NotificationResponse | null) => {
+      const ruta: unknown = response?.notification.request.content.data?.ruta;
+      if (live && typeof ruta === 'string') listener(ruta);
+    };
+    // The tap that launched the app came before anyone listened.
+    getLastNotificationResponseAsync()
+      .then(deliver)
+      .catch(() => undefined);
+    const subscription = addNotificationResponseReceivedListener(deliver);
+    return () => {
+      live = false;
+      subscription.remove();
+    };
   },
 };

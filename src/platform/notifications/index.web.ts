@@ -6,4 +6,5 @@ export const localNotifications: LocalNotifications = {
   createChannel: async () => undefined,
   initialize: async () => undefined,
   show: async () => undefined,
+  onOpen: () => () => undefined,
 };

@@ -20,6 +20,8 @@ export interface LocalNotification {
   body: string;
   channelId: string;
   channelName: string;
+  /** The screen a tap on it opens; without one a tap only opens the app. */
+  ruta?: string;
 }
 
 export interface LocalNotifications {
@@ -30,4 +32,9 @@ export interface LocalNotifications {
   createChannel(settings: ChannelSettings): Promise<void>;
   initialize(settings: { defaultIcon: string }): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
+  /**
+   * Calls the listener with the screen of each notification the person taps, the one that launched
+   * the app included; returns the unsubscribe.
+   */
+  onOpen(listener: (ruta: string) => void): () => void;
 }

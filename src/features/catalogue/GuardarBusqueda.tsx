@@ -1,0 +1,38 @@
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useSesion } from '@/features/session';
+import { colors } from '@/ui/theme';
+
+import { type Criterios, hayCriterios } from './busquedaGuardada';
+import { useBusquedas } from './busquedas';
+import type { Propiedad } from './propiedad';
+
+/** "Guardar búsqueda": for tenants, while a search text or a filter is applied. */
+export function GuardarBusqueda({
+  criterios,
+  propiedades,
+}: {
+  criterios: Criterios;
+  propiedades: Propiedad[];
+}) {
+  const inquilino = useSesion()?.role === 'inquilino';
+  const { lista, guardar } = useBusquedas();
+  if (!inquilino || !lista || !hayCriterios(criterios)) return null;
+  return (
+    <Button
+      mode="text"
+      icon="bookmark-plus-outline"
+      compact
+      textColor={colors.primary}
+      onPress={() => guardar(criterios, propiedades)}
+      accessibilityLabel="Guardar búsqueda"
+      testID="guardar_busqueda"
+      style={styles.button}
+    >
+      Guardar búsqueda
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({ button: { alignSelf: 'flex-start', marginBottom: 8 } });
