@@ -21,7 +21,7 @@ const ETAG_KEY = 'busquedas_etag';
 /** The one alert of the saved searches: a newer one takes its place in the tray. */
 const ALERTA_ID = 7_301;
 
-export const RUTA_BUSQUEDAS = '/busquedas';
+const RUTA_BUSQUEDAS = '/busquedas';
 
 const nuevas = (n: number) => String(n) + (n === 1 ? ' nueva' : ' nuevas');
 

@@ -1,4 +1,4 @@
-import { leerBusquedas, nombreDe, nuevaBusqueda } from './busquedaGuardada';
+import { leerBusquedas, nuevaBusqueda } from './busquedaGuardada';
 import { toPropiedad } from './propiedad';
 
 const base = { consulta: '', desde: '', hasta: '', orden: 'relevancia' } as const;
@@ -14,7 +14,7 @@ describe('the name of a saved search', () => {
     [{ ...base, consulta: 'centro', orden: 'precio_desc' }, 'centro · Precio: mayor a menor'],
     [{ ...base, desde: 'barato' }, 'Desde $barato'],
   ] as const)('%j is "%s"', (criterios, nombre) => {
-    expect(nombreDe(criterios)).toBe(nombre);
+    expect(nuevaBusqueda(criterios, []).nombre).toBe(nombre);
   });
 });
 

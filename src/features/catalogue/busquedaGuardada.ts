@@ -60,7 +60,7 @@ function rango(desde: string, hasta: string): string | undefined {
 }
 
 /** The name a saved search shows: "coyoacan · Casa · $3,000–$9,000", the order when not the default. */
-export function nombreDe(c: Criterios): string {
+function nombreDe(c: Criterios): string {
   const partes = [
     c.consulta.trim() || undefined,
     c.tipo && TIPOS_FILTRO.find((t) => t.tipo === c.tipo)?.label,

@@ -4,7 +4,7 @@ export type { Propiedad } from './propiedad';
 export { PropiedadService, type PropiedadForm } from './PropiedadService';
 export { useFavorito } from './favoritos';
 export { usePropiedades } from './queries';
-export { RUTA_BUSQUEDAS, revisarBusquedas } from './alertasBusquedas';
+export { revisarBusquedas } from './alertasBusquedas';
 
 // Screens for the route table: the shell imports each module on first use, so only their types pass here.
 export type { BusquedasGuardadas } from './BusquedasGuardadas';
