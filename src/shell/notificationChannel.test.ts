@@ -3,6 +3,10 @@ import * as Channels from 'expo-notifications/build/NotificationChannelManager.t
 import * as Types from 'expo-notifications/build/Notifications.types';
 import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
 import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
+import {
+  addNotificationResponseReceivedListener,
+  getLastNotificationResponseAsync,
+} from 'expo-notifications/build/NotificationsEmitter';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { CHANNEL } from '@/features/session';
@@ -20,6 +24,10 @@ jest.mock('expo-notifications/build/scheduleNotificationAsync', () => ({
   scheduleNotificationAsync: jest.fn(async () => 'id'),
 }));
 jest.mock('expo-notifications/build/NotificationsHandler', () => ({ setNotificationHandler: jest.fn() }));
+jest.mock('expo-notifications/build/NotificationsEmitter', () => ({
+  addNotificationResponseReceivedListener: jest.fn(),
+  getLastNotificationResponseAsync: jest.fn(),
+}));
 
 const Notifications = { ...Channels, ...Types };
 const setChannel = jest.mocked(setNotificationChannelAsync);
@@ -75,6 +83,38 @@ describe('local notifications on Android', () => {
       content: { title: 'Hola', body: 'Mundo', priority: Notifications.AndroidNotificationPriority.HIGH },
       trigger: { channelId: 'channel_id' },
     });
+  });
+
+  it('a notification that names a screen carries it, and a tap on it, or the one that launched the app, reports it', async () => {
+    onAndroid(34);
+    await localNotifications.show({
+      id: 7,
+      title: 'Nuevas propiedades',
+      body: '1 nueva para centro',
+      channelId: 'channel_id',
+      channelName: 'channel_name',
+      ruta: '/busquedas',
+    });
+    expect(schedule.mock.calls[0][0].content.data).toEqual({ ruta: '/busquedas' });
+
+    const tapped = (data: object) => ({ notification: { request: { content: { data } } } });
+    const remove = jest.fn();
+    let emit: (response: unknown) => void = () => undefined;
+    jest.mocked(getLastNotificationResponseAsync).mockResolvedValue(tapped({ ruta: '/busquedas' }) as never);
+    jest.mocked(addNotificationResponseReceivedListener).mockImplementation((l) => {
+      emit = l as (response: unknown) => void;
+      return { remove };
+    });
+    const seen: string[] = [];
+    const stop = localNotifications.onOpen((ruta) => seen.push(ruta));
+    await Promise.resolve();
+    emit(tapped({ ruta: '/mis-pagos' }));
+    emit(tapped({ otra: 1 }));
+    expect(seen).toEqual(['/busquedas', '/mis-pagos']);
+    stop();
+    expect(remove).toHaveBeenCalled();
+    emit(tapped({ ruta: '/inicio' }));
+    expect(seen).toHaveLength(2);
   });
 
   it('reports Android channels', () => {
