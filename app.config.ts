@@ -88,6 +88,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-notifications',
       { defaultChannel: CHANNEL_ID, icon: './assets/notification-icon.png', color: PRIMARY },
     ],
+    // Before the splash plugin: mods run last-registered first, and the splash plugin rewrites its theme.
+    './plugins/splashStatusBar',
     [
       'expo-splash-screen',
       { backgroundColor: SCREEN_BACKGROUND, image: './assets/splash-icon.png', imageWidth: 200 },

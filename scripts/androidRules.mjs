@@ -19,14 +19,17 @@ async function styleItems(stylesXml, styleName) {
   );
 }
 
-/** Dark status bar icons: the screens' title bars are light. */
-export async function lightStatusBarProblems(stylesXml) {
-  const items = await styleItems(stylesXml, 'AppTheme');
-  if (!items) return ['styles.xml has no AppTheme style'];
+/**
+ * Dark status bar icons under a style: the screens' title bars and the splash background are light.
+ * The splash theme inherits nothing of AppTheme's, so each sets it.
+ */
+export async function lightStatusBarProblems(stylesXml, styleName = 'AppTheme') {
+  const items = await styleItems(stylesXml, styleName);
+  if (!items) return [`styles.xml has no ${styleName} style`];
   const value = items.get('android:windowLightStatusBar');
   return value === 'true'
     ? []
-    : [`AppTheme sets android:windowLightStatusBar to ${value ?? 'nothing'}, not true`];
+    : [`${styleName} sets android:windowLightStatusBar to ${value ?? 'nothing'}, not true`];
 }
 
 /** The main activity (the launcher's) resizes for the keyboard, so focused fields stay in view. */

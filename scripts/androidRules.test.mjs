@@ -44,6 +44,15 @@ describe('light status bar', () => {
     ['fails when only the splash theme sets it', styles('', LIGHT_BAR), 1],
     ['fails without an AppTheme', '<resources><style name="Other" /></resources>', 1],
   ]);
+  describe('on the splash theme', () => {
+    const splash = (xml) => lightStatusBarProblems(xml, 'Theme.App.SplashScreen');
+    table(splash, [
+      ['passes when the splash theme sets it', styles(LIGHT_BAR, SPLASH_ICON + LIGHT_BAR), 0],
+      ['fails when only AppTheme sets it', styles(LIGHT_BAR), 1],
+      ['fails when it is false', styles(LIGHT_BAR, SPLASH_ICON + LIGHT_BAR.replace('true', 'false')), 1],
+      ['fails without a splash theme', '<resources><style name="AppTheme" /></resources>', 1],
+    ]);
+  });
 });
 
 const LAUNCHER = `<intent-filter>

@@ -476,6 +476,10 @@ async function checkVariant(dir, variant, libraries) {
   rule('release cleartext only to the configured http host', cleartextFaults);
 
   rule('AppTheme has a light status bar', await lightStatusBarProblems(stylesXml));
+  rule(
+    'the splash theme has a light status bar',
+    await lightStatusBarProblems(stylesXml, 'Theme.App.SplashScreen'),
+  );
   rule('the main activity resizes for the keyboard', await softInputProblems(manifestXml));
   rule('release signing reads its settings when Gradle runs', releaseSigningProblems(buildGradle));
   const versionCode = /^\s*versionCode\s+(\S+)/m.exec(buildGradle)?.[1];
