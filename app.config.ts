@@ -40,6 +40,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: ANDROID_PACKAGE,
     versionCode: androidVersionCode(process.env.ANDROID_VERSION_CODE),
+    // React Native's activity and modals take back through the dispatcher that predictive back uses.
+    predictiveBackGestureEnabled: true,
     ...(pushEnabled ? { googleServicesFile } : {}),
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',

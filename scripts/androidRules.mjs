@@ -49,6 +49,18 @@ export async function softInputProblems(manifestXml) {
     : [`${attr(main, 'android:name')} has windowSoftInputMode ${mode ?? '(unset)'}, not adjustResize`];
 }
 
+/**
+ * Predictive back is on. React Native's activity and its modals take back through the
+ * OnBackPressedDispatcher, which serves both ways, so the app's back rules hold with it.
+ */
+export async function predictiveBackProblems(manifestXml) {
+  const application = asArray((await XML.parseXMLAsync(manifestXml)).manifest?.application)[0];
+  const value = attr(application, 'android:enableOnBackInvokedCallback');
+  return value === 'true'
+    ? []
+    : [`the application sets android:enableOnBackInvokedCallback to ${value ?? 'nothing'}, not true`];
+}
+
 const TEXT_INPUT_SOURCES = new Set(['react-native', 'react-native-paper']);
 const FORM_SCREEN = /import\s*\{[^}]*\bFormScreen\b[^}]*\}\s*from\s*['"]@\/ui\/FormScreen['"]/;
 

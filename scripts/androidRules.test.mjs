@@ -9,6 +9,7 @@ import {
   iconBundleProblems,
   lightStatusBarProblems,
   listingLinkProblems,
+  predictiveBackProblems,
   pushBundleProblems,
   releaseSigningProblems,
   requiredPartsProblems,
@@ -78,6 +79,15 @@ describe('keyboard mode of the main activity', () => {
       1,
     ],
     ['fails without a launcher activity', manifest(activity('adjustResize', '')), 1],
+  ]);
+});
+
+describe('predictive back', () => {
+  const flag = (value) => `android:enableOnBackInvokedCallback="${value}"`;
+  table(predictiveBackProblems, [
+    ['passes when the application opts in', manifest(activity('adjustResize'), flag('true')), 0],
+    ['fails when it opts out', manifest(activity('adjustResize'), flag('false')), 1],
+    ['fails when unset', manifest(activity('adjustResize')), 1],
   ]);
 });
 

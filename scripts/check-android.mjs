@@ -28,6 +28,7 @@ import {
   iconBundleProblems,
   lightStatusBarProblems,
   listingLinkProblems,
+  predictiveBackProblems,
   pushBundleProblems,
   releaseSigningProblems,
   requiredPartsProblems,
@@ -481,6 +482,7 @@ async function checkVariant(dir, variant, libraries) {
     await lightStatusBarProblems(stylesXml, 'Theme.App.SplashScreen'),
   );
   rule('the main activity resizes for the keyboard', await softInputProblems(manifestXml));
+  rule('predictive back is on', await predictiveBackProblems(manifestXml));
   rule('release signing reads its settings when Gradle runs', releaseSigningProblems(buildGradle));
   const versionCode = /^\s*versionCode\s+(\S+)/m.exec(buildGradle)?.[1];
   rule(
