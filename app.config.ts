@@ -105,6 +105,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     ['./plugins/networkSecurity', { baseUrl }],
     './plugins/releaseSigning',
+    './plugins/releaseShrinking',
   ],
   extra: { pushEnabled, androidPackage: ANDROID_PACKAGE },
 });

@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 const require = createRequire(import.meta.url);
 const { XML } = require('expo/config-plugins');
 const { SETTINGS } = require('../plugins/releaseSigning.js');
+const { KEEP_RULES } = require('../plugins/releaseShrinking.js');
 
 const asArray = (v) => (Array.isArray(v) ? v : v === undefined ? [] : [v]);
 const attr = (node, name) => node?.$?.[name];
@@ -165,6 +166,52 @@ export function releaseSigningProblems(buildGradle) {
   }
   if (!/logger\.warn\(.*debug key/.test(buildGradle)) {
     problems.push('build.gradle does not warn when a release build falls back to the debug key');
+  }
+  return problems;
+}
+
+/** The value of one gradle.properties setting; undefined when it is not set. */
+function gradleProperty(properties, name) {
+  const escaped = name.replace(/\./g, '\\.');
+  return new RegExp(`^\\s*${escaped}\\s*=\\s*(.*?)\\s*$`, 'm').exec(properties)?.[1];
+}
+
+// The release build type's switch, and the gradle.properties setting the template reads it from.
+const SHRINKING = [
+  ['minifyEnabled', 'android.enableMinifyInReleaseBuilds'],
+  ['shrinkResources', 'android.enableShrinkResourcesInReleaseBuilds'],
+];
+
+const oneLine = (rule) => rule.replace(/\s+/g, ' ').trim();
+
+/**
+ * Release builds run R8 and the resource shrinker, and proguard-rules.pro keeps what React Native,
+ * Hermes, Firebase and MapLibre reach by name.
+ * @param {{ gradleProperties: string, buildGradle: string, proguardRules: string }} project
+ */
+export function releaseShrinkingProblems({ gradleProperties, buildGradle, proguardRules }) {
+  const problems = [];
+  const release = groovyBlock(buildGradle, ['android', 'buildTypes', 'release']) ?? '';
+  for (const [field, setting] of SHRINKING) {
+    const value = gradleProperty(gradleProperties, setting);
+    if (value !== 'true')
+      problems.push(`gradle.properties sets ${setting} to ${value ?? 'nothing'}, not true`);
+    const used = new RegExp(`^\\s*${field}\\s+(.+)$`, 'm').exec(release)?.[1];
+    if (!used || /^false\b/.test(used)) problems.push(`the release build type does not turn ${field} on`);
+    else if (used !== 'true' && !buildGradle.includes(`findProperty('${setting}')`)) {
+      problems.push(`the release build type's ${field} does not follow ${setting}`);
+    }
+  }
+  const kept = new Set(
+    proguardRules
+      .split('\n')
+      .map((l) => oneLine(l.replace(/#.*/, '')))
+      .filter(Boolean),
+  );
+  for (const [library, rules] of Object.entries(KEEP_RULES)) {
+    for (const rule of rules) {
+      if (!kept.has(oneLine(rule))) problems.push(`proguard-rules.pro lacks ${library}'s rule ${rule}`);
+    }
   }
   return problems;
 }

@@ -11,12 +11,15 @@ import {
   listingLinkProblems,
   predictiveBackProblems,
   pushBundleProblems,
+  releaseShrinkingProblems,
   releaseSigningProblems,
   requiredPartsProblems,
   softInputProblems,
 } from './androidRules.mjs';
 
-const { withReleaseSigningConfig } = createRequire(import.meta.url)('../plugins/releaseSigning.js');
+const require = createRequire(import.meta.url);
+const { withReleaseSigningConfig } = require('../plugins/releaseSigning.js');
+const { KEEP_RULES } = require('../plugins/releaseShrinking.js');
 
 /** Runs one case per row: [name, input, expected number of problems]. */
 function table(rule, rows) {
@@ -444,4 +447,92 @@ describe('libraries by module path in the bundle', () => {
     ],
     ["fails with one of Paper's sources beside its compiled modules", [...MAP_MODULES, PAPER_SOURCE], 1],
   ]);
+});
+
+describe('release shrinking', () => {
+  const PROPERTIES = `org.gradle.parallel=true
+android.enableMinifyInReleaseBuilds=true
+android.enableShrinkResourcesInReleaseBuilds=true
+`;
+  const GRADLE = `def enableMinifyInReleaseBuilds = (findProperty('android.enableMinifyInReleaseBuilds') ?: false).toBoolean()
+android {
+    buildTypes {
+        debug {
+            minifyEnabled false
+        }
+        release {
+            def enableShrinkResources = findProperty('android.enableShrinkResourcesInReleaseBuilds') ?: 'false'
+            shrinkResources enableShrinkResources.toBoolean()
+            minifyEnabled enableMinifyInReleaseBuilds
+        }
+    }
+}`;
+  const RULES = Object.values(KEEP_RULES).flat();
+  const project = (over = {}) => ({
+    gradleProperties: PROPERTIES,
+    buildGradle: GRADLE,
+    proguardRules: '# kept\n' + RULES.join('\n'),
+    ...over,
+  });
+  table(releaseShrinkingProblems, [
+    ['passes with both switches on and every keep rule', project(), 0],
+    [
+      'passes with the rules spaced differently',
+      project({ proguardRules: RULES.map((r) => r.replace(/ /g, '  ')).join('\n') }),
+      0,
+    ],
+    [
+      'fails without the minify setting',
+      project({ gradleProperties: PROPERTIES.replace(/.*Minify.*\n/, '') }),
+      1,
+    ],
+    [
+      'fails with resource shrinking off',
+      project({
+        gradleProperties: PROPERTIES.replace(
+          'ShrinkResourcesInReleaseBuilds=true',
+          'ShrinkResourcesInReleaseBuilds=false',
+        ),
+      }),
+      1,
+    ],
+    [
+      'fails when the release build type turns R8 off',
+      project({
+        buildGradle: GRADLE.replace('minifyEnabled enableMinifyInReleaseBuilds', 'minifyEnabled false'),
+      }),
+      1,
+    ],
+    [
+      'fails when R8 is on only in debug',
+      project({
+        buildGradle: GRADLE.replace('minifyEnabled enableMinifyInReleaseBuilds', '').replace(
+          'minifyEnabled false',
+          'minifyEnabled true',
+        ),
+      }),
+      1,
+    ],
+    [
+      'fails when the switch ignores its setting',
+      project({
+        buildGradle: GRADLE.replace("findProperty('android.enableMinifyInReleaseBuilds')", 'false'),
+      }),
+      1,
+    ],
+    ['fails without the keep rules', project({ proguardRules: '' }), RULES.length],
+    [
+      'fails when a rule is only in a comment',
+      project({ proguardRules: RULES.map((r, i) => (i === 0 ? '# ' + r : r)).join('\n') }),
+      1,
+    ],
+  ]);
+  it('names each library that needs its rules', async () => {
+    const problems = releaseShrinkingProblems(project({ proguardRules: '' }));
+    for (const library of ['React Native', 'Hermes', 'Firebase', 'MapLibre'])
+      assert.ok(
+        problems.some((p) => p.includes(library)),
+        library,
+      );
+  });
 });

@@ -30,6 +30,7 @@ import {
   listingLinkProblems,
   predictiveBackProblems,
   pushBundleProblems,
+  releaseShrinkingProblems,
   releaseSigningProblems,
   requiredPartsProblems,
   softInputProblems,
@@ -484,6 +485,14 @@ async function checkVariant(dir, variant, libraries) {
   rule('the main activity resizes for the keyboard', await softInputProblems(manifestXml));
   rule('predictive back is on', await predictiveBackProblems(manifestXml));
   rule('release signing reads its settings when Gradle runs', releaseSigningProblems(buildGradle));
+  rule(
+    'release builds are shrunk by R8 and the resource shrinker, with the keep rules',
+    releaseShrinkingProblems({
+      gradleProperties: readFileSync(join(dir, 'android', 'gradle.properties'), 'utf8'),
+      buildGradle,
+      proguardRules: readFileSync(join(dir, 'android', 'app', 'proguard-rules.pro'), 'utf8'),
+    }),
+  );
   const versionCode = /^\s*versionCode\s+(\S+)/m.exec(buildGradle)?.[1];
   rule(
     `versionCode is ${variant.versionCode}`,
