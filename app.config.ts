@@ -106,6 +106,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['./plugins/networkSecurity', { baseUrl }],
     './plugins/releaseSigning',
     './plugins/releaseShrinking',
+    ['./plugins/releaseVersionCode', { versionCodeSet: Boolean(process.env.ANDROID_VERSION_CODE) }],
   ],
   extra: { pushEnabled, androidPackage: ANDROID_PACKAGE },
 });

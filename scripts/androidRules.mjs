@@ -6,6 +6,7 @@ const require = createRequire(import.meta.url);
 const { XML } = require('expo/config-plugins');
 const { SETTINGS } = require('../plugins/releaseSigning.js');
 const { KEEP_RULES } = require('../plugins/releaseShrinking.js');
+const { SETTING: VERSION_CODE } = require('../plugins/releaseVersionCode.js');
 
 const asArray = (v) => (Array.isArray(v) ? v : v === undefined ? [] : [v]);
 const attr = (node, name) => node?.$?.[name];
@@ -214,6 +215,18 @@ export function releaseShrinkingProblems({ gradleProperties, buildGradle, progua
     }
   }
   return problems;
+}
+
+/**
+ * Without ANDROID_VERSION_CODE at prebuild, release builds stop with a message naming it once Gradle
+ * knows the tasks it runs, and debug builds keep versionCode 1; with it, nothing stops them.
+ */
+export function releaseVersionCodeProblems(buildGradle, versionCodeSet) {
+  const guard = new RegExp(
+    String.raw`gradle\.taskGraph\.whenReady\s*\{[^}]*hasTask\([^)]*:preReleaseBuild[^)]*\)[^}]*throw new GradleException\("${VERSION_CODE} `,
+  ).test(buildGradle);
+  if (versionCodeSet) return guard ? [`release builds stop although ${VERSION_CODE} was set`] : [];
+  return guard ? [] : [`release builds do not stop without ${VERSION_CODE}`];
 }
 
 /**

@@ -13,6 +13,7 @@ import {
   pushBundleProblems,
   releaseShrinkingProblems,
   releaseSigningProblems,
+  releaseVersionCodeProblems,
   requiredPartsProblems,
   softInputProblems,
 } from './androidRules.mjs';
@@ -20,6 +21,7 @@ import {
 const require = createRequire(import.meta.url);
 const { withReleaseSigningConfig } = require('../plugins/releaseSigning.js');
 const { KEEP_RULES } = require('../plugins/releaseShrinking.js');
+const { withVersionCodeGuard } = require('../plugins/releaseVersionCode.js');
 
 /** Runs one case per row: [name, input, expected number of problems]. */
 function table(rule, rows) {
@@ -535,4 +537,31 @@ android {
         library,
       );
   });
+});
+
+describe('release builds without a versionCode setting', () => {
+  const GRADLE = 'def jscFlavor = 1\n\nandroid {\n    defaultConfig {\n        versionCode 1\n    }\n}\n';
+  const guarded = withVersionCodeGuard(GRADLE);
+  it('the plugin adds its guard once, before the android block', () => {
+    assert.equal(withVersionCodeGuard(guarded), guarded);
+    assert.ok(guarded.indexOf('GradleException') < guarded.indexOf('android {'));
+    assert.throws(() => withVersionCodeGuard('plugins {}'), /no android block/);
+  });
+  const rule = ([gradle, set]) => releaseVersionCodeProblems(gradle, set);
+  table(rule, [
+    ['passes with the guard when the setting was missing', [guarded, false], 0],
+    ['passes without the guard when the setting was given', [GRADLE, true], 0],
+    ['fails without the guard when the setting was missing', [GRADLE, false], 1],
+    ['fails with the guard when the setting was given', [guarded, true], 1],
+    [
+      'fails when the guard stops debug builds too',
+      [guarded.replace(':preReleaseBuild', ':preBuild'), false],
+      1,
+    ],
+    [
+      'fails when the guard only warns',
+      [guarded.replace('throw new GradleException', 'logger.warn'), false],
+      1,
+    ],
+  ]);
 });

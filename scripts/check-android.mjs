@@ -32,6 +32,7 @@ import {
   pushBundleProblems,
   releaseShrinkingProblems,
   releaseSigningProblems,
+  releaseVersionCodeProblems,
   requiredPartsProblems,
   softInputProblems,
 } from './androidRules.mjs';
@@ -497,6 +498,13 @@ async function checkVariant(dir, variant, libraries) {
   rule(
     `versionCode is ${variant.versionCode}`,
     versionCode === String(variant.versionCode) ? [] : [`build.gradle has versionCode ${versionCode}`],
+  );
+  const versionCodeSet = variant.env.ANDROID_VERSION_CODE !== undefined;
+  rule(
+    versionCodeSet
+      ? 'release builds take the versionCode from ANDROID_VERSION_CODE'
+      : 'release builds stop without ANDROID_VERSION_CODE, debug builds take 1',
+    releaseVersionCodeProblems(buildGradle, versionCodeSet),
   );
   const { secrets } = variant;
   if (secrets.length > 0) {
