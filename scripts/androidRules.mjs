@@ -355,7 +355,14 @@ const FAMILY_PARTS = [
   [/^build\/vendor\/react-native-vector-icons\/glyphmaps\/(\w+)\.json$/, 'glyph map'],
 ];
 
-/** One icon family: MaterialCommunityIcons with its font, and no other family's module, font or map. */
+// The icon font the app ships: MaterialCommunityIcons cut down to the icons the code names
+// (scripts/iconFont.js, served by metro.config.js in place of the full font).
+const SUBSET_FONT = '/generated/icon-subset/MaterialCommunityIcons.ttf';
+
+/**
+ * One icon family, MaterialCommunityIcons, and of it only the subset font: no other family's module,
+ * font or map, and neither the full font (1.3 MB) nor the full glyph map.
+ */
 export function iconBundleProblems(modules) {
   const found = new Map();
   for (const m of modules) {
@@ -369,13 +376,29 @@ export function iconBundleProblems(modules) {
   }
   const problems = [];
   for (const [family, parts] of found) {
-    if (family !== 'MaterialCommunityIcons')
+    if (family !== 'MaterialCommunityIcons') {
       problems.push(`the bundle has the ${family} ${parts.join(', ')}`);
+      continue;
+    }
+    for (const part of parts.filter((p) => p !== 'entry module'))
+      problems.push(`the bundle has the full MaterialCommunityIcons ${part}, not the subset`);
   }
-  if (!(found.get('MaterialCommunityIcons') ?? []).includes('font')) {
-    problems.push('the bundle lacks the MaterialCommunityIcons font');
+  if (!modules.some((m) => m.endsWith(SUBSET_FONT))) {
+    problems.push('the bundle lacks the MaterialCommunityIcons subset font');
   }
   return problems;
+}
+
+/**
+ * No exported asset is the full icon font (Metro names assets by their hash, so they are compared by
+ * content).
+ * @param {Map<string, string>} assetHashes asset file name to its content's sha256
+ * @param {string} fullFontHash the full font's sha256
+ */
+export function fullFontAssetProblems(assetHashes, fullFontHash) {
+  return [...assetHashes]
+    .filter(([, hash]) => hash === fullFontHash)
+    .map(([name]) => `the exported asset ${name} is the full MaterialCommunityIcons font`);
 }
 
 // Libraries whose entry files bring far more than the app uses: the app imports their modules by path.

@@ -6,6 +6,7 @@ import {
   datePickerBundleProblems,
   entryFileProblems,
   formScreenProblems,
+  fullFontAssetProblems,
   iconBundleProblems,
   lightStatusBarProblems,
   listingLinkProblems,
@@ -376,15 +377,13 @@ describe('the date picker in the bundle', () => {
 });
 
 const ICONS = '/node_modules/@expo/vector-icons';
-const COMMUNITY = [
-  `${ICONS}/MaterialCommunityIcons.js`,
-  `${ICONS}/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf`,
-];
+const FULL_COMMUNITY_FONT = `${ICONS}/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf`;
+const COMMUNITY = [`${ICONS}/MaterialCommunityIcons.js`, '/generated/icon-subset/MaterialCommunityIcons.ttf'];
 
 describe('icon families in the bundle', () => {
   table(iconBundleProblems, [
     [
-      'passes with MaterialCommunityIcons alone',
+      'passes with MaterialCommunityIcons alone, its font the subset',
       [...APP, ...COMMUNITY, `${ICONS}/build/createIconSet.js`],
       0,
     ],
@@ -398,8 +397,41 @@ describe('icon families in the bundle', () => {
       ],
       1,
     ],
-    ['fails without the MaterialCommunityIcons font', [...APP, COMMUNITY[0]], 1],
+    ['fails without the subset font', [...APP, COMMUNITY[0]], 1],
+    ['fails with the full font in place of the subset', [...APP, COMMUNITY[0], FULL_COMMUNITY_FONT], 2],
+    [
+      'fails with the full glyph map beside the subset',
+      [...COMMUNITY, `${ICONS}/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json`],
+      1,
+    ],
   ]);
+  table(
+    ([assets, full]) => fullFontAssetProblems(new Map(assets), full),
+    [
+      [
+        'passes when no exported asset is the full font',
+        [
+          [
+            ['a1', 'h1'],
+            ['a2', 'h2'],
+          ],
+          'hf',
+        ],
+        0,
+      ],
+      [
+        "fails on an asset with the full font's bytes",
+        [
+          [
+            ['a1', 'h1'],
+            ['a2', 'hf'],
+          ],
+          'hf',
+        ],
+        1,
+      ],
+    ],
+  );
 });
 
 const MAP_MODULES = [

@@ -5,6 +5,7 @@
 // prints a line; any problem fails the run.
 // Usage: node scripts/check-android.mjs [project dir, default: this repository]
 import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   cpSync,
   existsSync,
@@ -25,6 +26,7 @@ import {
   datePickerBundleProblems,
   entryFileProblems,
   formScreenProblems,
+  fullFontAssetProblems,
   iconBundleProblems,
   lightStatusBarProblems,
   listingLinkProblems,
@@ -41,6 +43,7 @@ const repo = fileURLToPath(new URL('..', import.meta.url));
 const source = resolve(process.argv[2] ?? repo);
 const require = createRequire(join(repo, 'package.json'));
 const { XML } = require('expo/config-plugins');
+const { FULL_FONT } = require('./scripts/iconFont.js');
 
 const APP_ID = 'com.tejavista.app';
 const CHANNEL_ID = 'channel_id';
@@ -212,8 +215,13 @@ async function exportBundle(work, variant, index) {
   const dir = join(out, '_expo', 'static', 'js', 'android');
   const map = list(dir).find((e) => e.name.endsWith('.map'));
   if (!map) return { failed: `no bundle source map in ${dir}` };
-  return { modules: JSON.parse(readFileSync(join(dir, map.name), 'utf8')).sources };
+  const assets = new Map(
+    filesUnder(join(out, 'assets')).map((f) => [f.slice(out.length + 1), sha256(readFileSync(f))]),
+  );
+  return { modules: JSON.parse(readFileSync(join(dir, map.name), 'utf8')).sources, assets };
 }
+
+const sha256 = (bytes) => createHash('sha256').update(bytes).digest('hex');
 
 /** The rules over a variant's exported bundle. */
 function checkBundle(bundle, variant) {
@@ -227,7 +235,13 @@ function checkBundle(bundle, variant) {
       'release bundle: the date picker without its time picker, one copy of each colour library',
       datePickerBundleProblems(bundle.modules),
     ],
-    ['release bundle: one icon family, MaterialCommunityIcons', iconBundleProblems(bundle.modules)],
+    [
+      'release bundle: one icon family, MaterialCommunityIcons, as the subset of the icons in use',
+      [
+        ...iconBundleProblems(bundle.modules),
+        ...fullFontAssetProblems(bundle.assets, sha256(readFileSync(join(repo, 'node_modules', FULL_FONT)))),
+      ],
+    ],
     [
       'release bundle: the map, notification, intent, Paper and legacy file system entry files left out',
       entryFileProblems(bundle.modules),
