@@ -38,12 +38,12 @@ import {
   requiredPartsProblems,
   softInputProblems,
 } from './androidRules.mjs';
+import iconFont from './iconFont.js';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const source = resolve(process.argv[2] ?? repo);
 const require = createRequire(join(repo, 'package.json'));
 const { XML } = require('expo/config-plugins');
-const { FULL_FONT } = require('./scripts/iconFont.js');
 
 const APP_ID = 'com.tejavista.app';
 const CHANNEL_ID = 'channel_id';
@@ -239,7 +239,10 @@ function checkBundle(bundle, variant) {
       'release bundle: one icon family, MaterialCommunityIcons, as the subset of the icons in use',
       [
         ...iconBundleProblems(bundle.modules),
-        ...fullFontAssetProblems(bundle.assets, sha256(readFileSync(join(repo, 'node_modules', FULL_FONT)))),
+        ...fullFontAssetProblems(
+          bundle.assets,
+          sha256(readFileSync(join(repo, 'node_modules', iconFont.FULL_FONT))),
+        ),
       ],
     ],
     [

@@ -1,7 +1,7 @@
 import { isWebAddress } from './address';
 
 /** What an Android intent link asks for: the address it opens and the page for when nothing does. */
-export interface IntentLink {
+interface IntentLink {
   target: string;
   fallback?: string;
 }
@@ -28,6 +28,7 @@ const schemeOf = (url: string) => /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLow
  * Reads `intent://rest#Intent;scheme=s;…;S.browser_fallback_url=…;end`. Only the scheme and the
  * fallback page count: a package, component or action in it is ignored, so the link opens no more
  * than a plain s://rest link would. Undefined for a malformed link or a barred scheme.
+ * @internal Exported for its tests.
  */
 export function parseIntentLink(url: string): IntentLink | undefined {
   const match = /^intent:(?:\/\/)?([^#]*)#Intent;(.*;)?end;?$/i.exec(url);
