@@ -1,5 +1,5 @@
 // The icon subset the builds ship, against the icon names the code uses.
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -51,7 +51,9 @@ describe('icon names in the code', () => {
 
 describe('the icon subset', () => {
   const names = usedIconNames(root, full);
-  const out = writeIconSubset(root, mkdtempSync(join(tmpdir(), 'tejavista-icons-')));
+  const dir = mkdtempSync(join(tmpdir(), 'tejavista-icons-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const out = writeIconSubset(root, dir);
   const font = readFileSync(out.font);
   const map = JSON.parse(readFileSync(out.map, 'utf8')) as Record<string, number>;
 
