@@ -40,6 +40,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: ANDROID_PACKAGE,
     versionCode: androidVersionCode(process.env.ANDROID_VERSION_CODE),
+    // React Native's activity and modals take back through the dispatcher that predictive back uses.
+    predictiveBackGestureEnabled: true,
     ...(pushEnabled ? { googleServicesFile } : {}),
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
@@ -88,6 +90,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-notifications',
       { defaultChannel: CHANNEL_ID, icon: './assets/notification-icon.png', color: PRIMARY },
     ],
+    // Before the splash plugin: mods run last-registered first, and the splash plugin rewrites its theme.
+    './plugins/splashStatusBar',
     [
       'expo-splash-screen',
       { backgroundColor: SCREEN_BACKGROUND, image: './assets/splash-icon.png', imageWidth: 200 },
@@ -101,6 +105,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     ['./plugins/networkSecurity', { baseUrl }],
     './plugins/releaseSigning',
+    './plugins/releaseShrinking',
+    ['./plugins/releaseVersionCode', { versionCodeSet: Boolean(process.env.ANDROID_VERSION_CODE) }],
   ],
   extra: { pushEnabled, androidPackage: ANDROID_PACKAGE },
 });

@@ -5,6 +5,8 @@ import { createRequire } from 'node:module';
 const require = createRequire(import.meta.url);
 const { XML } = require('expo/config-plugins');
 const { SETTINGS } = require('../plugins/releaseSigning.js');
+const { KEEP_RULES } = require('../plugins/releaseShrinking.js');
+const { SETTING: VERSION_CODE } = require('../plugins/releaseVersionCode.js');
 
 const asArray = (v) => (Array.isArray(v) ? v : v === undefined ? [] : [v]);
 const attr = (node, name) => node?.$?.[name];
@@ -19,14 +21,17 @@ async function styleItems(stylesXml, styleName) {
   );
 }
 
-/** Dark status bar icons: the screens' title bars are light. */
-export async function lightStatusBarProblems(stylesXml) {
-  const items = await styleItems(stylesXml, 'AppTheme');
-  if (!items) return ['styles.xml has no AppTheme style'];
+/**
+ * Dark status bar icons under a style: the screens' title bars and the splash background are light.
+ * The splash theme inherits nothing of AppTheme's, so each sets it.
+ */
+export async function lightStatusBarProblems(stylesXml, styleName = 'AppTheme') {
+  const items = await styleItems(stylesXml, styleName);
+  if (!items) return [`styles.xml has no ${styleName} style`];
   const value = items.get('android:windowLightStatusBar');
   return value === 'true'
     ? []
-    : [`AppTheme sets android:windowLightStatusBar to ${value ?? 'nothing'}, not true`];
+    : [`${styleName} sets android:windowLightStatusBar to ${value ?? 'nothing'}, not true`];
 }
 
 /** The main activity (the launcher's) resizes for the keyboard, so focused fields stay in view. */
@@ -44,6 +49,18 @@ export async function softInputProblems(manifestXml) {
   return (mode ?? '').split('|').includes('adjustResize')
     ? []
     : [`${attr(main, 'android:name')} has windowSoftInputMode ${mode ?? '(unset)'}, not adjustResize`];
+}
+
+/**
+ * Predictive back is on. React Native's activity and its modals take back through the
+ * OnBackPressedDispatcher, which serves both ways, so the app's back rules hold with it.
+ */
+export async function predictiveBackProblems(manifestXml) {
+  const application = asArray((await XML.parseXMLAsync(manifestXml)).manifest?.application)[0];
+  const value = attr(application, 'android:enableOnBackInvokedCallback');
+  return value === 'true'
+    ? []
+    : [`the application sets android:enableOnBackInvokedCallback to ${value ?? 'nothing'}, not true`];
 }
 
 const TEXT_INPUT_SOURCES = new Set(['react-native', 'react-native-paper']);
@@ -152,6 +169,64 @@ export function releaseSigningProblems(buildGradle) {
     problems.push('build.gradle does not warn when a release build falls back to the debug key');
   }
   return problems;
+}
+
+/** The value of one gradle.properties setting; undefined when it is not set. */
+function gradleProperty(properties, name) {
+  const escaped = name.replace(/\./g, '\\.');
+  return new RegExp(`^\\s*${escaped}\\s*=\\s*(.*?)\\s*$`, 'm').exec(properties)?.[1];
+}
+
+// The release build type's switch, and the gradle.properties setting the template reads it from.
+const SHRINKING = [
+  ['minifyEnabled', 'android.enableMinifyInReleaseBuilds'],
+  ['shrinkResources', 'android.enableShrinkResourcesInReleaseBuilds'],
+];
+
+const oneLine = (rule) => rule.replace(/\s+/g, ' ').trim();
+
+/**
+ * Release builds run R8 and the resource shrinker, and proguard-rules.pro keeps what React Native,
+ * Hermes, Firebase and MapLibre reach by name.
+ * @param {{ gradleProperties: string, buildGradle: string, proguardRules: string }} project
+ */
+export function releaseShrinkingProblems({ gradleProperties, buildGradle, proguardRules }) {
+  const problems = [];
+  const release = groovyBlock(buildGradle, ['android', 'buildTypes', 'release']) ?? '';
+  for (const [field, setting] of SHRINKING) {
+    const value = gradleProperty(gradleProperties, setting);
+    if (value !== 'true')
+      problems.push(`gradle.properties sets ${setting} to ${value ?? 'nothing'}, not true`);
+    const used = new RegExp(`^\\s*${field}\\s+(.+)$`, 'm').exec(release)?.[1];
+    if (!used || /^false\b/.test(used)) problems.push(`the release build type does not turn ${field} on`);
+    else if (used !== 'true' && !buildGradle.includes(`findProperty('${setting}')`)) {
+      problems.push(`the release build type's ${field} does not follow ${setting}`);
+    }
+  }
+  const kept = new Set(
+    proguardRules
+      .split('\n')
+      .map((l) => oneLine(l.replace(/#.*/, '')))
+      .filter(Boolean),
+  );
+  for (const [library, rules] of Object.entries(KEEP_RULES)) {
+    for (const rule of rules) {
+      if (!kept.has(oneLine(rule))) problems.push(`proguard-rules.pro lacks ${library}'s rule ${rule}`);
+    }
+  }
+  return problems;
+}
+
+/**
+ * Without ANDROID_VERSION_CODE at prebuild, release builds stop with a message naming it once Gradle
+ * knows the tasks it runs, and debug builds keep versionCode 1; with it, nothing stops them.
+ */
+export function releaseVersionCodeProblems(buildGradle, versionCodeSet) {
+  const guard = new RegExp(
+    String.raw`gradle\.taskGraph\.whenReady\s*\{[^}]*hasTask\([^)]*:preReleaseBuild[^)]*\)[^}]*throw new GradleException\("${VERSION_CODE} `,
+  ).test(buildGradle);
+  if (versionCodeSet) return guard ? [`release builds stop although ${VERSION_CODE} was set`] : [];
+  return guard ? [] : [`release builds do not stop without ${VERSION_CODE}`];
 }
 
 /**
@@ -280,7 +355,14 @@ const FAMILY_PARTS = [
   [/^build\/vendor\/react-native-vector-icons\/glyphmaps\/(\w+)\.json$/, 'glyph map'],
 ];
 
-/** One icon family: MaterialCommunityIcons with its font, and no other family's module, font or map. */
+// The icon font the app ships: MaterialCommunityIcons cut down to the icons the code names
+// (scripts/iconFont.js, served by metro.config.js in place of the full font).
+const SUBSET_FONT = '/generated/icon-subset/MaterialCommunityIcons.ttf';
+
+/**
+ * One icon family, MaterialCommunityIcons, and of it only the subset font: no other family's module,
+ * font or map, and neither the full font (1.3 MB) nor the full glyph map.
+ */
 export function iconBundleProblems(modules) {
   const found = new Map();
   for (const m of modules) {
@@ -294,13 +376,29 @@ export function iconBundleProblems(modules) {
   }
   const problems = [];
   for (const [family, parts] of found) {
-    if (family !== 'MaterialCommunityIcons')
+    if (family !== 'MaterialCommunityIcons') {
       problems.push(`the bundle has the ${family} ${parts.join(', ')}`);
+      continue;
+    }
+    for (const part of parts.filter((p) => p !== 'entry module'))
+      problems.push(`the bundle has the full MaterialCommunityIcons ${part}, not the subset`);
   }
-  if (!(found.get('MaterialCommunityIcons') ?? []).includes('font')) {
-    problems.push('the bundle lacks the MaterialCommunityIcons font');
+  if (!modules.some((m) => m.endsWith(SUBSET_FONT))) {
+    problems.push('the bundle lacks the MaterialCommunityIcons subset font');
   }
   return problems;
+}
+
+/**
+ * No exported asset is the full icon font (Metro names assets by their hash, so they are compared by
+ * content).
+ * @param {Map<string, string>} assetHashes asset file name to its content's sha256
+ * @param {string} fullFontHash the full font's sha256
+ */
+export function fullFontAssetProblems(assetHashes, fullFontHash) {
+  return [...assetHashes]
+    .filter(([, hash]) => hash === fullFontHash)
+    .map(([name]) => `the exported asset ${name} is the full MaterialCommunityIcons font`);
 }
 
 // Libraries whose entry files bring far more than the app uses: the app imports their modules by path.

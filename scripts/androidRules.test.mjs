@@ -6,16 +6,23 @@ import {
   datePickerBundleProblems,
   entryFileProblems,
   formScreenProblems,
+  fullFontAssetProblems,
   iconBundleProblems,
   lightStatusBarProblems,
   listingLinkProblems,
+  predictiveBackProblems,
   pushBundleProblems,
+  releaseShrinkingProblems,
   releaseSigningProblems,
+  releaseVersionCodeProblems,
   requiredPartsProblems,
   softInputProblems,
 } from './androidRules.mjs';
 
-const { withReleaseSigningConfig } = createRequire(import.meta.url)('../plugins/releaseSigning.js');
+const require = createRequire(import.meta.url);
+const { withReleaseSigningConfig } = require('../plugins/releaseSigning.js');
+const { KEEP_RULES } = require('../plugins/releaseShrinking.js');
+const { withVersionCodeGuard } = require('../plugins/releaseVersionCode.js');
 
 /** Runs one case per row: [name, input, expected number of problems]. */
 function table(rule, rows) {
@@ -44,6 +51,15 @@ describe('light status bar', () => {
     ['fails when only the splash theme sets it', styles('', LIGHT_BAR), 1],
     ['fails without an AppTheme', '<resources><style name="Other" /></resources>', 1],
   ]);
+  describe('on the splash theme', () => {
+    const splash = (xml) => lightStatusBarProblems(xml, 'Theme.App.SplashScreen');
+    table(splash, [
+      ['passes when the splash theme sets it', styles(LIGHT_BAR, SPLASH_ICON + LIGHT_BAR), 0],
+      ['fails when only AppTheme sets it', styles(LIGHT_BAR), 1],
+      ['fails when it is false', styles(LIGHT_BAR, SPLASH_ICON + LIGHT_BAR.replace('true', 'false')), 1],
+      ['fails without a splash theme', '<resources><style name="AppTheme" /></resources>', 1],
+    ]);
+  });
 });
 
 const LAUNCHER = `<intent-filter>
@@ -69,6 +85,15 @@ describe('keyboard mode of the main activity', () => {
       1,
     ],
     ['fails without a launcher activity', manifest(activity('adjustResize', '')), 1],
+  ]);
+});
+
+describe('predictive back', () => {
+  const flag = (value) => `android:enableOnBackInvokedCallback="${value}"`;
+  table(predictiveBackProblems, [
+    ['passes when the application opts in', manifest(activity('adjustResize'), flag('true')), 0],
+    ['fails when it opts out', manifest(activity('adjustResize'), flag('false')), 1],
+    ['fails when unset', manifest(activity('adjustResize')), 1],
   ]);
 });
 
@@ -352,15 +377,13 @@ describe('the date picker in the bundle', () => {
 });
 
 const ICONS = '/node_modules/@expo/vector-icons';
-const COMMUNITY = [
-  `${ICONS}/MaterialCommunityIcons.js`,
-  `${ICONS}/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf`,
-];
+const FULL_COMMUNITY_FONT = `${ICONS}/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf`;
+const COMMUNITY = [`${ICONS}/MaterialCommunityIcons.js`, '/generated/icon-subset/MaterialCommunityIcons.ttf'];
 
 describe('icon families in the bundle', () => {
   table(iconBundleProblems, [
     [
-      'passes with MaterialCommunityIcons alone',
+      'passes with MaterialCommunityIcons alone, its font the subset',
       [...APP, ...COMMUNITY, `${ICONS}/build/createIconSet.js`],
       0,
     ],
@@ -374,8 +397,41 @@ describe('icon families in the bundle', () => {
       ],
       1,
     ],
-    ['fails without the MaterialCommunityIcons font', [...APP, COMMUNITY[0]], 1],
+    ['fails without the subset font', [...APP, COMMUNITY[0]], 1],
+    ['fails with the full font in place of the subset', [...APP, COMMUNITY[0], FULL_COMMUNITY_FONT], 2],
+    [
+      'fails with the full glyph map beside the subset',
+      [...COMMUNITY, `${ICONS}/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json`],
+      1,
+    ],
   ]);
+  table(
+    ([assets, full]) => fullFontAssetProblems(new Map(assets), full),
+    [
+      [
+        'passes when no exported asset is the full font',
+        [
+          [
+            ['a1', 'h1'],
+            ['a2', 'h2'],
+          ],
+          'hf',
+        ],
+        0,
+      ],
+      [
+        "fails on an asset with the full font's bytes",
+        [
+          [
+            ['a1', 'h1'],
+            ['a2', 'hf'],
+          ],
+          'hf',
+        ],
+        1,
+      ],
+    ],
+  );
 });
 
 const MAP_MODULES = [
@@ -424,5 +480,120 @@ describe('libraries by module path in the bundle', () => {
       2,
     ],
     ["fails with one of Paper's sources beside its compiled modules", [...MAP_MODULES, PAPER_SOURCE], 1],
+  ]);
+});
+
+describe('release shrinking', () => {
+  const PROPERTIES = `org.gradle.parallel=true
+android.enableMinifyInReleaseBuilds=true
+android.enableShrinkResourcesInReleaseBuilds=true
+`;
+  const GRADLE = `def enableMinifyInReleaseBuilds = (findProperty('android.enableMinifyInReleaseBuilds') ?: false).toBoolean()
+android {
+    buildTypes {
+        debug {
+            minifyEnabled false
+        }
+        release {
+            def enableShrinkResources = findProperty('android.enableShrinkResourcesInReleaseBuilds') ?: 'false'
+            shrinkResources enableShrinkResources.toBoolean()
+            minifyEnabled enableMinifyInReleaseBuilds
+        }
+    }
+}`;
+  const RULES = Object.values(KEEP_RULES).flat();
+  const project = (over = {}) => ({
+    gradleProperties: PROPERTIES,
+    buildGradle: GRADLE,
+    proguardRules: '# kept\n' + RULES.join('\n'),
+    ...over,
+  });
+  table(releaseShrinkingProblems, [
+    ['passes with both switches on and every keep rule', project(), 0],
+    [
+      'passes with the rules spaced differently',
+      project({ proguardRules: RULES.map((r) => r.replace(/ /g, '  ')).join('\n') }),
+      0,
+    ],
+    [
+      'fails without the minify setting',
+      project({ gradleProperties: PROPERTIES.replace(/.*Minify.*\n/, '') }),
+      1,
+    ],
+    [
+      'fails with resource shrinking off',
+      project({
+        gradleProperties: PROPERTIES.replace(
+          'ShrinkResourcesInReleaseBuilds=true',
+          'ShrinkResourcesInReleaseBuilds=false',
+        ),
+      }),
+      1,
+    ],
+    [
+      'fails when the release build type turns R8 off',
+      project({
+        buildGradle: GRADLE.replace('minifyEnabled enableMinifyInReleaseBuilds', 'minifyEnabled false'),
+      }),
+      1,
+    ],
+    [
+      'fails when R8 is on only in debug',
+      project({
+        buildGradle: GRADLE.replace('minifyEnabled enableMinifyInReleaseBuilds', '').replace(
+          'minifyEnabled false',
+          'minifyEnabled true',
+        ),
+      }),
+      1,
+    ],
+    [
+      'fails when the switch ignores its setting',
+      project({
+        buildGradle: GRADLE.replace("findProperty('android.enableMinifyInReleaseBuilds')", 'false'),
+      }),
+      1,
+    ],
+    ['fails without the keep rules', project({ proguardRules: '' }), RULES.length],
+    [
+      'fails when a rule is only in a comment',
+      project({ proguardRules: RULES.map((r, i) => (i === 0 ? '# ' + r : r)).join('\n') }),
+      1,
+    ],
+  ]);
+  it('names each library that needs its rules', async () => {
+    const problems = releaseShrinkingProblems(project({ proguardRules: '' }));
+    for (const library of ['React Native', 'Hermes', 'Firebase', 'MapLibre'])
+      assert.ok(
+        problems.some((p) => p.includes(library)),
+        library,
+      );
+  });
+});
+
+describe('release builds without a versionCode setting', () => {
+  const GRADLE = 'def jscFlavor = 1\n\nandroid {\n    defaultConfig {\n        versionCode 1\n    }\n}\n';
+  const guarded = withVersionCodeGuard(GRADLE);
+  it('the plugin adds its guard once, before the android block', () => {
+    assert.equal(withVersionCodeGuard(guarded), guarded);
+    assert.ok(guarded.indexOf('GradleException') < guarded.indexOf('android {'));
+    assert.throws(() => withVersionCodeGuard('plugins {}'), /no android block/);
+  });
+  const rule = ([gradle, set]) => releaseVersionCodeProblems(gradle, set);
+  table(rule, [
+    ['passes with the guard when the setting was missing', [guarded, false], 0],
+    ['passes without the guard when the setting was given', [GRADLE, true], 0],
+    ['fails without the guard when the setting was missing', [GRADLE, false], 1],
+    ['fails with the guard when the setting was given', [guarded, true], 1],
+    [
+      'fails when the guard stops debug builds too',
+      [guarded.replace(':preReleaseBuild', ':preBuild'), false],
+      1,
+    ],
+    [
+      'fails when the guard only warns',
+      [guarded.replace('throw new GradleException', 'logger.warn'), false],
+      1,
+    ],
   ]);
 });

@@ -19,6 +19,8 @@ const inputs = [
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',
+  // Makes the icon font subset that Metro serves.
+  'scripts/iconFont.js',
   'package-lock.json',
 ];
 

@@ -5,6 +5,7 @@
 // prints a line; any problem fails the run.
 // Usage: node scripts/check-android.mjs [project dir, default: this repository]
 import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   cpSync,
   existsSync,
@@ -25,14 +26,19 @@ import {
   datePickerBundleProblems,
   entryFileProblems,
   formScreenProblems,
+  fullFontAssetProblems,
   iconBundleProblems,
   lightStatusBarProblems,
   listingLinkProblems,
+  predictiveBackProblems,
   pushBundleProblems,
+  releaseShrinkingProblems,
   releaseSigningProblems,
+  releaseVersionCodeProblems,
   requiredPartsProblems,
   softInputProblems,
 } from './androidRules.mjs';
+import iconFont from './iconFont.js';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const source = resolve(process.argv[2] ?? repo);
@@ -209,8 +215,13 @@ async function exportBundle(work, variant, index) {
   const dir = join(out, '_expo', 'static', 'js', 'android');
   const map = list(dir).find((e) => e.name.endsWith('.map'));
   if (!map) return { failed: `no bundle source map in ${dir}` };
-  return { modules: JSON.parse(readFileSync(join(dir, map.name), 'utf8')).sources };
+  const assets = new Map(
+    filesUnder(join(out, 'assets')).map((f) => [f.slice(out.length + 1), sha256(readFileSync(f))]),
+  );
+  return { modules: JSON.parse(readFileSync(join(dir, map.name), 'utf8')).sources, assets };
 }
+
+const sha256 = (bytes) => createHash('sha256').update(bytes).digest('hex');
 
 /** The rules over a variant's exported bundle. */
 function checkBundle(bundle, variant) {
@@ -224,7 +235,16 @@ function checkBundle(bundle, variant) {
       'release bundle: the date picker without its time picker, one copy of each colour library',
       datePickerBundleProblems(bundle.modules),
     ],
-    ['release bundle: one icon family, MaterialCommunityIcons', iconBundleProblems(bundle.modules)],
+    [
+      'release bundle: one icon family, MaterialCommunityIcons, as the subset of the icons in use',
+      [
+        ...iconBundleProblems(bundle.modules),
+        ...fullFontAssetProblems(
+          bundle.assets,
+          sha256(readFileSync(join(repo, 'node_modules', iconFont.FULL_FONT))),
+        ),
+      ],
+    ],
     [
       'release bundle: the map, notification, intent, Paper and legacy file system entry files left out',
       entryFileProblems(bundle.modules),
@@ -476,12 +496,32 @@ async function checkVariant(dir, variant, libraries) {
   rule('release cleartext only to the configured http host', cleartextFaults);
 
   rule('AppTheme has a light status bar', await lightStatusBarProblems(stylesXml));
+  rule(
+    'the splash theme has a light status bar',
+    await lightStatusBarProblems(stylesXml, 'Theme.App.SplashScreen'),
+  );
   rule('the main activity resizes for the keyboard', await softInputProblems(manifestXml));
+  rule('predictive back is on', await predictiveBackProblems(manifestXml));
   rule('release signing reads its settings when Gradle runs', releaseSigningProblems(buildGradle));
+  rule(
+    'release builds are shrunk by R8 and the resource shrinker, with the keep rules',
+    releaseShrinkingProblems({
+      gradleProperties: readFileSync(join(dir, 'android', 'gradle.properties'), 'utf8'),
+      buildGradle,
+      proguardRules: readFileSync(join(dir, 'android', 'app', 'proguard-rules.pro'), 'utf8'),
+    }),
+  );
   const versionCode = /^\s*versionCode\s+(\S+)/m.exec(buildGradle)?.[1];
   rule(
     `versionCode is ${variant.versionCode}`,
     versionCode === String(variant.versionCode) ? [] : [`build.gradle has versionCode ${versionCode}`],
+  );
+  const versionCodeSet = variant.env.ANDROID_VERSION_CODE !== undefined;
+  rule(
+    versionCodeSet
+      ? 'release builds take the versionCode from ANDROID_VERSION_CODE'
+      : 'release builds stop without ANDROID_VERSION_CODE, debug builds take 1',
+    releaseVersionCodeProblems(buildGradle, versionCodeSet),
   );
   const { secrets } = variant;
   if (secrets.length > 0) {

@@ -159,11 +159,18 @@ export const fakeRandom = {
   randomText: () => `estado${++fakeRandom.made}`,
 };
 
-/** Embedded web view: the shown view's props, so a test can drive its filter, refusals and load events. */
-export const fakeWebView = { props: undefined as EmbeddedWebViewProps | undefined };
+/**
+ * Embedded web view: the last shown view's props, and each view's by its testID, so a test can drive
+ * its filter, refusals and load events.
+ */
+export const fakeWebView = {
+  props: undefined as EmbeddedWebViewProps | undefined,
+  byTestId: new Map<string, EmbeddedWebViewProps>(),
+};
 
 export function FakeEmbeddedWebView(props: EmbeddedWebViewProps) {
   fakeWebView.props = props;
+  if (props.testID) fakeWebView.byTestId.set(props.testID, props);
   return createElement(View, { testID: props.testID });
 }
 

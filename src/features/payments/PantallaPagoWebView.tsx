@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showError } from '@/shell/messages';
@@ -10,7 +10,7 @@ import { colors } from '@/ui/theme';
 import { useBackHandler } from '@/platform/back';
 import { EmbeddedWebView } from '@/platform/webView';
 
-import { resultadoDeDireccion } from './direccionPago';
+import { ESQUEMAS_DEL_SISTEMA, resultadoDeDireccion } from './direccionPago';
 
 const ENLACE_RECHAZADO = 'No se puede abrir este enlace';
 
@@ -24,9 +24,11 @@ export function PantallaPagoWebView({ route }: Props) {
   const resultKey = route.params?.resultKey;
   useSettleOnClose(resultKey);
   const [cargando, setCargando] = useState(true);
+  // A window the checkout page opened (a bank's page, say), shown above it until closed.
+  const [ventana, setVentana] = useState<string>();
   const closed = useRef(false);
-  // System back closes without a result, as the cross does.
-  useBackHandler(goBack);
+  // System back closes an open window first; then it closes without a result, as the cross does.
+  useBackHandler(() => (ventana === undefined ? goBack() : setVentana(undefined)));
 
   useEffect(() => {
     // A reload in the browser loses the address: go home instead of showing nothing.
@@ -46,6 +48,9 @@ export function PantallaPagoWebView({ route }: Props) {
     [resultKey],
   );
 
+  // A bank's app or any other scheme stays closed; the user learns why nothing happened.
+  const onRefused = () => showError(ENLACE_RECHAZADO);
+
   return (
     // Edge to edge: the bar and the page stay clear of the status and navigation bars.
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
@@ -64,8 +69,9 @@ export function PantallaPagoWebView({ route }: Props) {
           <EmbeddedWebView
             url={url}
             shouldStart={shouldStart}
-            // A bank's app or any other scheme stays closed; the user learns why nothing happened.
-            onRefused={() => showError(ENLACE_RECHAZADO)}
+            onRefused={onRefused}
+            systemSchemes={ESQUEMAS_DEL_SISTEMA}
+            onPopup={setVentana}
             onLoadStart={() => setCargando(true)}
             onLoadEnd={() => setCargando(false)}
             style={styles.web}
@@ -75,6 +81,27 @@ export function PantallaPagoWebView({ route }: Props) {
         {cargando && (
           <View style={styles.spinner} pointerEvents="none">
             <ActivityIndicator size="large" testID="pago_cargando" />
+          </View>
+        )}
+        {ventana !== undefined && (
+          <View style={styles.ventana} testID="pago_ventana">
+            <View style={styles.ventanaBarra}>
+              <Button onPress={() => setVentana(undefined)} testID="pago_ventana_cerrar">
+                Cerrar
+              </Button>
+            </View>
+            {/* Its own windows load in it; its addresses pass the checkout's filter all the same. */}
+            <EmbeddedWebView
+              key={ventana}
+              url={ventana}
+              shouldStart={shouldStart}
+              onRefused={onRefused}
+              systemSchemes={ESQUEMAS_DEL_SISTEMA}
+              onLoadStart={() => undefined}
+              onLoadEnd={() => undefined}
+              style={styles.web}
+              testID="pago_ventana_webview"
+            />
           </View>
         )}
       </View>
@@ -89,4 +116,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   web: { flex: 1 },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  ventana: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
+  ventanaBarra: { flexDirection: 'row', justifyContent: 'flex-end', backgroundColor: colors.background },
 });

@@ -1,10 +1,11 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as messages from '@/shell/messages';
 import * as nav from '@/shell/navigation';
 
 import { fakeWebView } from '../../../test/fakes';
 import { renderScreen } from '../../../test/render';
+import { captureSystemBack } from '../../../test/systemBack';
 
 import { resultadoDeDireccion } from './direccionPago';
 import { PantallaPagoWebView } from './PantallaPagoWebView';
@@ -43,5 +44,50 @@ describe('PantallaPagoWebView', () => {
     expect(screen.getByText('No se puede abrir este enlace')).toBeTruthy();
     expect(screen.getByTestId('pago_webview')).toBeTruthy();
     expect(close).not.toHaveBeenCalled();
+  });
+});
+
+describe('PantallaPagoWebView and the phone', () => {
+  const params = { url: 'https://api.test/checkout/1', resultKey: 'k' };
+  beforeEach(() => fakeWebView.byTestId.clear());
+
+  it('hands intent links and the bank apps to the system, and nothing else', () => {
+    renderScreen(<PantallaPagoWebView route={{ params }} />);
+    expect(fakeWebView.byTestId.get('pago_webview')?.systemSchemes).toEqual(['intent', 'bancomovil']);
+  });
+
+  it('shows a window the page opens above it, with the same filter, until "Cerrar"', () => {
+    const close = jest.spyOn(nav, 'closeWith');
+    renderScreen(<PantallaPagoWebView route={{ params }} />);
+    act(() => fakeWebView.byTestId.get('pago_webview')!.onPopup!('https://banco.test/3ds'));
+    const ventana = fakeWebView.byTestId.get('pago_ventana_webview')!;
+    expect(ventana.url).toBe('https://banco.test/3ds');
+    expect(ventana.systemSchemes).toEqual(['intent', 'bancomovil']);
+    // The checkout page stays beneath it.
+    expect(screen.getByTestId('pago_webview')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cerrar'));
+    expect(screen.queryByTestId('pago_ventana')).toBeNull();
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it("ends the checkout on the window's success address", () => {
+    const close = jest.spyOn(nav, 'closeWith').mockImplementation(() => undefined);
+    renderScreen(<PantallaPagoWebView route={{ params }} />);
+    act(() => fakeWebView.byTestId.get('pago_webview')!.onPopup!('https://banco.test/3ds'));
+    const ventana = fakeWebView.byTestId.get('pago_ventana_webview')!;
+    expect(ventana.shouldStart('https://api.test/pago/exito?s=1')).toBe(false);
+    expect(close).toHaveBeenCalledWith('k', true);
+  });
+
+  it('system back closes the window first, then the checkout', () => {
+    const back = captureSystemBack();
+    const goBack = jest.spyOn(nav, 'goBack').mockImplementation(() => undefined);
+    renderScreen(<PantallaPagoWebView route={{ params }} />);
+    act(() => fakeWebView.byTestId.get('pago_webview')!.onPopup!('https://banco.test/3ds'));
+    expect(back.press()).toBe(true);
+    expect(screen.queryByTestId('pago_ventana')).toBeNull();
+    expect(goBack).not.toHaveBeenCalled();
+    expect(back.press()).toBe(true);
+    expect(goBack).toHaveBeenCalledTimes(1);
   });
 });

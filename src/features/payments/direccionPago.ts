@@ -5,3 +5,10 @@ export function resultadoDeDireccion(url: string): boolean | undefined {
   if (url.includes('cancelado')) return false;
   return undefined;
 }
+
+/**
+ * Schemes the checkout hands to the phone once its filter has let them through: Android intent
+ * links, and the schemes of the bank apps that its card issuers' authorisation pages open. Any other
+ * scheme stays refused.
+ */
+export const ESQUEMAS_DEL_SISTEMA: readonly string[] = ['intent', 'bancomovil'];

@@ -2,7 +2,12 @@
 import { File, Paths } from 'expo-file-system';
 import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 
-import { FLAG_ACTIVITY_NEW_TASK, FLAG_GRANT_READ_URI_PERMISSION, documentFiles } from './index.native';
+import {
+  FLAG_ACTIVITY_NEW_TASK,
+  FLAG_GRANT_READ_URI_PERMISSION,
+  LAUNCH_WAIT_MS,
+  documentFiles,
+} from './index.native';
 
 jest.unmock('./index.native');
 jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
@@ -91,6 +96,23 @@ describe('opening a PDF on Android', () => {
     await expect(first).resolves.toBe(true);
     await expect(documentFiles.openPdf(FILE)).resolves.toBe(true);
     expect(startActivity).toHaveBeenCalledTimes(2);
+  });
+
+  it('a launch the launcher never answers ends after a bounded wait, as launched', async () => {
+    // settled() looks once everything queued has run, with the real setImmediate.
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      startActivity.mockReturnValue(new Promise(() => undefined));
+      const open = documentFiles.openPdf(FILE);
+      await jest.advanceTimersByTimeAsync(LAUNCH_WAIT_MS - 1);
+      expect(await settled(open)).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(open).resolves.toBe(true);
+      // Nothing is left waiting behind it.
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('no app for PDF files is the "nothing could show it" answer', async () => {

@@ -14,6 +14,20 @@ const launcher: {
 } = ExpoIntentLauncher;
 export const FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
 export const FLAG_ACTIVITY_NEW_TASK = 0x10000000;
+/**
+ * How long a launch may stay unanswered. The launcher keeps its promise until a result comes back,
+ * and one that comes before it has stored the promise is lost, so the wait must end on its own.
+ */
+export const LAUNCH_WAIT_MS = 3000;
+
+/** The launch's answer, or 'unanswered' once the wait is over. */
+function boundedLaunch<T>(launch: Promise<T>): Promise<T | 'unanswered'> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const unanswered = new Promise<'unanswered'>((resolve) => {
+    timer = setTimeout(() => resolve('unanswered'), LAUNCH_WAIT_MS);
+  });
+  return Promise.race([launch, unanswered]).finally(() => clearTimeout(timer));
+}
 
 /** The launcher passes the platform's ActivityNotFoundException on inside its message. */
 function isNoViewer(error: unknown): boolean {
@@ -36,12 +50,14 @@ export const documentFiles: DocumentFiles = {
     try {
       // In a task of its own the viewer owes no result: Android answers "cancelled" at once, so
       // the launcher settles now instead of when (or if) the viewer returns, and is free for the
-      // next launch.
-      await launcher.startActivity(ACTION_VIEW, {
-        data,
-        type: 'application/pdf',
-        flags: FLAG_GRANT_READ_URI_PERMISSION | FLAG_ACTIVITY_NEW_TASK,
-      });
+      // next launch. Unanswered still means launched: a launch that fails rejects at once.
+      await boundedLaunch(
+        launcher.startActivity(ACTION_VIEW, {
+          data,
+          type: 'application/pdf',
+          flags: FLAG_GRANT_READ_URI_PERMISSION | FLAG_ACTIVITY_NEW_TASK,
+        }),
+      );
       return true;
     } catch (error) {
       if (isNoViewer(error)) return false;

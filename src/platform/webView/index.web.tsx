@@ -23,13 +23,14 @@ function frameAddress(frame: HTMLIFrameElement): string | undefined {
 /**
  * A sandboxed browser frame in place of the platform web view. Links and form posts of the
  * (same-origin) page pass the filter before they leave; redirects are only seen once they load, so
- * each loaded address passes it too. Only http(s) addresses load; a link to a new window loads in
- * the frame.
+ * each loaded address passes it too. Only http(s) addresses load; a link to a new window goes to the
+ * caller's popup, or loads in the frame without one. No system scheme opens: a browser has no apps.
  */
 export function EmbeddedWebView({
   url,
   shouldStart,
   onRefused,
+  onPopup,
   onLoadStart,
   onLoadEnd,
   style,
@@ -37,9 +38,9 @@ export function EmbeddedWebView({
 }: EmbeddedWebViewProps) {
   const [src] = useState(() => (isWebAddress(url) ? url : 'about:blank'));
   const frame = useRef<HTMLIFrameElement>(null);
-  const handlers = useRef({ shouldStart, onRefused, onLoadStart, onLoadEnd });
+  const handlers = useRef({ shouldStart, onRefused, onPopup, onLoadStart, onLoadEnd });
   useEffect(() => {
-    handlers.current = { shouldStart, onRefused, onLoadStart, onLoadEnd };
+    handlers.current = { shouldStart, onRefused, onPopup, onLoadStart, onLoadEnd };
   });
 
   useEffect(() => {
@@ -67,7 +68,7 @@ export function EmbeddedWebView({
 }
 
 type Handlers = {
-  current: Pick<EmbeddedWebViewProps, 'shouldStart' | 'onRefused' | 'onLoadStart' | 'onLoadEnd'>;
+  current: Pick<EmbeddedWebViewProps, 'shouldStart' | 'onRefused' | 'onPopup' | 'onLoadStart' | 'onLoadEnd'>;
 };
 
 /** Whether a link's target names another window (the sandbox would drop it without a word). */
@@ -101,7 +102,9 @@ function watchPage(el: HTMLIFrameElement, handlers: Handlers): void {
       const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
       if (!link || !pass(event, link.href) || !opensWindow(link)) return;
       event.preventDefault();
-      el.src = link.href;
+      const popup = handlers.current.onPopup;
+      if (popup) popup(link.href);
+      else el.src = link.href;
     },
     true,
   );

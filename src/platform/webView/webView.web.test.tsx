@@ -29,10 +29,11 @@ afterEach(() => {
 });
 
 /** The frame, its page watched; a non-web address keeps it on the blank page, which jsdom has. */
-async function open() {
+async function open({ popup }: { popup?: (url: string) => void } = {}) {
   const props = {
     shouldStart: jest.fn((url: string) => !url.includes('exito') && !url.includes('cancelado')),
     onRefused: jest.fn(),
+    onPopup: popup,
     onLoadStart: jest.fn(),
     onLoadEnd: jest.fn(),
   };
@@ -83,5 +84,20 @@ describe('web frame links', () => {
     expect(props.onRefused.mock.calls).toEqual(outcome === 'refused' ? [[href]] : []);
     // A new window opens nowhere but in the frame, and only once admitted.
     expect(frame.getAttribute('src')).toBe(outcome === 'in the frame' ? href : before);
+  });
+});
+
+describe('web frame popups', () => {
+  it.each([
+    ['a new window of the checkout', 'https://api.test/ventana', ['https://api.test/ventana']],
+    ['a new window on the cancel address', 'https://api.test/pago/cancelado', []],
+    ["a new window on a bank's app, which the web cannot open", 'bancomovil://autorizar', []],
+  ])('%s goes to the popup only when it may load', async (_name, href, popups) => {
+    const popup = jest.fn();
+    const { frame } = await open({ popup });
+    const before = frame.getAttribute('src');
+    click(frame, href, '_blank');
+    expect(popup.mock.calls).toEqual(popups.map((p) => [p]));
+    expect(frame.getAttribute('src')).toBe(before);
   });
 });
