@@ -1,3 +1,5 @@
+import { SIN_CONEXION } from '@/lib/text';
+
 import { asList, asMap } from './json';
 
 export type Headers = Record<string, string>;
@@ -268,9 +270,17 @@ export async function requestDocument(path: string, options: Pick<RequestOptions
   return new Uint8Array(await read(() => response.arrayBuffer()));
 }
 
-/** Text form of any caught failure, as screens show it. */
+/** Text form of any caught failure, as diagnostic lines print it. */
 export function errorText(error: unknown): string {
   return String(error);
+}
+
+/**
+ * A caught failure as a person reads it: a service that could not be reached is said so in words,
+ * anything else is `prefix` and the failure's text form ("Exception: " and the service's message).
+ */
+export function failureText(error: unknown, prefix = ''): string {
+  return isOffline(error) ? SIN_CONEXION : prefix + errorText(error);
 }
 
 /**

@@ -214,7 +214,7 @@ describe('VerMas reviews area', () => {
     [
       'an unreachable service',
       (net: ReturnType<typeof fakeFetch>) => net.fail(),
-      /Network request failed/,
+      /^Sin conexión\. Revisa tu red e inténtalo de nuevo\.Reintentar$/,
       true,
     ],
   ])('%s shows the failure, and "Reintentar" loads the list', async (_n, fail, text, offline) => {
@@ -222,6 +222,7 @@ describe('VerMas reviews area', () => {
     fail(net);
     show();
     expect(await screen.findByTestId('reviews_error')).toHaveTextContent(text);
+    expect(screen.queryByText(/Network request failed/)).toBeNull();
     expect(screen.queryByTestId('reviews_loading')).toBeNull();
     expect(!!screen.queryByText('Sin conexión. Revisa tu red e inténtalo de nuevo.')).toBe(offline);
 

@@ -148,7 +148,7 @@ describe('EditProfile saving', () => {
       'Error: Exception: Error al actualizar',
     ],
     ['a 200 without the user record', (net) => net.reply(200, { message: 'ok' }), /^Error: TypeError: /],
-    ['a connection failure', (net) => net.fail(), 'Error: TypeError: Network request failed'],
+    ['a connection failure, in words', (net) => net.fail(), 'Sin conexión. Revisa tu red e inténtalo de nuevo.'],
     ['an answer that is not JSON', (net) => net.replyRaw(200, '<html>oops</html>'), /^Error: SyntaxError/],
   ])('%s shows the failure, keeps the editor, its fields and the session', async (_n, arrange, text) => {
     const net = await open();
