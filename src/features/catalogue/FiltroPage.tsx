@@ -10,7 +10,7 @@ import { TitleBar } from '@/ui/TitleBar';
 
 import { AvisoGuardados } from './AvisoGuardados';
 import { OrdenarMenu, VistaSwitch } from './ControlesLista';
-import { type Filtro, esTipo, filtrar, rangoTexto, tipoTexto } from './filtros';
+import { type Filtro, esTipo, filtrar, problemaRango, rangoTexto, tipoTexto } from './filtros';
 import { ListFailure } from './ListFailure';
 import { MapaDiferido } from './MapaDiferido';
 import { type Orden, ordenar } from './orden';
@@ -47,6 +47,7 @@ function Resultados({ filtro }: { filtro: Filtro }) {
   const [orden, setOrden] = useState<Orden>('relevancia');
   const [vista, setVista] = useVista();
   const ordenada = useMemo(() => ordenar(lista, orden), [lista, orden]);
+  const problema = problemaRango(desde, hasta);
 
   let body;
   if (loading) {
@@ -98,6 +99,11 @@ function Resultados({ filtro }: { filtro: Filtro }) {
         <ChipInformativo text={rangoTexto(desde, hasta)} testID="filtro_rango" />
         {tipo && <ChipInformativo text={tipoTexto(tipo)} testID="filtro_tipo" />}
       </View>
+      {problema && (
+        <Text style={styles.problema} testID="filtro_rango_problema">
+          {problema}
+        </Text>
+      )}
       {catalogue && lista.length > 0 && (
         <View style={styles.controles}>
           {vista === 'lista' ? (
@@ -141,6 +147,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   chipText: { fontWeight: 'bold', color: colors.chipText },
+  problema: { color: colors.error, paddingHorizontal: 16, marginTop: -8, paddingBottom: 16 },
   aviso: { paddingHorizontal: 16 },
   controles: {
     flexDirection: 'row',
