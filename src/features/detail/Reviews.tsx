@@ -4,6 +4,7 @@ import { IconButton, Text, TextInput } from 'react-native-paper';
 
 import { errorText, isOffline } from '@/api/request';
 import { detailColors } from '@/ui/theme';
+import { FieldMessage } from '@/ui/FieldMessage';
 import { LoadState } from '@/ui/LoadState';
 import { UserAvatar } from '@/ui/UserAvatar';
 
@@ -129,9 +130,11 @@ function Acciones({ review, id, onEditar, onEliminar }: Omit<CardProps, 'own'> &
 /** Five star buttons and the comment field with its send button (pencil while editing). */
 export function InputComentario({ state }: { state: ComentarioState }) {
   const enviar = () => void state.enviarComentario();
+  const { errores } = state;
   return (
     <View style={styles.input} testID="comentario_form">
       <RatingStars rating={state.rating} onRate={state.setRating} />
+      <FieldMessage text={errores.rating} testID="error_rating" />
       <TextInput
         mode="outlined"
         value={state.comentario}
@@ -139,6 +142,7 @@ export function InputComentario({ state }: { state: ComentarioState }) {
         placeholder={state.editing ? 'Editar comentario...' : 'Comentar...'}
         outlineStyle={styles.field}
         style={styles.fieldBox}
+        error={errores.comentario !== undefined}
         testID="comentario_input"
         accessibilityLabel={state.editing ? 'Editar comentario' : 'Comentario'}
         // Enter on a hardware or web keyboard sends like the button, and the field keeps the focus.
@@ -156,6 +160,7 @@ export function InputComentario({ state }: { state: ComentarioState }) {
           />
         }
       />
+      <FieldMessage text={errores.comentario} testID="error_comentario" />
     </View>
   );
 }

@@ -257,19 +257,49 @@ describe('VerMas comment input', () => {
     expect(starsSelected()).toEqual([1]);
   });
 
+  const ESTRELLAS = 'Elige de 1 a 5 estrellas';
+  const TEXTO = 'Escribe tu comentario';
+  const LARGO = 'El comentario admite hasta 2000 caracteres';
+  const fieldMessage = (id: string) => screen.queryByTestId(id)?.props.children;
+
   it.each([
-    ['text without stars', 'Bien', 0],
-    ['stars without text', '', 4],
-  ])('%s is not sent', async (_name, text, star) => {
+    ['text without stars', 'Bien', 0, ESTRELLAS, undefined],
+    ['stars without text', '', 4, undefined, TEXTO],
+    ['nothing at all', '', 0, ESTRELLAS, TEXTO],
+    ['3,000 characters', 'a'.repeat(3000), 4, undefined, LARGO],
+  ])('%s is told at the fields and not sent', async (_name, text, star, stars, field) => {
     const net = fakeFetch();
     net.reply(200, { data: [] });
     show();
     await screen.findByText('No hay comentarios');
     fireEvent.changeText(screen.getByTestId('comentario_input'), text);
     if (star) fireEvent.press(screen.getByTestId('star_' + star));
+    expect([fieldMessage('error_rating'), fieldMessage('error_comentario')]).toEqual([undefined, undefined]);
     fireEvent.press(screen.getByTestId('comentario_enviar'));
     await act(async () => undefined);
     expect(net.requests).toHaveLength(1);
+    expect([fieldMessage('error_rating'), fieldMessage('error_comentario')]).toEqual([stars, field]);
+    expect(screen.getByTestId('comentario_input').props.value).toBe(text);
+  });
+
+  it('2,000 characters go; the messages follow the input and clear after the send', async () => {
+    const net = fakeFetch();
+    net.reply(200, { data: [] });
+    show();
+    await screen.findByText('No hay comentarios');
+    fireEvent.changeText(screen.getByTestId('comentario_input'), 'a'.repeat(2001));
+    fireEvent.press(screen.getByTestId('comentario_enviar'));
+    expect(fieldMessage('error_rating')).toBe(ESTRELLAS);
+    expect(fieldMessage('error_comentario')).toBe(LARGO);
+    fireEvent.press(screen.getByTestId('star_3'));
+    fireEvent.changeText(screen.getByTestId('comentario_input'), 'a'.repeat(2000));
+    expect([fieldMessage('error_rating'), fieldMessage('error_comentario')]).toEqual([undefined, undefined]);
+    net.reply(201, {});
+    net.reply(200, { data: [] });
+    fireEvent.press(screen.getByTestId('comentario_enviar'));
+    await waitFor(() => expect(screen.getByTestId('comentario_input').props.value).toBe(''));
+    expect(JSON.parse(net.requests[1].body!).comentario).toHaveLength(2000);
+    expect([fieldMessage('error_rating'), fieldMessage('error_comentario')]).toEqual([undefined, undefined]);
   });
 
   it('with no signed-in user a new review is not sent', async () => {
@@ -332,17 +362,20 @@ describe('VerMas comment input', () => {
     expect(screen.getByTestId('comentario_input').props.value).toBe('');
   });
 
-  it('a failed send changes nothing and shows nothing', async () => {
+  it.each<[string, (net: ReturnType<typeof fakeFetch>) => void]>([
+    ['refused', (net) => net.reply(422, { message: 'No permitido' })],
+    ['unreachable', (net) => net.fail()],
+  ])('a send the service %s says so and keeps the input', async (_n, answer) => {
     const net = fakeFetch();
     net.reply(200, { data: [review(1, 9, 5)] });
     show();
     await screen.findByText('Comentario 1');
     fireEvent.changeText(screen.getByTestId('comentario_input'), 'Bien');
     fireEvent.press(screen.getByTestId('star_2'));
-    net.reply(422, { message: 'No permitido' });
+    answer(net);
     fireEvent.press(screen.getByTestId('comentario_enviar'));
-    await waitFor(() => expect(net.requests).toHaveLength(2));
-    await act(async () => undefined);
+    expect(await screen.findByText('No se pudo publicar tu comentario')).toBeTruthy();
+    expect(net.requests).toHaveLength(2);
     expect(screen.getByTestId('comentario_input').props.value).toBe('Bien');
     expect(starsSelected()).toEqual([1, 2]);
     expect(screen.queryByText(/No permitido/)).toBeNull();

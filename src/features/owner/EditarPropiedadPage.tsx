@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Button, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/api/log';
@@ -9,6 +9,7 @@ import { closeWith, goBack, replaceNamed, useSettleOnClose } from '@/shell/navig
 import type { DirectParams } from '@/shell/routes';
 import { MiTema, colors } from '@/ui/theme';
 import type { Propiedad, PropiedadForm } from '@/features/catalogue';
+import { FieldMessage } from '@/ui/FieldMessage';
 import { FormScreen } from '@/ui/FormScreen';
 import { TitleBar } from '@/ui/TitleBar';
 import { controlLabel } from '@/ui/controlLabel';
@@ -113,11 +114,7 @@ function Campo({
   return (
     <View>
       {children}
-      {error !== undefined && (
-        <HelperText type="error" testID={errorTestID}>
-          {error}
-        </HelperText>
-      )}
+      <FieldMessage text={error} testID={errorTestID} />
     </View>
   );
 }
