@@ -48,7 +48,9 @@ describe('property detail and reviews', () => {
       assert.ok((await p.locator('[data-testid^="review_"]').count()) > 0);
       assert.equal(await p.getByTestId('comentario_input').count(), 0);
       assert.equal(await p.getByTestId('vermas_rentar').count(), 0);
-      await p.getByTestId('vermas_contactar').waitFor();
+      // Their own listing: nobody to contact.
+      await p.getByText('Es tu propiedad', { exact: true }).waitFor();
+      assert.equal(await p.getByTestId('vermas_contactar').count(), 0);
     }));
 
   it('the filter panel keeps its prices and opens the results', () =>

@@ -130,18 +130,29 @@ describe('VerMas contents', () => {
 
 describe('VerMas roles', () => {
   it.each([
-    ['a tenant', tenant, true],
-    ['no signed-in user', null, true],
-    ['an owner', owner, false],
-    ['a role in other case', { ...owner, role: 'Propietario' }, true],
-  ])('%s', async (_name, user, asTenant) => {
+    ['a tenant', tenant, true, 'Contactar propietario'],
+    ['no signed-in user', null, true, 'Contactar propietario'],
+    ['the owner of this property', owner, false, 'Es tu propiedad'],
+    ['another owner', { ...owner, id: 4 }, false, 'Contactar propietario'],
+    ['the owner, with a role in other case', { ...owner, role: 'Propietario' }, true, 'Es tu propiedad'],
+  ])('%s', async (_name, user, asTenant, contact) => {
     setCachedUser(user);
     fakeFetch().reply(200, { data: [review(1, 3, 5)] });
     show();
     expect(await screen.findByText('Comentario 1')).toBeTruthy();
-    expect(screen.getByText('Contactar propietario')).toBeTruthy();
+    expect(screen.getByText(contact)).toBeTruthy();
+    expect(
+      screen.queryByText(contact === 'Es tu propiedad' ? 'Contactar propietario' : 'Es tu propiedad'),
+    ).toBeNull();
     expect(screen.queryByText('Solicitar renta') !== null).toBe(asTenant);
     expect(screen.queryByTestId('comentario_input') !== null).toBe(asTenant);
+  });
+
+  it("an owner id given as text is not the owner's own id", async () => {
+    setCachedUser(owner);
+    fakeFetch().reply(200, { data: [] });
+    show({ ...casa, user_id: '3' });
+    expect(await screen.findByText('Contactar propietario')).toBeTruthy();
   });
 
   it('an owner gets edit and delete on their own reviews, not on others', async () => {

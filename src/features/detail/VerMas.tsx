@@ -44,6 +44,8 @@ export function Detalle({ propiedad }: { propiedad: Propiedad }) {
   // Role and own reviews follow the session at each render: a sign-in elsewhere shows at once.
   const user = useSesion();
   const inquilino = !esPropietario(user);
+  // Ids are compared as they are: a text "3" is not the owner 3.
+  const propia = user?.id !== undefined && propiedad.userId === user.id;
   const reviews = useReviews(propiedad.id);
   const comentario = useComentario(propiedad.id);
   const contactar = useContacto(propiedad);
@@ -77,16 +79,23 @@ export function Detalle({ propiedad }: { propiedad: Propiedad }) {
           <Text style={styles.price} testID="vermas_precio">
             {propiedad.lineaPrecio}
           </Text>
-          <Button
-            mode="contained"
-            icon="chat"
-            onPress={contactar}
-            buttonColor={colors.primary}
-            style={styles.contact}
-            testID="vermas_contactar"
-          >
-            Contactar propietario
-          </Button>
+          {propia ? (
+            // Nobody to contact: the owner is the one reading.
+            <Text style={styles.propia} testID="vermas_propia">
+              Es tu propiedad
+            </Text>
+          ) : (
+            <Button
+              mode="contained"
+              icon="chat"
+              onPress={contactar}
+              buttonColor={colors.primary}
+              style={styles.contact}
+              testID="vermas_contactar"
+            >
+              Contactar propietario
+            </Button>
+          )}
           {propiedad.id !== undefined && (
             <Button
               mode="outlined"
@@ -197,6 +206,7 @@ const styles = StyleSheet.create({
   divider: { marginVertical: 12 },
   price: { fontSize: 24, fontWeight: 'bold', marginTop: 12 },
   contact: { marginVertical: 12, borderRadius: 10 },
+  propia: { marginVertical: 12, fontSize: 16, fontWeight: 'bold', color: colors.primary },
   share: { marginBottom: 12, borderRadius: 10, borderColor: colors.primary },
   section: { marginBottom: 14 },
   sectionTitle: { fontWeight: 'bold', fontSize: 16 },
