@@ -58,7 +58,7 @@ export function Detalle({ propiedad }: { propiedad: Propiedad }) {
       <TitleBar title="Tejavista" backTestID="vermas_back" onBack={goBack} />
       <FormScreen
         contentContainerStyle={styles.body}
-        bottomPadding={(inquilino ? 96 : 24) + insets.bottom}
+        bottomPadding={24 + (inquilino ? 0 : insets.bottom)}
         testID="vermas_scroll"
       >
         <View style={styles.card}>
@@ -129,14 +129,18 @@ export function Detalle({ propiedad }: { propiedad: Propiedad }) {
         </View>
       </FormScreen>
       {inquilino && (
-        <FAB
-          icon="home"
-          label="Solicitar renta"
-          onPress={() => pushScreen('Rentar', { propiedad })}
-          style={[styles.fab, { bottom: 16 + insets.bottom }]}
-          color={detailColors.onPrimary}
-          testID="vermas_rentar"
-        />
+        // Below the scrolling card, not over it: floating there it would hide the stars and fields
+        // that scroll beneath it.
+        <View style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}>
+          <FAB
+            icon="home"
+            label="Solicitar renta"
+            onPress={() => pushScreen('Rentar', { propiedad })}
+            style={styles.fab}
+            color={detailColors.onPrimary}
+            testID="vermas_rentar"
+          />
+        </View>
       )}
     </SafeAreaView>
   );
@@ -212,5 +216,6 @@ const styles = StyleSheet.create({
   sectionTitle: { fontWeight: 'bold', fontSize: 16 },
   smallGap: { height: 4 },
   map: { marginBottom: 16, borderRadius: 12, overflow: 'hidden' },
-  fab: { position: 'absolute', right: 16, backgroundColor: colors.primary },
+  footer: { alignItems: 'flex-end', paddingHorizontal: 16, paddingTop: 12 },
+  fab: { backgroundColor: colors.primary },
 });
