@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, TextInput } from 'react-native-paper';
 
 import { errorText, isOffline } from '@/api/request';
 import { detailColors } from '@/ui/theme';
 import { FieldMessage } from '@/ui/FieldMessage';
+import { Glyph } from '@/ui/Glyph';
 import { LoadState } from '@/ui/LoadState';
 import { UserAvatar } from '@/ui/UserAvatar';
 
@@ -87,7 +87,7 @@ function ComentarioUI({ review, own, onEditar, onEliminar }: CardProps) {
       <View style={styles.cardBody}>
         <View style={styles.row} accessible accessibilityLabel={estrellas(review) + ' de 5 estrellas'}>
           {[0, 1, 2, 3, 4].map((i) => (
-            <MaterialCommunityIcons
+            <Glyph
               key={i}
               name="star"
               size={16}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
@@ -10,6 +9,7 @@ import type { DirectParams } from '@/shell/routes';
 import { MiTema, colors } from '@/ui/theme';
 import type { Propiedad, PropiedadForm } from '@/features/catalogue';
 import { FieldMessage } from '@/ui/FieldMessage';
+import { Glyph } from '@/ui/Glyph';
 import { FormScreen } from '@/ui/FormScreen';
 import { TitleBar } from '@/ui/TitleBar';
 import { controlLabel } from '@/ui/controlLabel';
@@ -145,7 +145,7 @@ function TipoSelector({ value, onChange }: { value: string; onChange: (tipo: str
                 {shown}
               </Text>
             </View>
-            <MaterialCommunityIcons name="menu-down" size={26} color={paper.onSurfaceVariant} />
+            <Glyph name="menu-down" size={26} color={paper.onSurfaceVariant} />
           </View>
         </TouchableRipple>
       }
