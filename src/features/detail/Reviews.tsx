@@ -85,7 +85,12 @@ function ComentarioUI({ review, own, onEditar, onEliminar }: CardProps) {
     <View style={styles.card} testID={'review_' + id}>
       <UserAvatar uri={review.foto} size={40} iconSize={24} testID={'review_' + id + '_avatar'} />
       <View style={styles.cardBody}>
-        <View style={styles.row} accessible accessibilityLabel={estrellas(review) + ' de 5 estrellas'}>
+        <View
+          style={styles.row}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={estrellas(review) + ' de 5 estrellas'}
+        >
           {[0, 1, 2, 3, 4].map((i) => (
             <Glyph
               key={i}

@@ -205,7 +205,8 @@ describe('VerMas reviews area', () => {
     expect(screen.getByTestId('review_1_avatar_image')).toBeTruthy();
     expect(screen.getByTestId('review_2_avatar_icon')).toBeTruthy();
     expect(screen.getByTestId('review_3_avatar_icon')).toBeTruthy();
-    expect(screen.getByLabelText('5 de 5 estrellas')).toBeTruthy();
+    // A picture with a name: the glyphs inside it are hidden.
+    expect(screen.getByRole('image', { name: '5 de 5 estrellas' })).toBeTruthy();
   });
 
   it('a card without a rating shows no amber star', async () => {
