@@ -270,7 +270,10 @@ export async function requestDocument(path: string, options: Pick<RequestOptions
   return new Uint8Array(await read(() => response.arrayBuffer()));
 }
 
-/** Text form of any caught failure, as diagnostic lines print it. */
+/**
+ * Text form of any caught failure, as diagnostic lines print it; a screen shows it only beside a
+ * view that puts words in place of a network failure's (failureText, or the offline load state).
+ */
 export function errorText(error: unknown): string {
   return String(error);
 }
