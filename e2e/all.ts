@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import { actionChecks, checkedScreens, findings } from './axe.ts';
+import { actionChecks, checkedScreens, findings, glyphNames } from './axe.ts';
 import { sharedStack, stopSharedStack } from './shared.ts';
 
 // E2E_ONLY=chat,detail runs some scenario files only.
@@ -42,6 +42,10 @@ describe('whole run', () => {
       (f) => `${f.impact} ${f.rule} (${f.help}) on ${f.screen}: ${f.targets.join('; ')}`,
     );
     assert.deepEqual(lines, []);
+  });
+
+  it('no accessible name on any screen the scenarios reached holds an icon glyph', () => {
+    assert.deepEqual(glyphNames, []);
   });
 });
 

@@ -18,6 +18,8 @@ export interface Finding {
 
 /** Findings of serious or critical impact, over the whole run. */
 export const findings: Finding[] = [];
+/** Accessible names that hold an icon glyph, over the whole run, with their screens. */
+export const glyphNames: string[] = [];
 /** Screens checked so far, by signature. */
 export const checkedScreens = new Set<string>();
 /** Checks that an action on a locator asked for; none means the locators went unwrapped. */
@@ -105,6 +107,28 @@ export async function injectAxe(page: Page): Promise<void> {
   await page.evaluate((axeSource ??= readFileSync(AXE_PATH, 'utf8')));
 }
 
+// Private-use code points, where icon fonts keep their glyphs.
+const GLYPH = /[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/u;
+
+/** Names as the browser computes them for assistive technology: a glyph there is read out as noise. */
+async function collectGlyphNames(page: Page, screen: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { role?: { value?: unknown }; name?: { value?: unknown } }[];
+    };
+    for (const node of nodes) {
+      const role = String(node.role?.value ?? '');
+      const name = String(node.name?.value ?? '');
+      // Text runs are the glyphs themselves, drawn; only what names a node counts.
+      if (role === 'StaticText' || role === 'InlineTextBox') continue;
+      if (GLYPH.test(name)) glyphNames.push(`${role} "${name}" on ${screen}`);
+    }
+  } finally {
+    await cdp.detach();
+  }
+}
+
 export async function checkScreen(page: Page): Promise<void> {
   if (page.isClosed()) return;
   let sig: string;
@@ -133,6 +157,7 @@ export async function checkScreen(page: Page): Promise<void> {
     }
     return out;
   })) as AxeResult;
+  await collectGlyphNames(page, describeScreen(sig));
   for (const v of result.violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
     findings.push({

@@ -37,6 +37,8 @@ describe('outages', () => {
       await openProperty(p, HOUSE);
       await p.getByTestId('reviews_error').waitFor();
       await p.getByText('Sin conexión. Revisa tu red e inténtalo de nuevo.').waitFor();
+      // Words, not the browser's own error.
+      assert.equal(await p.getByText(/Failed to fetch/).count(), 0);
       assert.equal(await p.getByTestId('reviews_loading').count(), 0);
 
       await p.unroute(REVIEWS);

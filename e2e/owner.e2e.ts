@@ -26,7 +26,68 @@ async function editTitleAndPrice(page: Page, id: string, title: string, price: s
   await card.getByText('$' + price, { exact: true }).waitFor();
 }
 
+/** Signs in as the owner and opens the editor of the seeded property; its id. */
+async function openOriginal(owner: Page, url: string): Promise<string> {
+  await signIn(owner, url, OWNER);
+  await owner.getByText('Casas', { exact: true }).waitFor();
+  await owner.getByTestId('open_drawer').click();
+  await owner.getByTestId('menu_mis_propiedades').click();
+  const card = ownerCard(owner, ORIGINAL.title);
+  await card.waitFor();
+  // The first match may be a part of the card, whose test id adds a suffix to the card's.
+  const id = /^mi_propiedad_(\d+)/.exec((await card.getAttribute('data-testid'))!)![1];
+  await owner.getByTestId('btn_editar_' + id).click();
+  await owner.getByTestId('input_nombre').waitFor();
+  return id;
+}
+
+const PRECIO = 'El precio debe ser un número mayor que 0';
+const NO_GUARDADA = 'No se pudo guardar la propiedad';
+
 describe('owner properties', () => {
+  it('the editor tells a bad field at the field, and a refused or unreachable save in the message bar', () =>
+    scenario('owner editor failures', async (owner, stack) => {
+      const id = await openOriginal(owner, stack.server.url);
+      const puts: string[] = [];
+      owner.on('request', (r) => void (r.method() === 'PUT' && puts.push(r.url())));
+      const nombre = owner.getByTestId('input_nombre');
+      const precio = owner.getByTestId('input_precio');
+
+      await nombre.fill('');
+      await precio.fill('abc');
+      await owner.getByTestId('btn_guardar').click();
+      await owner.getByText('El título es obligatorio', { exact: true }).waitFor();
+      for (const bad of ['-100', '0', '99,999,999,999,999']) {
+        await precio.fill(bad);
+        await owner.getByText(PRECIO, { exact: true }).waitFor();
+      }
+      assert.deepEqual(puts, []);
+
+      // "3,500" begins with an amount, so it goes as typed; this service takes plain numbers only.
+      await nombre.fill(ORIGINAL.title);
+      await precio.fill('3,500');
+      assert.equal(await owner.getByText(PRECIO).count(), 0);
+      await owner.getByTestId('btn_guardar').click();
+      await owner.getByText(NO_GUARDADA, { exact: true }).waitFor();
+      assert.equal(puts.length, 1);
+      assert.equal(await precio.inputValue(), '3,500');
+
+      // The service is out of reach: the save says so, and the editor keeps what was typed.
+      await owner.getByTestId('message_bar').waitFor({ state: 'detached', timeout: 8000 });
+      const save = (url: URL) => url.pathname === '/api/propiedades/' + id;
+      await owner.route(save, (r) => r.abort());
+      await precio.fill(ORIGINAL.price);
+      await owner.getByTestId('btn_guardar').click();
+      await owner.getByText(NO_GUARDADA, { exact: true }).waitFor();
+      assert.equal(await nombre.inputValue(), ORIGINAL.title);
+      assert.equal(await precio.inputValue(), ORIGINAL.price);
+      await owner.unroute(save);
+      await owner.getByTestId('btn_guardar').click();
+      await ownerCard(owner, ORIGINAL.title)
+        .getByText('$' + ORIGINAL.price, { exact: true })
+        .waitFor();
+    }));
+
   it('the owner edits a title and price; the list and the tenant home show the new values', () =>
     scenario('owner edit', async (owner, stack) => {
       const tenant = checkedPage(await stack.newPage());

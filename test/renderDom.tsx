@@ -43,3 +43,20 @@ export const byTestId = (id: string): Element | null => document.querySelector(`
 export function announced(selector: string): Element[] {
   return Array.from(document.querySelectorAll(selector)).filter((el) => !el.closest('[aria-hidden="true"]'));
 }
+
+/**
+ * The name a browser gives an element: its aria-label, or the text it holds outside aria-hidden parts
+ * (enough for the buttons and menu items of these screens).
+ */
+export function accessibleName(el: Element): string {
+  const label = el.getAttribute('aria-label');
+  if (label !== null) return label;
+  const parts: string[] = [];
+  const walk = (node: Node) => {
+    if (node.nodeType === Node.TEXT_NODE) parts.push(node.textContent ?? '');
+    else if (node instanceof Element && node.getAttribute('aria-hidden') !== 'true')
+      node.childNodes.forEach(walk);
+  };
+  el.childNodes.forEach(walk);
+  return parts.join(' ').replace(/\s+/g, ' ').trim();
+}

@@ -115,6 +115,20 @@ describe('registration page', () => {
     assert.equal(s.db.prepare("SELECT COUNT(*) FROM users WHERE name LIKE '%script%'").pluck().get(), 0);
   });
 
+  it('names every refused field in Spanish, as its label does', async () => {
+    const res = await register({ name: ' ', email: '', password: '', password_confirmation: '', role: 'x' });
+    assert.equal(res.statusCode, 422);
+    for (const message of [
+      'El nombre es obligatorio.',
+      'El correo electrónico es obligatorio.',
+      'La contraseña debe tener al menos 8 caracteres.',
+      'La confirmación de la contraseña es obligatoria.',
+      'El tipo de cuenta debe ser uno de: inquilino, propietario.',
+    ])
+      assert.ok(res.body.includes(message), message);
+    assert.doesNotMatch(res.body, /El campo/);
+  });
+
   it('without from=app ends on a page; the account then signs in with its role', async () => {
     const res = await register(valid);
     assert.equal(res.statusCode, 200);

@@ -8,6 +8,7 @@ import {
   configureApi,
   badBody,
   errorText,
+  failureText,
   isOffline,
   isRefusal,
   listOf,
@@ -142,6 +143,7 @@ describe('refusals', () => {
     expect([error.kind, error.status, error.message]).toEqual([kind, status, message]);
     expect(String(error)).toBe('Exception: ' + message);
     expect(errorText(error)).toBe('Exception: ' + message);
+    expect(failureText(error, 'Error: ')).toBe('Error: Exception: ' + message);
     expect(isOffline(error)).toBe(false);
   });
 
@@ -187,6 +189,9 @@ describe('network failures', () => {
     expect([error.kind, error.status, error.cause]).toEqual(['network', undefined, cause]);
     expect(String(error)).toBe(text);
     expect(isOffline(error)).toBe(true);
+    // People read words, not the platform's text; diagnostic lines keep it.
+    expect(failureText(error, 'Error: ')).toBe('Sin conexión. Revisa tu red e inténtalo de nuevo.');
+    expect(errorText(error)).toBe(text);
   });
 
   it('a failing token read reaches the caller as it is, before anything is sent', async () => {

@@ -1,3 +1,5 @@
+import { SIN_CONEXION } from '@/lib/text';
+
 import { asList, asMap } from './json';
 
 export type Headers = Record<string, string>;
@@ -270,9 +272,20 @@ export async function requestDocument(path: string, options: Pick<RequestOptions
   return new Uint8Array(await read(() => response.arrayBuffer()));
 }
 
-/** Text form of any caught failure, as screens show it. */
+/**
+ * Text form of any caught failure, as diagnostic lines print it; a screen shows it only beside a
+ * view that puts words in place of a network failure's (failureText, or the offline load state).
+ */
 export function errorText(error: unknown): string {
   return String(error);
+}
+
+/**
+ * A caught failure as a person reads it: a service that could not be reached is said so in words,
+ * anything else is `prefix` and the failure's text form ("Exception: " and the service's message).
+ */
+export function failureText(error: unknown, prefix = ''): string {
+  return isOffline(error) ? SIN_CONEXION : prefix + errorText(error);
 }
 
 /**

@@ -10,3 +10,6 @@ export function acotar(texto: string, max: number, corte: number = max): string 
   if (last >= 0xd800 && last <= 0xdbff) end -= 1;
   return texto.slice(0, end) + '…';
 }
+
+/** What a person reads when the service could not be reached at all. */
+export const SIN_CONEXION = 'Sin conexión. Revisa tu red e inténtalo de nuevo.';

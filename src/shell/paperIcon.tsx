@@ -1,8 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import type { PaperProvider } from 'react-native-paper';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { Glyph, type GlyphName } from '@/ui/Glyph';
 
 interface PaperIconProps {
   name: string;
@@ -14,16 +13,15 @@ interface PaperIconProps {
 }
 
 // Paper's icons sit inside controls that carry their own names; on web Paper marks each glyph as an
-// image without a text, which screen readers announce as an unnamed picture. Hide the glyph instead.
+// image without a text, which screen readers announce as an unnamed picture. Draw it as a glyph instead.
 function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: PaperIconProps) {
   return (
-    <MaterialCommunityIcons
-      name={name as IconName}
+    <Glyph
+      name={name as GlyphName}
       color={color}
       size={size}
       allowFontScaling={allowFontScaling}
       testID={testID}
-      aria-hidden
       pointerEvents="none"
       selectable={false}
       style={[{ lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] }]}

@@ -31,7 +31,7 @@ describe('LoadState failed', () => {
   it.each<[string, Partial<Failed>, string, string]>([
     ['derived from testID', {}, 'x_offline', 'x_reintentar'],
     ['given by the screen', { offlineTestID: 'x_sin_red', retryTestID: 'x_retry' }, 'x_sin_red', 'x_retry'],
-  ])('offline, the hint and the button carry keys %s', (_n, props, hint, retry) => {
+  ])('offline, the words replace the platform text; hint and button carry keys %s', (_n, props, hint, retry) => {
     renderScreen(
       <LoadState
         state="failed"
@@ -43,6 +43,8 @@ describe('LoadState failed', () => {
       />,
     );
     expect(screen.getByTestId(hint)).toHaveTextContent(OFFLINE_TEXT);
+    expect(screen.queryByText('TypeError')).toBeNull();
+    expect(screen.getByTestId('x')).toHaveTextContent(OFFLINE_TEXT + 'Reintentar');
     expect(screen.getByTestId(retry)).toHaveTextContent('Reintentar');
   });
 

@@ -1,9 +1,9 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { colors } from './theme';
+import { SIN_CONEXION } from '@/lib/text';
 
-const OFFLINE_TEXT = 'Sin conexión. Revisa tu red e inténtalo de nuevo.';
+import { colors } from './theme';
 
 interface Failed {
   state: 'failed';
@@ -11,7 +11,10 @@ interface Failed {
   message?: string;
   /** The message's colour: the theme's darker red, the catalogue's brighter red, or body text's. */
   tone?: 'error' | 'bright' | 'plain';
-  /** Adds the hint that the service could not be reached. */
+  /**
+   * The service could not be reached: the view says so in words, in place of the message (whose
+   * text is then the platform's, not meant for people).
+   */
   offline?: boolean;
   onRetry: () => void;
   retryMode?: 'contained' | 'outlined';
@@ -66,7 +69,8 @@ export function LoadState(props: Props) {
       </View>
     );
   }
-  const { message, tone = 'error', offline, onRetry, retryMode = 'contained', testID } = props;
+  const { tone = 'error', offline, onRetry, retryMode = 'contained', testID } = props;
+  const message = offline ? undefined : props.message;
   return (
     <View style={box} testID={message === undefined ? testID : undefined}>
       {message !== undefined && (
@@ -76,7 +80,7 @@ export function LoadState(props: Props) {
       )}
       {offline && (
         <Text style={styles.hint} testID={props.offlineTestID ?? testID + '_offline'}>
-          {OFFLINE_TEXT}
+          {SIN_CONEXION}
         </Text>
       )}
       <Button

@@ -126,6 +126,24 @@ function allowedReturn(value: unknown, settings: Settings): string | null {
   return allowed.includes(url.origin) ? url.origin : null;
 }
 
+// The page names its fields as its labels do; the shared rules name them by their form keys.
+const FIELD_NAMES: Record<string, { noun: string; feminine: boolean }> = {
+  name: { noun: 'El nombre', feminine: false },
+  email: { noun: 'El correo electrónico', feminine: false },
+  password: { noun: 'La contraseña', feminine: true },
+  password_confirmation: { noun: 'La confirmación de la contraseña', feminine: true },
+  role: { noun: 'El tipo de cuenta', feminine: false },
+};
+
+/** "El campo password es obligatorio." as the page says it: "La contraseña es obligatoria." */
+function inSpanish(field: string, message: string): string {
+  const named = FIELD_NAMES[field];
+  const generic = `El campo ${field} `;
+  if (!named || !message.startsWith(generic)) return message;
+  const rest = message.slice(generic.length);
+  return `${named.noun} ${named.feminine ? rest.replace(/^es obligatorio\./, 'es obligatoria.') : rest}`;
+}
+
 function renderForm(
   reply: FastifyReply,
   status: number,
@@ -133,7 +151,8 @@ function renderForm(
   nonce: string,
   errors: FieldErrors = {},
 ): FastifyReply {
-  const error = (name: string) => (errors[name] ?? []).map((m) => html`<p class="error">${m}</p>`);
+  const error = (name: string) =>
+    (errors[name] ?? []).map((m) => html`<p class="error">${inSpanish(name, m)}</p>`);
   const role = text(values.role) || 'inquilino';
   const body = html`<h1>Crear cuenta en Tejavista</h1>
     ${error('form')}

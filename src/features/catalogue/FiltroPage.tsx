@@ -11,7 +11,7 @@ import { TitleBar } from '@/ui/TitleBar';
 import { AvisoGuardados } from './AvisoGuardados';
 import { buscar } from './busqueda';
 import { OrdenarMenu, VistaSwitch } from './ControlesLista';
-import { type Filtro, esTipo, filtrar, rangoTexto, tipoTexto } from './filtros';
+import { type Filtro, esTipo, filtrar, problemaRango, rangoTexto, tipoTexto } from './filtros';
 import { GuardarBusqueda } from './GuardarBusqueda';
 import { ListFailure } from './ListFailure';
 import { MapaDiferido } from './MapaDiferido';
@@ -59,6 +59,7 @@ function Resultados({ filtro, consulta, ordenInicial }: ResultadosProps) {
   const [orden, setOrden] = useState<Orden>(ordenInicial);
   const [vista, setVista] = useVista();
   const ordenada = useMemo(() => ordenar(lista, orden), [lista, orden]);
+  const problema = problemaRango(desde, hasta);
 
   let body;
   if (loading) {
@@ -113,6 +114,11 @@ function Resultados({ filtro, consulta, ordenInicial }: ResultadosProps) {
           <ChipInformativo text={'Búsqueda: ' + consulta.trim()} testID="filtro_busqueda" />
         )}
       </View>
+      {problema && (
+        <Text style={styles.problema} testID="filtro_rango_problema">
+          {problema}
+        </Text>
+      )}
       {catalogue && (
         <View style={styles.guardar}>
           <GuardarBusqueda
@@ -164,6 +170,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   chipText: { fontWeight: 'bold', color: colors.chipText },
+  problema: { color: colors.error, paddingHorizontal: 16, marginTop: -8, paddingBottom: 16 },
   aviso: { paddingHorizontal: 16 },
   guardar: { alignItems: 'flex-start', paddingHorizontal: 8, paddingBottom: 8 },
   controles: {

@@ -105,11 +105,11 @@ describe('MainPage', () => {
     expect(net.requests).toHaveLength(2);
   });
 
-  it('an unreachable service with nothing kept adds the offline hint to the error text', async () => {
+  it('an unreachable service with nothing kept says so in words instead of the error text', async () => {
     fakeFetch().fail(new TypeError('Failed to fetch'));
     renderScreen(<MainPage />);
-    expect(await screen.findByText('TypeError: Failed to fetch')).toBeTruthy();
-    expect(screen.getByText('Sin conexión. Revisa tu red e inténtalo de nuevo.')).toBeTruthy();
+    expect(await screen.findByText('Sin conexión. Revisa tu red e inténtalo de nuevo.')).toBeTruthy();
+    expect(screen.queryByText(/Failed to fetch/)).toBeNull();
     expect(screen.getByText('Reintentar')).toBeTruthy();
   });
 

@@ -8,7 +8,7 @@ import * as nav from '@/shell/navigation';
 
 import { filtro } from './Filtro';
 import { FiltroPage } from './FiltroPage';
-import { filtrar, rangoTexto } from './filtros';
+import { filtrar, problemaRango, rangoTexto } from './filtros';
 import { MainPage } from './MainPage';
 import { preciosFiltro } from './preciosFiltro';
 import { toPropiedad } from './propiedad';
@@ -64,10 +64,24 @@ describe('filtering', () => {
     ['lower bound only', undefined, '3000', '', [2, 3, 4]],
     ['upper bound only, text price read as a number', 'casa', '', '4999.99', [1]],
     ['a bound that is not a number is ignored', 'cuarto', 'abc', '', [3]],
+    ['thousands written with commas', undefined, '3,000', '5,000', [2, 3]],
     ['blanks are no bound', undefined, '  ', ' ', [1, 2, 3, 4, 5]],
     ['an empty range', undefined, '6000', '7000', []],
   ] as const)('%s', (_n, tipo, desde, hasta, expected) => {
     expect(ids(tipo, desde, hasta)).toEqual(expected);
+  });
+
+  it.each([
+    ['', '', undefined],
+    ['  ', '10,000', undefined],
+    ['3,500', '10,000', undefined],
+    ['5000', '5000', undefined],
+    ['abc', '', 'Revisa el rango: escribe solo números'],
+    ['', '3,50', 'Revisa el rango: escribe solo números'],
+    ['100 MXN', '900', 'Revisa el rango: escribe solo números'],
+    ['10,000', '3,500', 'El mínimo es mayor que el máximo'],
+  ])('range %p to %p: %p', (desde, hasta, problema) => {
+    expect(problemaRango(desde, hasta)).toBe(problema);
   });
 
   it.each([
@@ -166,18 +180,39 @@ describe('FiltroPage', () => {
     await settle();
   });
 
+  it.each([
+    ['a bound that is not a number', 'mil', '', 'Revisa el rango: escribe solo números', 'Rango: $mil - $Máx'],
+    ['a minimum above the maximum', '9,000', '3,000', 'El mínimo es mayor que el máximo', 'Rango: $9,000 - $3,000'],
+  ])('%s keeps the chip as typed and says what is wrong under it', async (_n, desde, hasta, text, chip) => {
+    service();
+    renderApp('FiltroPage', { desde, hasta });
+    expect(screen.getByTestId('filtro_rango')).toHaveTextContent(chip);
+    expect(screen.getByTestId('filtro_rango_problema')).toHaveTextContent(text);
+    await settle();
+  });
+
+  it('a range written with thousands commas filters as numbers, with nothing to fix', async () => {
+    service();
+    renderApp('FiltroPage', { desde: '2,000', hasta: '5,000' });
+    expect(await screen.findByText('Casa media')).toBeTruthy();
+    expect(screen.getByText('Cuarto')).toBeTruthy();
+    expect(screen.queryByText('Casa barata')).toBeNull();
+    expect(screen.queryByTestId('filtro_rango_problema')).toBeNull();
+    await settle();
+  });
+
   it('nothing in range says so', async () => {
     service();
     renderApp('FiltroPage', { desde: '100000', hasta: '', tipo: 'cuarto' });
     expect(await screen.findByText('No hay propiedades con estos filtros')).toBeTruthy();
   });
 
-  it('a failed load shows the home error text with "Reintentar", which loads again', async () => {
+  it('a failed connection says so in words with "Reintentar", which loads again', async () => {
     const net = fakeFetch();
     net.fail(new TypeError('Failed to fetch'));
     renderApp('FiltroPage', { desde: '', hasta: '' });
-    expect(await screen.findByText('TypeError: Failed to fetch')).toBeTruthy();
-    expect(screen.getByText('Sin conexión. Revisa tu red e inténtalo de nuevo.')).toBeTruthy();
+    expect(await screen.findByText('Sin conexión. Revisa tu red e inténtalo de nuevo.')).toBeTruthy();
+    expect(screen.queryByText('TypeError: Failed to fetch')).toBeNull();
     net.reply(200, { propiedades: LIST });
     fireEvent.press(screen.getByText('Reintentar'));
     const card = await screen.findByTestId('filtro_resultado_3');

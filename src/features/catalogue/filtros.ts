@@ -1,4 +1,4 @@
-import { numeroDe } from '@/lib/numbers';
+import { cantidadDe } from '@/lib/numbers';
 
 import type { Propiedad, Tipo } from './propiedad';
 
@@ -27,13 +27,15 @@ export interface Filtro {
   hasta: string;
 }
 
+const enBlanco = (text: string) => text.trim() === '';
+
 /**
  * Properties of the kind (any when none) whose price lies in the range, ends included. An empty
  * bound, or one that does not read as a number, leaves that end open.
  */
 export function filtrar(lista: Propiedad[], { tipo, desde, hasta }: Filtro): Propiedad[] {
-  const min = numeroDe(desde);
-  const max = numeroDe(hasta);
+  const min = cantidadDe(desde);
+  const max = cantidadDe(hasta);
   return lista.filter((p) => {
     if (tipo && p.tipo !== tipo) return false;
     if (min === undefined && max === undefined) return true;
@@ -41,4 +43,14 @@ export function filtrar(lista: Propiedad[], { tipo, desde, hasta }: Filtro): Pro
     if (precio === undefined) return false;
     return (min === undefined || precio >= min) && (max === undefined || precio <= max);
   });
+}
+
+/** What is wrong with a typed range, said under its chip; undefined when the range reads well. */
+export function problemaRango(desde: string, hasta: string): string | undefined {
+  const min = cantidadDe(desde);
+  const max = cantidadDe(hasta);
+  if ((min === undefined && !enBlanco(desde)) || (max === undefined && !enBlanco(hasta)))
+    return 'Revisa el rango: escribe solo números';
+  if (min !== undefined && max !== undefined && min > max) return 'El mínimo es mayor que el máximo';
+  return undefined;
 }

@@ -98,13 +98,13 @@ describe('list states', () => {
     expect(screen.queryByText('Sin conexión. Revisa tu red e inténtalo de nuevo.')).toBeNull();
   });
 
-  it('offline: keeps the error text, adds the notice, and "Reintentar" loads again with a wait', async () => {
+  it('offline: says so in words instead of the error text, and "Reintentar" loads again with a wait', async () => {
     const net = fakeFetch();
     net.fail(new TypeError('Failed to fetch'));
     renderScreen(<ChatListScreen />);
     await settle();
-    expect(screen.getByText('Error: TypeError: Failed to fetch')).toBeTruthy();
     expect(screen.getByText('Sin conexión. Revisa tu red e inténtalo de nuevo.')).toBeTruthy();
+    expect(screen.queryByText(/Failed to fetch/)).toBeNull();
 
     const release = net.defer(200, [row(1, 'Ana')]);
     fireEvent.press(screen.getByText('Reintentar'));

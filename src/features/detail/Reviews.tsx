@@ -1,9 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, TextInput } from 'react-native-paper';
 
 import { errorText, isOffline } from '@/api/request';
 import { detailColors } from '@/ui/theme';
+import { FieldMessage } from '@/ui/FieldMessage';
+import { Glyph } from '@/ui/Glyph';
 import { LoadState } from '@/ui/LoadState';
 import { UserAvatar } from '@/ui/UserAvatar';
 
@@ -84,9 +85,14 @@ function ComentarioUI({ review, own, onEditar, onEliminar }: CardProps) {
     <View style={styles.card} testID={'review_' + id}>
       <UserAvatar uri={review.foto} size={40} iconSize={24} testID={'review_' + id + '_avatar'} />
       <View style={styles.cardBody}>
-        <View style={styles.row} accessible accessibilityLabel={estrellas(review) + ' de 5 estrellas'}>
+        <View
+          style={styles.row}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={estrellas(review) + ' de 5 estrellas'}
+        >
           {[0, 1, 2, 3, 4].map((i) => (
-            <MaterialCommunityIcons
+            <Glyph
               key={i}
               name="star"
               size={16}
@@ -129,9 +135,11 @@ function Acciones({ review, id, onEditar, onEliminar }: Omit<CardProps, 'own'> &
 /** Five star buttons and the comment field with its send button (pencil while editing). */
 export function InputComentario({ state }: { state: ComentarioState }) {
   const enviar = () => void state.enviarComentario();
+  const { errores } = state;
   return (
     <View style={styles.input} testID="comentario_form">
       <RatingStars rating={state.rating} onRate={state.setRating} />
+      <FieldMessage text={errores.rating} testID="error_rating" />
       <TextInput
         mode="outlined"
         value={state.comentario}
@@ -139,6 +147,7 @@ export function InputComentario({ state }: { state: ComentarioState }) {
         placeholder={state.editing ? 'Editar comentario...' : 'Comentar...'}
         outlineStyle={styles.field}
         style={styles.fieldBox}
+        error={errores.comentario !== undefined}
         testID="comentario_input"
         accessibilityLabel={state.editing ? 'Editar comentario' : 'Comentario'}
         // Enter on a hardware or web keyboard sends like the button, and the field keeps the focus.
@@ -156,6 +165,7 @@ export function InputComentario({ state }: { state: ComentarioState }) {
           />
         }
       />
+      <FieldMessage text={errores.comentario} testID="error_comentario" />
     </View>
   );
 }

@@ -130,18 +130,29 @@ describe('VerMas contents', () => {
 
 describe('VerMas roles', () => {
   it.each([
-    ['a tenant', tenant, true],
-    ['no signed-in user', null, true],
-    ['an owner', owner, false],
-    ['a role in other case', { ...owner, role: 'Propietario' }, true],
-  ])('%s', async (_name, user, asTenant) => {
+    ['a tenant', tenant, true, 'Contactar propietario'],
+    ['no signed-in user', null, true, 'Contactar propietario'],
+    ['the owner of this property', owner, false, 'Es tu propiedad'],
+    ['another owner', { ...owner, id: 4 }, false, 'Contactar propietario'],
+    ['the owner, with a role in other case', { ...owner, role: 'Propietario' }, true, 'Es tu propiedad'],
+  ])('%s', async (_name, user, asTenant, contact) => {
     setCachedUser(user);
     fakeFetch().reply(200, { data: [review(1, 3, 5)] });
     show();
     expect(await screen.findByText('Comentario 1')).toBeTruthy();
-    expect(screen.getByText('Contactar propietario')).toBeTruthy();
+    expect(screen.getByText(contact)).toBeTruthy();
+    expect(
+      screen.queryByText(contact === 'Es tu propiedad' ? 'Contactar propietario' : 'Es tu propiedad'),
+    ).toBeNull();
     expect(screen.queryByText('Solicitar renta') !== null).toBe(asTenant);
     expect(screen.queryByTestId('comentario_input') !== null).toBe(asTenant);
+  });
+
+  it("an owner id given as text is not the owner's own id", async () => {
+    setCachedUser(owner);
+    fakeFetch().reply(200, { data: [] });
+    show({ ...casa, user_id: '3' });
+    expect(await screen.findByText('Contactar propietario')).toBeTruthy();
   });
 
   it('an owner gets edit and delete on their own reviews, not on others', async () => {
@@ -194,7 +205,8 @@ describe('VerMas reviews area', () => {
     expect(screen.getByTestId('review_1_avatar_image')).toBeTruthy();
     expect(screen.getByTestId('review_2_avatar_icon')).toBeTruthy();
     expect(screen.getByTestId('review_3_avatar_icon')).toBeTruthy();
-    expect(screen.getByLabelText('5 de 5 estrellas')).toBeTruthy();
+    // A picture with a name: the glyphs inside it are hidden.
+    expect(screen.getByRole('image', { name: '5 de 5 estrellas' })).toBeTruthy();
   });
 
   it('a card without a rating shows no amber star', async () => {
@@ -214,7 +226,7 @@ describe('VerMas reviews area', () => {
     [
       'an unreachable service',
       (net: ReturnType<typeof fakeFetch>) => net.fail(),
-      /Network request failed/,
+      /^Sin conexión\. Revisa tu red e inténtalo de nuevo\.Reintentar$/,
       true,
     ],
   ])('%s shows the failure, and "Reintentar" loads the list', async (_n, fail, text, offline) => {
@@ -222,6 +234,7 @@ describe('VerMas reviews area', () => {
     fail(net);
     show();
     expect(await screen.findByTestId('reviews_error')).toHaveTextContent(text);
+    expect(screen.queryByText(/Network request failed/)).toBeNull();
     expect(screen.queryByTestId('reviews_loading')).toBeNull();
     expect(!!screen.queryByText('Sin conexión. Revisa tu red e inténtalo de nuevo.')).toBe(offline);
 
@@ -256,19 +269,49 @@ describe('VerMas comment input', () => {
     expect(starsSelected()).toEqual([1]);
   });
 
+  const ESTRELLAS = 'Elige de 1 a 5 estrellas';
+  const TEXTO = 'Escribe tu comentario';
+  const LARGO = 'El comentario admite hasta 2000 caracteres';
+  const fieldMessage = (id: string) => screen.queryByTestId(id)?.props.children;
+
   it.each([
-    ['text without stars', 'Bien', 0],
-    ['stars without text', '', 4],
-  ])('%s is not sent', async (_name, text, star) => {
+    ['text without stars', 'Bien', 0, ESTRELLAS, undefined],
+    ['stars without text', '', 4, undefined, TEXTO],
+    ['nothing at all', '', 0, ESTRELLAS, TEXTO],
+    ['3,000 characters', 'a'.repeat(3000), 4, undefined, LARGO],
+  ])('%s is told at the fields and not sent', async (_name, text, star, stars, field) => {
     const net = fakeFetch();
     net.reply(200, { data: [] });
     show();
     await screen.findByText('No hay comentarios');
     fireEvent.changeText(screen.getByTestId('comentario_input'), text);
     if (star) fireEvent.press(screen.getByTestId('star_' + star));
+    expect([fieldMessage('error_rating'), fieldMessage('error_comentario')]).toEqual([undefined, undefined]);
     fireEvent.press(screen.getByTestId('comentario_enviar'));
     await act(async () => undefined);
     expect(net.requests).toHaveLength(1);
+    expect([fieldMessage('error_rating'), fieldMessage('error_comentario')]).toEqual([stars, field]);
+    expect(screen.getByTestId('comentario_input').props.value).toBe(text);
+  });
+
+  it('2,000 characters go; the messages follow the input and clear after the send', async () => {
+    const net = fakeFetch();
+    net.reply(200, { data: [] });
+    show();
+    await screen.findByText('No hay comentarios');
+    fireEvent.changeText(screen.getByTestId('comentario_input'), 'a'.repeat(2001));
+    fireEvent.press(screen.getByTestId('comentario_enviar'));
+    expect(fieldMessage('error_rating')).toBe(ESTRELLAS);
+    expect(fieldMessage('error_comentario')).toBe(LARGO);
+    fireEvent.press(screen.getByTestId('star_3'));
+    fireEvent.changeText(screen.getByTestId('comentario_input'), 'a'.repeat(2000));
+    expect([fieldMessage('error_rating'), fieldMessage('error_comentario')]).toEqual([undefined, undefined]);
+    net.reply(201, {});
+    net.reply(200, { data: [] });
+    fireEvent.press(screen.getByTestId('comentario_enviar'));
+    await waitFor(() => expect(screen.getByTestId('comentario_input').props.value).toBe(''));
+    expect(JSON.parse(net.requests[1].body!).comentario).toHaveLength(2000);
+    expect([fieldMessage('error_rating'), fieldMessage('error_comentario')]).toEqual([undefined, undefined]);
   });
 
   it('with no signed-in user a new review is not sent', async () => {
@@ -331,17 +374,20 @@ describe('VerMas comment input', () => {
     expect(screen.getByTestId('comentario_input').props.value).toBe('');
   });
 
-  it('a failed send changes nothing and shows nothing', async () => {
+  it.each<[string, (net: ReturnType<typeof fakeFetch>) => void]>([
+    ['refused', (net) => net.reply(422, { message: 'No permitido' })],
+    ['unreachable', (net) => net.fail()],
+  ])('a send the service %s says so and keeps the input', async (_n, answer) => {
     const net = fakeFetch();
     net.reply(200, { data: [review(1, 9, 5)] });
     show();
     await screen.findByText('Comentario 1');
     fireEvent.changeText(screen.getByTestId('comentario_input'), 'Bien');
     fireEvent.press(screen.getByTestId('star_2'));
-    net.reply(422, { message: 'No permitido' });
+    answer(net);
     fireEvent.press(screen.getByTestId('comentario_enviar'));
-    await waitFor(() => expect(net.requests).toHaveLength(2));
-    await act(async () => undefined);
+    expect(await screen.findByText('No se pudo publicar tu comentario')).toBeTruthy();
+    expect(net.requests).toHaveLength(2);
     expect(screen.getByTestId('comentario_input').props.value).toBe('Bien');
     expect(starsSelected()).toEqual([1, 2]);
     expect(screen.queryByText(/No permitido/)).toBeNull();

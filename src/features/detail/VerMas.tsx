@@ -44,6 +44,8 @@ export function Detalle({ propiedad }: { propiedad: Propiedad }) {
   // Role and own reviews follow the session at each render: a sign-in elsewhere shows at once.
   const user = useSesion();
   const inquilino = !esPropietario(user);
+  // Ids are compared as they are: a text "3" is not the owner 3.
+  const propia = user?.id !== undefined && propiedad.userId === user.id;
   const reviews = useReviews(propiedad.id);
   const comentario = useComentario(propiedad.id);
   const contactar = useContacto(propiedad);
@@ -56,7 +58,7 @@ export function Detalle({ propiedad }: { propiedad: Propiedad }) {
       <TitleBar title="Tejavista" backTestID="vermas_back" onBack={goBack} />
       <FormScreen
         contentContainerStyle={styles.body}
-        bottomPadding={(inquilino ? 96 : 24) + insets.bottom}
+        bottomPadding={24 + (inquilino ? 0 : insets.bottom)}
         testID="vermas_scroll"
       >
         <View style={styles.card}>
@@ -77,16 +79,23 @@ export function Detalle({ propiedad }: { propiedad: Propiedad }) {
           <Text style={styles.price} testID="vermas_precio">
             {propiedad.lineaPrecio}
           </Text>
-          <Button
-            mode="contained"
-            icon="chat"
-            onPress={contactar}
-            buttonColor={colors.primary}
-            style={styles.contact}
-            testID="vermas_contactar"
-          >
-            Contactar propietario
-          </Button>
+          {propia ? (
+            // Nobody to contact: the owner is the one reading.
+            <Text style={styles.propia} testID="vermas_propia">
+              Es tu propiedad
+            </Text>
+          ) : (
+            <Button
+              mode="contained"
+              icon="chat"
+              onPress={contactar}
+              buttonColor={colors.primary}
+              style={styles.contact}
+              testID="vermas_contactar"
+            >
+              Contactar propietario
+            </Button>
+          )}
           {propiedad.id !== undefined && (
             <Button
               mode="outlined"
@@ -120,14 +129,18 @@ export function Detalle({ propiedad }: { propiedad: Propiedad }) {
         </View>
       </FormScreen>
       {inquilino && (
-        <FAB
-          icon="home"
-          label="Solicitar renta"
-          onPress={() => pushScreen('Rentar', { propiedad })}
-          style={[styles.fab, { bottom: 16 + insets.bottom }]}
-          color={detailColors.onPrimary}
-          testID="vermas_rentar"
-        />
+        // Below the scrolling card, not over it: floating there it would hide the stars and fields
+        // that scroll beneath it.
+        <View style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}>
+          <FAB
+            icon="home"
+            label="Solicitar renta"
+            onPress={() => pushScreen('Rentar', { propiedad })}
+            style={styles.fab}
+            color={detailColors.onPrimary}
+            testID="vermas_rentar"
+          />
+        </View>
       )}
     </SafeAreaView>
   );
@@ -197,10 +210,12 @@ const styles = StyleSheet.create({
   divider: { marginVertical: 12 },
   price: { fontSize: 24, fontWeight: 'bold', marginTop: 12 },
   contact: { marginVertical: 12, borderRadius: 10 },
+  propia: { marginVertical: 12, fontSize: 16, fontWeight: 'bold', color: colors.primary },
   share: { marginBottom: 12, borderRadius: 10, borderColor: colors.primary },
   section: { marginBottom: 14 },
   sectionTitle: { fontWeight: 'bold', fontSize: 16 },
   smallGap: { height: 4 },
   map: { marginBottom: 16, borderRadius: 12, overflow: 'hidden' },
-  fab: { position: 'absolute', right: 16, backgroundColor: colors.primary },
+  footer: { alignItems: 'flex-end', paddingHorizontal: 16, paddingTop: 12 },
+  fab: { backgroundColor: colors.primary },
 });

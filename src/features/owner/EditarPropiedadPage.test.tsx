@@ -99,6 +99,56 @@ describe('EditarPropiedadPage', () => {
     });
   });
 
+  it.each<[string, string, string]>([
+    ['plain digits', '2600', '2600'],
+    ['thousands with a comma', '3,500', '3,500'],
+    ['a currency after the amount', '2600 MXN', '2600 MXN'],
+    ['twelve digits', '999999999999', '999999999999'],
+  ])('a price written with %s goes as typed', async (_name, typed, expected) => {
+    const net = await openEditor();
+    fireEvent.changeText(input('input_precio'), typed);
+    await saveWith(net, 200, {});
+    await closed();
+    expect(sent(net).precio).toBe(expected);
+  });
+
+  const PRECIO = 'El precio debe ser un número mayor que 0';
+  const TITULO = 'El título es obligatorio';
+  it.each<[string, string, string, Record<string, string>]>([
+    ['an empty title', '', '2500', { error_titulo: TITULO }],
+    ['a title of blanks', '   ', '2500', { error_titulo: TITULO }],
+    ['letters for a price', 'Casa', 'abc', { error_precio: PRECIO }],
+    ['a negative price', 'Casa', '-100', { error_precio: PRECIO }],
+    ['a price of 0', 'Casa', '0', { error_precio: PRECIO }],
+    ['a price of more than 12 digits', 'Casa', '99,999,999,999,999', { error_precio: PRECIO }],
+    ['both emptied', '', '', { error_titulo: TITULO, error_precio: PRECIO }],
+  ])('%s is told at the field and nothing is sent', async (_name, titulo, precio, messages) => {
+    const net = await openEditor();
+    fireEvent.changeText(input('input_nombre'), titulo);
+    fireEvent.changeText(input('input_precio'), precio);
+    expect(screen.queryByTestId('error_titulo')).toBeNull();
+    press();
+    await act(async () => undefined);
+    expect(saves(net)).toEqual([]);
+    for (const id of ['error_titulo', 'error_precio']) {
+      const shown = screen.queryByTestId(id);
+      expect(shown === null ? undefined : shown.props.children).toBe(messages[id]);
+    }
+    expect(input('input_nombre').props.value).toBe(titulo);
+  });
+
+  it('a field message goes as soon as the field is mended, and the save then goes out', async () => {
+    const net = await openEditor();
+    fireEvent.changeText(input('input_precio'), '0');
+    press();
+    expect(screen.getByText(PRECIO)).toBeTruthy();
+    fireEvent.changeText(input('input_precio'), '1800');
+    expect(screen.queryByText(PRECIO)).toBeNull();
+    await saveWith(net, 200, {});
+    await closed();
+    expect(sent(net).precio).toBe('1800');
+  });
+
   it.each<[string, JsonMap, Record<string, string>]>([
     ['no payment method', { id: 1 }, { forma_pago: 'transferencia', servicio: '[]', tipo: 'cuarto' }],
     ['an empty payment method', { id: 1, forma_pago: '' }, { forma_pago: 'transferencia' }],
@@ -106,7 +156,7 @@ describe('EditarPropiedadPage', () => {
     ['hand-typed services', { id: 1, servicio: '[Agua, Gas]' }, { servicio: '["Agua","Gas"]' }],
     ['a kind outside the options', { id: 1, tipo: 'loft' }, { tipo: 'loft' }],
   ])('a record with %s saves what it read', async (_name, record, expected) => {
-    const net = await openEditor(record);
+    const net = await openEditor({ titulo: 'Casa', precio: 900, ...record });
     await saveWith(net, 200, {});
     await closed();
     expect(saves(net)[0].url).toBe('https://api.test/api/propiedades/1');
@@ -117,7 +167,9 @@ describe('EditarPropiedadPage', () => {
     // The selector alone, outside the navigator: its menu lives in the providers' portal.
     const net = fakeFetch();
     renderScreen(
-      <EditarPropiedadPage route={{ params: { propiedad: toPropiedad({ id: 1, tipo: 'loft' }) } }} />,
+      <EditarPropiedadPage
+        route={{ params: { propiedad: toPropiedad({ id: 1, titulo: 'Loft', precio: 900, tipo: 'loft' }) } }}
+      />,
     );
     expect(screen.getByTestId('selector_tipo_valor')).toHaveTextContent('');
     fireEvent.press(screen.getByTestId('selector_tipo'));
@@ -127,14 +179,12 @@ describe('EditarPropiedadPage', () => {
     expect(sent(net).tipo).toBe('departamento');
   });
 
-  it('emptied fields go as empty texts', async () => {
+  it('emptied fields other than title and price go as empty texts', async () => {
     const net = await openEditor();
-    for (const id of ['input_nombre', 'input_precio', 'input_reglas', 'input_descripcion', 'input_cercanias'])
+    for (const id of ['input_reglas', 'input_descripcion', 'input_cercanias'])
       fireEvent.changeText(input(id), '');
     await saveWith(net, 200, {});
-    expect(sent(net)).toEqual(
-      expect.objectContaining({ titulo: '', precio: '', reglas: '', descripcion: '', cercanias: '' }),
-    );
+    expect(sent(net)).toEqual(expect.objectContaining({ reglas: '', descripcion: '', cercanias: '' }));
   });
 
   it.each<[string, (net: Net) => () => void]>([
@@ -148,20 +198,20 @@ describe('EditarPropiedadPage', () => {
         return () => undefined;
       },
     ],
-  ])('a save %s keeps the editor open with the input, silently', async (_name, answer) => {
+  ])('a save %s says so and keeps the editor open with the input', async (_name, answer) => {
     const net = await openEditor();
-    fireEvent.changeText(input('input_precio'), 'mucho');
+    fireEvent.changeText(input('input_precio'), '2600 MXN');
     const release = answer(net);
     press();
     await act(async () => release());
+    expect(await screen.findByText('No se pudo guardar la propiedad')).toBeTruthy();
     await waitFor(() => expect(input('btn_guardar')).toBeEnabled());
-    expect(input('input_precio').props.value).toBe('mucho');
-    expect(screen.queryByText('El precio no es válido.')).toBeNull();
+    expect(input('input_precio').props.value).toBe('2600 MXN');
 
     await saveWith(net, 200, {});
     await closed();
     expect(saves(net)).toHaveLength(2);
-    expect(sent(net, 1).precio).toBe('mucho');
+    expect(sent(net, 1).precio).toBe('2600 MXN');
   });
 
   it('a press while a save runs sends nothing more', async () => {
@@ -196,7 +246,7 @@ describe('EditarPropiedadPage', () => {
   });
 
   it.each([['1/../../users'], ['7'], [1.5]])('a record with the id %p sends nothing', async (id) => {
-    const net = await openEditor({ id, titulo: 'X' });
+    const net = await openEditor({ id, titulo: 'X', precio: 900 });
     press();
     await act(async () => undefined);
     expect(saves(net)).toEqual([]);

@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,12 +8,14 @@ import { closeWith, goBack, replaceNamed, useSettleOnClose } from '@/shell/navig
 import type { DirectParams } from '@/shell/routes';
 import { MiTema, colors } from '@/ui/theme';
 import type { Propiedad, PropiedadForm } from '@/features/catalogue';
+import { FieldMessage } from '@/ui/FieldMessage';
+import { Glyph } from '@/ui/Glyph';
 import { FormScreen } from '@/ui/FormScreen';
 import { PopupMenu } from '@/ui/PopupMenu';
 import { TitleBar } from '@/ui/TitleBar';
 import { controlLabel } from '@/ui/controlLabel';
 
-import { TIPOS, cargarPropiedad } from './propertyForm';
+import { TIPOS, cargarPropiedad, erroresPropiedad } from './propertyForm';
 import { useGuardarPropiedad } from './queries';
 
 interface Props {
@@ -48,9 +49,14 @@ function Editor({ propiedad, resultKey }: { propiedad: Propiedad; resultKey?: st
   // Filled once, before the first build.
   const [form, setForm] = useState<PropiedadForm>(() => cargarPropiedad(propiedad));
   const { save, saving } = useGuardarPropiedad();
+  // Field messages show from the first press on and follow the typing after it.
+  const [intentado, setIntentado] = useState(false);
+  const errores: Partial<Record<TextKey, string>> = intentado ? erroresPropiedad(form) : {};
   const set = (key: TextKey) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
 
   const onGuardar = () => {
+    setIntentado(true);
+    if (Object.keys(erroresPropiedad(form)).length > 0) return;
     if (propiedad.id === undefined) {
       log('La propiedad no tiene un id válido: ', propiedad.clave);
       return;
@@ -64,17 +70,19 @@ function Editor({ propiedad, resultKey }: { propiedad: Propiedad; resultKey?: st
       <TitleBar title="Editar Propiedad" backTestID="editar_back" onBack={goBack} />
       <FormScreen contentContainerStyle={styles.form}>
         {FIELDS.map((f) => (
-          <TextInput
-            key={f.key}
-            mode="outlined"
-            label={f.label}
-            value={form[f.key]}
-            onChangeText={set(f.key)}
-            keyboardType={f.number ? 'numeric' : 'default'}
-            testID={f.id}
-            accessibilityLabel={controlLabel(f.id, f.label)}
-            style={styles.input}
-          />
+          <Campo key={f.key} error={errores[f.key]} errorTestID={'error_' + f.key}>
+            <TextInput
+              mode="outlined"
+              label={f.label}
+              value={form[f.key]}
+              onChangeText={set(f.key)}
+              keyboardType={f.number ? 'numeric' : 'default'}
+              error={errores[f.key] !== undefined}
+              testID={f.id}
+              accessibilityLabel={controlLabel(f.id, f.label)}
+              style={styles.input}
+            />
+          </Campo>
         ))}
         <TipoSelector value={form.tipo} onChange={(tipo) => setForm((f) => ({ ...f, tipo }))} />
         <Button
@@ -92,6 +100,23 @@ function Editor({ propiedad, resultKey }: { propiedad: Propiedad; resultKey?: st
         </Button>
       </FormScreen>
     </SafeAreaView>
+  );
+}
+
+function Campo({
+  error,
+  errorTestID,
+  children,
+}: {
+  error?: string;
+  errorTestID: string;
+  children: ReactNode;
+}) {
+  return (
+    <View>
+      {children}
+      <FieldMessage text={error} testID={errorTestID} />
+    </View>
   );
 }
 
@@ -117,7 +142,7 @@ function TipoSelector({ value, onChange }: { value: string; onChange: (tipo: str
                 {shown}
               </Text>
             </View>
-            <MaterialCommunityIcons name="menu-down" size={26} color={paper.onSurfaceVariant} />
+            <Glyph name="menu-down" size={26} color={paper.onSurfaceVariant} />
           </View>
         </TouchableRipple>
       )}

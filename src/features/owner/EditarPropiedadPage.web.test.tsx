@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  */
 import { toPropiedad } from '../../../test/records';
-import { byTestId, renderDom } from '../../../test/renderDom';
+import { accessibleName, byTestId, renderDom } from '../../../test/renderDom';
 
 import { EditarPropiedadPage } from './EditarPropiedadPage';
 
@@ -23,5 +23,12 @@ describe('EditarPropiedadPage in a browser', () => {
       ['btn_guardar', 'Guardar cambios'],
     ];
     expect(names.map(([id]) => [id, byTestId(id)?.getAttribute('aria-label')])).toEqual(names);
+  });
+
+  it('names the kind selector by its words, without the arrow glyph', () => {
+    unmount = renderDom(
+      <EditarPropiedadPage route={{ params: { propiedad: toPropiedad({ id: 3, tipo: 'casa' }) } }} />,
+    );
+    expect(accessibleName(byTestId('selector_tipo')!)).toBe('Tipo casa');
   });
 });

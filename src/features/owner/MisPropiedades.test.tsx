@@ -66,19 +66,22 @@ describe('MisPropiedades', () => {
     expect(net.requests.map((r) => r.headers.Authorization)).toEqual(['Bearer guardado', 'Bearer ']);
   });
 
-  it.each<[string, (net: ReturnType<typeof fakeFetch>) => void, RegExp, boolean]>([
-    ['a refusal', (net) => net.reply(401, { message: 'No autenticado.' }), /^Exception: Error$/, false],
-    ['an answer without a list', (net) => net.reply(200, { data: 'x' }), /^TypeError: .*data/, false],
-    ['an HTML answer', (net) => net.replyRaw(200, '<html>'), /^SyntaxError/, false],
-    ['no connection', (net) => net.fail(), /^TypeError: Network request failed$/, true],
-  ])('%s shows its text in red, and "Reintentar" loads again', async (_name, answer, text, offline) => {
+  const RED = { testID: 'mispropiedades_error', color: colors.error };
+  const WORDS = { testID: 'mispropiedades_offline', color: colors.onBackground };
+  it.each<[string, (net: ReturnType<typeof fakeFetch>) => void, string | RegExp, typeof RED]>([
+    ['a refusal', (net) => net.reply(401, { message: 'No autenticado.' }), /^Exception: Error$/, RED],
+    ['an answer without a list', (net) => net.reply(200, { data: 'x' }), /^TypeError: .*data/, RED],
+    ['an HTML answer', (net) => net.replyRaw(200, '<html>'), /^SyntaxError/, RED],
+    ['no connection, in words', (net) => net.fail(), OFFLINE, WORDS],
+  ])('%s shows its text, and "Reintentar" loads again', async (_name, answer, text, shown) => {
     const net = fakeFetch();
     answer(net);
     renderApp('/mispropiedades');
-    const error = await screen.findByTestId('mispropiedades_error');
+    const error = await screen.findByTestId(shown.testID);
     expect(error).toHaveTextContent(text);
-    expect(error).toHaveStyle({ color: colors.error });
-    expect(screen.queryByText(OFFLINE) !== null).toBe(offline);
+    expect(error).toHaveStyle({ color: shown.color });
+    expect(screen.queryByText(/Network request failed/)).toBeNull();
+    expect(screen.queryByText(OFFLINE) !== null).toBe(shown === WORDS);
 
     const release = net.defer(200, { data: [prop(3)] });
     fireEvent.press(screen.getByText('Reintentar'));

@@ -3,6 +3,7 @@ import { useCallback, useRef } from 'react';
 
 import { errorText } from '@/api/request';
 import { log } from '@/api/log';
+import { showError } from '@/shell/messages';
 import { PropiedadService, type PropiedadForm } from '@/features/catalogue';
 import { useSesion } from '@/features/session';
 
@@ -32,10 +33,12 @@ export function useMisPropiedades() {
   };
 }
 
+const NO_GUARDADA = 'No se pudo guardar la propiedad';
+
 /**
  * Saves one property. A press while a save runs sends nothing more; `onSaved` runs only for an
  * accepted save and only while the editor is still shown (the mutation drops callbacks of an
- * unmounted screen). Refusals and failures are silent for the user.
+ * unmounted screen). A refusal or a failure says so in the message bar.
  */
 export function useGuardarPropiedad() {
   const client = useQueryClient();
@@ -47,8 +50,12 @@ export function useGuardarPropiedad() {
     onSuccess: (result) => {
       // The owner's list reloads when the editor closes; marking it stale is enough here.
       if (result.ok) void client.invalidateQueries({ queryKey: OWNER_LISTS, refetchType: 'none' });
+      else showError(NO_GUARDADA);
     },
-    onError: (error) => log('No se pudo guardar la propiedad: ', errorText(error)),
+    onError: (error) => {
+      log(NO_GUARDADA + ': ', errorText(error));
+      showError(NO_GUARDADA);
+    },
     onSettled: () => {
       running.current = false;
     },

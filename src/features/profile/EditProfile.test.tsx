@@ -65,14 +65,26 @@ describe('EditProfile form', () => {
     expect(screen.getByPlaceholderText('correo electrónico')).toBe(screen.getByTestId('edit_email'));
   });
 
-  it('its eye icons and pencil are decoration, hidden from screen readers', async () => {
+  it('its pencil is decoration, hidden from screen readers', async () => {
     await open();
-    const hidden = { includeHiddenElements: true };
-    const decoration = [
-      ...screen.getAllByTestId('right-icon-adornment', hidden),
-      screen.getByTestId('edit_avatar_lapiz', hidden),
-    ];
-    expect(decoration.map((d) => isHiddenFromAccessibility(d))).toEqual([true, true, true]);
+    const pencil = screen.getByTestId('edit_avatar_lapiz', { includeHiddenElements: true });
+    expect(isHiddenFromAccessibility(pencil)).toBe(true);
+  });
+
+  it.each([
+    ['edit_password', 'edit_confirmar'],
+    ['edit_confirmar', 'edit_password'],
+  ])('the eye of %s shows and hides its text alone, named for what it does', async (field, other) => {
+    await open();
+    const eye = () => screen.getByTestId(field + '_ojo');
+    expect(eye()).toHaveAccessibleName('Mostrar contraseña');
+    fireEvent.press(eye());
+    expect(screen.getByTestId(field).props.secureTextEntry).toBe(false);
+    expect(screen.getByTestId(other).props.secureTextEntry).toBe(true);
+    expect(eye()).toHaveAccessibleName('Ocultar contraseña');
+    fireEvent.press(eye());
+    expect(screen.getByTestId(field).props.secureTextEntry).toBe(true);
+    expect(eye()).toHaveAccessibleName('Mostrar contraseña');
   });
 
   it('starts empty with no cached user', async () => {
@@ -148,7 +160,11 @@ describe('EditProfile saving', () => {
       'Error: Exception: Error al actualizar',
     ],
     ['a 200 without the user record', (net) => net.reply(200, { message: 'ok' }), /^Error: TypeError: /],
-    ['a connection failure', (net) => net.fail(), 'Error: TypeError: Network request failed'],
+    [
+      'a connection failure, in words',
+      (net) => net.fail(),
+      'Sin conexión. Revisa tu red e inténtalo de nuevo.',
+    ],
     ['an answer that is not JSON', (net) => net.replyRaw(200, '<html>oops</html>'), /^Error: SyntaxError/],
   ])('%s shows the failure, keeps the editor, its fields and the session', async (_n, arrange, text) => {
     const net = await open();

@@ -114,19 +114,26 @@ interface PasswordProps {
 }
 
 function PasswordField({ value, onChange, label, testID }: PasswordProps) {
+  const [visible, setVisible] = useState(false);
   return (
     <TextInput
       mode="outlined"
       value={value}
       onChangeText={onChange}
-      secureTextEntry
+      secureTextEntry={!visible}
       accessibilityLabel={label}
       autoCapitalize="none"
       autoComplete="new-password"
       textContentType="newPassword"
-      // The eye is decoration: it never reveals the text, so no screen reader or tab key meets it. A tap
-      // on it still focuses the field.
-      right={<TextInput.Icon icon="eye-off" aria-hidden tabIndex={-1} />}
+      right={
+        <TextInput.Icon
+          icon={visible ? 'eye' : 'eye-off'}
+          onPress={() => setVisible((v) => !v)}
+          forceTextInputFocus={false}
+          accessibilityLabel={visible ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+          testID={testID + '_ojo'}
+        />
+      }
       testID={testID}
     />
   );

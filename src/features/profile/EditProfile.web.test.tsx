@@ -1,6 +1,8 @@
 /**
  * @jest-environment jsdom
  */
+import { act } from 'react';
+
 import { announced, renderDom } from '../../../test/renderDom';
 
 import { EditProfile } from './EditProfile';
@@ -8,18 +10,17 @@ import { EditProfile } from './EditProfile';
 let unmount: () => void;
 afterEach(() => unmount());
 
+const buttonNames = () =>
+  announced('button, [role="button"]').map((b) => b.getAttribute('aria-label') ?? b.textContent);
+
 describe('EditProfile in a browser', () => {
-  it('has no nameless button: the eye icons are hidden and out of the tab order', () => {
+  it('names every button in words: each eye says what it will do', () => {
     unmount = renderDom(<EditProfile route={{ params: {} }} />);
-    const eyes = Array.from(document.querySelectorAll('[data-testid="right-icon-adornment"]'));
-    expect(eyes).toHaveLength(2);
-    for (const eye of eyes) {
-      expect(eye.closest('[aria-hidden="true"]')).not.toBeNull();
-      expect(eye.getAttribute('tabindex')).toBe('-1');
-    }
-    const buttons = announced('button, [role="button"]').map(
-      (b) => b.getAttribute('aria-label') ?? b.textContent,
-    );
-    expect(buttons).toEqual(['Volver', 'Guardar']);
+    expect(buttonNames()).toEqual(['Volver', 'Mostrar contraseña', 'Mostrar contraseña', 'Guardar']);
+    const eye = document.querySelector<HTMLElement>('[data-testid="edit_password_ojo"]')!;
+    act(() => eye.click());
+    expect(buttonNames()).toEqual(['Volver', 'Ocultar contraseña', 'Mostrar contraseña', 'Guardar']);
+    const typeOf = (id: string) => document.querySelector<HTMLInputElement>(`[data-testid="${id}"]`)!.type;
+    expect([typeOf('edit_password'), typeOf('edit_confirmar')]).toEqual(['text', 'password']);
   });
 });

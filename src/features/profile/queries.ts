@@ -1,7 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
 
-import { errorText } from '@/api/request';
+import { failureText } from '@/api/request';
 import { showError, showSuccess } from '@/shell/messages';
 import { UserService, sobrescribirNombreYCorreo } from '@/features/session';
 
@@ -26,7 +26,7 @@ export function useActualizarPerfil() {
       sobrescribirNombreYCorreo(name, email);
       showSuccess('Perfil actualizado');
     },
-    onError: (error) => showError('Error: ' + errorText(error)),
+    onError: (error) => showError(failureText(error, 'Error: ')),
     onSettled: () => {
       running.current = false;
     },
