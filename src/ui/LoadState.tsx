@@ -16,6 +16,8 @@ interface Failed {
    * text is then the platform's, not meant for people).
    */
   offline?: boolean;
+  /** The message is the screen's own words, not a failure's text: it stays when offline too. */
+  ownWords?: boolean;
   onRetry: () => void;
   retryMode?: 'contained' | 'outlined';
   /** On the message, or on the whole view when it has none. */
@@ -70,7 +72,7 @@ export function LoadState(props: Props) {
     );
   }
   const { tone = 'error', offline, onRetry, retryMode = 'contained', testID } = props;
-  const message = offline ? undefined : props.message;
+  const message = offline && !props.ownWords ? undefined : props.message;
   return (
     <View style={box} testID={message === undefined ? testID : undefined}>
       {message !== undefined && (

@@ -38,6 +38,7 @@ export function RecordList<T>(props: Props<T>) {
     <LoadState
       state="failed"
       message={props.failureText}
+      ownWords
       offline={failure.offline}
       onRetry={onRefresh}
       testID={testIDPrefix + '_fallo'}
