@@ -194,7 +194,8 @@ function addHeaders(app: FastifyInstance, settings: Settings): void {
     reply.header(
       'Content-Security-Policy',
       SERVICE_PAGE.test(req.url)
-        ? `default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; frame-ancestors ${ancestors}`
+        ? // default-src does not cover where forms post or what a <base> may point at.
+          `default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors ${ancestors}`
         : // Any other page is the web app (its index.html answers every app path).
           appPolicy(settings),
     );

@@ -187,6 +187,15 @@ describe('headers', () => {
     assert.deepEqual(csp['script-src'], undefined, 'no scripts at all (default-src none)');
   });
 
+  // default-src covers neither: a form could post elsewhere, and a <base> could move relative links.
+  for (const url of ['/register', '/pago/exito?solicitud=1', '/pago/cancelado'])
+    it(`${url} posts forms only here and takes no <base>`, async () => {
+      const res = await web.app.inject({ url });
+      const csp = policy(res.headers['content-security-policy']);
+      assert.deepEqual(csp['form-action'], ["'self'"]);
+      assert.deepEqual(csp['base-uri'], ["'none'"]);
+    });
+
   const EVERY: [string, string][] = [
     ['the app page', '/'],
     ['a bundle', '/assets/app.js'],
