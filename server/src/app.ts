@@ -10,7 +10,7 @@ import { HttpError, invalid } from './errors.ts';
 import { hashQueue, type HashQueueOptions } from './hashing.ts';
 import { loginThrottle, writeLimiter, type Clock } from './limits.ts';
 import { plainLogger, type LogOptions } from './log.ts';
-import { misdirected, servesHost } from './origins.ts';
+import { ambiguousHost, misdirected, servesHost } from './origins.ts';
 import { repositories } from './repos/index.ts';
 import { appLinkRoutes } from './routes/appLinks.ts';
 import { chatRoutes } from './routes/chat.ts';
@@ -155,9 +155,11 @@ function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): void {
   socket.destroy(err);
 }
 
-/** Requests for a name that is not this service's get 421 before anything else runs. */
+/** Requests naming two hosts get 400, and those for a name that is not this service's 421, first. */
 function addHostCheck(app: FastifyInstance, settings: Settings): void {
   app.addHook('onRequest', async (req) => {
+    const ambiguous = ambiguousHost(req.raw.rawHeaders, req.raw.url ?? '', req.headers.host);
+    if (ambiguous) throw ambiguous;
     if (!servesHost(req.headers.host, settings)) throw misdirected();
   });
 }
