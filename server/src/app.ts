@@ -246,15 +246,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<Built> {
   } = options;
   const settings = loadSettings(env ?? process.env, overrides);
   const db = openDb(settings.dataDir, onQuery);
-  const passwords = makePasswords(settings.scryptCost, hashQueue(hashing));
+  const logins = loginThrottle(now);
+  // An address's failed and refused sign-ins weigh against its place in the hash queue.
+  const passwords = makePasswords(settings.scryptCost, hashQueue({ weigh: logins.weightOf, ...hashing }));
   // The demo accounts are hashed before the service answers anyone: they wait as long as it takes.
+  const unbounded = { ...hashing, capacity: Infinity, perAddress: Infinity, perAccount: Infinity };
   const seeded =
     shouldSeed && isEmpty(db)
-      ? await seed(
-          db,
-          settings.demoPassword,
-          makePasswords(settings.scryptCost, hashQueue({ ...hashing, capacity: Infinity })),
-        )
+      ? await seed(db, settings.demoPassword, makePasswords(settings.scryptCost, hashQueue(unbounded)))
       : [];
 
   const app = Fastify({
@@ -290,7 +289,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<Built> {
   const { users, tokens, properties, reviews, chat, requests, payments } = repositories(db);
   const auth = makeAuth(tokens, { tokenTtlDays: settings.tokenTtlDays, now, writes });
   app.setValidatorCompiler(validatorCompiler);
-  await app.register(userRoutes, { auth, users, passwords, logins: loginThrottle(now) });
+  await app.register(userRoutes, { auth, users, passwords, logins });
   await app.register(propertyRoutes, { auth, properties });
   await app.register(reviewRoutes, { auth, reviews, properties });
   await app.register(chatRoutes, { auth, chat, properties, users });
