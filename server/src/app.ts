@@ -6,7 +6,7 @@ import { makeAuth, makePasswords } from './auth.ts';
 import { clientHas, etagOf } from './cached.ts';
 import { loadSettings, type Settings, type SettingsInput } from './config.ts';
 import { isEmpty, openDb, type Db } from './db.ts';
-import { HttpError, invalid } from './errors.ts';
+import { describeStorageProblem, HttpError, invalid, storageProblem, StorageUnavailable } from './errors.ts';
 import { hashQueue, type HashQueueOptions } from './hashing.ts';
 import { loginThrottle, writeLimiter, type Clock } from './limits.ts';
 import { plainLogger, type LogOptions } from './log.ts';
@@ -94,7 +94,13 @@ function addBodyParsers(app: FastifyInstance): void {
 }
 
 function addErrorHandler(app: FastifyInstance): void {
-  app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
+  app.setErrorHandler((thrown: FastifyError | HttpError, req, reply) => {
+    let err = thrown;
+    const problem = storageProblem(err);
+    if (problem) {
+      req.log.warn(`${req.method} ${loggableUrl(req.url)}: write refused, ${describeStorageProblem(err)}`);
+      err = new StorageUnavailable(problem);
+    }
     let status = err.statusCode ?? 500;
     let body: Record<string, unknown>;
     if (err instanceof HttpError) {

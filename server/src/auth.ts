@@ -1,6 +1,6 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { forbidden, unauthorized } from './errors.ts';
+import { describeStorageProblem, forbidden, storageProblem, unauthorized } from './errors.ts';
 import type { HashClient, HashQueue } from './hashing.ts';
 import type { Clock, WriteKind, WriteLimiter } from './limits.ts';
 import type { TokenRepo } from './repos/tokens.ts';
@@ -100,6 +100,15 @@ export interface AuthOptions {
   writes: WriteLimiter;
 }
 
+/** Bookkeeping a read does on the side: a failure to write it is logged and never fails the read. */
+function bestEffort(req: FastifyRequest, what: string, write: () => void): void {
+  try {
+    write();
+  } catch (err) {
+    req.log.warn(`${what}: ${storageProblem(err) ? describeStorageProblem(err) : String(err)}`);
+  }
+}
+
 /** Bearer sessions: issuing and ending them, and the guards that routes run before validation. */
 export function makeAuth(tokens: TokenRepo, { tokenTtlDays, now, writes }: AuthOptions) {
   const ttlMs = tokenTtlDays * 24 * 60 * 60_000;
@@ -117,10 +126,11 @@ export function makeAuth(tokens: TokenRepo, { tokenTtlDays, now, writes }: AuthO
     const t = now();
     const last = last_used_at ?? 0;
     if (t - last > ttlMs) {
-      tokens.remove(token_id);
+      bestEffort(req, 'expired session not removed', () => tokens.remove(token_id));
       throw unauthorized();
     }
-    if (t - last > TOUCH_EVERY_MS) tokens.touch(token_id, t);
+    if (t - last > TOUCH_EVERY_MS)
+      bestEffort(req, "session's last use not saved", () => tokens.touch(token_id, t));
     req.user = user;
     req.tokenId = token_id;
     const kind = req.routeOptions.config?.writeLimit;
