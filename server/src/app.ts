@@ -2,7 +2,7 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { AddressInfo, Socket } from 'node:net';
-import { makeAuth, makePasswords } from './auth.ts';
+import { makeAuth, makePasswords, type Auth } from './auth.ts';
 import { clientHas, etagOf } from './cached.ts';
 import { loadSettings, type Settings, type SettingsInput } from './config.ts';
 import { isEmpty, openDb, type Db } from './db.ts';
@@ -239,6 +239,24 @@ function addRequestLog(app: FastifyInstance, writes: ReturnType<typeof writeLimi
   });
 }
 
+// Expired sessions are refused as they come; this deletes those that never come back.
+const SESSION_SWEEP_EVERY_MS = 60 * 60_000;
+
+/** Deletes expired sessions at start and then every hour, for as long as the service runs. */
+function sweepSessions(app: FastifyInstance, auth: Auth): void {
+  const sweep = () => {
+    try {
+      auth.removeExpired();
+    } catch (err) {
+      app.log.warn(`expired sessions not deleted: ${String(err)}`);
+    }
+  };
+  sweep();
+  const timer = setInterval(sweep, SESSION_SWEEP_EVERY_MS);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
+}
+
 /** Builds the service without listening; tests drive it with `app.inject`. */
 export async function buildApp(options: BuildOptions = {}): Promise<Built> {
   const {
@@ -294,6 +312,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<Built> {
   // Each area is a plugin that gets only what it uses; none reaches another area's routes.
   const { users, tokens, properties, reviews, chat, requests, payments } = repositories(db);
   const auth = makeAuth(tokens, { tokenTtlDays: settings.tokenTtlDays, now, writes });
+  sweepSessions(app, auth);
   app.setValidatorCompiler(validatorCompiler);
   await app.register(userRoutes, { auth, users, passwords, logins });
   await app.register(propertyRoutes, { auth, properties });

@@ -93,6 +93,8 @@ function hashToken(token: string): string {
 const TOUCH_EVERY_MS = 60_000;
 /** A sign-in code of the registration page's web return can be exchanged this long, once. */
 const CODE_TTL_MS = 60_000;
+/** Sessions a user may hold; signing in beyond that ends the least recently used. */
+export const SESSIONS_PER_USER = 20;
 
 export interface AuthOptions {
   tokenTtlDays: number;
@@ -153,9 +155,11 @@ export function makeAuth(tokens: TokenRepo, { tokenTtlDays, now, writes }: AuthO
     /** A new session for the user; the caller gets its token once, only its hash is kept. */
     issue(userId: number, deviceName: string | null): string {
       const token = randomBytes(32).toString('hex');
-      tokens.insert(userId, hashToken(token), deviceName, now());
+      tokens.insert(userId, hashToken(token), deviceName, now(), SESSIONS_PER_USER);
       return token;
     },
+    /** Deletes the sessions that have ended by age; answers how many. */
+    removeExpired: () => tokens.removeUnusedSince(now() - ttlMs),
     /** Ends the session the request came with. */
     end: (req: FastifyRequest) => tokens.remove(req.tokenId),
     /** A random code that stands for a new session of the user for a minute. */

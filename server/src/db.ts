@@ -133,6 +133,7 @@ CREATE INDEX IF NOT EXISTS conversations_two ON conversations(user_two_id);
 CREATE INDEX IF NOT EXISTS checkout_solicitud ON checkout_sesiones(solicitud_id);
 CREATE INDEX IF NOT EXISTS resenas_user ON resenas(user_id);
 CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id);
+CREATE INDEX IF NOT EXISTS tokens_last_used ON tokens(last_used_at);
 `;
 
 // Every write that can change a record of the public property list, whoever makes it, stamps that
