@@ -2,10 +2,11 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { AddressInfo, Socket } from 'node:net';
+import { join } from 'node:path';
 import { makeAuth, makePasswords, type Auth } from './auth.ts';
 import { clientHas, etagOf } from './cached.ts';
 import { loadSettings, type Settings, type SettingsInput } from './config.ts';
-import { isEmpty, openDb, type Db } from './db.ts';
+import { dataProblem, DB_FILE, isEmpty, openDb, type Db } from './db.ts';
 import { describeStorageProblem, HttpError, invalid, storageProblem, StorageUnavailable } from './errors.ts';
 import { hashQueue, type HashQueueOptions } from './hashing.ts';
 import { loginThrottle, writeLimiter, type Clock } from './limits.ts';
@@ -275,10 +276,19 @@ export async function buildApp(options: BuildOptions = {}): Promise<Built> {
   const passwords = makePasswords(settings.scryptCost, hashQueue({ weigh: logins.weightOf, ...hashing }));
   // The demo accounts are hashed before the service answers anyone: they wait as long as it takes.
   const unbounded = { ...hashing, capacity: Infinity, perAddress: Infinity, perAccount: Infinity };
-  const seeded =
-    shouldSeed && isEmpty(db)
-      ? await seed(db, settings.demoPassword, makePasswords(settings.scryptCost, hashQueue(unbounded)))
-      : [];
+  let seeded: DemoAccount[] = [];
+  try {
+    // Never over data: only into a file with no row in any table.
+    if (shouldSeed && isEmpty(db))
+      seeded = await seed(
+        db,
+        settings.demoPassword,
+        makePasswords(settings.scryptCost, hashQueue(unbounded)),
+      );
+  } catch (err) {
+    db.close();
+    throw dataProblem(err, join(settings.dataDir, DB_FILE)) ?? err;
+  }
 
   const app = Fastify({
     ...(logger && { loggerInstance: plainLogger(typeof logger === 'object' ? logger : {}) }),
