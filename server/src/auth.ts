@@ -94,7 +94,7 @@ const TOUCH_EVERY_MS = 60_000;
 /** A sign-in code of the registration page's web return can be exchanged this long, once. */
 const CODE_TTL_MS = 60_000;
 /** Sessions a user may hold; signing in beyond that ends the least recently used. */
-export const SESSIONS_PER_USER = 20;
+const SESSIONS_PER_USER = 20;
 
 export interface AuthOptions {
   tokenTtlDays: number;
