@@ -11,7 +11,7 @@ import { describeStorageProblem, HttpError, invalid, storageProblem, StorageUnav
 import { hashQueue, type HashQueueOptions } from './hashing.ts';
 import { loginThrottle, writeLimiter, type Clock } from './limits.ts';
 import { plainLogger, type LogOptions } from './log.ts';
-import { ambiguousHost, misdirected, servesHost } from './origins.ts';
+import { ambiguousHost, misdirected, ownOrigins, servesHost } from './origins.ts';
 import { repositories } from './repos/index.ts';
 import { appLinkRoutes } from './routes/appLinks.ts';
 import { chatRoutes } from './routes/chat.ts';
@@ -194,6 +194,29 @@ function appPolicy(settings: Settings): string {
   ].join('; ');
 }
 
+const REGISTER_PAGE = /^\/register(\/|\?|$)/;
+
+/**
+ * Service pages run nothing, take no <base> and post their forms here (default-src covers neither).
+ * Chromium holds a form's redirects to form-action too, so the registration also lists where its 303
+ * may lead: the web app's origins and the phone app's own scheme.
+ */
+function servicePolicy(url: string, settings: Settings, ancestors: string): string {
+  const returns = REGISTER_PAGE.test(url)
+    ? [...ownOrigins(settings), ...settings.corsOrigins.filter((o) => o !== '*'), 'tejavista:']
+    : [];
+  // A bracketed IPv6 literal is no valid source: browsers drop it with a warning.
+  const sources = ["'self'", ...returns.filter((o) => !o.includes('['))];
+  return [
+    "default-src 'none'",
+    "style-src 'unsafe-inline'",
+    "img-src 'self'",
+    `form-action ${[...new Set(sources)].join(' ')}`,
+    "base-uri 'none'",
+    `frame-ancestors ${ancestors}`,
+  ].join('; ');
+}
+
 function addHeaders(app: FastifyInstance, settings: Settings): void {
   // Service pages may be framed by the app's own web build (checkout web view), never by others.
   const ancestors = ["'self'", ...settings.corsOrigins.filter((o) => o !== '*')].join(' ');
@@ -203,8 +226,7 @@ function addHeaders(app: FastifyInstance, settings: Settings): void {
     reply.header(
       'Content-Security-Policy',
       SERVICE_PAGE.test(req.url)
-        ? // default-src does not cover where forms post or what a <base> may point at.
-          `default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors ${ancestors}`
+        ? servicePolicy(req.url, settings, ancestors)
         : // Any other page is the web app (its index.html answers every app path).
           appPolicy(settings),
     );

@@ -237,13 +237,29 @@ describe('headers', () => {
   });
 
   // default-src covers neither: a form could post elsewhere, and a <base> could move relative links.
-  for (const url of ['/register', '/pago/exito?solicitud=1', '/pago/cancelado'])
+  for (const url of ['/pago/exito?solicitud=1', '/pago/cancelado'])
     it(`${url} posts forms only here and takes no <base>`, async () => {
       const res = await web.app.inject({ url });
       const csp = policy(res.headers['content-security-policy']);
       assert.deepEqual(csp['form-action'], ["'self'"]);
       assert.deepEqual(csp['base-uri'], ["'none'"]);
     });
+
+  it('/register posts here and takes no <base>; its redirect may lead only to the web app or the phone app', async () => {
+    const res = await web.app.inject({ url: '/register?from=app' });
+    const csp = policy(res.headers['content-security-policy']);
+    // Chromium checks the 303 after the post against form-action as well.
+    assert.deepEqual(csp['form-action'], [
+      "'self'",
+      PUBLIC_URL,
+      'http://127.0.0.1:9999',
+      'http://localhost:8081',
+      'http://localhost:19006',
+      'http://127.0.0.1:8081',
+      'tejavista:',
+    ]);
+    assert.deepEqual(csp['base-uri'], ["'none'"]);
+  });
 
   const EVERY: [string, string][] = [
     ['the app page', '/'],
