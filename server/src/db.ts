@@ -208,14 +208,12 @@ export function dataProblem(err: unknown, file: string): DataError | undefined {
     return new DataError(
       `${named} cannot be written, its disk is full: free some space, or set DATA_DIR to another disk`,
     );
-  if (
-    code.startsWith('SQLITE_READONLY') ||
-    code.startsWith('SQLITE_CANTOPEN') ||
-    code.startsWith('SQLITE_IOERR')
-  )
+  if (code.startsWith('SQLITE_READONLY') || code.startsWith('SQLITE_CANTOPEN'))
     return new DataError(
       `${named} cannot be opened for writing (${code}): it must be a file this user may write, in a folder it may write`,
     );
+  if (code.startsWith('SQLITE_IOERR'))
+    return new DataError(`${named} cannot be read or written (${code}): check its disk, or ${RESTORE}`);
   return undefined;
 }
 
