@@ -63,4 +63,22 @@ describe('content policy of the app page', () => {
       await p.goto(base + '/');
       await p.getByTestId('login_button').waitFor();
     }));
+
+  it("the registration form's redirect reaches a web app on another allowed origin", () =>
+    scenario('registration return under form-action', async (p, stack) => {
+      // The service's loopback alias is another origin than the form's, and an allowed return.
+      const base = stack.server.url;
+      const other = base.replace('//localhost:', '//127.0.0.1:');
+      assert.notEqual(other, base);
+      await p.goto(`${base}/register?return_to=${encodeURIComponent(other)}&state=e2e-form-action`);
+      await p.fill('#name', 'Forma Acción');
+      await p.fill('#email', 'form-action@tejavista.test');
+      await p.fill('#password', 'clave-segura-1');
+      await p.fill('#password_confirmation', 'clave-segura-1');
+      // Chromium checks the 303 after the post against the form page's form-action.
+      await Promise.all([p.waitForURL(`${other}/#code=*`), p.click('button[type=submit]')]);
+      assert.match(p.url(), /#code=[0-9a-f]{64}&state=e2e-form-action$/);
+      await p.goto(base + '/');
+      await p.getByTestId('login_button').waitFor();
+    }));
 });

@@ -27,11 +27,14 @@ async function check() {
   // in this thread; its ESM loader would first start a worker, which costs more than the check.
   const { loadSettings, startProblem } = tsRequire('../server/src/config.ts', import.meta.url);
   const { parseSettings } = tsRequire('../src/shell/settingsRules.ts', import.meta.url);
+  const { openDb } = tsRequire('../server/src/db.ts', import.meta.url);
   try {
-    const { port, host, publicUrl } = loadSettings(process.env);
+    const { port, host, publicUrl, dataDir } = loadSettings(process.env);
     // The web build takes its origin from the page; a set value must still be one the app accepts.
     parseSettings(process.env, 'web', publicUrl || 'http://localhost');
     if (port !== 0) await probe(port, host);
+    // A damaged or unusable database is told before the build, as the service would tell it after.
+    openDb(dataDir).close();
   } catch (error) {
     const line = startProblem(error, COMMAND);
     if (!line) throw error;

@@ -13,7 +13,7 @@ import { chatRun, coldStart, formPaint, homeRun, launch, mapRun } from './browse
 import { ROOT, exportBuild, hermesBytes, isServedBuild } from './build.mjs';
 import { lighthouseRun } from './lighthouse.mjs';
 import { BROWSER_ENCODINGS, load, timedGet } from './load.mjs';
-import { loginLoad } from './logins.mjs';
+import { loginLoad, loginStorms } from './logins.mjs';
 import { slowProxy } from './proxy.mjs';
 import { DEMO_PASSWORD, seededDataDir } from './seed.mjs';
 import { serveStatic } from './serve.mjs';
@@ -43,6 +43,7 @@ const plan = quick
       chatDelayMs: 2_000,
       logins: 10,
       loginSamples: 10,
+      stormSeconds: 4,
     }
   : {
       blocks: 5,
@@ -59,6 +60,7 @@ const plan = quick
       chatDelayMs: 10_000,
       logins: 50,
       loginSamples: 60,
+      stormSeconds: 12,
     };
 
 const chromePath = findChromiumSync();
@@ -242,6 +244,13 @@ try {
     blocks: plan.blocks,
     samples: plan.loginSamples,
   });
+  step('one sign-in from its own address during each of two login storms');
+  const storms = await loginStorms({
+    dataDir: smallDir,
+    webDir,
+    password: DEMO_PASSWORD,
+    seconds: plan.stormSeconds,
+  });
 
   step(`login page: ${plan.lighthouse} Lighthouse run(s), each beside a throttled load in Chromium`);
   const page = await serve(smallDir);
@@ -344,6 +353,7 @@ try {
       static: spread(logins.runs.map((r) => r.static)),
       list: spread(logins.runs.map((r) => r.list)),
       statuses: logins.statuses,
+      storms,
     },
     map: {
       painted: spread(maps.map((r) => r.ms)),

@@ -97,6 +97,17 @@ export function formatTable(f) {
     `≤ 200 ms each (logins answered: ${loginAnswers})`,
     lg.static.median <= 200 && lg.list.median <= 200,
   );
+  for (const [name, storm] of Object.entries(lg.storms ?? {}))
+    add(
+      `a sign-in from its own address during a login storm: ${name}`,
+      `${((100 * storm.ok) / storm.tries).toFixed(1)} % of ${storm.tries} tries; wait median ${round(storm.wait.median)} ms, p95 ${round(storm.wait.p95)} ms`,
+      '—',
+      '—',
+      `≥ 95 % (the storm answered: ${Object.entries(storm.crowd)
+        .map(([status, n]) => `${n} × ${status}`)
+        .join(', ')})`,
+      storm.ok >= 0.95 * storm.tries,
+    );
   add(
     `map: "Mapa" pressed → first groups painted, ${plan.big} properties`,
     tri(f.map.painted, round, 'ms'),

@@ -2,15 +2,16 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { AddressInfo, Socket } from 'node:net';
-import { makeAuth, makePasswords } from './auth.ts';
+import { join } from 'node:path';
+import { makeAuth, makePasswords, type Auth } from './auth.ts';
 import { clientHas, etagOf } from './cached.ts';
 import { loadSettings, type Settings, type SettingsInput } from './config.ts';
-import { isEmpty, openDb, type Db } from './db.ts';
-import { HttpError, invalid } from './errors.ts';
+import { dataProblem, DB_FILE, isEmpty, openDb, type Db } from './db.ts';
+import { describeStorageProblem, HttpError, invalid, storageProblem, StorageUnavailable } from './errors.ts';
 import { hashQueue, type HashQueueOptions } from './hashing.ts';
 import { loginThrottle, writeLimiter, type Clock } from './limits.ts';
 import { plainLogger, type LogOptions } from './log.ts';
-import { misdirected, servesHost } from './origins.ts';
+import { ambiguousHost, misdirected, ownOrigins, servesHost } from './origins.ts';
 import { repositories } from './repos/index.ts';
 import { appLinkRoutes } from './routes/appLinks.ts';
 import { chatRoutes } from './routes/chat.ts';
@@ -95,7 +96,13 @@ function addBodyParsers(app: FastifyInstance): void {
 }
 
 function addErrorHandler(app: FastifyInstance): void {
-  app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
+  app.setErrorHandler((thrown: FastifyError | HttpError, req, reply) => {
+    let err = thrown;
+    const problem = storageProblem(err);
+    if (problem) {
+      req.log.warn(`${req.method} ${loggableUrl(req.url)}: write refused, ${describeStorageProblem(err)}`);
+      err = new StorageUnavailable(problem);
+    }
     let status = err.statusCode ?? 500;
     let body: Record<string, unknown>;
     if (err instanceof HttpError) {
@@ -156,9 +163,11 @@ function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): void {
   socket.destroy(err);
 }
 
-/** Requests for a name that is not this service's get 421 before anything else runs. */
+/** Requests naming two hosts get 400, and those for a name that is not this service's 421, first. */
 function addHostCheck(app: FastifyInstance, settings: Settings): void {
   app.addHook('onRequest', async (req) => {
+    const ambiguous = ambiguousHost(req.raw.rawHeaders, req.raw.url ?? '', req.headers.host);
+    if (ambiguous) throw ambiguous;
     if (!servesHost(req.headers.host, settings)) throw misdirected();
   });
 }
@@ -186,6 +195,29 @@ function appPolicy(settings: Settings): string {
   ].join('; ');
 }
 
+const REGISTER_PAGE = /^\/register(\/|\?|$)/;
+
+/**
+ * Service pages run nothing, take no <base> and post their forms here (default-src covers neither).
+ * Chromium holds a form's redirects to form-action too, so the registration also lists where its 303
+ * may lead: the web app's origins and the phone app's own scheme.
+ */
+function servicePolicy(url: string, settings: Settings, ancestors: string): string {
+  const returns = REGISTER_PAGE.test(url)
+    ? [...ownOrigins(settings), ...settings.corsOrigins.filter((o) => o !== '*'), 'tejavista:']
+    : [];
+  // A bracketed IPv6 literal is no valid source: browsers drop it with a warning.
+  const sources = ["'self'", ...returns.filter((o) => !o.includes('['))];
+  return [
+    "default-src 'none'",
+    "style-src 'unsafe-inline'",
+    "img-src 'self'",
+    `form-action ${[...new Set(sources)].join(' ')}`,
+    "base-uri 'none'",
+    `frame-ancestors ${ancestors}`,
+  ].join('; ');
+}
+
 function addHeaders(app: FastifyInstance, settings: Settings): void {
   // Service pages may be framed by the app's own web build (checkout web view), never by others.
   const ancestors = ["'self'", ...settings.corsOrigins.filter((o) => o !== '*')].join(' ');
@@ -195,7 +227,7 @@ function addHeaders(app: FastifyInstance, settings: Settings): void {
     reply.header(
       'Content-Security-Policy',
       SERVICE_PAGE.test(req.url)
-        ? `default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; frame-ancestors ${ancestors}`
+        ? servicePolicy(req.url, settings, ancestors)
         : // Any other page is the web app (its index.html answers every app path).
           appPolicy(settings),
     );
@@ -231,6 +263,24 @@ function addRequestLog(app: FastifyInstance, writes: ReturnType<typeof writeLimi
   });
 }
 
+// Expired sessions are refused as they come; this deletes those that never come back.
+const SESSION_SWEEP_EVERY_MS = 60 * 60_000;
+
+/** Deletes expired sessions at start and then every hour, for as long as the service runs. */
+function sweepSessions(app: FastifyInstance, auth: Auth): void {
+  const sweep = () => {
+    try {
+      auth.removeExpired();
+    } catch (err) {
+      app.log.warn(`expired sessions not deleted: ${String(err)}`);
+    }
+  };
+  sweep();
+  const timer = setInterval(sweep, SESSION_SWEEP_EVERY_MS);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
+}
+
 /** Builds the service without listening; tests drive it with `app.inject`. */
 export async function buildApp(options: BuildOptions = {}): Promise<Built> {
   const {
@@ -244,16 +294,24 @@ export async function buildApp(options: BuildOptions = {}): Promise<Built> {
   } = options;
   const settings = loadSettings(env ?? process.env, overrides);
   const db = openDb(settings.dataDir, onQuery);
-  const passwords = makePasswords(settings.scryptCost, hashQueue(hashing));
+  const logins = loginThrottle(now);
+  // An address's failed and refused sign-ins weigh against its place in the hash queue.
+  const passwords = makePasswords(settings.scryptCost, hashQueue({ weigh: logins.weightOf, ...hashing }));
   // The demo accounts are hashed before the service answers anyone: they wait as long as it takes.
-  const seeded =
-    shouldSeed && isEmpty(db)
-      ? await seed(
-          db,
-          settings.demoPassword,
-          makePasswords(settings.scryptCost, hashQueue({ ...hashing, capacity: Infinity })),
-        )
-      : [];
+  const unbounded = { ...hashing, capacity: Infinity, perAddress: Infinity, perAccount: Infinity };
+  let seeded: DemoAccount[] = [];
+  try {
+    // Never over data: only into a file with no row in any table.
+    if (shouldSeed && isEmpty(db))
+      seeded = await seed(
+        db,
+        settings.demoPassword,
+        makePasswords(settings.scryptCost, hashQueue(unbounded)),
+      );
+  } catch (err) {
+    db.close();
+    throw dataProblem(err, join(settings.dataDir, DB_FILE)) ?? err;
+  }
 
   const app = Fastify({
     ...(logger && { loggerInstance: plainLogger(typeof logger === 'object' ? logger : {}) }),
@@ -287,8 +345,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<Built> {
   // Each area is a plugin that gets only what it uses; none reaches another area's routes.
   const { users, tokens, properties, reviews, chat, requests, payments } = repositories(db);
   const auth = makeAuth(tokens, { tokenTtlDays: settings.tokenTtlDays, now, writes });
+  sweepSessions(app, auth);
   app.setValidatorCompiler(validatorCompiler);
-  await app.register(userRoutes, { auth, users, passwords, logins: loginThrottle(now) });
+  await app.register(userRoutes, { auth, users, passwords, logins });
   await app.register(propertyRoutes, { auth, properties });
   await app.register(reviewRoutes, { auth, reviews, properties });
   await app.register(chatRoutes, { auth, chat, properties, users });

@@ -1,7 +1,7 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { forbidden, unauthorized } from './errors.ts';
-import type { HashQueue } from './hashing.ts';
+import { describeStorageProblem, forbidden, storageProblem, unauthorized } from './errors.ts';
+import type { HashClient, HashQueue } from './hashing.ts';
 import type { Clock, WriteKind, WriteLimiter } from './limits.ts';
 import type { TokenRepo } from './repos/tokens.ts';
 import type { Role, User } from './repos/users.ts';
@@ -34,20 +34,21 @@ const maxmem = (n: number, r: number) => 2 * 128 * n * r;
 
 /**
  * Password hashing at the configured scrypt cost; older hashes keep verifying at their own. Every
- * hash waits its turn in the queue, which refuses with 503 when it is full.
+ * hash waits its turn in the queue, within the share of the address and the account it is for, and
+ * is refused with 503 when there is no place.
  */
 export function makePasswords(cost: number, queue: HashQueue) {
-  const derive = (password: string, salt: Buffer, keylen: number, opts: ScryptOptions) =>
-    queue.run(() => scryptAsync(password, salt, keylen, opts));
+  const derive = (client: HashClient, password: string, salt: Buffer, keylen: number, opts: ScryptOptions) =>
+    queue.run(client, () => scryptAsync(password, salt, keylen, opts));
 
-  async function hash(password: string): Promise<string> {
+  async function hash(password: string, client: HashClient): Promise<string> {
     const salt = randomBytes(16);
     const opts = { N: cost, r: SCRYPT_R, p: SCRYPT_P, maxmem: maxmem(cost, SCRYPT_R) };
-    const key = await derive(password, salt, KEY_LENGTH, opts);
+    const key = await derive(client, password, salt, KEY_LENGTH, opts);
     return ['scrypt', cost, SCRYPT_R, SCRYPT_P, salt.toString('base64'), key.toString('base64')].join('$');
   }
 
-  async function verify(password: string, stored: string): Promise<boolean> {
+  async function verify(password: string, stored: string, client: HashClient): Promise<boolean> {
     const [kind, n, r, p, salt, digest] = stored.split('$');
     const N = Number(n);
     const R = Number(r);
@@ -57,7 +58,7 @@ export function makePasswords(cost: number, queue: HashQueue) {
       return false;
     if (!(P >= 1 && P <= 16)) return false;
     const expected = Buffer.from(digest, 'base64');
-    const key = await derive(password, Buffer.from(salt, 'base64'), expected.length, {
+    const key = await derive(client, password, Buffer.from(salt, 'base64'), expected.length, {
       N,
       r: R,
       p: P,
@@ -73,8 +74,8 @@ export function makePasswords(cost: number, queue: HashQueue) {
     /** A stored hash made at another cost is replaced at the next successful login. */
     outdated: (stored: string) => stored.split('$')[1] !== String(cost),
     /** Verifying against a throwaway hash keeps unknown accounts as slow as wrong passwords. */
-    dummy: () =>
-      (dummy ??= hash('dummy-password').catch((err: unknown) => {
+    dummy: (client: HashClient) =>
+      (dummy ??= hash('dummy-password', client).catch((err: unknown) => {
         // A refused first try (a full queue) must not stay the answer.
         dummy = undefined;
         throw err;
@@ -92,11 +93,22 @@ function hashToken(token: string): string {
 const TOUCH_EVERY_MS = 60_000;
 /** A sign-in code of the registration page's web return can be exchanged this long, once. */
 const CODE_TTL_MS = 60_000;
+/** Sessions a user may hold; signing in beyond that ends the least recently used. */
+const SESSIONS_PER_USER = 20;
 
 export interface AuthOptions {
   tokenTtlDays: number;
   now: Clock;
   writes: WriteLimiter;
+}
+
+/** Bookkeeping a read does on the side: a failure to write it is logged and never fails the read. */
+function bestEffort(req: FastifyRequest, what: string, write: () => void): void {
+  try {
+    write();
+  } catch (err) {
+    req.log.warn(`${what}: ${storageProblem(err) ? describeStorageProblem(err) : String(err)}`);
+  }
 }
 
 /** Bearer sessions: issuing and ending them, and the guards that routes run before validation. */
@@ -116,10 +128,11 @@ export function makeAuth(tokens: TokenRepo, { tokenTtlDays, now, writes }: AuthO
     const t = now();
     const last = last_used_at ?? 0;
     if (t - last > ttlMs) {
-      tokens.remove(token_id);
+      bestEffort(req, 'expired session not removed', () => tokens.remove(token_id));
       throw unauthorized();
     }
-    if (t - last > TOUCH_EVERY_MS) tokens.touch(token_id, t);
+    if (t - last > TOUCH_EVERY_MS)
+      bestEffort(req, "session's last use not saved", () => tokens.touch(token_id, t));
     req.user = user;
     req.tokenId = token_id;
     const kind = req.routeOptions.config?.writeLimit;
@@ -142,9 +155,11 @@ export function makeAuth(tokens: TokenRepo, { tokenTtlDays, now, writes }: AuthO
     /** A new session for the user; the caller gets its token once, only its hash is kept. */
     issue(userId: number, deviceName: string | null): string {
       const token = randomBytes(32).toString('hex');
-      tokens.insert(userId, hashToken(token), deviceName, now());
+      tokens.insert(userId, hashToken(token), deviceName, now(), SESSIONS_PER_USER);
       return token;
     },
+    /** Deletes the sessions that have ended by age; answers how many. */
+    removeExpired: () => tokens.removeUnusedSince(now() - ttlMs),
     /** Ends the session the request came with. */
     end: (req: FastifyRequest) => tokens.remove(req.tokenId),
     /** A random code that stands for a new session of the user for a minute. */

@@ -1,4 +1,5 @@
 import { statSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 // PUBLIC_URL becomes the app's baseUrl: it follows the app's own rule for an origin.
@@ -90,6 +91,36 @@ function parseFingerprints(text: string | undefined): string[] {
   return list;
 }
 
+// A DNS name: dot-separated labels of letters, digits and inner hyphens, the last one not all digits
+// (digits and dots alone are an IPv4 address, and 999.1.1.1 is none).
+const HOST_NAME = /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\.)*[a-z0-9-]*[a-z-][a-z0-9-]*$/i;
+
+function parseHost(text: string | undefined): string {
+  if (text === undefined || text === '') return '127.0.0.1';
+  if (isIP(text) !== 0 || HOST_NAME.test(text)) return text;
+  throw new SettingsError(
+    `HOST must be an address or a name of this machine to listen on, like 127.0.0.1, 0.0.0.0 or localhost, got "${text}"`,
+  );
+}
+
+function parseDemoPassword(text: string | undefined): string {
+  if (text === undefined) return 'demo1234';
+  if (text === '')
+    throw new SettingsError(
+      'DEMO_PASSWORD is empty: set the password the demo accounts get, or leave it unset for demo1234',
+    );
+  return text;
+}
+
+/** CORS_ORIGINS: origins separated by commas (a trailing slash is dropped), or `*` for any. */
+function parseCorsOrigins(text: string | undefined): string[] {
+  return (text ?? DEFAULT_CORS)
+    .split(',')
+    .map((o) => trimSlash(o.trim()))
+    .filter(Boolean)
+    .map((o) => (o === '*' ? o : requireOrigin('CORS_ORIGINS', o)));
+}
+
 function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
@@ -120,19 +151,20 @@ function requireFolder(dir: string): string {
  */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: SettingsInput = {}): Settings {
   const port = overrides.port ?? parsePort(env.PORT, 8000);
-  const cors = overrides.corsOrigins ?? (env.CORS_ORIGINS ?? DEFAULT_CORS).split(',');
   const publicUrl = overrides.publicUrl ?? env.PUBLIC_URL;
   return {
     port,
-    host: overrides.host ?? env.HOST ?? '127.0.0.1',
+    host: overrides.host ?? parseHost(env.HOST),
     dataDir: requireFolder(resolve(overrides.dataDir ?? env.DATA_DIR ?? './data')),
     publicUrl: publicUrl
       ? requireOrigin('PUBLIC_URL', publicUrl)
       : port === 0
         ? ''
         : `http://localhost:${port}`,
-    demoPassword: overrides.demoPassword ?? env.DEMO_PASSWORD ?? 'demo1234',
-    corsOrigins: cors.map((o) => trimSlash(o.trim())).filter(Boolean),
+    demoPassword: parseDemoPassword(overrides.demoPassword ?? env.DEMO_PASSWORD),
+    corsOrigins: overrides.corsOrigins
+      ? overrides.corsOrigins.map((o) => trimSlash(o.trim())).filter(Boolean)
+      : parseCorsOrigins(env.CORS_ORIGINS),
     webDir: overrides.webDir ?? (env.WEB_DIR ? resolve(env.WEB_DIR) : resolve(REPO_ROOT, 'dist')),
     storageDir: overrides.storageDir ?? resolve(SERVER_ROOT, 'storage'),
     logLevel: overrides.logLevel ?? parseLogLevel(env.LOG_LEVEL),
@@ -152,13 +184,24 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Se
   };
 }
 
+/** Errors whose message is already the one line a failed start prints. */
+const ONE_LINE_ERRORS = ['SettingsError', 'DataError'];
+
 /**
- * The one line a failed start prints instead of a stack: an unusable setting or a taken port.
- * Undefined for any other failure, which keeps its stack. `command` is how the user started it.
+ * The one line a failed start prints instead of a stack: an unusable setting or data folder, a taken
+ * port, or a HOST that is no address of this machine. Undefined for any other failure, which keeps
+ * its stack. `command` is how the user started it.
  */
 export function startProblem(error: unknown, command: string): string | undefined {
-  if (error instanceof Error && error.name === 'SettingsError') return error.message;
-  const { code, port, address } = (error ?? {}) as { code?: string; port?: number; address?: string };
+  if (error instanceof Error && ONE_LINE_ERRORS.includes(error.name)) return error.message;
+  const { code, port, address, hostname } = (error ?? {}) as {
+    code?: string;
+    port?: number;
+    address?: string;
+    hostname?: string;
+  };
+  if (code === 'ENOTFOUND' || code === 'EAI_AGAIN' || code === 'EADDRNOTAVAIL')
+    return `HOST "${hostname ?? address}" is not an address of this machine (${code}): use one it has, like HOST=127.0.0.1 ${command}`;
   if (code !== 'EADDRINUSE' || port === undefined) return undefined;
   const other = port < 65535 ? port + 1 : port - 1;
   return `Port ${port} on ${address} is already in use: choose another one, like PORT=${other} ${command}`;

@@ -1,7 +1,7 @@
 import type BetterSqlite3 from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 // better-sqlite3 12 aborts the process on Node 24.19+ when a collected statement is finalised, and
 // 13 (the same API, on N-API) crashes on Node 20: each Node gets the release that runs on it.
@@ -133,6 +133,7 @@ CREATE INDEX IF NOT EXISTS conversations_two ON conversations(user_two_id);
 CREATE INDEX IF NOT EXISTS checkout_solicitud ON checkout_sesiones(solicitud_id);
 CREATE INDEX IF NOT EXISTS resenas_user ON resenas(user_id);
 CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id);
+CREATE INDEX IF NOT EXISTS tokens_last_used ON tokens(last_used_at);
 `;
 
 // Every write that can change a record of the public property list, whoever makes it, stamps that
@@ -185,18 +186,125 @@ function migrate(db: Db): void {
   }
 }
 
-/** `onQuery` sees every statement run (tests use it to check lists stay at a fixed query count). */
+/** A data folder or database the service cannot use; its message is the one line a start prints. */
+export class DataError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DataError';
+  }
+}
+
+export const DB_FILE = 'tejavista.sqlite';
+
+const RESTORE = 'restore a copy of it, or remove it to start again from the demo data';
+
+/** What SQLite's refusal means for the database file, as the one line a start prints. */
+export function dataProblem(err: unknown, file: string): DataError | undefined {
+  const code = String((err as { code?: unknown } | null)?.code ?? '');
+  const named = `The database DATA_DIR/${DB_FILE} (${file})`;
+  if (code === 'SQLITE_NOTADB') return new DataError(`${named} is not a SQLite database: ${RESTORE}`);
+  if (code.startsWith('SQLITE_CORRUPT')) return new DataError(`${named} is damaged (${code}): ${RESTORE}`);
+  if (code === 'SQLITE_FULL')
+    return new DataError(
+      `${named} cannot be written, its disk is full: free some space, or set DATA_DIR to another disk`,
+    );
+  if (code.startsWith('SQLITE_READONLY') || code.startsWith('SQLITE_CANTOPEN'))
+    return new DataError(
+      `${named} cannot be opened for writing (${code}): it must be a file this user may write, in a folder it may write`,
+    );
+  if (code.startsWith('SQLITE_IOERR'))
+    return new DataError(`${named} cannot be read or written (${code}): check its disk, or ${RESTORE}`);
+  return undefined;
+}
+
+/**
+ * Creates the missing folders one by one. Node's recursive mkdir never returns on some paths that
+ * cannot exist (it retries /proc/nope for ever), so each level is made, or refused, once.
+ */
+function makeFolder(dir: string): void {
+  const missing: string[] = [];
+  for (let at = dir; !exists(at); at = dirname(at)) {
+    missing.unshift(at);
+    if (dirname(at) === at) break;
+  }
+  for (const folder of missing)
+    try {
+      mkdirSync(folder);
+    } catch (err) {
+      const code = (err as NodeJS.ErrnoException).code ?? String(err);
+      throw new DataError(
+        `DATA_DIR "${dir}" cannot be created (${code} at "${folder}"): choose a folder on a writable disk`,
+      );
+    }
+}
+
+function exists(path: string): boolean {
+  try {
+    statSync(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function fileSize(path: string): number {
+  try {
+    return statSync(path).size;
+  } catch {
+    return 0;
+  }
+}
+
+/** Reads every page's structure; a damaged database says where. */
+function checkPages(db: Db, file: string): void {
+  const rows = db.pragma('quick_check') as { quick_check: string }[];
+  if (rows.length === 1 && rows[0].quick_check === 'ok') return;
+  // Its answer spans lines, headed "*** in database main ***": the first problem is enough to say.
+  const first = rows
+    .flatMap((r) => r.quick_check.split('\n'))
+    .find((l) => l.trim() !== '' && !l.startsWith('***'));
+  throw new DataError(
+    `The database DATA_DIR/${DB_FILE} (${file}) is damaged (${first ?? 'no answer'}): ${RESTORE}`,
+  );
+}
+
+/** An existing file must already be this service's database: its tables are never added to another's. */
+function checkOurs(db: Db, file: string): void {
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all();
+  if (tables.length > 0 && !tables.includes('users'))
+    throw new DataError(
+      `The database DATA_DIR/${DB_FILE} (${file}) is not this service's (it has no users table): set DATA_DIR to another folder, or remove the file`,
+    );
+}
+
+/**
+ * Opens the database in the data folder, creating both when missing. An existing file is checked
+ * first (quick_check, and that it is this service's). `onQuery` sees every statement run (tests use
+ * it to check lists stay at a fixed query count).
+ */
 export function openDb(dataDir: string, onQuery?: (sql: unknown) => void): Db {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, 'tejavista.sqlite'), onQuery ? { verbose: onQuery } : {});
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  db.exec(SCHEMA);
-  migrate(db);
-  db.exec(LIST_VERSION_LEFTOVERS);
-  db.exec(LIST_CHANGES);
-  return db;
+  makeFolder(dataDir);
+  const file = join(dataDir, DB_FILE);
+  const existed = fileSize(file) > 0;
+  let db: Db | undefined;
+  try {
+    db = new Database(file, onQuery ? { verbose: onQuery } : {});
+    if (existed) {
+      checkPages(db, file);
+      checkOurs(db, file);
+    }
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    db.exec(SCHEMA);
+    migrate(db);
+    db.exec(LIST_VERSION_LEFTOVERS);
+    db.exec(LIST_CHANGES);
+    return db;
+  } catch (err) {
+    db?.close();
+    throw dataProblem(err, file) ?? err;
+  }
 }
 
 /**
@@ -222,7 +330,8 @@ export function today(date = new Date()): string {
   return nowIso(date).slice(0, 10);
 }
 
+/** No row in any table: a file this service just made, or one a start left before its demo data. */
 export function isEmpty(db: Db): boolean {
-  const row = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
-  return row.n === 0;
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[];
+  return tables.every((t) => db.prepare(`SELECT 1 FROM "${t}" LIMIT 1`).get() === undefined);
 }

@@ -23,3 +23,34 @@ export function firstMessage(errors: FieldErrors): string {
 export function invalid(errors: FieldErrors): HttpError {
   return new HttpError(422, firstMessage(errors), errors);
 }
+
+export type StorageProblem = 'full' | 'read-only';
+
+/** A write the database refused for the disk's sake, not the request's: no space, or no permission. */
+export function storageProblem(err: unknown): StorageProblem | undefined {
+  const code = (err as { code?: unknown } | null)?.code;
+  if (code === 'SQLITE_FULL') return 'full';
+  if (typeof code === 'string' && code.startsWith('SQLITE_READONLY')) return 'read-only';
+  return undefined;
+}
+
+const STORAGE_MESSAGES: Record<StorageProblem, string> = {
+  full: 'El servicio no tiene espacio para guardar. Intenta más tarde.',
+  'read-only': 'El servicio no tiene permiso para guardar. Intenta más tarde.',
+};
+
+/** For the log: which of the two it is, and SQLite's own code. */
+export function describeStorageProblem(err: unknown): string {
+  const code = String((err as { code?: unknown } | null)?.code);
+  return storageProblem(err) === 'full'
+    ? `the disk or the database is full (${code})`
+    : `the database is read-only (${code})`;
+}
+
+/** Nothing was stored; the client may try again once someone has seen to the disk. */
+export class StorageUnavailable extends HttpError {
+  readonly retryAfterSeconds = 60;
+  constructor(problem: StorageProblem) {
+    super(503, STORAGE_MESSAGES[problem]);
+  }
+}

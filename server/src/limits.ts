@@ -108,12 +108,17 @@ const LOGIN_LIMITS = {
  */
 const ACCOUNT_CEILING = { max: 100, windowMs: 60 * 60_000, spacingMs: 60_000 };
 
+// A sign-in from an address makes it the account's own there for this long.
+const TRUST_MS = 30 * 24 * 60 * 60_000;
+
 // A key with no failure for this long starts afresh.
 const FORGET_AFTER_MS = 60 * 60_000;
 
 interface Failures {
   count: number;
   last: number;
+  /** Of `count`, the attempts the hash queue had no place for. */
+  busy?: number;
 }
 
 /**
@@ -127,6 +132,8 @@ export function loginThrottle(now: Clock) {
   // The latest failure times of each account, at most ACCOUNT_CEILING.max of them.
   const recent = new Map<string, number[]>();
   const pairKey = (account: string, address: string) => `p:${account}\n${address}`;
+  // When each account last signed in from each address.
+  const trusted = new Map<string, number>();
 
   function waitFor(key: string, rule: FailureRule, t: number): number {
     const f = failures.get(key);
@@ -153,15 +160,16 @@ export function loginThrottle(now: Clock) {
   }
 
   function sweep(t: number): void {
+    if (trusted.size > SWEEP_AT) for (const [k, at] of trusted) if (t - at > TRUST_MS) trusted.delete(k);
     if (failures.size > SWEEP_AT)
       for (const [k, v] of failures) if (t - v.last > FORGET_AFTER_MS + 15 * 60_000) failures.delete(k);
     if (recent.size > SWEEP_AT)
       for (const [k, v] of recent) if (v[v.length - 1] <= t - ACCOUNT_CEILING.windowMs) recent.delete(k);
   }
 
-  /** Takes back one attempt counted by `begin`. */
-  function giveBack(account: string, address: string): void {
-    for (const key of [pairKey(account, address), `c:${address}`]) {
+  /** Takes back one attempt counted by `begin`, for the account and, unless it spent it, the address. */
+  function giveBack(account: string, address: string, { fromAddress = true } = {}): void {
+    for (const key of [pairKey(account, address), ...(fromAddress ? [`c:${address}`] : [])]) {
       const f = failures.get(key);
       if (f) f.count = Math.max(0, f.count - 1);
     }
@@ -194,14 +202,33 @@ export function loginThrottle(now: Clock) {
       recent.set(account, times);
       sweep(t);
     },
+    /**
+     * How much a login weighs in the hash queue: its address's attempts in progress and wrong
+     * passwords. Refused attempts slow the address (they count as failures) but add no weight, so
+     * one who was turned away once is not turned away the more for it.
+     */
+    weightOf({ address, account }: { address: string; account: string }): number {
+      const t = now();
+      const f = failures.get(`c:${address}`);
+      if (!f || t - f.last > FORGET_AFTER_MS + LOGIN_LIMITS.address.capMs) return 0;
+      // The owner at an address it signed in from lately: its own attempt weighs nothing.
+      const own = t - (trusted.get(pairKey(account, address)) ?? -Infinity) <= TRUST_MS ? 1 : 0;
+      return Math.max(0, f.count - (f.busy ?? 0) - own);
+    },
     /** The password was right: the attempt was no failure, and this address starts afresh. */
     succeeded(account: string, address: string): void {
       giveBack(account, address);
       failures.delete(pairKey(account, address));
+      trusted.set(pairKey(account, address), now());
     },
-    /** The attempt was not decided (the service was busy): it counts for nothing. */
-    undecided(account: string, address: string): void {
-      giveBack(account, address);
+    /**
+     * The attempt found no place in the hash queue: nothing was decided about the account, but the
+     * address spent a try, so refusals cost a crowd of retries as failures do.
+     */
+    busy(account: string, address: string): void {
+      giveBack(account, address, { fromAddress: false });
+      const f = failures.get(`c:${address}`);
+      if (f) f.busy = (f.busy ?? 0) + 1;
     },
   };
 }

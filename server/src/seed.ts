@@ -375,7 +375,9 @@ const CONVERSATIONS: { users: [number, number]; property: number; messages: [num
 /** Fills an empty database with the demo data; returns the accounts to announce. */
 export async function seed(db: Db, demoPassword: string, passwords: Passwords): Promise<DemoAccount[]> {
   // One hash per account: a shared salt would make equal passwords look equal.
-  const hashes = await Promise.all(USERS.map(() => passwords.hash(demoPassword)));
+  const hashes = await Promise.all(
+    USERS.map((u) => passwords.hash(demoPassword, { address: 'seed', account: u.email })),
+  );
   const insertUser = db.prepare(
     'INSERT INTO users (id, name, email, password_hash, role, avatar, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );

@@ -142,6 +142,55 @@ describe('the Host a request names', () => {
     for (const path of ['/register', '/checkout/abc', '/storage/x.png', '/api/nada', '/'])
       assert.equal((await hostAnswer('rebind.evil.test', path)).status, 421, path);
   });
+
+  // A proxy that reads the last Host, or the target's own authority, would see another name than we do.
+  const TWO_HOSTS = { message: 'La solicitud tiene más de un encabezado Host.' };
+  const OTHER_TARGET = { message: 'La dirección de la solicitud no coincide con su encabezado Host.' };
+  const AMBIGUOUS: [string, string, number, unknown][] = [
+    ['two Host headers, ours first', 'GET /api/propiedades|127.0.0.1:PORT|rebind.evil.test', 400, TWO_HOSTS],
+    ['two Host headers, ours last', 'GET /api/propiedades|rebind.evil.test|127.0.0.1:PORT', 400, TWO_HOSTS],
+    ['the same Host twice', 'GET /api/propiedades|127.0.0.1:PORT|127.0.0.1:PORT', 400, TWO_HOSTS],
+    [
+      'an absolute target naming another host',
+      'GET http://rebind.evil.test/api/propiedades|127.0.0.1:PORT',
+      400,
+      OTHER_TARGET,
+    ],
+    [
+      'an absolute target naming another port',
+      'GET http://127.0.0.1:1/api/propiedades|127.0.0.1:PORT',
+      400,
+      OTHER_TARGET,
+    ],
+    [
+      'an absolute target on a service page',
+      'POST http://rebind.evil.test/register|127.0.0.1:PORT',
+      400,
+      OTHER_TARGET,
+    ],
+    [
+      'an absolute target naming the Host',
+      'GET http://127.0.0.1:PORT/api/propiedades|127.0.0.1:PORT',
+      200,
+      null,
+    ],
+    [
+      'an absolute target, default port left out',
+      'GET http://LOCALHOST:80/api/propiedades|localhost',
+      200,
+      null,
+    ],
+  ];
+  for (const [name, spec, status, body] of AMBIGUOUS)
+    it(`${name}: ${status}`, async () => {
+      const [line, ...hosts] = spec.replaceAll('PORT', String(server.port)).split('|');
+      const headers = hosts.map((h) => `Host: ${h}\r\n`).join('');
+      const res = await rawRequest(
+        `${line} HTTP/1.1\r\n${headers}Content-Length: 0\r\nConnection: close\r\n\r\n`,
+      );
+      assert.equal(res.status, status);
+      if (body) assert.deepEqual(JSON.parse(res.body), body);
+    });
 });
 
 describe('headers', () => {
@@ -185,6 +234,31 @@ describe('headers', () => {
     const csp = policy(res.headers['content-security-policy']);
     assert.equal(csp['frame-ancestors'][0], "'self'");
     assert.deepEqual(csp['script-src'], undefined, 'no scripts at all (default-src none)');
+  });
+
+  // default-src covers neither: a form could post elsewhere, and a <base> could move relative links.
+  for (const url of ['/pago/exito?solicitud=1', '/pago/cancelado'])
+    it(`${url} posts forms only here and takes no <base>`, async () => {
+      const res = await web.app.inject({ url });
+      const csp = policy(res.headers['content-security-policy']);
+      assert.deepEqual(csp['form-action'], ["'self'"]);
+      assert.deepEqual(csp['base-uri'], ["'none'"]);
+    });
+
+  it('/register posts here and takes no <base>; its redirect may lead only to the web app or the phone app', async () => {
+    const res = await web.app.inject({ url: '/register?from=app' });
+    const csp = policy(res.headers['content-security-policy']);
+    // Chromium checks the 303 after the post against form-action as well.
+    assert.deepEqual(csp['form-action'], [
+      "'self'",
+      PUBLIC_URL,
+      'http://127.0.0.1:9999',
+      'http://localhost:8081',
+      'http://localhost:19006',
+      'http://127.0.0.1:8081',
+      'tejavista:',
+    ]);
+    assert.deepEqual(csp['base-uri'], ["'none'"]);
   });
 
   const EVERY: [string, string][] = [

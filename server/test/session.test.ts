@@ -1,7 +1,7 @@
 // Sessions: tokens at rest, logout, password change, and the registration page.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it, mock } from 'node:test';
 import { call, login, OWNER, submitRegisterForm, TENANT, testServer, tokenOfReturn, type TestServer } from './helpers.ts';
 
 let s: TestServer;
@@ -136,5 +136,49 @@ describe('registration page', () => {
     const { user } = await login(s.app, valid.email, valid.password);
     assert.equal(user.role, 'inquilino');
     assert.equal((await register(valid)).statusCode, 422, 'the e-mail is taken now');
+  });
+});
+
+describe('how many sessions are kept', () => {
+  const clock = { t: Date.now() };
+  let kept: TestServer;
+  before(async () => {
+    mock.timers.enable({ apis: ['setInterval'] });
+    kept = await testServer({ now: () => clock.t });
+  });
+  after(async () => {
+    await kept.close();
+    mock.timers.reset();
+  });
+  const rows = (userId: number) =>
+    kept.db.prepare('SELECT COUNT(*) FROM tokens WHERE user_id = ?').pluck().get(userId) as number;
+  const status = (token: string) => call(kept.app, { url: '/api/user', token }).then((r) => r.statusCode);
+
+  it('a user keeps at most 20: the next sign-in ends the least recently used', async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i < 20; i++) {
+      tokens.push((await login(kept.app, OWNER)).token);
+      clock.t += 2 * 60_000;
+    }
+    // The first is in use again; the second is now the one unused the longest.
+    assert.equal(await status(tokens[0]), 200);
+    const { token: newest, user } = await login(kept.app, OWNER);
+    assert.equal(rows(user.id), 20);
+    assert.deepEqual(
+      await Promise.all([tokens[0], tokens[1], tokens[2], newest].map(status)),
+      [200, 401, 200, 200],
+    );
+    for (let i = 0; i < 5; i++) await login(kept.app, OWNER);
+    assert.equal(rows(user.id), 20, 'the table grows no further');
+  });
+
+  it('expired sessions are deleted on a schedule, without anyone using them', async () => {
+    const { user } = await login(kept.app, TENANT);
+    clock.t += 29 * 24 * 60 * 60_000;
+    const { token: recent } = await login(kept.app, TENANT);
+    clock.t += 2 * 24 * 60 * 60_000;
+    mock.timers.tick(60 * 60_000);
+    assert.equal(rows(user.id), 1, 'the session unused for 31 days is gone');
+    assert.equal(await status(recent), 200);
   });
 });

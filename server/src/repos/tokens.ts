@@ -17,9 +17,23 @@ export function tokenRepo(db: Db) {
   );
   const touch = db.prepare('UPDATE tokens SET last_used_at = ? WHERE id = ?');
   const remove = db.prepare('DELETE FROM tokens WHERE id = ?');
+  const keepRecent = db.prepare(
+    `DELETE FROM tokens WHERE user_id = ? AND id NOT IN
+      (SELECT id FROM tokens WHERE user_id = ? ORDER BY last_used_at DESC, id DESC LIMIT ?)`,
+  );
+  const removeUnusedSince = db.prepare('DELETE FROM tokens WHERE last_used_at < ? OR last_used_at IS NULL');
+  /** A new session; beyond `keep` sessions of the user, the least recently used ones end. */
+  const insertKeeping = db.transaction(
+    (userId: number, hash: string, deviceName: string | null, at: number, keep: number) => {
+      insert.run(userId, hash, deviceName, nowIso(new Date(at)), at);
+      keepRecent.run(userId, userId, keep);
+    },
+  );
   return {
-    insert: (userId: number, hash: string, deviceName: string | null, at: number) =>
-      void insert.run(userId, hash, deviceName, nowIso(new Date(at)), at),
+    insert: (userId: number, hash: string, deviceName: string | null, at: number, keep: number) =>
+      insertKeeping(userId, hash, deviceName, at, keep),
+    /** Ends the sessions last used before `at`; answers how many. */
+    removeUnusedSince: (at: number) => removeUnusedSince.run(at).changes,
     byHash: (hash: string) => byHash.get(hash) as SessionRow | undefined,
     touch: (id: number, at: number) => void touch.run(at, id),
     remove: (id: number | null) => void remove.run(id),

@@ -250,7 +250,10 @@ export const registerRoutes: AreaPlugin<'auth' | 'users' | 'passwords' | 'settin
       );
     }
     try {
-      const passwordHash = await passwords.hash(input.password);
+      const passwordHash = await passwords.hash(input.password, {
+        address,
+        account: input.email.toLowerCase(),
+      });
       return users.create({ name: input.name, email: input.email, passwordHash, role: input.role });
     } catch (err) {
       registrations.release(address);

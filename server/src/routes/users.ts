@@ -32,19 +32,21 @@ export const userRoutes: AreaPlugin<'auth' | 'users' | 'passwords' | 'logins'> =
     // Refused before any hashing, so a flood of guesses costs no CPU that real logins need.
     logins.begin(account, req.ip);
     const cred = users.credentials(login);
+    const client = { address: req.ip, account };
     let ok: boolean;
     try {
       ok = cred
-        ? await passwords.verify(password, cred.password_hash)
-        : await passwords.verify(password, await passwords.dummy());
+        ? await passwords.verify(password, cred.password_hash, client)
+        : await passwords.verify(password, await passwords.dummy(client), client);
     } catch (err) {
-      // A full hash queue decided nothing about the password.
-      if (err instanceof ServiceBusy) logins.undecided(account, req.ip);
+      // No place in the queue decided nothing about the password, but the address spent a try.
+      if (err instanceof ServiceBusy) logins.busy(account, req.ip);
       throw err;
     }
     if (!cred || !ok) throw new HttpError(401, 'Credenciales incorrectas.');
     logins.succeeded(account, req.ip);
-    if (passwords.outdated(cred.password_hash)) users.setPassword(cred.id, await passwords.hash(password));
+    if (passwords.outdated(cred.password_hash))
+      users.setPassword(cred.id, await passwords.hash(password, client));
     return signedIn(cred.id, device_name ?? null);
   });
 
@@ -92,7 +94,10 @@ export const userRoutes: AreaPlugin<'auth' | 'users' | 'passwords' | 'logins'> =
       if (email && users.emailTaken(email, me.id)) (errors.email ??= []).push(EMAIL_TAKEN);
       assertValid(errors);
       const { name, password } = req.body;
-      const passwordHash = password === undefined ? null : await passwords.hash(password);
+      const passwordHash =
+        password === undefined
+          ? null
+          : await passwords.hash(password, { address: req.ip, account: `id:${me.id}` });
       try {
         users.changeProfile(me.id, { name: name.trim(), email, passwordHash, tokenId: req.tokenId });
       } catch (err) {
