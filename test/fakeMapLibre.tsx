@@ -6,10 +6,8 @@ type Props = { children?: ReactNode; ref?: Ref<unknown>; [prop: string]: unknown
 
 export const headers: { id?: string; match?: unknown; name: string; value: string }[] = [];
 
-/** What the fake map says it has drawn and shows, and the camera moves and group expansions asked of it. */
+/** What the fake map says it shows, and the camera moves asked of it. */
 export const fakeMapState = {
-  rendered: [] as GeoJSON.Feature[],
-  expansionZoom: 12,
   cameraMoves: [] as unknown[],
   bounds: [-180, -85, 180, 85] as [number, number, number, number],
   zoom: 0,
@@ -18,7 +16,6 @@ export const fakeMapState = {
 export const fakeMapLibre = {
   Map: ({ children, ref, ...props }: Props) => {
     useImperativeHandle(ref, () => ({
-      queryRenderedFeatures: async () => fakeMapState.rendered,
       getBounds: async () => fakeMapState.bounds,
       getZoom: async () => fakeMapState.zoom,
     }));
@@ -55,17 +52,6 @@ export const fakeMapLibre = {
       {children}
     </View>
   ),
-  GeoJSONSource: ({ children, ref, ...props }: Props) => {
-    useImperativeHandle(ref, () => ({
-      getClusterExpansionZoom: async () => fakeMapState.expansionZoom,
-    }));
-    return (
-      <View testID="maplibre_source" {...props}>
-        {children}
-      </View>
-    );
-  },
-  Layer: (props: Props) => <View testID={'maplibre_layer_' + String(props.id)} />,
   TransformRequestManager: {
     addHeader: (options: (typeof headers)[number]) => {
       headers.push(options);

@@ -1,12 +1,6 @@
 import type { CameraRef, MapRef, ViewStateChangeEvent } from '@maplibre/maplibre-react-native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  type AccessibilityActionEvent,
-  type NativeSyntheticEvent,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { type NativeSyntheticEvent, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '@/shell/config';
 import { Camera, Map as MapView, Marker } from '@/ui/map/mapLibre';
@@ -42,15 +36,18 @@ function enOrdenDeMontaje(previo: readonly string[], claves: readonly string[]):
 
 /** The markers in mount order, so React never moves (and MapLibre never re-adds) one that stays. */
 function useEnOrden(marcas: Marca[]): Marca[] {
-  const orden = useRef<string[]>([]);
-  const ordenadas = useMemo(() => {
-    const porClave = new Map(marcas.map((m) => [m.clave, m]));
-    return enOrdenDeMontaje(orden.current, [...porClave.keys()]).map((k) => porClave.get(k)!);
-  }, [marcas]);
-  useEffect(() => {
-    orden.current = ordenadas.map((m) => m.clave);
-  }, [ordenadas]);
-  return ordenadas;
+  const [orden, setOrden] = useState<{ de: Marca[]; claves: string[] }>({ de: [], claves: [] });
+  let claves = orden.claves;
+  if (orden.de !== marcas) {
+    // Worked out while rendering, from the order the last markers were mounted in.
+    claves = enOrdenDeMontaje(
+      orden.claves,
+      marcas.map((m) => m.clave),
+    );
+    setOrden({ de: marcas, claves });
+  }
+  const porClave = new Map(marcas.map((m) => [m.clave, m]));
+  return claves.flatMap((k) => porClave.get(k) ?? []);
 }
 
 /** One property per id: a record that repeats an id is left off the map, not given a second marker. */
@@ -60,12 +57,37 @@ function porClaveDe(propiedades: Propiedad[]): Map<string, Propiedad> {
   return porClave;
 }
 
-const activar = (accion: () => void) => ({
-  accessibilityActions: [{ name: 'activate' as const }],
-  onAccessibilityAction: (e: AccessibilityActionEvent) => {
-    if (e.nativeEvent.actionName === 'activate') accion();
-  },
-});
+const ACTIVAR = [{ name: 'activate' as const }];
+
+interface MarcadorProps {
+  marca: Marca;
+  /** Its place from the top: the first mounted is drawn over the rest. */
+  zIndex: number;
+  etiqueta: string;
+  texto: string;
+  grupo: boolean;
+  onPress: () => void;
+}
+
+/** One marker: a button that a tap and TalkBack's activation both press. */
+function Marcador({ marca, zIndex, etiqueta, texto, grupo, onPress }: MarcadorProps) {
+  return (
+    <Marker id={marca.clave} lngLat={marca.lngLat} anchor="center" style={{ zIndex }} onPress={onPress}>
+      <View
+        style={grupo ? styles.grupo : styles.precio}
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel={etiqueta}
+        accessibilityActions={ACTIVAR}
+        onAccessibilityAction={(e) => {
+          if (e.nativeEvent.actionName === 'activate') onPress();
+        }}
+      >
+        <Text style={grupo ? styles.grupoTexto : styles.precioTexto}>{texto}</Text>
+      </View>
+    </Marker>
+  );
+}
 
 /**
  * The listed properties on MapLibre, grouped in JavaScript: only the groups and properties of the
@@ -115,53 +137,32 @@ export function MapaResultados({ propiedades, onSelect, onSelectVarias }: MapaRe
       >
         <Camera ref={camera} initialViewState={inicio} maxZoom={ZOOM_MAXIMO} />
         {marcas.map((m, rank) => {
-          // The first added is drawn on top, so the marker a tap hits is the one that shows there.
-          const encima = { zIndex: marcas.length - rank };
-          if (m.kind === 'grupo') {
-            const abrir = () => abrirGrupo(m);
+          const zIndex = marcas.length - rank;
+          if (m.kind === 'grupo')
             return (
-              <Marker
+              <Marcador
                 key={m.clave}
-                id={m.clave}
-                lngLat={m.lngLat}
-                anchor="center"
-                style={encima}
-                onPress={abrir}
-              >
-                <View
-                  style={styles.grupo}
-                  accessible
-                  accessibilityRole="button"
-                  accessibilityLabel={m.destino === undefined ? etiquetaLista(m.n) : etiquetaGrupo(m.n)}
-                  {...activar(abrir)}
-                >
-                  <Text style={styles.grupoTexto}>{m.n}</Text>
-                </View>
-              </Marker>
+                marca={m}
+                zIndex={zIndex}
+                etiqueta={m.destino === undefined ? etiquetaLista(m.n) : etiquetaGrupo(m.n)}
+                texto={String(m.n)}
+                grupo
+                onPress={() => abrirGrupo(m)}
+              />
             );
-          }
           const p = porClave.get(m.id);
-          if (!p) return null;
-          const abrir = () => onSelect(p);
           return (
-            <Marker
-              key={m.clave}
-              id={m.clave}
-              lngLat={m.lngLat}
-              anchor="center"
-              style={encima}
-              onPress={abrir}
-            >
-              <View
-                style={styles.precio}
-                accessible
-                accessibilityRole="button"
-                accessibilityLabel={etiquetaPropiedad(p)}
-                {...activar(abrir)}
-              >
-                <Text style={styles.precioTexto}>{acotar(p.lineaPrecio, 14, 13)}</Text>
-              </View>
-            </Marker>
+            p && (
+              <Marcador
+                key={m.clave}
+                marca={m}
+                zIndex={zIndex}
+                etiqueta={etiquetaPropiedad(p)}
+                texto={acotar(p.lineaPrecio, 14, 13)}
+                grupo={false}
+                onPress={() => onSelect(p)}
+              />
+            )
           );
         })}
       </MapView>
