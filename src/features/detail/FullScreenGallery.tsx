@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { FlatList, Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
 
 import { galleryColors } from '@/ui/theme';
 
@@ -42,6 +43,8 @@ export function FullScreenGallery({ fotos, titulo, start, onClose }: Props) {
       testID="galeria_completa"
       accessibilityLabel={'Fotos: ' + titulo}
     >
+      {/* Over black: light icons while it is open; closing hands the bar back to the app's own style. */}
+      <StatusBar style="light" />
       <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <FlatList
           ref={listRef}

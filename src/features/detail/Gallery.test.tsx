@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StatusBar } from 'expo-status-bar';
 
 import { renderScreen } from '../../../test/render';
 
@@ -19,7 +20,13 @@ const inline = (n: number) => screen.getByTestId(n === 1 ? 'vermas_foto' : 'verm
 const full = (n: number) => screen.getByTestId('galeria_completa_foto_' + n);
 
 function show(fotos: readonly (string | undefined)[] = FOTOS) {
-  renderScreen(<Gallery fotos={fotos} titulo="Casa del centro" />);
+  renderScreen(
+    <>
+      {/* The app's own base style, as the shell sets it. */}
+      <StatusBar style="dark" />
+      <Gallery fotos={fotos} titulo="Casa del centro" />
+    </>,
+  );
   // The gallery is 300 wide once laid out: a page of the pager.
   const frame = screen.queryByTestId('galeria');
   if (frame) fireEvent(frame, 'layout', { nativeEvent: { layout: { width: 300, height: 220 } } });
@@ -127,5 +134,26 @@ describe('full-screen gallery', () => {
     fireEvent(full(4), 'error', { nativeEvent: { error: 'HTTP 500' } });
     expect(shown(full(4))).toBeUndefined();
     expect(shown(full(3))).toBe(FOTOS[2]);
+  });
+});
+
+describe('status bar over the full-screen gallery', () => {
+  // What the status bar component tells Android (a module without type declarations).
+  const nativeStatusBar: { setStyle: (style: string) => void } =
+    require('react-native/Libraries/Components/StatusBar/NativeStatusBarManagerAndroid').default;
+  // The status bar takes its settings a frame after they change.
+  const nextFrame = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+
+  it('has light icons while the gallery is open, dark ones again once it closes', async () => {
+    const setStyle = jest.spyOn(nativeStatusBar, 'setStyle');
+    show();
+    await nextFrame();
+    expect(setStyle).toHaveBeenLastCalledWith('dark-content');
+    fireEvent.press(screen.getByTestId('galeria_abrir_2'));
+    await nextFrame();
+    expect(setStyle).toHaveBeenLastCalledWith('light-content');
+    fireEvent.press(screen.getByText('Cerrar'));
+    await nextFrame();
+    expect(setStyle).toHaveBeenLastCalledWith('dark-content');
   });
 });
