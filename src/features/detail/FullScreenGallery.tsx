@@ -74,7 +74,11 @@ export function FullScreenGallery({ fotos, titulo, start, onClose }: Props) {
           )}
         />
         <View style={[styles.top, { top: insets.top + 8 }]} pointerEvents="box-none">
-          <Text style={styles.badge} testID="galeria_completa_posicion">
+          <Text
+            style={styles.badge}
+            testID="galeria_completa_posicion"
+            accessibilityLabel={fotoLabel(pager.index, count)}
+          >
             {`${pager.index + 1} / ${count}`}
           </Text>
           <Button

@@ -50,6 +50,19 @@ describe('detail gallery', () => {
     expect(screen.getByLabelText('Foto 2 de 4')).toBeTruthy();
   });
 
+  it('tells screen readers that a picture opens full screen, and reads the position as words', () => {
+    show();
+    expect(screen.getByTestId('galeria_abrir_2')).toHaveProp(
+      'accessibilityHint',
+      'Abre la foto en pantalla completa',
+    );
+    expect(screen.getByTestId('galeria_posicion')).toHaveAccessibleName('Foto 1 de 4');
+    swipeTo(screen.getByTestId('galeria').findByProps({ horizontal: true }), 2);
+    expect(screen.getByTestId('galeria_posicion')).toHaveAccessibleName('Foto 3 de 4');
+    fireEvent.press(screen.getByTestId('galeria_abrir_3'));
+    expect(screen.getByTestId('galeria_completa_posicion')).toHaveAccessibleName('Foto 3 de 4');
+  });
+
   it('follows a swipe and the arrows, which stop at each end', () => {
     show();
     swipeTo(screen.getByTestId('galeria').findByProps({ horizontal: true }), 2);
@@ -100,7 +113,7 @@ describe('detail gallery', () => {
 describe('full-screen gallery', () => {
   function openAt(n: number) {
     show();
-    fireEvent.press(screen.getByLabelText(`Foto ${n} de 4`));
+    fireEvent.press(screen.getByTestId('galeria_abrir_' + n));
     return screen.getByTestId('galeria_completa');
   }
 
@@ -127,6 +140,29 @@ describe('full-screen gallery', () => {
     leave();
     expect(screen.queryByTestId('galeria_completa')).toBeNull();
     expect(screen.getByTestId('galeria_posicion')).toHaveTextContent('2 / 4');
+  });
+
+  it('zooms by the screen reader\'s "Acercar" and "Alejar", the pager held while zoomed in', () => {
+    const view = openAt(2);
+    const list = view.findByProps({ horizontal: true });
+    expect(full(2).props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual([
+      'Acercar',
+      'Alejar',
+    ]);
+    const zoom = (actionName: string) =>
+      fireEvent(full(2), 'accessibilityAction', { nativeEvent: { actionName } });
+
+    zoom('zoomIn');
+    expect(list.props.scrollEnabled).toBe(false);
+    expect(within(view).queryByLabelText('Foto siguiente')).toBeNull();
+    // Up to 4× (two steps); a third step stays there, so two steps out are back at the picture's size.
+    zoom('zoomIn');
+    zoom('zoomIn');
+    zoom('zoomOut');
+    expect(list.props.scrollEnabled).toBe(false);
+    zoom('zoomOut');
+    expect(list.props.scrollEnabled).toBe(true);
+    expect(within(view).getByLabelText('Foto siguiente')).toBeTruthy();
   });
 
   it('a broken picture shows the placeholder there too', () => {
