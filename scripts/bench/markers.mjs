@@ -30,7 +30,7 @@ const toLat = (y, z) => (Math.atan(Math.sinh(Math.PI * (1 - (2 * y) / worldSize(
  * to the camera's closest (a fractional zoom shows less ground on the same groups). Only the screens
  * that hold a property are visited: an empty one mounts nothing.
  */
-export function mostMarkers(points) {
+function mostMarkers(points) {
   const indice = indiceDe(points.map((punto, i) => ({ clave: String(i), punto })));
   let most = 0;
   let views = 0;
@@ -62,7 +62,7 @@ export function mostMarkers(points) {
 }
 
 /** The published properties of a data folder that the map places (both coordinates readable). */
-export function mappedPoints(dataDir) {
+function mappedPoints(dataDir) {
   const db = openDb(dataDir);
   try {
     return db
@@ -76,7 +76,7 @@ export function mappedPoints(dataDir) {
 }
 
 /** `count` points spread evenly over a dense downtown of about 2 × 2 km, from a fixed seed. */
-export function denseDowntown(count) {
+function denseDowntown(count) {
   let seed = 42;
   const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
   return Array.from({ length: count }, () => ({
