@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { renderScreen } from '../../../test/render';
 
@@ -7,6 +8,7 @@ import { Gallery } from './Gallery';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 const ORIGIN = 'https://api.test/storage/';
 const FOTOS = ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg'].map((f) => ORIGIN + f);
 
@@ -19,17 +21,18 @@ function shown(picture: ReactTestInstance): string | undefined {
 const inline = (n: number) => screen.getByTestId(n === 1 ? 'vermas_foto' : 'vermas_foto_' + n);
 const full = (n: number) => screen.getByTestId('galeria_completa_foto_' + n);
 
-function show(fotos: readonly (string | undefined)[] = FOTOS) {
+function show(fotos: readonly (string | undefined)[] = FOTOS, { insets = NO_INSETS, width = 300 } = {}) {
   renderScreen(
     <>
       {/* The app's own base style, as the shell sets it. */}
       <StatusBar style="dark" />
       <Gallery fotos={fotos} titulo="Casa del centro" />
     </>,
+    { insets },
   );
   // The gallery is 300 wide once laid out: a page of the pager.
   const frame = screen.queryByTestId('galeria');
-  if (frame) fireEvent(frame, 'layout', { nativeEvent: { layout: { width: 300, height: 220 } } });
+  if (frame) fireEvent(frame, 'layout', { nativeEvent: { layout: { width, height: 220 } } });
 }
 
 function swipeTo(list: ReactTestInstance, page: number, width = 300) {
@@ -191,5 +194,54 @@ describe('status bar over the full-screen gallery', () => {
     fireEvent.press(screen.getByText('Cerrar'));
     await nextFrame();
     expect(setStyle).toHaveBeenLastCalledWith('dark-content');
+  });
+});
+
+describe.each([
+  [1280, 800],
+  [840, 600],
+])('turned to landscape at %d × %d dp', (width, height) => {
+  // A turned phone's navigation bar sits at a side, its status bar on top.
+  const insets = { top: 24, right: 48, bottom: 0, left: 0 };
+  const initial = Dimensions.get('window');
+  beforeEach(() => {
+    const window = { width, height, scale: 2, fontScale: 1 };
+    act(() => Dimensions.set({ window, screen: window }));
+  });
+  afterEach(() => act(() => Dimensions.set({ window: initial, screen: initial })));
+
+  /** The size a node is laid out at: its own style's, or the nearest box above it that sets one. */
+  function box(node: ReactTestInstance) {
+    for (let n: ReactTestInstance | null = node; n; n = n.parent) {
+      const { width: w, height: h } = StyleSheet.flatten(n.props.style) ?? {};
+      if (typeof w === 'number' && typeof h === 'number') return { width: w, height: h };
+    }
+    return undefined;
+  }
+
+  it("the inline gallery pages at the width it is laid out at, not the window's", () => {
+    show(FOTOS, { insets, width: 560 });
+    expect(screen.getByTestId('galeria_abrir_2')).toHaveStyle({ width: 560 });
+  });
+
+  it('full screen: every control inside the system bars, the pictures sized from their own box', () => {
+    show(FOTOS, { insets });
+    fireEvent.press(screen.getByTestId('galeria_abrir_2'));
+    expect(screen.getByTestId('galeria_completa_pantalla')).toHaveStyle({
+      paddingTop: 24,
+      paddingRight: 48,
+      paddingBottom: 0,
+      paddingLeft: 0,
+    });
+    // The controls are placed in the box inside the bars, so none of them lies under one.
+    const area = screen.getByTestId('galeria_completa_area');
+    for (const id of ['galeria_cerrar', 'galeria_completa_posicion', 'galeria_anterior', 'galeria_siguiente'])
+      expect(within(area).getByTestId(id)).toBeTruthy();
+
+    // A taskbar below takes more than the insets tell: the list's own box is what counts.
+    const list = screen.getByTestId('galeria_completa').findByProps({ horizontal: true });
+    const page = { width: width - 48, height: height - 24 - 48 };
+    fireEvent(list, 'layout', { nativeEvent: { layout: page } });
+    expect(box(full(2))).toEqual(page);
   });
 });
