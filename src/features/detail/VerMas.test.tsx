@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { JsonMap } from '@/api/json';
 import * as nav from '@/shell/navigation';
@@ -490,5 +491,19 @@ describe('VerMas contact', () => {
     expect(net.requests.filter((r) => r.method === 'POST')).toHaveLength(posts);
     expect(pushed).not.toHaveBeenCalled();
     expect(screen.getByText('Casa del centro')).toBeTruthy();
+  });
+});
+
+describe('the detail turned to landscape', () => {
+  it('keeps "Solicitar renta" clear of a navigation bar at the side', async () => {
+    fakeFetch().reply(200, []);
+    renderScreen(<VerMas route={{ params: { propiedad: toPropiedad(casa) } }} />, {
+      insets: { top: 24, right: 48, bottom: 0, left: 0 },
+    });
+    // Paper's button places its outer box; the identifier is on a view inside it.
+    let placed: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId('vermas_rentar');
+    while (placed && StyleSheet.flatten(placed.props.style)?.position !== 'absolute') placed = placed.parent;
+    expect(placed).toHaveStyle({ right: 64, bottom: 16 });
+    await act(async () => undefined);
   });
 });

@@ -124,7 +124,8 @@ export function Detalle({ propiedad }: { propiedad: Propiedad }) {
           icon="home"
           label="Solicitar renta"
           onPress={() => pushScreen('Rentar', { propiedad })}
-          style={[styles.fab, { bottom: 16 + insets.bottom }]}
+          // Absolute: the screen's side padding does not move it off a side navigation bar.
+          style={[styles.fab, { bottom: 16 + insets.bottom, right: 16 + insets.right }]}
           color={detailColors.onPrimary}
           testID="vermas_rentar"
         />
