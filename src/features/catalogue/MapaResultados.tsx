@@ -133,7 +133,8 @@ export function MapaResultados({ propiedades, onSelect, onSelectVarias }: MapaRe
         mapStyle={rasterStyle(settings.tileOrigin)}
         onPress={() => onSelect(undefined)}
         onRegionDidChange={moverse}
-        onDidFinishLoadingMap={() => void leerVista()}
+        // A map that cannot answer yet is read again at its next camera move.
+        onDidFinishLoadingMap={() => void leerVista().catch(() => undefined)}
       >
         <Camera ref={camera} initialViewState={inicio} maxZoom={ZOOM_MAXIMO} />
         {marcas.map((m, rank) => {
