@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions, ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { fakeFetch } from '../../../test/fakeFetch';
+import { LANDSCAPE, scrolls, turnedTo } from '../../../test/landscape';
 import { renderApp } from '../../../test/renderApp';
-
-type Node = ReturnType<typeof screen.getByTestId>;
 
 const LIST = [4, 5, 6].map((id) => ({
   id,
@@ -15,31 +14,18 @@ const LIST = [4, 5, 6].map((id) => ({
   longitud: -99.16,
 }));
 
-/** Whether a scroll view holds the node, so that it can be brought into a short window. */
-function scrolls(node: Node): boolean {
-  for (let n: Node | null = node.parent; n; n = n.parent) if (n.type === ScrollView) return true;
-  return false;
-}
-
-const initial = Dimensions.get('window');
-
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  act(() => Dimensions.set({ window: initial, screen: initial }));
   jest.useRealTimers();
 });
 
-describe.each([
-  [1280, 800],
-  [840, 600],
-])('the home screen turned to landscape at %d × %d dp', (width, height) => {
+describe.each(LANDSCAPE)('the home screen turned to landscape at %d × %d dp', (width, height) => {
+  turnedTo(width, height);
   beforeEach(() => {
-    const window = { width, height, scale: 2, fontScale: 1 };
-    act(() => Dimensions.set({ window, screen: window }));
     fakeFetch().reply(200, { propiedades: LIST });
   });
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
-import { Dimensions, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { LANDSCAPE, turnedTo } from '../../../test/landscape';
 import { renderScreen } from '../../../test/render';
 
 import { Gallery } from './Gallery';
@@ -197,18 +198,10 @@ describe('status bar over the full-screen gallery', () => {
   });
 });
 
-describe.each([
-  [1280, 800],
-  [840, 600],
-])('turned to landscape at %d × %d dp', (width, height) => {
+describe.each(LANDSCAPE)('turned to landscape at %d × %d dp', (width, height) => {
+  turnedTo(width, height);
   // A turned phone's navigation bar sits at a side, its status bar on top.
   const insets = { top: 24, right: 48, bottom: 0, left: 0 };
-  const initial = Dimensions.get('window');
-  beforeEach(() => {
-    const window = { width, height, scale: 2, fontScale: 1 };
-    act(() => Dimensions.set({ window, screen: window }));
-  });
-  afterEach(() => act(() => Dimensions.set({ window: initial, screen: initial })));
 
   /** The size a node is laid out at: its own style's, or the nearest box above it that sets one. */
   function box(node: ReactTestInstance) {
