@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, IconButton, List, Text } from 'react-native-paper';
 
 import { pushScreen } from '@/shell/navigation';
@@ -29,10 +29,12 @@ export function TarjetaVarias({ propiedades, onClose }: Props) {
           testID="mapa_lista_cerrar"
         />
       </View>
-      <ScrollView style={styles.filas}>
-        {propiedades.map((p) => (
+      <FlatList
+        style={styles.filas}
+        data={propiedades}
+        keyExtractor={(p) => p.clave}
+        renderItem={({ item: p }) => (
           <List.Item
-            key={p.clave}
             title={acotar(p.titulo)}
             description={acotar(p.lineaPrecio, 40)}
             titleNumberOfLines={1}
@@ -41,8 +43,8 @@ export function TarjetaVarias({ propiedades, onClose }: Props) {
             accessibilityLabel={etiquetaPropiedad(p)}
             testID={'mapa_lista_' + p.clave}
           />
-        ))}
-      </ScrollView>
+        )}
+      />
     </Card>
   );
 }
@@ -51,6 +53,6 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.surface, borderRadius: 20 },
   cabecera: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
   titulo: { flex: 1, fontSize: 16, fontWeight: 'bold' },
-  // Room for three rows; the rest scroll, and the map stays in sight above the card.
+  // Room for three rows; the rest scroll (a crowded point may hold hundreds), the map in sight above.
   filas: { maxHeight: 216 },
 });
