@@ -1,22 +1,23 @@
 import { type ReactNode, type Ref, useImperativeHandle } from 'react';
-import { View } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 
 // The map's native module cannot run under Jest: plain views that keep the props the app passes.
 type Props = { children?: ReactNode; ref?: Ref<unknown>; [prop: string]: unknown };
 
 export const headers: { id?: string; match?: unknown; name: string; value: string }[] = [];
 
-/** What the fake map says it has drawn, and the camera moves and group expansions asked of it. */
+/** What the fake map says it shows, and the camera moves asked of it. */
 export const fakeMapState = {
-  rendered: [] as GeoJSON.Feature[],
-  expansionZoom: 12,
   cameraMoves: [] as unknown[],
+  bounds: [-180, -85, 180, 85] as [number, number, number, number],
+  zoom: 0,
 };
 
 export const fakeMapLibre = {
   Map: ({ children, ref, ...props }: Props) => {
     useImperativeHandle(ref, () => ({
-      queryRenderedFeatures: async () => fakeMapState.rendered,
+      getBounds: async () => fakeMapState.bounds,
+      getZoom: async () => fakeMapState.zoom,
     }));
     return (
       <View
@@ -41,22 +42,16 @@ export const fakeMapLibre = {
   Marker: ({ children, ...props }: Props) => (
     <View
       testID="maplibre_marker"
-      {...{ lngLat: props.lngLat, anchor: props.anchor, onPress: props.onPress }}
+      {...{
+        lngLat: props.lngLat,
+        anchor: props.anchor,
+        onPress: props.onPress,
+        style: props.style as ViewStyle,
+      }}
     >
       {children}
     </View>
   ),
-  GeoJSONSource: ({ children, ref, ...props }: Props) => {
-    useImperativeHandle(ref, () => ({
-      getClusterExpansionZoom: async () => fakeMapState.expansionZoom,
-    }));
-    return (
-      <View testID="maplibre_source" {...props}>
-        {children}
-      </View>
-    );
-  },
-  Layer: (props: Props) => <View testID={'maplibre_layer_' + String(props.id)} />,
   TransformRequestManager: {
     addHeader: (options: (typeof headers)[number]) => {
       headers.push(options);

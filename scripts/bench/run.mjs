@@ -14,6 +14,7 @@ import { ROOT, exportBuild, hermesBytes, isServedBuild } from './build.mjs';
 import { lighthouseRun } from './lighthouse.mjs';
 import { BROWSER_ENCODINGS, load, timedGet } from './load.mjs';
 import { loginLoad, loginStorms } from './logins.mjs';
+import { markerFigures } from './markers.mjs';
 import { slowProxy } from './proxy.mjs';
 import { DEMO_PASSWORD, seededDataDir } from './seed.mjs';
 import { serveStatic } from './serve.mjs';
@@ -119,6 +120,7 @@ try {
   const home = [];
   const chat = [];
   const maps = [];
+  let mapMarkers;
   try {
     step(`cold starts: ${plan.blocks} blocks of ${plan.cold} per app, the apps taking turns`);
     const statics = {};
@@ -145,9 +147,10 @@ try {
         home.push({ block, name, value: r.ms, all: r.all, v8: r.v8 });
       }
 
-      step(`map with ${plan.big} properties: ${plan.blocks} run(s)`);
+      step(`map with ${plan.big} properties: ${plan.blocks} run(s), and the phone's markers over a pan`);
       for (let block = 0; block < plan.blocks; block++)
         maps.push({ block, name: 'map', ...(await mapRun(browser, big.url, ACCOUNT, webDir)) });
+      mapMarkers = markerFigures(bigDir);
 
       step(`chat with a ${plan.chatDelayMs / 1000} s service: ${plan.chat} run(s) from each route`);
       const proxy = await slowProxy(small.url, { slow: CHAT_PATHS, delayMs: plan.chatDelayMs });
@@ -358,6 +361,7 @@ try {
     map: {
       painted: spread(maps.map((r) => r.ms)),
       gzip: spread(maps.map((r) => r.gzip)),
+      markers: mapMarkers,
     },
     chat: {
       detail: spread(valuesOf(chat, 'detail')),

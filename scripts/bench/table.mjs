@@ -116,6 +116,15 @@ export function formatTable(f) {
     '≤ 1000 ms',
     f.map.painted.median <= 1000,
   );
+  const mk = f.map.markers;
+  add(
+    `map on the phone: most native markers mounted while panning across ${mk.count} properties at every zoom`,
+    `bench data: ${mk.bench}; as many in a dense downtown of about 2 × 2 km: ${mk.dense}`,
+    '—',
+    '—',
+    `≤ ${mk.limit}`,
+    mk.bench <= mk.limit && mk.dense <= mk.limit,
+  );
   add(
     'JS the map adds, fetched when it is first shown (gzip)',
     tri(f.map.gzip, kb, 'KB'),

@@ -1,10 +1,10 @@
-import { Image, type ImageContentFit, type ImageStyle } from 'expo-image';
+import { Image, type ImageContentFit, type ImageProps, type ImageStyle } from 'expo-image';
 import { useState } from 'react';
 import type { StyleProp } from 'react-native';
 
 const PLACEHOLDER = require('../../assets/casa.webp') as number;
 
-interface Props {
+interface Props extends Pick<ImageProps, 'accessibilityActions' | 'onAccessibilityAction'> {
   /** Full address of the picture, or undefined for the app's placeholder. */
   uri?: string;
   style?: StyleProp<ImageStyle>;
@@ -24,6 +24,7 @@ export function RemoteImage({
   accessibilityLabel,
   contentFit = 'cover',
   placeholderOnError = false,
+  ...accessibility
 }: Props) {
   const [failedUri, setFailedUri] = useState<string | undefined>();
   const shown = uri && !(placeholderOnError && failedUri === uri) ? uri : undefined;
@@ -37,6 +38,7 @@ export function RemoteImage({
       style={style}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
+      {...accessibility}
       onError={placeholderOnError ? () => setFailedUri(uri) : undefined}
     />
   );

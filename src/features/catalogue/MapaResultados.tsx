@@ -1,77 +1,129 @@
-import type { CameraRef, GeoJSONSourceRef, MapRef } from '@maplibre/maplibre-react-native';
+import type { CameraRef, MapRef, ViewStateChangeEvent } from '@maplibre/maplibre-react-native';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type NativeSyntheticEvent, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '@/shell/config';
-import { Camera, GeoJSONSource, Layer, Map as MapView, Marker } from '@/ui/map/mapLibre';
+import { Camera, Map as MapView, Marker } from '@/ui/map/mapLibre';
 import { identifyTileRequests, rasterStyle } from '@/ui/map/nativeTiles';
 import { acotar } from '@/lib/text';
 import { colors } from '@/ui/theme';
 
-import { type MapaResultadosProps, etiquetaGrupo, etiquetaPropiedad, limites } from './mapaPuntos';
+import { type Limites, type Marca, ZOOM_MAXIMO, clavesDe, indiceDe, marcasEn } from './marcadores';
+import {
+  type MapaResultadosProps,
+  etiquetaGrupo,
+  etiquetaLista,
+  etiquetaPropiedad,
+  limites,
+} from './mapaPuntos';
+import type { Propiedad } from './propiedad';
 
-/** MapLibre zooms on 512-pixel tiles: past this one every property is its own marker. */
-const ZOOM_SIN_GRUPOS = 15;
-const CAPAS = ['grupos', 'puntos'];
-
-/** A group or a property as the map drew it in the current view. */
-type Visible =
-  | { kind: 'grupo'; id: number; n: number; lngLat: [number, number] }
-  | { kind: 'punto'; i: number; lngLat: [number, number] };
-
-function visiblesDe(features: GeoJSON.Feature[]): Visible[] {
-  // A feature on a tile edge comes once per tile.
-  const vistos = new Set<string>();
-  const visibles: Visible[] = [];
-  for (const f of features) {
-    if (f.geometry.type !== 'Point') continue;
-    const lngLat = f.geometry.coordinates as [number, number];
-    const props = f.properties ?? {};
-    const clave = props.cluster ? 'g' + props.cluster_id : 'p' + props.i;
-    if (vistos.has(clave)) continue;
-    vistos.add(clave);
-    visibles.push(
-      props.cluster
-        ? { kind: 'grupo', id: Number(props.cluster_id), n: Number(props.point_count), lngLat }
-        : { kind: 'punto', i: Number(props.i), lngLat },
-    );
-  }
-  return visibles;
+interface Vista {
+  limites: Limites;
+  zoom: number;
 }
 
 /**
- * The listed properties on MapLibre, grouped by its own clustering. The groups and properties the map
- * draws in the view get a labelled marker each (count or price), which screen readers reach.
+ * Keys in the order their markers were first mounted, the newest last. MapLibre adds a marker's view
+ * on mount and hit-tests in that order: the first added that holds the point takes the tap.
  */
-export function MapaResultados({ propiedades, onSelect }: MapaResultadosProps) {
+function enOrdenDeMontaje(previo: readonly string[], claves: readonly string[]): string[] {
+  const ahora = new Set(claves);
+  const quedan = previo.filter((k) => ahora.has(k));
+  const ya = new Set(quedan);
+  return [...quedan, ...claves.filter((k) => !ya.has(k))];
+}
+
+/** The markers in mount order, so React never moves (and MapLibre never re-adds) one that stays. */
+function useEnOrden(marcas: Marca[]): Marca[] {
+  const [orden, setOrden] = useState<{ de: Marca[]; claves: string[] }>({ de: [], claves: [] });
+  let claves = orden.claves;
+  if (orden.de !== marcas) {
+    // Worked out while rendering, from the order the last markers were mounted in.
+    claves = enOrdenDeMontaje(
+      orden.claves,
+      marcas.map((m) => m.clave),
+    );
+    setOrden({ de: marcas, claves });
+  }
+  const porClave = new Map(marcas.map((m) => [m.clave, m]));
+  return claves.flatMap((k) => porClave.get(k) ?? []);
+}
+
+/** One property per id: a record that repeats an id is left off the map, not given a second marker. */
+function porClaveDe(propiedades: Propiedad[]): Map<string, Propiedad> {
+  const porClave = new Map<string, Propiedad>();
+  for (const p of propiedades) if (!porClave.has(p.clave)) porClave.set(p.clave, p);
+  return porClave;
+}
+
+const ACTIVAR = [{ name: 'activate' as const }];
+
+interface MarcadorProps {
+  marca: Marca;
+  /** Its place from the top: the first mounted is drawn over the rest. */
+  zIndex: number;
+  etiqueta: string;
+  texto: string;
+  grupo: boolean;
+  onPress: () => void;
+}
+
+/** One marker: a button that a tap and TalkBack's activation both press. */
+function Marcador({ marca, zIndex, etiqueta, texto, grupo, onPress }: MarcadorProps) {
+  return (
+    <Marker id={marca.clave} lngLat={marca.lngLat} anchor="center" style={{ zIndex }} onPress={onPress}>
+      <View
+        style={grupo ? styles.grupo : styles.precio}
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel={etiqueta}
+        accessibilityActions={ACTIVAR}
+        onAccessibilityAction={(e) => {
+          if (e.nativeEvent.actionName === 'activate') onPress();
+        }}
+      >
+        <Text style={grupo ? styles.grupoTexto : styles.precioTexto}>{texto}</Text>
+      </View>
+    </Marker>
+  );
+}
+
+/**
+ * The listed properties on MapLibre, grouped in JavaScript: only the groups and properties of the
+ * current view are markers (a native view each, at most a hundred), labelled for screen readers and
+ * activated by them. Markers follow the data: a new list groups again at once.
+ */
+export function MapaResultados({ propiedades, onSelect, onSelectVarias }: MapaResultadosProps) {
   identifyTileRequests(settings.tileOrigin);
   const map = useRef<MapRef>(null);
   const camera = useRef<CameraRef>(null);
-  const source = useRef<GeoJSONSourceRef>(null);
-  const [visibles, setVisibles] = useState<Visible[]>([]);
+  const [vista, setVista] = useState<Vista>();
 
-  const datos = useMemo<GeoJSON.FeatureCollection>(
-    () => ({
-      type: 'FeatureCollection',
-      features: propiedades.map((p, i) => ({
-        type: 'Feature',
-        geometry: { type: 'Point', coordinates: [p.punto!.longitud, p.punto!.latitud] },
-        properties: { i },
-      })),
-    }),
-    [propiedades],
+  const porClave = useMemo(() => porClaveDe(propiedades), [propiedades]);
+  const indice = useMemo(() => indiceDe([...porClave.values()]), [porClave]);
+  const marcas = useEnOrden(
+    useMemo(() => (vista ? marcasEn(indice, vista.limites, vista.zoom) : []), [indice, vista]),
   );
   const inicio = useMemo(() => ({ bounds: limites(propiedades), padding: PADDING }), [propiedades]);
 
-  const actualizar = useCallback(async () => {
-    const features = await map.current?.queryRenderedFeatures({ layers: CAPAS });
-    if (features) setVisibles(visiblesDe(features));
+  const leerVista = useCallback(async () => {
+    const [bounds, zoom] = await Promise.all([map.current?.getBounds(), map.current?.getZoom()]);
+    if (bounds && zoom !== undefined) setVista({ limites: bounds, zoom });
+  }, []);
+  const moverse = useCallback((e: NativeSyntheticEvent<ViewStateChangeEvent>) => {
+    setVista({ limites: e.nativeEvent.bounds, zoom: e.nativeEvent.zoom });
   }, []);
 
-  const acercar = useCallback(async (id: number, lngLat: [number, number]) => {
-    const zoom = await source.current?.getClusterExpansionZoom(id);
-    if (zoom !== undefined) camera.current?.easeTo({ center: lngLat, zoom, duration: 300 });
-  }, []);
+  const abrirGrupo = (m: Extract<Marca, { kind: 'grupo' }>) => {
+    if (m.destino !== undefined) {
+      camera.current?.easeTo({ center: m.lngLat, zoom: m.destino, duration: 300 });
+      return;
+    }
+    const varias = clavesDe(indice, m.id).flatMap((k) => porClave.get(k) ?? []);
+    if (varias.length === 1) onSelect(varias[0]);
+    else if (varias.length > 1) onSelectVarias(varias);
+  };
 
   return (
     <View style={styles.panel} testID="mapa_resultados">
@@ -80,66 +132,40 @@ export function MapaResultados({ propiedades, onSelect }: MapaResultadosProps) {
         style={styles.map}
         mapStyle={rasterStyle(settings.tileOrigin)}
         onPress={() => onSelect(undefined)}
-        onRegionDidChange={() => void actualizar()}
-        onDidFinishLoadingMap={() => void actualizar()}
+        onRegionDidChange={moverse}
+        // A map that cannot answer yet is read again at its next camera move.
+        onDidFinishLoadingMap={() => void leerVista().catch(() => undefined)}
       >
-        <Camera ref={camera} initialViewState={inicio} maxZoom={18} />
-        <GeoJSONSource
-          ref={source}
-          id="propiedades"
-          data={datos}
-          cluster
-          clusterRadius={50}
-          clusterMaxZoom={ZOOM_SIN_GRUPOS}
-        >
-          <Layer
-            id="grupos"
-            type="circle"
-            filter={['has', 'point_count']}
-            style={{ circleColor: colors.primary, circleRadius: 18, circleOpacity: 0.25 }}
-          />
-          <Layer
-            id="puntos"
-            type="circle"
-            filter={['!', ['has', 'point_count']]}
-            style={{ circleColor: colors.primary, circleRadius: 4 }}
-          />
-        </GeoJSONSource>
-        {visibles.map((v) =>
-          v.kind === 'grupo' ? (
-            <Marker
-              key={'g' + v.id}
-              lngLat={v.lngLat}
-              anchor="center"
-              onPress={() => void acercar(v.id, v.lngLat)}
-            >
-              <View
-                style={styles.grupo}
-                accessible
-                accessibilityRole="button"
-                accessibilityLabel={etiquetaGrupo(v.n)}
-              >
-                <Text style={styles.grupoTexto}>{v.n}</Text>
-              </View>
-            </Marker>
-          ) : (
-            <Marker
-              key={'p' + v.i}
-              lngLat={v.lngLat}
-              anchor="center"
-              onPress={() => onSelect(propiedades[v.i])}
-            >
-              <View
-                style={styles.precio}
-                accessible
-                accessibilityRole="button"
-                accessibilityLabel={etiquetaPropiedad(propiedades[v.i])}
-              >
-                <Text style={styles.precioTexto}>{acotar(propiedades[v.i].lineaPrecio, 14, 13)}</Text>
-              </View>
-            </Marker>
-          ),
-        )}
+        <Camera ref={camera} initialViewState={inicio} maxZoom={ZOOM_MAXIMO} />
+        {marcas.map((m, rank) => {
+          const zIndex = marcas.length - rank;
+          if (m.kind === 'grupo')
+            return (
+              <Marcador
+                key={m.clave}
+                marca={m}
+                zIndex={zIndex}
+                etiqueta={m.destino === undefined ? etiquetaLista(m.n) : etiquetaGrupo(m.n)}
+                texto={String(m.n)}
+                grupo
+                onPress={() => abrirGrupo(m)}
+              />
+            );
+          const p = porClave.get(m.id);
+          return (
+            p && (
+              <Marcador
+                key={m.clave}
+                marca={m}
+                zIndex={zIndex}
+                etiqueta={etiquetaPropiedad(p)}
+                texto={acotar(p.lineaPrecio, 14, 13)}
+                grupo={false}
+                onPress={() => onSelect(p)}
+              />
+            )
+          );
+        })}
       </MapView>
     </View>
   );

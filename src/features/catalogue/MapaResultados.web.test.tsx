@@ -39,7 +39,9 @@ const cargado = () => act(async () => new Promise((resolve) => setTimeout(resolv
 
 describe('MapaResultados on the web', () => {
   it('draws 10,000 properties as a bounded number of labelled groups that still count them all', async () => {
-    const unmount = renderDom(<MapaResultados propiedades={fixture(10_000)} onSelect={jest.fn()} />);
+    const unmount = renderDom(
+      <MapaResultados propiedades={fixture(10_000)} onSelect={jest.fn()} onSelectVarias={jest.fn()} />,
+    );
     await cargado();
     const n = marcas().length;
     expect(n).toBeGreaterThan(0);
@@ -57,7 +59,13 @@ describe('MapaResultados on the web', () => {
   it('a group opens when tapped; a property marker reports its property', async () => {
     const onSelect = jest.fn();
     const lista = fixture(3);
-    const unmount = renderDom(<MapaResultados propiedades={[...lista, ...fixture(3)]} onSelect={onSelect} />);
+    const unmount = renderDom(
+      <MapaResultados
+        propiedades={[...lista, ...fixture(3)]}
+        onSelect={onSelect}
+        onSelectVarias={jest.fn()}
+      />,
+    );
     await cargado();
     // The same three points twice: the first view fits them and still groups each pair.
     expect(nombres().sort()).toEqual(Array(3).fill('Grupo de 2 propiedades: acercar'));

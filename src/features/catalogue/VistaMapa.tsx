@@ -2,10 +2,12 @@ import { type ComponentType, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useBackHandler } from '@/platform/back';
 import { colors } from '@/ui/theme';
 
 import { MapaResultados } from './MapaResultados';
 import type { Propiedad } from './propiedad';
+import { TarjetaVarias } from './TarjetaVarias';
 
 /** "3 propiedades sin ubicación"; "1 propiedad sin ubicación". */
 function sinUbicacionTexto(n: number): string {
@@ -28,9 +30,12 @@ export interface VistaMapaProps {
 export function VistaMapa({ propiedades, Tarjeta }: VistaMapaProps) {
   const conPunto = useMemo(() => propiedades.filter((p) => p.punto !== undefined), [propiedades]);
   const sinUbicacion = propiedades.length - conPunto.length;
-  const [elegida, setElegida] = useState<Propiedad | undefined>();
-  // A search or a new list may drop the chosen property: its card goes with it.
-  const mostrada = elegida && conPunto.includes(elegida) ? elegida : undefined;
+  const [elegidas, setElegidas] = useState<readonly Propiedad[]>([]);
+  // A search or a new list may drop a chosen property: its card, or its row, goes with it.
+  const mostradas = useMemo(() => elegidas.filter((p) => conPunto.includes(p)), [elegidas, conPunto]);
+  const cerrar = () => setElegidas([]);
+  // The system back puts the card away before it leaves the screen.
+  useBackHandler(cerrar, mostradas.length > 0);
 
   return (
     <View style={styles.vista}>
@@ -45,11 +50,19 @@ export function VistaMapa({ propiedades, Tarjeta }: VistaMapaProps) {
             No hay propiedades con ubicación
           </Text>
         ) : (
-          <MapaResultados propiedades={conPunto} onSelect={setElegida} />
+          <MapaResultados
+            propiedades={conPunto}
+            onSelect={(p) => setElegidas(p ? [p] : [])}
+            onSelectVarias={setElegidas}
+          />
         )}
-        {mostrada && (
+        {mostradas.length > 0 && (
           <View style={styles.tarjeta}>
-            <Tarjeta propiedad={mostrada} onClose={() => setElegida(undefined)} />
+            {mostradas.length === 1 ? (
+              <Tarjeta propiedad={mostradas[0]} onClose={cerrar} />
+            ) : (
+              <TarjetaVarias propiedades={mostradas} onClose={cerrar} />
+            )}
           </View>
         )}
       </View>

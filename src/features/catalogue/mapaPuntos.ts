@@ -5,6 +5,8 @@ export interface MapaResultadosProps {
   propiedades: Propiedad[];
   /** A marker was tapped (its property), or the map itself (undefined). */
   onSelect: (propiedad: Propiedad | undefined) => void;
+  /** A group whose properties stay together at the closest zoom was tapped (two or more). */
+  onSelectVarias: (propiedades: readonly Propiedad[]) => void;
 }
 
 /** What a marker says to screen readers. */
@@ -14,6 +16,16 @@ export function etiquetaPropiedad(p: Propiedad): string {
 
 export function etiquetaGrupo(n: number): string {
   return 'Grupo de ' + n + ' propiedades: acercar';
+}
+
+/** A group that no zoom separates: a tap lists its properties. */
+export function etiquetaLista(n: number): string {
+  return 'Grupo de ' + n + ' propiedades: ver la lista';
+}
+
+/** The heading of the card that lists them: "3 propiedades aquí". */
+export function propiedadesAqui(n: number): string {
+  return n + ' propiedades aquí';
 }
 
 /** West, south, east, north around every property: the first view fits them all. */

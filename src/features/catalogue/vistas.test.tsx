@@ -20,11 +20,24 @@ const LIST = [
   { id: 5, tipo: 'cuarto', titulo: 'Cuarto', precio: 2000, latitud: 19.35, longitud: -99.15 },
 ];
 
-const punto = (props: object, lng: number, lat: number): GeoJSON.Feature => ({
-  type: 'Feature',
-  geometry: { type: 'Point', coordinates: [lng, lat] },
-  properties: props,
-});
+type Node = ReturnType<typeof screen.getByTestId>;
+const WORLD: [number, number, number, number] = [-180, -85, 180, 85];
+
+/** The camera settled on `bounds` at `zoom`, as MapLibre reports it. */
+const mover = (map: Node, bounds: typeof WORLD, zoom: number) =>
+  act(() =>
+    map.props.onRegionDidChange({
+      nativeEvent: {
+        bounds,
+        zoom,
+        center: [0, 0],
+        bearing: 0,
+        pitch: 0,
+        animated: false,
+        userInteraction: true,
+      },
+    }),
+  );
 
 // Runs the timers behind a list's timed batches and a menu's opening.
 const settle = () => act(() => jest.runOnlyPendingTimersAsync());
@@ -51,7 +64,6 @@ async function elegirOrden(testID: string, orden: string) {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  fakeMapState.rendered = [];
   fakeMapState.cameraMoves.length = 0;
 });
 
@@ -119,10 +131,10 @@ describe('the map view', () => {
     await screen.findByText('Casas');
     expect(screen.getByRole('button', { name: 'Lista' })).toBeSelected();
     fireEvent.press(screen.getByRole('button', { name: 'Mapa' }));
-    const source = await screen.findByTestId('maplibre_source');
+    const map = await screen.findByTestId('maplibre_map');
     expect(screen.getByRole('button', { name: 'Mapa' })).toBeSelected();
-    expect(source.props.cluster).toBe(true);
-    expect(source.props.data.features).toHaveLength(3);
+    await mover(map, WORLD, 10);
+    expect(screen.getAllByTestId('maplibre_marker')).toHaveLength(3);
     expect(screen.getByTestId('mapa_sin_ubicacion')).toHaveTextContent('2 propiedades sin ubicación');
     expect(screen.queryByTestId('home_ordenar')).toBeNull();
     // The first view fits every marker.
@@ -133,7 +145,7 @@ describe('the map view', () => {
     // A search narrows the map as it narrows the list.
     fireEvent.changeText(screen.getByTestId('home_buscar'), 'cuarto');
     await settle();
-    expect(screen.getByTestId('maplibre_source').props.data.features).toHaveLength(1);
+    expect(screen.getAllByTestId('maplibre_marker')).toHaveLength(1);
     expect(screen.queryByTestId('mapa_sin_ubicacion')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Lista' }));
@@ -141,7 +153,7 @@ describe('the map view', () => {
     expect(screen.queryByTestId('maplibre_map')).toBeNull();
     expect(screen.getByTestId('home_buscar').props.value).toBe('cuarto');
     fireEvent.press(screen.getByRole('button', { name: 'Mapa' }));
-    await screen.findByTestId('maplibre_source');
+    await screen.findByTestId('maplibre_map');
     screen.unmount();
 
     // The filter results open on the map chosen at home.
@@ -159,9 +171,9 @@ describe('the map view', () => {
     const map = await screen.findByTestId('maplibre_map');
     expect(screen.getByTestId('mapa_sin_ubicacion')).toHaveTextContent('2 propiedades sin ubicación');
 
-    // Features on a tile edge come twice: one marker each.
-    const grupo = punto({ cluster: true, cluster_id: 7, point_count: 2 }, -99.17, 19.37);
-    fakeMapState.rendered = [punto({ i: 1 }, -99.2, 19.5), grupo, grupo];
+    // The first view is read from the map once it has loaded; at zoom 8 two of the three are 26 px apart.
+    fakeMapState.bounds = WORLD;
+    fakeMapState.zoom = 8;
     await act(async () => map.props.onDidFinishLoadingMap());
     expect(screen.getAllByTestId('maplibre_marker')).toHaveLength(2);
     expect(screen.getByText('$a convenir')).toBeTruthy();
@@ -169,7 +181,7 @@ describe('the map view', () => {
     fireEvent.press(screen.getByLabelText('Grupo de 2 propiedades: acercar'));
     await settle();
     expect(fakeMapState.cameraMoves).toEqual([
-      expect.objectContaining({ center: [-99.17, 19.37], zoom: 12 }),
+      expect.objectContaining({ center: [expect.closeTo(-99.125, 5), expect.closeTo(19.375, 2)], zoom: 9 }),
     ]);
 
     fireEvent.press(screen.getByLabelText('Propiedad: Casa sin precio, $a convenir'));
@@ -186,8 +198,7 @@ describe('the map view', () => {
     renderApp('FiltroPage', { desde: '', hasta: '' });
     fireEvent.press(await screen.findByRole('button', { name: 'Mapa' }));
     const map = await screen.findByTestId('maplibre_map');
-    fakeMapState.rendered = [punto({ i: 0 }, -99.1, 19.4)];
-    await act(async () => map.props.onRegionDidChange());
+    await mover(map, [-99.11, 19.39, -99.09, 19.41], 14);
     fireEvent.press(screen.getByLabelText('Propiedad: Casa cara, $9000'));
     expect(await screen.findByTestId('mapa_tarjeta')).toBeTruthy();
     await act(async () => map.props.onPress());

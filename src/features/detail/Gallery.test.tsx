@@ -1,11 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
 
+import { LANDSCAPE, turnedTo } from '../../../test/landscape';
 import { renderScreen } from '../../../test/render';
 
 import { Gallery } from './Gallery';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 const ORIGIN = 'https://api.test/storage/';
 const FOTOS = ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg'].map((f) => ORIGIN + f);
 
@@ -18,11 +22,18 @@ function shown(picture: ReactTestInstance): string | undefined {
 const inline = (n: number) => screen.getByTestId(n === 1 ? 'vermas_foto' : 'vermas_foto_' + n);
 const full = (n: number) => screen.getByTestId('galeria_completa_foto_' + n);
 
-function show(fotos: readonly (string | undefined)[] = FOTOS) {
-  renderScreen(<Gallery fotos={fotos} titulo="Casa del centro" />);
+function show(fotos: readonly (string | undefined)[] = FOTOS, { insets = NO_INSETS, width = 300 } = {}) {
+  renderScreen(
+    <>
+      {/* The app's own base style, as the shell sets it. */}
+      <StatusBar style="dark" />
+      <Gallery fotos={fotos} titulo="Casa del centro" />
+    </>,
+    { insets },
+  );
   // The gallery is 300 wide once laid out: a page of the pager.
   const frame = screen.queryByTestId('galeria');
-  if (frame) fireEvent(frame, 'layout', { nativeEvent: { layout: { width: 300, height: 220 } } });
+  if (frame) fireEvent(frame, 'layout', { nativeEvent: { layout: { width, height: 220 } } });
 }
 
 function swipeTo(list: ReactTestInstance, page: number, width = 300) {
@@ -41,6 +52,19 @@ describe('detail gallery', () => {
     expect([1, 2, 3, 4].map((n) => shown(inline(n)))).toEqual(FOTOS);
     expect(screen.getByTestId('galeria_posicion')).toHaveTextContent('1 / 4');
     expect(screen.getByLabelText('Foto 2 de 4')).toBeTruthy();
+  });
+
+  it('tells screen readers that a picture opens full screen, and reads the position as words', () => {
+    show();
+    expect(screen.getByTestId('galeria_abrir_2')).toHaveProp(
+      'accessibilityHint',
+      'Abre la foto en pantalla completa',
+    );
+    expect(screen.getByTestId('galeria_posicion')).toHaveAccessibleName('Foto 1 de 4');
+    swipeTo(screen.getByTestId('galeria').findByProps({ horizontal: true }), 2);
+    expect(screen.getByTestId('galeria_posicion')).toHaveAccessibleName('Foto 3 de 4');
+    fireEvent.press(screen.getByTestId('galeria_abrir_3'));
+    expect(screen.getByTestId('galeria_completa_posicion')).toHaveAccessibleName('Foto 3 de 4');
   });
 
   it('follows a swipe and the arrows, which stop at each end', () => {
@@ -93,7 +117,7 @@ describe('detail gallery', () => {
 describe('full-screen gallery', () => {
   function openAt(n: number) {
     show();
-    fireEvent.press(screen.getByLabelText(`Foto ${n} de 4`));
+    fireEvent.press(screen.getByTestId('galeria_abrir_' + n));
     return screen.getByTestId('galeria_completa');
   }
 
@@ -122,10 +146,95 @@ describe('full-screen gallery', () => {
     expect(screen.getByTestId('galeria_posicion')).toHaveTextContent('2 / 4');
   });
 
+  it('zooms by the screen reader\'s "Acercar" and "Alejar", the pager held while zoomed in', () => {
+    const view = openAt(2);
+    const list = view.findByProps({ horizontal: true });
+    expect(full(2).props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual([
+      'Acercar',
+      'Alejar',
+    ]);
+    const zoom = (actionName: string) =>
+      fireEvent(full(2), 'accessibilityAction', { nativeEvent: { actionName } });
+
+    zoom('zoomIn');
+    expect(list.props.scrollEnabled).toBe(false);
+    expect(within(view).queryByLabelText('Foto siguiente')).toBeNull();
+    // Up to 4× (two steps); a third step stays there, so two steps out are back at the picture's size.
+    zoom('zoomIn');
+    zoom('zoomIn');
+    zoom('zoomOut');
+    expect(list.props.scrollEnabled).toBe(false);
+    zoom('zoomOut');
+    expect(list.props.scrollEnabled).toBe(true);
+    expect(within(view).getByLabelText('Foto siguiente')).toBeTruthy();
+  });
+
   it('a broken picture shows the placeholder there too', () => {
     openAt(1);
     fireEvent(full(4), 'error', { nativeEvent: { error: 'HTTP 500' } });
     expect(shown(full(4))).toBeUndefined();
     expect(shown(full(3))).toBe(FOTOS[2]);
+  });
+});
+
+describe('status bar over the full-screen gallery', () => {
+  // What the status bar component tells Android (a module without type declarations).
+  const nativeStatusBar: { setStyle: (style: string) => void } =
+    require('react-native/Libraries/Components/StatusBar/NativeStatusBarManagerAndroid').default;
+  // The status bar takes its settings a frame after they change.
+  const nextFrame = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+
+  it('has light icons while the gallery is open, dark ones again once it closes', async () => {
+    const setStyle = jest.spyOn(nativeStatusBar, 'setStyle');
+    show();
+    await nextFrame();
+    expect(setStyle).toHaveBeenLastCalledWith('dark-content');
+    fireEvent.press(screen.getByTestId('galeria_abrir_2'));
+    await nextFrame();
+    expect(setStyle).toHaveBeenLastCalledWith('light-content');
+    fireEvent.press(screen.getByText('Cerrar'));
+    await nextFrame();
+    expect(setStyle).toHaveBeenLastCalledWith('dark-content');
+  });
+});
+
+describe.each(LANDSCAPE)('turned to landscape at %d × %d dp', (width, height) => {
+  turnedTo(width, height);
+  // A turned phone's navigation bar sits at a side, its status bar on top.
+  const insets = { top: 24, right: 48, bottom: 0, left: 0 };
+
+  /** The size a node is laid out at: its own style's, or the nearest box above it that sets one. */
+  function box(node: ReactTestInstance) {
+    for (let n: ReactTestInstance | null = node; n; n = n.parent) {
+      const { width: w, height: h } = StyleSheet.flatten(n.props.style) ?? {};
+      if (typeof w === 'number' && typeof h === 'number') return { width: w, height: h };
+    }
+    return undefined;
+  }
+
+  it("the inline gallery pages at the width it is laid out at, not the window's", () => {
+    show(FOTOS, { insets, width: 560 });
+    expect(screen.getByTestId('galeria_abrir_2')).toHaveStyle({ width: 560 });
+  });
+
+  it('full screen: every control inside the system bars, the pictures sized from their own box', () => {
+    show(FOTOS, { insets });
+    fireEvent.press(screen.getByTestId('galeria_abrir_2'));
+    expect(screen.getByTestId('galeria_completa_pantalla')).toHaveStyle({
+      paddingTop: 24,
+      paddingRight: 48,
+      paddingBottom: 0,
+      paddingLeft: 0,
+    });
+    // The controls are placed in the box inside the bars, so none of them lies under one.
+    const area = screen.getByTestId('galeria_completa_area');
+    for (const id of ['galeria_cerrar', 'galeria_completa_posicion', 'galeria_anterior', 'galeria_siguiente'])
+      expect(within(area).getByTestId(id)).toBeTruthy();
+
+    // A taskbar below takes more than the insets tell: the list's own box is what counts.
+    const list = screen.getByTestId('galeria_completa').findByProps({ horizontal: true });
+    const page = { width: width - 48, height: height - 24 - 48 };
+    fireEvent(list, 'layout', { nativeEvent: { layout: page } });
+    expect(box(full(2))).toEqual(page);
   });
 });

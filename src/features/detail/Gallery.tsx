@@ -58,6 +58,7 @@ export function Gallery({ fotos, titulo, children }: Props) {
             onPress={() => setFullScreenAt(index)}
             accessibilityRole="button"
             accessibilityLabel={fotoLabel(index, count)}
+            accessibilityHint="Abre la foto en pantalla completa"
             style={{ width: pager.width }}
             testID={'galeria_abrir_' + (index + 1)}
           >
@@ -75,7 +76,11 @@ export function Gallery({ fotos, titulo, children }: Props) {
       {count > 1 && (
         <>
           <PagerArrows index={pager.index} count={count} onStep={pager.goTo} small />
-          <Text style={[styles.badge, styles.position]} testID="galeria_posicion">
+          <Text
+            style={[styles.badge, styles.position]}
+            testID="galeria_posicion"
+            accessibilityLabel={fotoLabel(pager.index, count)}
+          >
             {`${pager.index + 1} / ${count}`}
           </Text>
         </>

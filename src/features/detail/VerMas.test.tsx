@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { JsonMap } from '@/api/json';
 import * as nav from '@/shell/navigation';
@@ -536,5 +537,25 @@ describe('VerMas contact', () => {
     expect(net.requests.filter((r) => r.method === 'POST')).toHaveLength(posts);
     expect(pushed).not.toHaveBeenCalled();
     expect(screen.getByText('Casa del centro')).toBeTruthy();
+  });
+});
+
+describe('the detail turned to landscape', () => {
+  it('keeps "Solicitar renta" clear of a navigation bar at the side', async () => {
+    fakeFetch().reply(200, []);
+    renderScreen(<VerMas route={{ params: { propiedad: toPropiedad(casa) } }} />, {
+      insets: { top: 24, right: 48, bottom: 0, left: 0 },
+    });
+    // Out of the scrolling card and inside the screen's safe area on the right, never absolute.
+    let node: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId('vermas_rentar');
+    let insideRightEdge = false;
+    while (node) {
+      expect(StyleSheet.flatten(node.props.style)?.position).not.toBe('absolute');
+      const edges: unknown = node.props.edges;
+      if (edges && typeof edges === 'object' && 'right' in edges && edges.right !== 'off') insideRightEdge = true;
+      node = node.parent;
+    }
+    expect(insideRightEdge).toBe(true);
+    await act(async () => undefined);
   });
 });

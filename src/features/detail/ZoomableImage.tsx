@@ -21,6 +21,12 @@ interface Props {
 }
 
 const MAX_SCALE = 4;
+/** Screen readers zoom by steps instead of a pinch: ×2 at each "Acercar", back by half at "Alejar". */
+const PASO = 2;
+const ZOOM_ACTIONS = [
+  { name: 'zoomIn', label: 'Acercar' },
+  { name: 'zoomOut', label: 'Alejar' },
+];
 
 function spread(e: GestureResponderEvent): number | undefined {
   const [a, b] = e.nativeEvent.touches;
@@ -62,6 +68,14 @@ class PinchZoom {
     this.width = width;
     this.height = height;
     this.onZoomed = onZoomed;
+  }
+
+  /** One step in or out, from the screen reader's actions. */
+  step(factor: number): void {
+    this.s = Math.max(1, Math.min(MAX_SCALE, this.s * factor));
+    this.scale.setValue(this.s);
+    this.place(this.x, this.y);
+    this.onZoomed(this.s > 1);
   }
 
   private place(x: number, y: number): void {
@@ -108,7 +122,7 @@ class PinchZoom {
   }
 }
 
-/** A full-screen picture that pinches to zoom. */
+/** A full-screen picture that pinches to zoom, or zooms by the screen reader's "Acercar" and "Alejar". */
 export function ZoomableImage({ uri, width, height, accessibilityLabel, testID, onZoomed }: Props) {
   const [zoom] = useState(() => new PinchZoom());
   useEffect(() => {
@@ -130,6 +144,11 @@ export function ZoomableImage({ uri, width, height, accessibilityLabel, testID, 
         style={styles.fill}
         accessibilityLabel={accessibilityLabel}
         testID={testID}
+        accessibilityActions={ZOOM_ACTIONS}
+        onAccessibilityAction={(e) => {
+          if (e.nativeEvent.actionName === 'zoomIn') zoom.step(PASO);
+          else if (e.nativeEvent.actionName === 'zoomOut') zoom.step(1 / PASO);
+        }}
       />
     </Animated.View>
   );

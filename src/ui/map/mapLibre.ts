@@ -5,5 +5,3 @@ export { Camera } from '@maplibre/maplibre-react-native/lib/module/components/ca
 export { Map } from '@maplibre/maplibre-react-native/lib/module/components/map/Map.js';
 export { Marker } from '@maplibre/maplibre-react-native/lib/module/components/annotations/marker/Marker.js';
 export { TransformRequestManager } from '@maplibre/maplibre-react-native/lib/module/modules/transform-request/TransformRequestManager.js';
-export { GeoJSONSource } from '@maplibre/maplibre-react-native/lib/module/components/sources/geojson-source/GeoJSONSource.js';
-export { Layer } from '@maplibre/maplibre-react-native/lib/module/components/layer/Layer.js';

@@ -12,9 +12,3 @@ declare module '@maplibre/maplibre-react-native/lib/module/components/annotation
 declare module '@maplibre/maplibre-react-native/lib/module/modules/transform-request/TransformRequestManager.js' {
   export { TransformRequestManager } from '@maplibre/maplibre-react-native';
 }
-declare module '@maplibre/maplibre-react-native/lib/module/components/sources/geojson-source/GeoJSONSource.js' {
-  export { GeoJSONSource } from '@maplibre/maplibre-react-native';
-}
-declare module '@maplibre/maplibre-react-native/lib/module/components/layer/Layer.js' {
-  export { Layer } from '@maplibre/maplibre-react-native';
-}

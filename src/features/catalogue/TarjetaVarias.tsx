@@ -1,0 +1,58 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Card, IconButton, List, Text } from 'react-native-paper';
+
+import { pushScreen } from '@/shell/navigation';
+import { acotar } from '@/ui/PropertyCard';
+import { colors } from '@/ui/theme';
+
+import { etiquetaPropiedad, propiedadesAqui } from './mapaPuntos';
+import type { Propiedad } from './propiedad';
+
+interface Props {
+  propiedades: readonly Propiedad[];
+  onClose: () => void;
+}
+
+/** The map's card for properties at one point: a row each, which opens its detail. */
+export function TarjetaVarias({ propiedades, onClose }: Props) {
+  return (
+    <Card style={styles.card} mode="elevated" elevation={4} testID="mapa_lista">
+      <View style={styles.cabecera}>
+        <Text style={styles.titulo} accessibilityRole="header">
+          {propiedadesAqui(propiedades.length)}
+        </Text>
+        <IconButton
+          icon="close"
+          size={18}
+          onPress={onClose}
+          accessibilityLabel="Cerrar"
+          testID="mapa_lista_cerrar"
+        />
+      </View>
+      <FlatList
+        style={styles.filas}
+        data={propiedades}
+        keyExtractor={(p) => p.clave}
+        renderItem={({ item: p }) => (
+          <List.Item
+            title={acotar(p.titulo)}
+            description={acotar(p.lineaPrecio, 40)}
+            titleNumberOfLines={1}
+            onPress={() => pushScreen('VerMas', { propiedad: p })}
+            accessibilityRole="button"
+            accessibilityLabel={etiquetaPropiedad(p)}
+            testID={'mapa_lista_' + p.clave}
+          />
+        )}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.surface, borderRadius: 20 },
+  cabecera: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
+  titulo: { flex: 1, fontSize: 16, fontWeight: 'bold' },
+  // Room for three rows; the rest scroll (a crowded point may hold hundreds), the map in sight above.
+  filas: { maxHeight: 216 },
+});
