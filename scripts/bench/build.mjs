@@ -21,6 +21,8 @@ export const APP_INPUTS = [
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',
+  // Metro writes the icon subset with it.
+  'scripts/iconFont.js',
   'google-services.json',
   'package-lock.json',
 ];
