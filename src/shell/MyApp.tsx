@@ -11,6 +11,8 @@ import { useEffect } from 'react';
 import { type Metrics, SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
+import { ContentColumn } from '@/ui/layout';
+
 import { AppTheme, navigationTheme } from './AppTheme';
 import { listenForListingLinks, openPendingListing } from './listingLinks';
 import { MessageHost } from './messages';
@@ -22,6 +24,10 @@ import { SCREENS, preloadScreen } from './screens';
 import { SessionGate } from './sessionGate';
 
 const Stack = createNativeStackNavigator<RootParamList>();
+
+// Screens whose content uses a desktop's whole column (grids, the gallery beside the facts); the others
+// are forms and lists, kept to the narrow one.
+const FULL_COLUMN = new Set<keyof RootParamList>(['/inicio', 'VerMas', 'PropiedadLink', 'FiltroPage']);
 
 const entries = Object.entries(SCREENS) as [
   keyof RootParamList,
@@ -87,12 +93,14 @@ export function MyApp({ initialState, client, metrics = initialWindowMetrics }: 
                 initialRouteName="/"
                 screenOptions={{ headerShown: false }}
                 screenLayout={({ route, navigation, children }) => (
-                  <SessionGate routeName={route.name} navigation={navigation}>
-                    {/* Per screen, so a failing one leaves the stack, the drawer and back working. */}
-                    <ScreenBoundary routeName={route.name} navigation={navigation}>
-                      {children}
-                    </ScreenBoundary>
-                  </SessionGate>
+                  <ContentColumn narrow={!FULL_COLUMN.has(route.name)}>
+                    <SessionGate routeName={route.name} navigation={navigation}>
+                      {/* Per screen, so a failing one leaves the stack, the drawer and back working. */}
+                      <ScreenBoundary routeName={route.name} navigation={navigation}>
+                        {children}
+                      </ScreenBoundary>
+                    </SessionGate>
+                  </ContentColumn>
                 )}
               >
                 {entries.map(([name, component]) => (

@@ -4,6 +4,7 @@ import { Button, Card, Text } from 'react-native-paper';
 import { acotar as cortar } from '@/lib/text';
 
 import { HeartButton } from './HeartButton';
+import { useWide } from './layout';
 import { namedFor } from './namedFor';
 import { RemoteImage } from './RemoteImage';
 import { colors } from './theme';
@@ -77,13 +78,15 @@ export function PropertyCard({
   testID,
 }: PropertyCardProps) {
   const titulo = acotar(title);
+  // A desktop's wider cards keep the photo's own shape instead of a strip 160 high.
+  const wide = useWide();
   return (
     <Card style={[styles.card, style]} mode="elevated" elevation={3} testID={testID}>
       <View style={styles.clip}>
         <View>
           <RemoteImage
             uri={photo}
-            style={styles.picture}
+            style={[styles.picture, wide ? styles.pictureWide : styles.picturePhone]}
             accessibilityLabel={titulo}
             testID={testID ? testID + '_foto' : undefined}
           />
@@ -124,7 +127,9 @@ export function PropertyCard({
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.surface, borderRadius: 25 },
   clip: { borderRadius: 25, overflow: 'hidden' },
-  picture: { width: '100%', height: 160, borderTopLeftRadius: 25, borderTopRightRadius: 25 },
+  picture: { width: '100%', borderTopLeftRadius: 25, borderTopRightRadius: 25 },
+  picturePhone: { height: 160 },
+  pictureWide: { aspectRatio: 3 / 2 },
   heart: { position: 'absolute', top: 12, right: 12 },
   body: { padding: 14, gap: 4 },
   price: { fontSize: 22, fontWeight: 'bold' },

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack, replaceNamed } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
+import { useGrid } from '@/ui/layout';
 import { colors } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 
@@ -47,6 +48,7 @@ function Resultados({ filtro }: { filtro: Filtro }) {
   const [orden, setOrden] = useState<Orden>('relevancia');
   const [vista, setVista] = useVista();
   const ordenada = useMemo(() => ordenar(lista, orden), [lista, orden]);
+  const grid = useGrid(250, 15, 16);
 
   let body;
   if (loading) {
@@ -72,10 +74,13 @@ function Resultados({ filtro }: { filtro: Filtro }) {
   } else {
     body = (
       <FlatList
+        key={grid.columns}
+        numColumns={grid.columns}
+        columnWrapperStyle={grid.columns > 1 ? styles.gridRow : undefined}
         data={ordenada}
         keyExtractor={(p: Propiedad, i) => (p.id === undefined ? 'i' + i : String(p.id))}
         renderItem={({ item }) => (
-          <View style={styles.slot}>
+          <View style={[styles.slot, grid.columns > 1 && { width: grid.itemWidth }]}>
             <TarjetaPropiedad
               propiedad={item}
               testID={'filtro_resultado_' + item.clave}
@@ -155,4 +160,5 @@ const styles = StyleSheet.create({
   vacio: { textAlign: 'center', marginTop: 32, fontSize: 16, paddingHorizontal: 16 },
   list: { paddingHorizontal: 16, paddingBottom: 32 },
   slot: { marginBottom: 25 },
+  gridRow: { gap: 15 },
 });

@@ -6,12 +6,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '@/ui/theme';
 import { Menu, listenOnHome } from '@/features/session';
+import { useWide } from '@/ui/layout';
 import { MenuBar } from '@/ui/MenuBar';
 import { SidePanels, usePanels } from '@/ui/SidePanels';
 
 import { AvisoGuardados } from './AvisoGuardados';
 import { buscar, seccionesDe } from './busqueda';
 import { OrdenarMenu, VistaSwitch } from './ControlesLista';
+import { HomeGrid, SinResultados } from './HomeGrid';
 import { ListFailure } from './ListFailure';
 import { MapaDiferido } from './MapaDiferido';
 import { type Orden, ordenar } from './orden';
@@ -39,6 +41,7 @@ function Home() {
   const [consulta, setConsulta] = useState('');
   const [orden, setOrden] = useState<Orden>('relevancia');
   const [vista, setVista] = useVista();
+  const wide = useWide();
   const ordenada = useMemo(
     () => (catalogue ? ordenar(catalogue.propiedades, orden) : []),
     [catalogue, orden],
@@ -79,7 +82,15 @@ function Home() {
       </>
     );
     body =
-      vista === 'lista' ? (
+      vista === 'lista' && wide ? (
+        <HomeGrid
+          header={avisos}
+          lista={ordenada}
+          consulta={consulta}
+          refreshing={reloading}
+          onRefresh={reload}
+        />
+      ) : vista === 'lista' ? (
         <ScrollView
           contentContainerStyle={styles.column}
           keyboardShouldPersistTaps="handled"
@@ -160,11 +171,7 @@ const Secciones = memo(function Secciones({ lista, consulta }: { lista: Propieda
   const secciones = useMemo(() => seccionesDe(buscar(lista, consulta)), [lista, consulta]);
   const buscado = consulta.trim();
   if (secciones.length === 0 && buscado !== '') {
-    return (
-      <Text style={styles.sinResultados} testID="home_sin_resultados">
-        {'Sin resultados para "' + buscado + '"'}
-      </Text>
-    );
+    return <SinResultados buscado={buscado} />;
   }
   return secciones.map((s) => <Section key={s.heading} heading={s.heading} items={s.items} />);
 });
@@ -177,11 +184,7 @@ function MapaInicio({ lista, consulta }: { lista: Propiedad[]; consulta: string 
   );
   const buscado = consulta.trim();
   if (listadas.length === 0 && buscado !== '') {
-    return (
-      <Text style={styles.sinResultados} testID="home_sin_resultados">
-        {'Sin resultados para "' + buscado + '"'}
-      </Text>
-    );
+    return <SinResultados buscado={buscado} />;
   }
   return <MapaDiferido propiedades={listadas} />;
 }
@@ -246,7 +249,6 @@ const styles = StyleSheet.create({
   },
   mapColumn: { flex: 1, padding: 16 },
   heading: { fontSize: 24, fontWeight: 'bold' },
-  sinResultados: { textAlign: 'center', marginTop: 24, fontSize: 16 },
   strip: { height: 360, flexGrow: 0 },
   stripContent: { alignItems: 'flex-start' },
   cardSlot: { width: CARD_WIDTH, marginRight: 15 },

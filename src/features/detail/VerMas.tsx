@@ -16,6 +16,7 @@ import { linkShare } from '@/platform/share';
 
 import { FormScreen } from '@/ui/FormScreen';
 import { HeartButton } from '@/ui/HeartButton';
+import { SideBySide, useWide } from '@/ui/layout';
 import { useMounted } from '@/ui/useMounted';
 import { TitleBar } from '@/ui/TitleBar';
 
@@ -50,6 +51,13 @@ export function Detalle({ propiedad }: { propiedad: Propiedad }) {
   const insets = useSafeAreaInsets();
   const { punto } = propiedad;
   const favorito = useFavorito(propiedad);
+  // A desktop shows the gallery (and the map) beside the facts.
+  const wide = useWide();
+  const mapa = punto && (
+    <View style={styles.map}>
+      <MapaWidget latitud={punto.latitud} longitud={punto.longitud} />
+    </View>
+  );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
@@ -64,59 +72,63 @@ export function Detalle({ propiedad }: { propiedad: Propiedad }) {
             {propiedad.titulo}
           </Text>
           <Divider style={styles.divider} />
-          <Gallery fotos={propiedad.fotos} titulo={propiedad.titulo}>
-            {favorito.visible ? (
-              <HeartButton
-                favorito={favorito.favorito}
-                onPress={favorito.toggle}
-                style={styles.heart}
-                testID="vermas_favorito"
-              />
-            ) : null}
-          </Gallery>
-          <Text style={styles.price} testID="vermas_precio">
-            {propiedad.lineaPrecio}
-          </Text>
-          <Button
-            mode="contained"
-            icon="chat"
-            onPress={contactar}
-            buttonColor={colors.primary}
-            style={styles.contact}
-            testID="vermas_contactar"
+          <SideBySide
+            side={
+              <>
+                <Gallery fotos={propiedad.fotos} titulo={propiedad.titulo}>
+                  {favorito.visible ? (
+                    <HeartButton
+                      favorito={favorito.favorito}
+                      onPress={favorito.toggle}
+                      style={styles.heart}
+                      testID="vermas_favorito"
+                    />
+                  ) : null}
+                </Gallery>
+                {wide && mapa}
+              </>
+            }
           >
-            Contactar propietario
-          </Button>
-          {propiedad.id !== undefined && (
+            <Text style={styles.price} testID="vermas_precio">
+              {propiedad.lineaPrecio}
+            </Text>
             <Button
-              mode="outlined"
-              icon="share-variant"
-              onPress={() => void compartir(propiedad.id!, propiedad.titulo)}
-              textColor={colors.primary}
-              style={styles.share}
-              testID="vermas_compartir"
+              mode="contained"
+              icon="chat"
+              onPress={contactar}
+              buttonColor={colors.primary}
+              style={styles.contact}
+              testID="vermas_contactar"
             >
-              Compartir
+              Contactar propietario
             </Button>
-          )}
-          <Seccion id="descripcion" title="Descripción" body={propiedad.descripcion} />
-          <Seccion id="servicios" title="Servicios" body={propiedad.servicios.join(', ')} />
-          <Seccion id="cercanias" title="Cercanías" body={propiedad.cercanias} />
-          <Seccion id="ubicacion" title="Ubicación" body={propiedad.lineaUbicacion} />
-          {punto && (
-            <View style={styles.map}>
-              <MapaWidget latitud={punto.latitud} longitud={punto.longitud} />
-            </View>
-          )}
-          <ReviewsArea
-            reviews={reviews.list}
-            error={reviews.error}
-            onRetry={reviews.reload}
-            userId={user?.id}
-            onEditar={comentario.editar}
-            onEliminar={(id) => void comentario.eliminar(id)}
-          />
-          {inquilino && <InputComentario state={comentario} />}
+            {propiedad.id !== undefined && (
+              <Button
+                mode="outlined"
+                icon="share-variant"
+                onPress={() => void compartir(propiedad.id!, propiedad.titulo)}
+                textColor={colors.primary}
+                style={styles.share}
+                testID="vermas_compartir"
+              >
+                Compartir
+              </Button>
+            )}
+            <Seccion id="descripcion" title="Descripción" body={propiedad.descripcion} />
+            <Seccion id="servicios" title="Servicios" body={propiedad.servicios.join(', ')} />
+            <Seccion id="cercanias" title="Cercanías" body={propiedad.cercanias} />
+            <Seccion id="ubicacion" title="Ubicación" body={propiedad.lineaUbicacion} />
+            {!wide && mapa}
+            <ReviewsArea
+              reviews={reviews.list}
+              error={reviews.error}
+              onRetry={reviews.reload}
+              userId={user?.id}
+              onEditar={comentario.editar}
+              onEliminar={(id) => void comentario.eliminar(id)}
+            />
+            {inquilino && <InputComentario state={comentario} />}
+          </SideBySide>
         </View>
       </FormScreen>
       {inquilino && (
