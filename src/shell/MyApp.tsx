@@ -13,7 +13,7 @@ import { StatusBar } from 'expo-status-bar';
 
 import { ContentColumn } from '@/ui/layout';
 
-import { AppTheme, navigationTheme } from './AppTheme';
+import { AppTheme, navigationThemes, useAppScheme } from './AppTheme';
 import { listenForListingLinks, openPendingListing } from './listingLinks';
 import { MessageHost } from './messages';
 import { QueryClientSlot } from './queryClientSlot';
@@ -69,17 +69,18 @@ export interface MyAppProps {
 
 export function MyApp({ initialState, client, metrics = initialWindowMetrics }: MyAppProps = {}) {
   useEffect(() => listenForListingLinks(), []);
+  const scheme = useAppScheme();
   return (
     <View style={styles.root}>
       {/* The base of the status bar stack: a library's bar (the date picker's) falls back to it when it
-          closes, instead of to the platform's light icons. */}
-      <StatusBar style="dark" />
+          closes, instead of to the platform's default. Dark icons on the light theme, light on the dark. */}
+      <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
       <QueryClientSlot.Provider value={client}>
         <SafeAreaProvider initialMetrics={metrics}>
           <AppTheme>
             <NavigationContainer
               ref={navigationRef}
-              theme={navigationTheme}
+              theme={navigationThemes[scheme]}
               linking={initialState ? undefined : linking}
               initialState={initialState}
               documentTitle={{ formatter: () => 'Tejavista' }}

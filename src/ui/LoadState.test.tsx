@@ -4,7 +4,9 @@ import type { ComponentProps } from 'react';
 import { renderScreen } from '../../test/render';
 
 import { LoadState } from './LoadState';
-import { MiTema, colors } from './theme';
+import { MiTema, lightTokens } from './theme';
+
+const { colors } = lightTokens;
 
 const OFFLINE_TEXT = 'Sin conexión. Revisa tu red e inténtalo de nuevo.';
 

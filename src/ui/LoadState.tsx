@@ -1,7 +1,7 @@
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { colors } from './theme';
+import { type Tokens, themed, useTokens } from './theme';
 
 const OFFLINE_TEXT = 'Sin conexión. Revisa tu red e inténtalo de nuevo.';
 
@@ -32,14 +32,13 @@ type Props = {
   | Failed
 );
 
-const TONES = {
-  error: { color: colors.error },
-  bright: { color: colors.failureText },
-  plain: {},
-} as const;
+const tonesOf = (colors: Tokens['colors']) =>
+  ({ error: { color: colors.error }, bright: { color: colors.failureText }, plain: {} }) as const;
 
 /** What a list or part of a screen shows without its data: a wait, an empty list, a failure with a retry. */
 export function LoadState(props: Props) {
+  const { colors } = useTokens();
+  const styles = useStyles();
   const box = [styles.box, props.style];
   if (props.state === 'loading') {
     return (
@@ -61,7 +60,7 @@ export function LoadState(props: Props) {
   return (
     <View style={box} testID={message === undefined ? testID : undefined}>
       {message !== undefined && (
-        <Text style={[styles.text, TONES[tone]]} testID={testID}>
+        <Text style={[styles.text, tonesOf(colors)[tone]]} testID={testID}>
           {message}
         </Text>
       )}
@@ -83,9 +82,9 @@ export function LoadState(props: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(({ colors }) => ({
   box: { alignItems: 'center', gap: 12 },
   text: { textAlign: 'center' },
   hint: { color: colors.onBackground, textAlign: 'center' },
   retry: { borderRadius: 10 },
-});
+}));

@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack, replaceNamed } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
 import { useGrid } from '@/ui/layout';
-import { colors } from '@/ui/theme';
+import { themed } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 
 import { AvisoGuardados } from './AvisoGuardados';
@@ -39,6 +39,7 @@ export function FiltroPage({ route }: Props) {
 }
 
 function Resultados({ filtro }: { filtro: Filtro }) {
+  const styles = useStyles();
   const { catalogue, error, loading, reload } = usePropiedades();
   const { desde, hasta, tipo } = filtro;
   const lista = useMemo(
@@ -129,6 +130,7 @@ function Resultados({ filtro }: { filtro: Filtro }) {
 }
 
 function ChipInformativo({ text, testID }: { text: string; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.chip} testID={testID}>
       <Text style={styles.chipText}>{text}</Text>
@@ -136,7 +138,7 @@ function ChipInformativo({ text, testID }: { text: string; testID: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.screen },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingBottom: 16 },
   chip: {
@@ -161,4 +163,4 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingBottom: 32 },
   slot: { marginBottom: 25 },
   gridRow: { gap: 15 },
-});
+}));

@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useEffect, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, TextInput, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '@/ui/theme';
+import { themed, useTokens } from '@/ui/theme';
 import { Menu, listenOnHome } from '@/features/session';
 import { useWide } from '@/ui/layout';
 import { MenuBar } from '@/ui/MenuBar';
@@ -36,6 +36,8 @@ export function MainPage() {
 }
 
 function Home() {
+  const { colors } = useTokens();
+  const styles = useStyles();
   const panels = usePanels();
   const { catalogue, error, loading, reloading, reload } = usePropiedades();
   const [consulta, setConsulta] = useState('');
@@ -113,7 +115,12 @@ function Home() {
       <MenuBar
         menuTooltip="open_drawer"
         trailing={
-          <MaterialCommunityIcons name="bell-outline" size={26} color={colors.black} style={styles.bell} />
+          <MaterialCommunityIcons
+            name="bell-outline"
+            size={26}
+            color={colors.onSurface}
+            style={styles.bell}
+          />
         }
       />
       {body}
@@ -131,6 +138,8 @@ function SearchBar({
   onSearch: (text: string) => void;
   onFilter: () => void;
 }) {
+  const { colors } = useTokens();
+  const styles = useStyles();
   const [texto, setTexto] = useState(inicial);
   useEffect(() => {
     const timer = setTimeout(() => onSearch(texto), BUSQUEDA_ESPERA_MS);
@@ -197,6 +206,7 @@ function claveDe(p: Propiedad, index: number): string {
 }
 
 function Section({ heading, items }: { heading: string; items: Propiedad[] }) {
+  const styles = useStyles();
   return (
     <View>
       <Text style={styles.heading}>{heading}</Text>
@@ -223,7 +233,7 @@ function Section({ heading, items }: { heading: string; items: Propiedad[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.screen },
   bell: { marginRight: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
@@ -252,4 +262,4 @@ const styles = StyleSheet.create({
   strip: { height: 360, flexGrow: 0 },
   stripContent: { alignItems: 'flex-start' },
   cardSlot: { width: CARD_WIDTH, marginRight: 15 },
-});
+}));

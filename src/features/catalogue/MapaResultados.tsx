@@ -1,12 +1,12 @@
 import type { CameraRef, GeoJSONSourceRef, MapRef } from '@maplibre/maplibre-react-native';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { settings } from '@/shell/config';
 import { Camera, GeoJSONSource, Layer, Map as MapView, Marker } from '@/ui/map/mapLibre';
 import { identifyTileRequests, rasterStyle } from '@/ui/map/nativeTiles';
 import { acotar } from '@/lib/text';
-import { colors } from '@/ui/theme';
+import { themed, useTokens } from '@/ui/theme';
 
 import { type MapaResultadosProps, etiquetaGrupo, etiquetaPropiedad, limites } from './mapaPuntos';
 
@@ -44,6 +44,8 @@ function visiblesDe(features: GeoJSON.Feature[]): Visible[] {
  * draws in the view get a labelled marker each (count or price), which screen readers reach.
  */
 export function MapaResultados({ propiedades, onSelect }: MapaResultadosProps) {
+  const { colors } = useTokens();
+  const styles = useStyles();
   identifyTileRequests(settings.tileOrigin);
   const map = useRef<MapRef>(null);
   const camera = useRef<CameraRef>(null);
@@ -147,7 +149,7 @@ export function MapaResultados({ propiedades, onSelect }: MapaResultadosProps) {
 
 const PADDING = { top: 48, right: 48, bottom: 48, left: 48 };
 
-const styles = StyleSheet.create({
+const useStyles = themed(({ colors }) => ({
   panel: { flex: 1, width: '100%' },
   map: { flex: 1 },
   grupo: {
@@ -161,7 +163,7 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     borderColor: colors.surface,
   },
-  grupoTexto: { color: colors.white, fontWeight: 'bold' },
+  grupoTexto: { color: colors.onFill, fontWeight: 'bold' },
   precio: {
     paddingHorizontal: 8,
     height: 28,
@@ -172,4 +174,4 @@ const styles = StyleSheet.create({
     borderColor: colors.primary,
   },
   precioTexto: { color: colors.primary, fontWeight: 'bold' },
-});
+}));

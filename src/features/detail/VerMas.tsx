@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Divider, FAB, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +8,7 @@ import { settings } from '@/shell/config';
 import { showError, showSuccess } from '@/shell/messages';
 import { pushScreen, replaceNamed, goBack } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
-import { colors, detailColors } from '@/ui/theme';
+import { themed, useTokens } from '@/ui/theme';
 import { type Propiedad, useFavorito } from '@/features/catalogue';
 import { ChatService } from '@/features/chat';
 import { esPropietario, leerUsuario, useSesion } from '@/features/session';
@@ -42,6 +42,8 @@ export function VerMas({ route }: Props) {
 
 /** The detail of one property record, however the screen came by it. */
 export function Detalle({ propiedad }: { propiedad: Propiedad }) {
+  const { colors, detailColors } = useTokens();
+  const styles = useStyles();
   // Role and own reviews follow the session at each render: a sign-in elsewhere shows at once.
   const user = useSesion();
   const inquilino = !esPropietario(user);
@@ -146,6 +148,7 @@ export function Detalle({ propiedad }: { propiedad: Propiedad }) {
 }
 
 function Seccion({ id, title, body }: { id: string; title: string; body: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.section}>
       <Text style={styles.sectionTitle}>{title}</Text>
@@ -200,7 +203,7 @@ async function abrirConversacion(propiedad: Propiedad, shown: () => boolean): Pr
   }
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(({ colors, detailColors }) => ({
   heart: { position: 'absolute', top: 8, right: 8 },
   screen: { flex: 1, backgroundColor: colors.screen },
   body: { padding: 16 },
@@ -215,4 +218,4 @@ const styles = StyleSheet.create({
   smallGap: { height: 4 },
   map: { marginBottom: 16, borderRadius: 12, overflow: 'hidden' },
   fab: { position: 'absolute', right: 16, backgroundColor: colors.primary },
-});
+}));

@@ -1,11 +1,11 @@
 import type { ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { log } from '@/api/log';
 import { pushNamed, resetTo } from '@/shell/navigation';
-import { colors } from '@/ui/theme';
+import { themed, useTokens } from '@/ui/theme';
 import { UserAvatar } from '@/ui/UserAvatar';
 import { controlLabel } from '@/ui/controlLabel';
 
@@ -62,6 +62,8 @@ interface MenuProps {
  * open too: a user record that arrives after a token-only sign-in shows at once.
  */
 export function Menu({ close }: MenuProps) {
+  const { colors } = useTokens();
+  const styles = useStyles();
   const user = useSesion();
   return (
     <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
@@ -105,14 +107,20 @@ export function Menu({ close }: MenuProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: colors.white },
+const useStyles = themed(({ colors }) => ({
+  panel: { flex: 1, backgroundColor: colors.surface },
   // The side panel already keeps clear of the status bar; this is the heading's own gap.
   content: { paddingTop: 24, paddingBottom: 24 },
-  heading: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginBottom: 16, color: colors.black },
+  heading: {
+    fontSize: 24,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginBottom: 16,
+    color: colors.onSurface,
+  },
   header: { alignItems: 'center', marginBottom: 16, gap: 6 },
   name: { fontSize: 30, fontWeight: 'bold', textAlign: 'center' },
   profileLink: { color: colors.link, fontSize: 14 },
   entry: { paddingHorizontal: 8 },
   entryTitle: { fontSize: 18, fontWeight: '500', color: colors.listText },
-});
+}));
