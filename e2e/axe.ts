@@ -156,8 +156,16 @@ export async function checkScreen(page: Page): Promise<void> {
   } catch {
     return; // the page is navigating: the next action checks the new screen
   }
+  // Paper closes an open menu when the window changes size: with a menu open, the screen is checked
+  // at the phone's size only (the screen under it gets both).
+  const menuOpen = await page
+    .locator('[role="menu"]')
+    .first()
+    .isVisible()
+    .catch(() => false);
   try {
     for (const variant of VARIANTS) {
+      if (menuOpen && variant.viewport !== base) continue;
       let sig: string;
       try {
         await apply(page, variant);

@@ -12,10 +12,10 @@ export function AvisoGuardados() {
   );
 }
 
-const useStyles = themed(({ colors }) => ({
+const useStyles = themed(({ colors, paper }) => ({
   aviso: {
     backgroundColor: colors.secondary,
-    color: colors.onSurface,
+    color: paper.onSecondary,
     borderRadius: 10,
     padding: 10,
     marginBottom: 12,

@@ -248,7 +248,14 @@ const useStyles = themed(({ colors }) => ({
     alignItems: 'center',
     paddingLeft: 14,
   },
-  searchInput: { flex: 1, height: 45, marginLeft: 8, borderWidth: 0, fontSize: 16 },
+  searchInput: {
+    flex: 1,
+    height: 45,
+    marginLeft: 8,
+    borderWidth: 0,
+    fontSize: 16,
+    color: colors.onSurface,
+  },
   gap: { height: 12 },
   controles: {
     flexDirection: 'row',

@@ -164,6 +164,7 @@ const useStyles = themed(({ chatColors }) => ({
     height: 42,
     borderRadius: 21,
     backgroundColor: chatColors.field,
+    color: chatColors.onField,
     paddingHorizontal: 16,
     fontSize: 16,
     borderWidth: 0,
