@@ -56,7 +56,7 @@ export function Detalle({ propiedad }: { propiedad: Propiedad }) {
   // A desktop shows the gallery (and the map) beside the facts.
   const wide = useWide();
   const mapa = punto && (
-    <View style={styles.map}>
+    <View style={[styles.map, wide && styles.mapBeside]}>
       <MapaWidget latitud={punto.latitud} longitud={punto.longitud} />
     </View>
   );
@@ -217,5 +217,6 @@ const useStyles = themed(({ colors, detailColors }) => ({
   sectionTitle: { fontWeight: 'bold', fontSize: 16 },
   smallGap: { height: 4 },
   map: { marginBottom: 16, borderRadius: 12, overflow: 'hidden' },
+  mapBeside: { marginTop: 16 },
   fab: { position: 'absolute', right: 16, backgroundColor: colors.primary },
 }));
