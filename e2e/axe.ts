@@ -26,8 +26,8 @@ export const actionChecks = { count: 0 };
 export const layoutFindings: string[] = [];
 
 /** The phone size every page starts at (the harness's viewport). */
-export const PHONE = { width: 412, height: 860 };
-export const DESKTOP = { width: 1440, height: 900 };
+const PHONE = { width: 412, height: 860 };
+const DESKTOP = { width: 1440, height: 900 };
 
 type Scheme = 'light' | 'dark';
 interface Variant {

@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 /** From this window width on, the app lays itself out for a desktop instead of stretching the phone's. */
-export const WIDE_MIN_WIDTH = 1024;
+const WIDE_MIN_WIDTH = 1024;
 /** The widest a screen's content gets on a desktop. */
-export const COLUMN_MAX_WIDTH = 1200;
+const COLUMN_MAX_WIDTH = 1200;
 /** The widest a form, a list of cards or a button gets on a desktop. */
-export const NARROW_MAX_WIDTH = 640;
+const NARROW_MAX_WIDTH = 640;
 
 /** Whether the window is a desktop's; follows resizes. Phones are never wide. */
 export function useWide(): boolean {
@@ -14,13 +14,13 @@ export function useWide(): boolean {
 }
 
 /** The width a screen's content has: the window's, or the desktop column's. */
-export function useColumnWidth(): number {
+function useColumnWidth(): number {
   const { width } = useWindowDimensions();
   return width >= WIDE_MIN_WIDTH ? Math.min(width, COLUMN_MAX_WIDTH) : width;
 }
 
 /** How many items of at least `minItem` fit in a row of `width` with `gap` between them, and how wide each is. */
-export function gridColumns(
+function gridColumns(
   width: number,
   minItem: number,
   gap: number,
