@@ -36,6 +36,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   scheme: 'tejavista',
   orientation: 'portrait',
+  // Android reports the system's dark theme to the app only when the app says it follows it.
+  userInterfaceStyle: 'automatic',
   icon: './assets/icon.png',
   android: {
     package: ANDROID_PACKAGE,

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import { actionChecks, checkedScreens, findings, glyphNames } from './axe.ts';
+import { actionChecks, checkedScreens, findings, glyphNames, layoutFindings } from './axe.ts';
 import { sharedStack, stopSharedStack } from './shared.ts';
 
 // E2E_ONLY=chat,detail runs some scenario files only.
@@ -46,6 +46,21 @@ describe('whole run', () => {
 
   it('no accessible name on any screen the scenarios reached holds an icon glyph', () => {
     assert.deepEqual(glyphNames, []);
+  });
+
+  it('every screen was also checked at 1440×900 and in the dark theme', () => {
+    const variants = new Set(
+      [...checkedScreens].map((sig) => {
+        const { viewport, scheme } = JSON.parse(sig) as { viewport: string; scheme: string };
+        return viewport + ' ' + scheme;
+      }),
+    );
+    assert.ok(variants.has('1440x900 light'), 'desktop screens were checked');
+    assert.ok(variants.has('412x860 dark'), 'dark screens were checked');
+  });
+
+  it('on a desktop no button is wider than 640 px and no photo is cropped beyond 2:1', () => {
+    assert.deepEqual(layoutFindings, []);
   });
 });
 

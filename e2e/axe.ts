@@ -24,11 +24,34 @@ export const glyphNames: string[] = [];
 export const checkedScreens = new Set<string>();
 /** Checks that an action on a locator asked for; none means the locators went unwrapped. */
 export const actionChecks = { count: 0 };
+/** Buttons wider than the narrow column and photos cropped beyond 2:1, on the desktop variant. */
+export const layoutFindings: string[] = [];
 
-// A screen is told apart by its path, the kinds of controls it shows (ids without their numbers) and
-// whether the message bar is up, so a screen is checked once with the bar and once without it.
-async function signature(page: Page): Promise<string> {
-  return page.evaluate(() => {
+/** The phone size every page starts at (the harness's viewport). */
+const PHONE = { width: 412, height: 860 };
+const DESKTOP = { width: 1440, height: 900 };
+
+type Scheme = 'light' | 'dark';
+interface Variant {
+  viewport: { width: number; height: number };
+  scheme: Scheme;
+}
+
+// Each screen is checked as the phone shows it, in the dark theme, and on a desktop.
+const VARIANTS: Variant[] = [
+  { viewport: PHONE, scheme: 'light' },
+  { viewport: PHONE, scheme: 'dark' },
+  { viewport: DESKTOP, scheme: 'light' },
+];
+
+const BUTTON_MAX = 640;
+const CROP_MAX = 2;
+
+// A screen is told apart by its path, the kinds of controls it shows (ids without their numbers),
+// whether the message bar is up (so a screen is checked once with the bar and once without it), the
+// window's size and the theme.
+async function signature(page: Page, scheme: Scheme): Promise<string> {
+  const sig = await page.evaluate(() => {
     const ids = new Set<string>();
     for (const el of Array.from(document.querySelectorAll('[data-testid]'))) {
       const rect = el.getBoundingClientRect();
@@ -38,8 +61,10 @@ async function signature(page: Page): Promise<string> {
     const title = document.querySelector('[data-testid="appbar-content-title-text"]')?.textContent ?? '';
     const bar = ids.has('message_bar');
     ids.delete('message_bar');
-    return JSON.stringify({ path: location.pathname, title, bar, ids: [...ids].sort() });
+    return { path: location.pathname, title, bar, ids: [...ids].sort() };
   });
+  const size = page.viewportSize();
+  return JSON.stringify({ ...sig, viewport: `${size?.width}x${size?.height}`, scheme });
 }
 
 /**
@@ -78,15 +103,17 @@ async function settled(page: Page, timeoutMs = 3000): Promise<boolean> {
 }
 
 function describeScreen(sig: string): string {
-  const { path, title, bar, ids } = JSON.parse(sig) as {
+  const { path, title, bar, ids, viewport, scheme } = JSON.parse(sig) as {
     path: string;
     title: string;
     bar: boolean;
     ids: string[];
+    viewport: string;
+    scheme: Scheme;
   };
   const named = ids.filter((id) => !/(container|content|text|label|icon|outline|adornment|layer)/.test(id));
   const shown = `[${named.slice(0, 6).join(', ')}${named.length > 6 ? ', …' : ''}]`;
-  return `${path}${title ? ' "' + title + '"' : ''}${bar ? ' with the message bar' : ''} ${shown}`;
+  return `${path}${title ? ' "' + title + '"' : ''}${bar ? ' with the message bar' : ''} at ${viewport} ${scheme} ${shown}`;
 }
 
 interface AxeResult {
@@ -129,18 +156,58 @@ async function collectGlyphNames(page: Page, screen: string): Promise<void> {
   }
 }
 
+/** Puts the page in a variant and waits until it has laid itself out again. */
+async function apply(page: Page, variant: Variant): Promise<void> {
+  const size = page.viewportSize();
+  if (size?.width !== variant.viewport.width || size?.height !== variant.viewport.height)
+    await page.setViewportSize(variant.viewport);
+  await page.emulateMedia({ colorScheme: variant.scheme });
+  await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
+  await settled(page);
+}
+
+/**
+ * Checks the screen in every variant it has not been checked in yet: axe in each, and on the desktop
+ * the width of buttons and the crop of photos. Leaves the page as the phone shows it in the light theme.
+ */
 export async function checkScreen(page: Page): Promise<void> {
   if (page.isClosed()) return;
-  let sig: string;
+  const base = page.viewportSize() ?? PHONE;
   try {
     // A screen half-way through a fade is not what a person reads: check it once it has settled.
     await settled(page);
-    sig = await signature(page);
+    if (checkedScreens.has(await signature(page, 'light'))) return;
   } catch {
     return; // the page is navigating: the next action checks the new screen
   }
-  if (checkedScreens.has(sig)) return;
-  checkedScreens.add(sig);
+  // Paper closes an open menu when the window changes size: with a menu open, the screen is checked
+  // at the phone's size only (the screen under it gets both).
+  const menuOpen = await page
+    .locator('[role="menu"]')
+    .first()
+    .isVisible()
+    .catch(() => false);
+  try {
+    for (const variant of VARIANTS) {
+      if (menuOpen && variant.viewport !== base) continue;
+      let sig: string;
+      try {
+        await apply(page, variant);
+        sig = await signature(page, variant.scheme);
+      } catch {
+        return;
+      }
+      if (checkedScreens.has(sig)) continue;
+      checkedScreens.add(sig);
+      await runAxe(page, sig);
+      if (variant.viewport === DESKTOP) await checkDesktopLayout(page, sig);
+    }
+  } finally {
+    if (!page.isClosed()) await apply(page, { viewport: base, scheme: 'light' }).catch(() => undefined);
+  }
+}
+
+async function runAxe(page: Page, sig: string): Promise<void> {
   await injectAxe(page);
   const result = (await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<unknown> } })
@@ -173,6 +240,36 @@ export async function checkScreen(page: Page): Promise<void> {
         ),
     });
   }
+}
+
+/** Buttons wider than 640 and photos shown cropped to a box more than twice off their own shape. */
+async function checkDesktopLayout(page: Page, sig: string): Promise<void> {
+  // A plain script: tsx would wrap named functions in a helper that the page does not have.
+  const found = (await page.evaluate(`(() => {
+    const out = [];
+    const shown = function (el) {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    };
+    for (const el of document.querySelectorAll('button, [role="button"]')) {
+      // A panel's scrim draws nothing of its own: it is no button a person sees.
+      if (!shown(el) || ((el.textContent || '').trim() === '' && !el.querySelector('img'))) continue;
+      const w = el.getBoundingClientRect().width;
+      const name = el.getAttribute('aria-label') || (el.textContent || '').trim().slice(0, 40);
+      if (w > ${BUTTON_MAX}) out.push('button "' + name + '" is ' + Math.round(w) + ' px wide');
+    }
+    for (const img of document.images) {
+      if (!shown(img) || !img.complete || img.naturalWidth === 0) continue;
+      if (getComputedStyle(img).objectFit !== 'cover') continue;
+      const r = img.getBoundingClientRect();
+      const box = r.width / r.height;
+      const own = img.naturalWidth / img.naturalHeight;
+      const crop = Math.max(box / own, own / box);
+      if (crop > ${CROP_MAX}) out.push('photo "' + (img.alt || img.src).slice(0, 60) + '" is cropped ' + crop.toFixed(1) + ':1');
+    }
+    return out;
+  })()`)) as string[];
+  for (const f of found) layoutFindings.push(`${f} on ${describeScreen(sig)}`);
 }
 
 const ACTIONS = new Set(['click', 'fill', 'press', 'check', 'tap', 'selectOption', 'dblclick']);

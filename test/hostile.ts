@@ -25,19 +25,21 @@ const oddNumber = fc.oneof(
 const asJson = <T>(value: T): T => JSON.parse(JSON.stringify(value) ?? 'null') as T;
 
 /** Any JSON value a careless or hostile service might put under a key. */
-export const oddValue: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
-  value: fc.oneof(
-    { depthSize: 'small' },
-    fc.constant(null),
-    fc.boolean(),
-    oddNumber,
-    oddText,
-    fc.array(tie('value'), { maxLength: 3 }),
-    fc.dictionary(fc.constantFrom('id', 'name', 'nombre', 'ruta', 'titulo', 'x'), tie('value'), {
-      maxKeys: 3,
-    }),
-  ),
-})).value.map(asJson);
+export const oddValue: fc.Arbitrary<unknown> = fc
+  .letrec((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small' },
+      fc.constant(null),
+      fc.boolean(),
+      oddNumber,
+      oddText,
+      fc.array(tie('value'), { maxLength: 3 }),
+      fc.dictionary(fc.constantFrom('id', 'name', 'nombre', 'ruta', 'titulo', 'x'), tie('value'), {
+        maxKeys: 3,
+      }),
+    ),
+  }))
+  .value.map(asJson);
 
 /**
  * A record with some of the given keys, each either a plausible value from `good` or an odd one.

@@ -2,7 +2,16 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, before, describe, it, mock } from 'node:test';
-import { call, login, OWNER, submitRegisterForm, TENANT, testServer, tokenOfReturn, type TestServer } from './helpers.ts';
+import {
+  call,
+  login,
+  OWNER,
+  submitRegisterForm,
+  TENANT,
+  testServer,
+  tokenOfReturn,
+  type TestServer,
+} from './helpers.ts';
 
 let s: TestServer;
 

@@ -3,6 +3,9 @@ import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useTokens } from '@/ui/theme';
+
+import { systemScheme } from '../../test/appearance';
 import { contrast } from '../../test/contrast';
 
 import { AppTheme } from './AppTheme';
@@ -10,6 +13,15 @@ import { MessageHost, showError, showSuccess } from './messages';
 
 function AnimationScale() {
   return <Text testID="scale">{String(useTheme().animation.scale)}</Text>;
+}
+
+/** What a component sees of the theme in force. */
+function ThemeProbe() {
+  const paper = useTheme();
+  const { scheme, colors } = useTokens();
+  return (
+    <Text testID="probe">{[scheme, String(paper.dark), paper.colors.surface, colors.surface].join(' ')}</Text>
+  );
 }
 
 type MotionListener = (reduce: boolean) => void;
@@ -57,12 +69,47 @@ describe('the app theme under reduced motion', () => {
   });
 });
 
+describe('the app theme follows the system appearance', () => {
+  it.each([
+    ['light', 'light false #FFFFFF #FFFFFF'],
+    ['dark', 'dark true #1E2029 #1E2029'],
+  ] as const)('a %s system gives Paper and the app tokens of that theme', async (scheme, seen) => {
+    systemMotion(true);
+    systemScheme(scheme);
+    render(
+      <AppTheme>
+        <ThemeProbe />
+      </AppTheme>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByTestId('probe')).toHaveTextContent(seen);
+  });
+
+  it('switches while the app runs, and back', async () => {
+    systemMotion(true);
+    const system = systemScheme('light');
+    render(
+      <AppTheme>
+        <ThemeProbe />
+      </AppTheme>,
+    );
+    await act(async () => undefined);
+    system.change('dark');
+    expect(screen.getByTestId('probe')).toHaveTextContent(/^dark true/);
+    system.change('light');
+    expect(screen.getByTestId('probe')).toHaveTextContent(/^light false/);
+  });
+});
+
 describe('the message bar', () => {
   it.each([
-    ['success', showSuccess],
-    ['error', showError],
-  ])('writes the %s message at 4.5:1 or more', async (_kind, show) => {
+    ['success', 'light', showSuccess],
+    ['error', 'light', showError],
+    ['success', 'dark', showSuccess],
+    ['error', 'dark', showError],
+  ] as const)('writes the %s message at 4.5:1 or more in the %s theme', async (_kind, scheme, show) => {
     systemMotion(true);
+    systemScheme(scheme);
     render(
       <SafeAreaProvider
         initialMetrics={{

@@ -11,7 +11,9 @@ import { useEffect, useLayoutEffect } from 'react';
 import { type Metrics, SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
-import { AppTheme, navigationTheme } from './AppTheme';
+import { ContentColumn } from '@/ui/layout';
+
+import { AppTheme, navigationThemes, useAppScheme } from './AppTheme';
 import { listenForListingLinks, listingPathOf, openPendingListing } from './listingLinks';
 import { MessageHost } from './messages';
 import { listenForNotificationTaps, openTappedScreen } from './notificationTaps';
@@ -23,6 +25,10 @@ import { SCREENS, preloadScreen } from './screens';
 import { SessionGate } from './sessionGate';
 
 const Stack = createNativeStackNavigator<RootParamList>();
+
+// Screens whose content uses a desktop's whole column (grids, the gallery beside the facts); the others
+// are forms and lists, kept to the narrow one.
+const FULL_COLUMN = new Set<keyof RootParamList>(['/inicio', 'VerMas', 'PropiedadLink', 'FiltroPage']);
 
 const entries = Object.entries(SCREENS) as [
   keyof RootParamList,
@@ -68,17 +74,18 @@ export function MyApp({ initialState, client, metrics = initialWindowMetrics }: 
   // Before the navigator writes its first address: a listing's launch link keeps that address.
   useLayoutEffect(() => listenForListingLinks(), []);
   useEffect(() => listenForNotificationTaps(), []);
+  const scheme = useAppScheme();
   return (
     <View style={styles.root}>
       {/* The base of the status bar stack: a library's bar (the date picker's) falls back to it when it
-          closes, instead of to the platform's light icons. */}
-      <StatusBar style="dark" />
+          closes, instead of to the platform's default. Dark icons on the light theme, light on the dark. */}
+      <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
       <QueryClientSlot.Provider value={client}>
         <SafeAreaProvider initialMetrics={metrics}>
           <AppTheme>
             <NavigationContainer
               ref={navigationRef}
-              theme={navigationTheme}
+              theme={navigationThemes[scheme]}
               linking={initialState ? undefined : linking}
               initialState={initialState}
               documentTitle={{ formatter: () => 'Tejavista' }}
@@ -96,12 +103,14 @@ export function MyApp({ initialState, client, metrics = initialWindowMetrics }: 
                 initialRouteName="/"
                 screenOptions={{ headerShown: false }}
                 screenLayout={({ route, navigation, children }) => (
-                  <SessionGate routeName={route.name} navigation={navigation}>
-                    {/* Per screen, so a failing one leaves the stack, the drawer and back working. */}
-                    <ScreenBoundary routeName={route.name} navigation={navigation}>
-                      {children}
-                    </ScreenBoundary>
-                  </SessionGate>
+                  <ContentColumn narrow={!FULL_COLUMN.has(route.name)}>
+                    <SessionGate routeName={route.name} navigation={navigation}>
+                      {/* Per screen, so a failing one leaves the stack, the drawer and back working. */}
+                      <ScreenBoundary routeName={route.name} navigation={navigation}>
+                        {children}
+                      </ScreenBoundary>
+                    </SessionGate>
+                  </ContentColumn>
                 )}
               >
                 {entries.map(([name, component]) => (

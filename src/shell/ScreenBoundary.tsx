@@ -1,12 +1,12 @@
 import { CommonActions } from '@react-navigation/native';
 import { Component, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/api/log';
 import { LoadState } from '@/ui/LoadState';
 import { TitleBar } from '@/ui/TitleBar';
-import { colors } from '@/ui/theme';
+import { themed } from '@/ui/theme';
 
 /** A screen's code did not arrive (no network, or a new deploy removed the old chunk). */
 export class ScreenLoadError extends Error {
@@ -71,6 +71,7 @@ function ScreenFailure({
   navigation: StackNavigation;
   onRetry: () => void;
 }) {
+  const styles = useStyles();
   // Not a dead end: back where there is a screen below, else the home screen.
   const back = navigation.canGoBack()
     ? () => navigation.goBack()
@@ -91,8 +92,8 @@ function ScreenFailure({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   center: { flex: 1, justifyContent: 'center' },
   failure: { paddingHorizontal: 16, paddingVertical: 24 },
-});
+}));

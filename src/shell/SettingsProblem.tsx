@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { hideSplash } from '@/platform/splash';
-import { colors } from '@/ui/theme';
+import { themed } from '@/ui/theme';
 
 /** Shown instead of the app when its build settings are unusable: nothing else could work. */
 export function SettingsProblem({ message }: { message: string }) {
+  const styles = useStyles();
   // The native splash would otherwise keep covering the only thing there is to read.
   useEffect(() => hideSplash(), []);
   return (
@@ -20,7 +21,7 @@ export function SettingsProblem({ message }: { message: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(({ colors }) => ({
   page: {
     flex: 1,
     alignItems: 'center',
@@ -28,6 +29,6 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: colors.screen,
   },
-  title: { fontSize: 24, fontWeight: 'bold', marginBottom: 16, color: colors.black },
+  title: { fontSize: 24, fontWeight: 'bold', marginBottom: 16, color: colors.onSurface },
   detail: { fontSize: 16, textAlign: 'center', color: colors.primary },
-});
+}));

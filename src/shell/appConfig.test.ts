@@ -25,3 +25,9 @@ describe('app config: the status bar', () => {
     expect(item?._).toBe('true');
   });
 });
+
+describe('app config: the appearance', () => {
+  it('follows the system, so Android reports its dark theme to the app', () => {
+    expect(resolved().userInterfaceStyle).toBe('automatic');
+  });
+});

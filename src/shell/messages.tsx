@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { colors } from '@/ui/theme';
+import { useTokens } from '@/ui/theme';
 
 type MessageKind = 'success' | 'error';
 
@@ -27,6 +27,9 @@ export const showSuccess = (text: string) => showMessage(text, 'success');
 
 /** The one app-wide host, mounted above the navigator. */
 export function MessageHost() {
+  const { colors } = useTokens();
+  // Paper writes the text in its inverse colour, near white, which falls to 4.5:1 on the green.
+  const barTheme = useMemo(() => ({ colors: { inverseOnSurface: colors.onFill } }), [colors]);
   const [message, setMessage] = useState<Message | null>(current);
   useEffect(() => {
     listeners.add(setMessage);
@@ -41,7 +44,6 @@ export function MessageHost() {
       duration={4000}
       onDismiss={() => setMessage((m) => (m === message ? null : m))}
       style={[styles.bar, { backgroundColor: message?.kind === 'success' ? colors.success : colors.error }]}
-      // Paper writes the text in its inverse colour, near white, which falls to 4.5:1 on the green.
       theme={barTheme}
       testID="message_bar"
     >
@@ -49,7 +51,5 @@ export function MessageHost() {
     </Snackbar>
   );
 }
-
-const barTheme = { colors: { inverseOnSurface: colors.white } };
 
 const styles = StyleSheet.create({ bar: { marginBottom: 16 } });

@@ -1,5 +1,5 @@
 import { type ComponentProps, type ComponentType, Suspense, lazy, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import type * as catalogue from '@/features/catalogue';
 import type * as chat from '@/features/chat';
@@ -9,7 +9,7 @@ import type * as payments from '@/features/payments';
 import type * as profile from '@/features/profile';
 import type * as requests from '@/features/requests';
 import { Login } from '@/features/session';
-import { colors } from '@/ui/theme';
+import { themed, useTokens } from '@/ui/theme';
 
 import type { RootParamList } from './routes';
 import { ScreenLoadError } from './ScreenBoundary';
@@ -64,6 +64,8 @@ function lazyScreen<C extends ComponentType<any>>(
 
 /** Shown for the moment a screen's code is still arriving. */
 function ScreenLoading() {
+  const { colors } = useTokens();
+  const styles = useStyles();
   return (
     <View style={styles.loading} testID="screen_loading">
       <ActivityIndicator color={colors.primary} accessibilityLabel="Cargando pantalla" />
@@ -146,6 +148,6 @@ export const SCREENS: Partial<Record<keyof RootParamList, ComponentType<any>>> =
   ),
 };
 
-const styles = StyleSheet.create({
+const useStyles = themed(({ colors }) => ({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-});
+}));

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { systemScheme } from '../../test/appearance';
 import { fakeFetch } from '../../test/fakeFetch';
 import { renderApp } from '../../test/renderApp';
 
@@ -15,18 +16,38 @@ beforeEach(() => {
 });
 
 describe('status bar icons', () => {
-  it('stay dark after the date picker, which sets them while it is open, closes', async () => {
+  it.each([
+    ['light', 'dark', 'dark-content'],
+    ['dark', 'light', 'light-content'],
+  ] as const)(
+    'in the %s theme stay %s after the date picker, which sets them while it is open, closes',
+    async (scheme, _icons, style) => {
+      systemScheme(scheme);
+      const setStyle = jest.spyOn(nativeStatusBar, 'setStyle');
+      fakeFetch().reply(200, []);
+      renderApp('/mis-pagos');
+      fireEvent.press(await screen.findByTestId('pagos_desde'));
+      await nextFrame();
+      const whileOpen = setStyle.mock.calls.length;
+
+      fireEvent.press(screen.getByText('Guardar'));
+      await nextFrame();
+      // Closing sets the bar again: to the app's base, not to the platform's default.
+      expect(setStyle.mock.calls.length).toBeGreaterThan(whileOpen);
+      expect(setStyle).toHaveBeenLastCalledWith(style);
+    },
+  );
+
+  it('follow a change of the system theme while the app is open', async () => {
+    const system = systemScheme('light');
     const setStyle = jest.spyOn(nativeStatusBar, 'setStyle');
     fakeFetch().reply(200, []);
     renderApp('/mis-pagos');
-    fireEvent.press(await screen.findByTestId('pagos_desde'));
+    await screen.findByTestId('pagos_desde');
     await nextFrame();
-    const whileOpen = setStyle.mock.calls.length;
-
-    fireEvent.press(screen.getByText('Guardar'));
-    await nextFrame();
-    // Closing sets the bar again: to the app's base, not to the platform's default.
-    expect(setStyle.mock.calls.length).toBeGreaterThan(whileOpen);
     expect(setStyle).toHaveBeenLastCalledWith('dark-content');
+    system.change('dark');
+    await nextFrame();
+    expect(setStyle).toHaveBeenLastCalledWith('light-content');
   });
 });

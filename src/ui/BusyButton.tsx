@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { ActivityIndicator, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { ActivityIndicator, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { MiTema, colors, raisedButton } from './theme';
+import { raisedButton, themed, useTokens } from './theme';
 
 interface Props {
   label: string;
@@ -17,19 +17,21 @@ interface Props {
   spinnerSize?: number;
 }
 
-const onButton = MiTema.temaApp().colors.onPrimary;
-
 /** A raised button that turns into a white progress indicator, disabled, while busy. */
 export function BusyButton({
   label,
   busy,
   onPress,
   testID,
-  color = colors.primary,
+  color: fill,
   style,
   contentStyle,
   spinnerSize,
 }: Props) {
+  const { colors } = useTokens();
+  const styles = useStyles();
+  const color = fill ?? colors.primary;
+  const onButton = colors.onFill;
   // The indicator sits in the label's line, narrower than the label and lower on its baseline: the
   // button keeps the size it had with its label, and the indicator stays in its middle.
   const [idle, setIdle] = useState<{ width: number; height: number }>();
@@ -62,4 +64,4 @@ export function BusyButton({
   );
 }
 
-const styles = StyleSheet.create({ label: { color: onButton, fontWeight: 'bold' } });
+const useStyles = themed(({ colors }) => ({ label: { color: colors.onFill, fontWeight: 'bold' } }));

@@ -1,10 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Card, IconButton, Text } from 'react-native-paper';
 
 import { HeartButton } from './HeartButton';
 import { VerMasButton, acotar } from './PropertyCard';
 import { RemoteImage } from './RemoteImage';
-import { colors } from './theme';
+import { themed } from './theme';
 
 interface Props {
   photo?: string;
@@ -28,6 +28,7 @@ export function CompactPropertyCard({
   verMasTestID,
   testID,
 }: Props) {
+  const styles = useStyles();
   const titulo = acotar(title);
   return (
     <Card style={styles.card} mode="elevated" elevation={4} testID={testID}>
@@ -64,7 +65,7 @@ export function CompactPropertyCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(({ colors }) => ({
   card: { backgroundColor: colors.surface, borderRadius: 20 },
   row: { flexDirection: 'row', padding: 10, gap: 10, alignItems: 'center' },
   picture: { width: 96, height: 96, borderRadius: 14 },
@@ -72,4 +73,4 @@ const styles = StyleSheet.create({
   price: { fontSize: 18, fontWeight: 'bold' },
   title: { fontSize: 14 },
   side: { alignItems: 'center', justifyContent: 'space-between', alignSelf: 'stretch' },
-});
+}));

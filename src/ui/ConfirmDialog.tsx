@@ -1,7 +1,6 @@
-import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { colors } from './theme';
+import { themed, useTokens } from './theme';
 
 interface Props {
   /** The question; the dialog is shown while there is one. */
@@ -12,6 +11,8 @@ interface Props {
 
 /** A yes-or-no question over the screen; dismissing it counts as no. */
 export function ConfirmDialog({ question, confirmLabel, onAnswer }: Props) {
+  const { colors } = useTokens();
+  const styles = useStyles();
   return (
     <Portal>
       <Dialog visible={question !== undefined} onDismiss={() => onAnswer(false)} style={styles.dialog}>
@@ -33,7 +34,7 @@ export function ConfirmDialog({ question, confirmLabel, onAnswer }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.white },
-  question: { color: colors.black, fontSize: 16 },
-});
+const useStyles = themed(({ colors }) => ({
+  dialog: { backgroundColor: colors.surface },
+  question: { color: colors.onSurface, fontSize: 16 },
+}));

@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { type Bound, type Rango, paddedDate } from '@/lib/dates';
 import { DayPicker } from './DayPicker';
-import { colors } from './theme';
+import { themed, useTokens } from './theme';
 
 const FIRST_DAY = new Date(2024, 0, 1);
 const LAST_DAY = new Date(2030, 0, 1);
@@ -29,6 +29,8 @@ export interface DateRangeBarProps {
 
 /** Two date boxes ("Desde", "Hasta") and a search button; a box opens a date picker. */
 export function DateRangeBar(props: DateRangeBarProps) {
+  const { colors } = useTokens();
+  const styles = useStyles();
   const { range, onPick, onSearch, helpDesde, helpHasta, showArrow = false, testIDPrefix } = props;
   const format = props.format ?? paddedDate;
   const [open, setOpen] = useState<Bound | null>(null);
@@ -60,7 +62,7 @@ export function DateRangeBar(props: DateRangeBarProps) {
         icon="magnify"
         mode="contained"
         containerColor={colors.primary}
-        iconColor={colors.white}
+        iconColor={colors.onFill}
         onPress={onSearch}
         accessibilityLabel="Buscar en este rango"
         testID={`${testIDPrefix}_buscar`}
@@ -82,7 +84,7 @@ export function DateRangeBar(props: DateRangeBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(({ colors }) => ({
   bar: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
   cell: { flex: 1 },
   label: { fontSize: 12, marginBottom: 4, color: colors.onBackground },
@@ -93,10 +95,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.outline,
     borderRadius: 8,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     paddingHorizontal: 8,
     paddingVertical: 10,
   },
   date: { flex: 1, fontSize: 14 },
   search: { margin: 0, marginBottom: 2 },
-});
+}));

@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { namedFor } from './namedFor';
-import { colors } from './theme';
+import { themed, useTokens } from './theme';
 
 /**
  * Props that tell screen readers a toggle's state: the selected state on native, aria-pressed on
@@ -23,6 +23,8 @@ interface Props {
 
 /** The round white heart badge that adds a property to the favourites or takes it out. */
 export function HeartButton({ favorito, titulo = '', onPress, style, testID }: Props) {
+  const { colors } = useTokens();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -42,7 +44,7 @@ export function HeartButton({ favorito, titulo = '', onPress, style, testID }: P
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(({ colors }) => ({
   badge: {
     width: 34,
     height: 34,
@@ -51,4 +53,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -4,7 +4,9 @@ import type { ComponentProps } from 'react';
 import { renderScreen } from '../../test/render';
 
 import { LoadState } from './LoadState';
-import { MiTema, colors } from './theme';
+import { MiTema, lightTokens } from './theme';
+
+const { colors } = lightTokens;
 
 const OFFLINE_TEXT = 'Sin conexión. Revisa tu red e inténtalo de nuevo.';
 
@@ -31,22 +33,25 @@ describe('LoadState failed', () => {
   it.each<[string, Partial<Failed>, string, string]>([
     ['derived from testID', {}, 'x_offline', 'x_reintentar'],
     ['given by the screen', { offlineTestID: 'x_sin_red', retryTestID: 'x_retry' }, 'x_sin_red', 'x_retry'],
-  ])('offline, the words replace the platform text; hint and button carry keys %s', (_n, props, hint, retry) => {
-    renderScreen(
-      <LoadState
-        state="failed"
-        message="TypeError"
-        offline
-        onRetry={() => undefined}
-        testID="x"
-        {...props}
-      />,
-    );
-    expect(screen.getByTestId(hint)).toHaveTextContent(OFFLINE_TEXT);
-    expect(screen.queryByText('TypeError')).toBeNull();
-    expect(screen.getByTestId('x')).toHaveTextContent(OFFLINE_TEXT + 'Reintentar');
-    expect(screen.getByTestId(retry)).toHaveTextContent('Reintentar');
-  });
+  ])(
+    'offline, the words replace the platform text; hint and button carry keys %s',
+    (_n, props, hint, retry) => {
+      renderScreen(
+        <LoadState
+          state="failed"
+          message="TypeError"
+          offline
+          onRetry={() => undefined}
+          testID="x"
+          {...props}
+        />,
+      );
+      expect(screen.getByTestId(hint)).toHaveTextContent(OFFLINE_TEXT);
+      expect(screen.queryByText('TypeError')).toBeNull();
+      expect(screen.getByTestId('x')).toHaveTextContent(OFFLINE_TEXT + 'Reintentar');
+      expect(screen.getByTestId(retry)).toHaveTextContent('Reintentar');
+    },
+  );
 
   it('without a message, the key names the whole view', () => {
     renderScreen(<LoadState state="failed" offline onRetry={() => undefined} testID="x" />);

@@ -1,9 +1,9 @@
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { SIN_CONEXION } from '@/lib/text';
 
-import { colors } from './theme';
+import { type Tokens, themed, useTokens } from './theme';
 
 interface Failed {
   state: 'failed';
@@ -41,14 +41,13 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 } & ({ state: 'loading'; label?: string; testID: string } | Empty | Failed);
 
-const TONES = {
-  error: { color: colors.error },
-  bright: { color: colors.failureText },
-  plain: {},
-} as const;
+const tonesOf = (colors: Tokens['colors']) =>
+  ({ error: { color: colors.error }, bright: { color: colors.failureText }, plain: {} }) as const;
 
 /** What a list or part of a screen shows without its data: a wait, an empty list, a failure with a retry. */
 export function LoadState(props: Props) {
+  const { colors } = useTokens();
+  const styles = useStyles();
   const box = [styles.box, props.style];
   if (props.state === 'loading') {
     return (
@@ -76,7 +75,7 @@ export function LoadState(props: Props) {
   return (
     <View style={box} testID={message === undefined ? testID : undefined}>
       {message !== undefined && (
-        <Text style={[styles.text, TONES[tone]]} testID={testID}>
+        <Text style={[styles.text, tonesOf(colors)[tone]]} testID={testID}>
           {message}
         </Text>
       )}
@@ -98,9 +97,9 @@ export function LoadState(props: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(({ colors }) => ({
   box: { alignItems: 'center', gap: 12 },
   text: { textAlign: 'center' },
   hint: { color: colors.onBackground, textAlign: 'center' },
   retry: { borderRadius: 10 },
-});
+}));

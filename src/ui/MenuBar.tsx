@@ -3,7 +3,7 @@ import { type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
 import { usePanels } from './SidePanels';
-import { titleBar } from './theme';
+import { useTokens } from './theme';
 
 interface Props {
   /** Trailing content after the title (the home screen's bell). */
@@ -15,6 +15,7 @@ interface Props {
 
 /** Title bar of a screen that hosts the drawer: menu button and the centred app title. */
 export function MenuBar({ trailing, menuTooltip, style }: Props) {
+  const { titleBar } = useTokens();
   const panels = usePanels();
   const menu = (
     <Appbar.Action

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 import { acotar as cortar } from '@/lib/text';
 
 import { HeartButton } from './HeartButton';
+import { useWide } from './layout';
 import { namedFor } from './namedFor';
 import { RemoteImage } from './RemoteImage';
-import { colors } from './theme';
+import { themed, useTokens } from './theme';
 
 /** Longest text a card line lays out: a hostile 100 KB value is cut before it reaches layout. */
 const MAX_TEXTO_TARJETA = 160;
@@ -28,6 +29,8 @@ export function VerMasButton({
   compact?: boolean;
   testID?: string;
 }) {
+  const { colors } = useTokens();
+  const styles = useStyles();
   return (
     <Button
       mode="contained"
@@ -76,14 +79,17 @@ export function PropertyCard({
   style,
   testID,
 }: PropertyCardProps) {
+  const styles = useStyles();
   const titulo = acotar(title);
+  // A desktop's wider cards keep the photo's own shape instead of a strip 160 high.
+  const wide = useWide();
   return (
     <Card style={[styles.card, style]} mode="elevated" elevation={3} testID={testID}>
       <View style={styles.clip}>
         <View>
           <RemoteImage
             uri={photo}
-            style={styles.picture}
+            style={[styles.picture, wide ? styles.pictureWide : styles.picturePhone]}
             accessibilityLabel={titulo}
             testID={testID ? testID + '_foto' : undefined}
           />
@@ -121,10 +127,12 @@ export function PropertyCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(({ colors }) => ({
   card: { backgroundColor: colors.surface, borderRadius: 25 },
   clip: { borderRadius: 25, overflow: 'hidden' },
-  picture: { width: '100%', height: 160, borderTopLeftRadius: 25, borderTopRightRadius: 25 },
+  picture: { width: '100%', borderTopLeftRadius: 25, borderTopRightRadius: 25 },
+  picturePhone: { height: 160 },
+  pictureWide: { aspectRatio: 3 / 2 },
   heart: { position: 'absolute', top: 12, right: 12 },
   body: { padding: 14, gap: 4 },
   price: { fontSize: 22, fontWeight: 'bold' },
@@ -134,4 +142,4 @@ const styles = StyleSheet.create({
   gap: { height: 8 },
   button: { borderRadius: 12, marginTop: 4 },
   buttonCompact: { alignSelf: 'flex-start' },
-});
+}));

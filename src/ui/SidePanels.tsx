@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBackHandler } from '@/platform/back';
 
 import { useEdgeSwipe } from './edgeSwipe';
-import { colors } from './theme';
+import { themed } from './theme';
 
 export interface Panels {
   openLeft: () => void;
@@ -38,6 +38,7 @@ const WIDTH = 300;
  * times the size of everything else in the bundle.
  */
 export function SidePanels({ left, right, children }: Props) {
+  const styles = useStyles();
   const [open, setOpen] = useState<Side | null>(null);
   const insets = useSafeAreaInsets();
 
@@ -91,8 +92,8 @@ export function SidePanels({ left, right, children }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(({ colors }) => ({
   root: { flex: 1 },
   overlay: { backgroundColor: colors.scrim },
-  panel: { position: 'absolute', top: 0, bottom: 0, backgroundColor: colors.white },
-});
+  panel: { position: 'absolute', top: 0, bottom: 0, backgroundColor: colors.surface },
+}));

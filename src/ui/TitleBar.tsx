@@ -1,6 +1,6 @@
 import { Appbar } from 'react-native-paper';
 
-import { titleBar } from './theme';
+import { useTokens } from './theme';
 
 interface Props {
   title: string;
@@ -13,7 +13,9 @@ interface Props {
 }
 
 /** The flat title bar of a pushed screen: back arrow and centred bold title. */
-export function TitleBar({ title, backTestID, onBack, color = titleBar.title.color }: Props) {
+export function TitleBar({ title, backTestID, onBack, color: tint }: Props) {
+  const { titleBar } = useTokens();
+  const color = tint ?? titleBar.title.color;
   return (
     <Appbar.Header style={titleBar.header} statusBarHeight={0} mode="center-aligned">
       {/* A plain action: Paper's back action draws its arrow outside the app's icon settings, as an

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { View } from 'react-native';
 import { Avatar } from 'react-native-paper';
 
-import { colors } from './theme';
+import { useTokens } from './theme';
 
 interface Props {
   /** Full address of the picture; undefined shows the person icon. */
@@ -21,10 +21,13 @@ export function UserAvatar({
   uri,
   size,
   iconSize = size * 0.6,
-  disc = colors.avatarDisc,
-  iconColor = colors.avatarIcon,
+  disc: discColor,
+  iconColor: iconTint,
   testID = 'avatar',
 }: Props) {
+  const { colors } = useTokens();
+  const disc = discColor ?? colors.avatarDisc;
+  const iconColor = iconTint ?? colors.avatarIcon;
   const address = uri;
   if (address !== undefined) {
     return (

@@ -1,10 +1,10 @@
-import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '@/ui/theme';
+import { themed } from '@/ui/theme';
 
 /** Shown over a list kept on the device while the service cannot be reached. */
 export function AvisoGuardados() {
+  const styles = useStyles();
   return (
     <Text style={styles.aviso} accessibilityLiveRegion="polite" testID="aviso_guardados">
       Sin conexión: mostrando datos guardados
@@ -12,14 +12,14 @@ export function AvisoGuardados() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(({ colors, paper }) => ({
   aviso: {
     backgroundColor: colors.secondary,
-    color: colors.black,
+    color: paper.onSecondary,
     borderRadius: 10,
     padding: 10,
     marginBottom: 12,
     textAlign: 'center',
     fontWeight: 'bold',
   },
-});
+}));

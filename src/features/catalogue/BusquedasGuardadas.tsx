@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack, pushScreen, replaceNamed } from '@/shell/navigation';
-import { colors } from '@/ui/theme';
+import { themed, useTokens } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 
 import { type BusquedaGuardada, coincidencias, nuevasDesde } from './busquedaGuardada';
@@ -18,6 +18,8 @@ const nuevas = (n: number) => (n === 1 ? '1 nueva' : String(n) + ' nuevas');
 
 /** The tenant's saved searches, each with what it matches now and what came since it was opened. */
 export function BusquedasGuardadas() {
+  const { colors } = useTokens();
+  const styles = useStyles();
   const { visible, lista, loading, error, retry, eliminar, marcarVista } = useBusquedas();
   const { catalogue, error: listError, loading: listLoading, reload } = usePropiedades();
   const propiedades = catalogue?.propiedades;
@@ -103,6 +105,8 @@ interface FilaProps {
 }
 
 function Fila({ busqueda, index, propiedades, onOpen, onDelete }: FilaProps) {
+  const { colors } = useTokens();
+  const styles = useStyles();
   const cuenta = useMemo(() => {
     if (!propiedades) return undefined;
     const matches = coincidencias(propiedades, busqueda);
@@ -143,7 +147,7 @@ function Fila({ busqueda, index, propiedades, onOpen, onDelete }: FilaProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.screen },
   state: { marginTop: 32, paddingHorizontal: 20 },
   vacio: { alignItems: 'center', marginTop: 40, paddingHorizontal: 20, gap: 20 },
@@ -165,4 +169,4 @@ const styles = StyleSheet.create({
   total: { color: colors.iconDark },
   nuevas: { backgroundColor: colors.chipTint, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2 },
   nuevasTexto: { color: colors.chipText, fontWeight: 'bold' },
-});
+}));

@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Button, Menu, Text } from 'react-native-paper';
 
 import { toggleState } from '@/ui/HeartButton';
 import { PopupMenu } from '@/ui/PopupMenu';
-import { colors } from '@/ui/theme';
+import { themed, useTokens } from '@/ui/theme';
 
 import { ORDENES, type Orden, ordenTexto } from './orden';
 import type { Vista } from './vista';
@@ -17,6 +17,8 @@ interface OrdenarProps {
 
 /** "Ordenar": a button that names the current order and opens the three orders. */
 export function OrdenarMenu({ orden, onChange, testID }: OrdenarProps) {
+  const { colors } = useTokens();
+  const styles = useStyles();
   return (
     <PopupMenu
       anchor={(open) => (
@@ -62,6 +64,8 @@ const OPCIONES: readonly { vista: Vista; label: string; icon: 'format-list-bulle
 
 /** The "Lista" / "Mapa" switch: two buttons, the chosen one pressed. */
 export function VistaSwitch({ vista, onChange }: { vista: Vista; onChange: (vista: Vista) => void }) {
+  const { colors } = useTokens();
+  const styles = useStyles();
   return (
     <View style={styles.switch}>
       {OPCIONES.map((o) => {
@@ -79,7 +83,7 @@ export function VistaSwitch({ vista, onChange }: { vista: Vista; onChange: (vist
             <MaterialCommunityIcons
               name={o.icon}
               size={18}
-              color={on ? colors.white : colors.primary}
+              color={on ? colors.onFill : colors.primary}
               aria-hidden
             />
             <Text style={[styles.opcionText, on && styles.opcionTextOn]}>{o.label}</Text>
@@ -90,7 +94,7 @@ export function VistaSwitch({ vista, onChange }: { vista: Vista; onChange: (vist
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(({ colors }) => ({
   ordenar: { borderColor: colors.primary, backgroundColor: colors.surface },
   switch: {
     flexDirection: 'row',
@@ -109,5 +113,5 @@ const styles = StyleSheet.create({
   },
   opcionOn: { backgroundColor: colors.primary },
   opcionText: { color: colors.primary, fontWeight: 'bold' },
-  opcionTextOn: { color: colors.white },
-});
+  opcionTextOn: { color: colors.onFill },
+}));

@@ -1,9 +1,9 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack, replaceNamed } from '@/shell/navigation';
-import { colors } from '@/ui/theme';
+import { themed, useTokens } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 
 import { type Favorito, useFavoritos } from './favoritos';
@@ -12,6 +12,8 @@ import { TarjetaPropiedad } from './TarjetaPropiedad';
 
 /** The signed-in user's favourites, from the copies kept on the device: they show without network. */
 export function Favorite() {
+  const { colors } = useTokens();
+  const styles = useStyles();
   const { visible, favoritos, retry } = useFavoritos();
 
   let body;
@@ -69,7 +71,7 @@ export function Favorite() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.screen },
   state: { marginTop: 32, paddingHorizontal: 20 },
   vacio: { alignItems: 'center', marginTop: 40, paddingHorizontal: 20, gap: 20 },
@@ -77,4 +79,4 @@ const styles = StyleSheet.create({
   explorar: { borderRadius: 12 },
   list: { padding: 20 },
   slot: { marginBottom: 25 },
-});
+}));

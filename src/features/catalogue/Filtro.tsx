@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { pushScreen } from '@/shell/navigation';
-import { colors } from '@/ui/theme';
+import { themed, useTokens } from '@/ui/theme';
 import { FormScreen } from '@/ui/FormScreen';
 import { toggleState } from '@/ui/HeartButton';
 
@@ -17,6 +17,8 @@ export function filtro(close: () => void) {
 }
 
 function Filtro({ close }: { close: () => void }) {
+  const { colors } = useTokens();
+  const styles = useStyles();
   const [desde, setDesde] = useState(preciosFiltro.desde);
   const [hasta, setHasta] = useState(preciosFiltro.hasta);
   const [tipo, setTipo] = useState(preciosFiltro.tipo);
@@ -92,6 +94,7 @@ interface TipoProps {
 
 // A pressable of its own: Paper's button would overwrite the selected state screen readers need.
 function BotonTipo({ label, selected, onPress }: TipoProps) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -113,6 +116,7 @@ interface CampoProps {
 }
 
 function CampoPrecio({ hint, value, onChange, testID }: CampoProps) {
+  const styles = useStyles();
   return (
     <TextInput
       mode="outlined"
@@ -128,7 +132,7 @@ function CampoPrecio({ hint, value, onChange, testID }: CampoProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(({ colors }) => ({
   panel: { flexGrow: 1, paddingHorizontal: 16, backgroundColor: colors.surface },
   top: { flexDirection: 'row', paddingTop: 8 },
   heading: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginBottom: 16 },
@@ -151,4 +155,4 @@ const styles = StyleSheet.create({
   spacer: { flexGrow: 1, minHeight: 24 },
   filtrar: { alignSelf: 'center', borderRadius: 10 },
   bottomGap: { height: 16 },
-});
+}));

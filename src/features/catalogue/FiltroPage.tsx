@@ -1,11 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack, replaceNamed } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
-import { colors } from '@/ui/theme';
+import { useGrid } from '@/ui/layout';
+import { themed } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 
 import { AvisoGuardados } from './AvisoGuardados';
@@ -50,6 +51,7 @@ interface ResultadosProps {
 }
 
 function Resultados({ filtro, consulta, ordenInicial }: ResultadosProps) {
+  const styles = useStyles();
   const { catalogue, error, loading, reload } = usePropiedades();
   const { desde, hasta, tipo } = filtro;
   const lista = useMemo(
@@ -60,6 +62,7 @@ function Resultados({ filtro, consulta, ordenInicial }: ResultadosProps) {
   const [vista, setVista] = useVista();
   const ordenada = useMemo(() => ordenar(lista, orden), [lista, orden]);
   const problema = problemaRango(desde, hasta);
+  const grid = useGrid(250, 15, 16);
 
   let body;
   if (loading) {
@@ -85,10 +88,13 @@ function Resultados({ filtro, consulta, ordenInicial }: ResultadosProps) {
   } else {
     body = (
       <FlatList
+        key={grid.columns}
+        numColumns={grid.columns}
+        columnWrapperStyle={grid.columns > 1 ? styles.gridRow : undefined}
         data={ordenada}
         keyExtractor={(p: Propiedad, i) => (p.id === undefined ? 'i' + i : String(p.id))}
         renderItem={({ item }) => (
-          <View style={styles.slot}>
+          <View style={[styles.slot, grid.columns > 1 && { width: grid.itemWidth }]}>
             <TarjetaPropiedad
               propiedad={item}
               testID={'filtro_resultado_' + item.clave}
@@ -153,6 +159,7 @@ function Resultados({ filtro, consulta, ordenInicial }: ResultadosProps) {
 }
 
 function ChipInformativo({ text, testID }: { text: string; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.chip} testID={testID}>
       <Text style={styles.chipText}>{text}</Text>
@@ -160,7 +167,7 @@ function ChipInformativo({ text, testID }: { text: string; testID: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.screen },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingBottom: 16 },
   chip: {
@@ -186,4 +193,5 @@ const styles = StyleSheet.create({
   vacio: { textAlign: 'center', marginTop: 32, fontSize: 16, paddingHorizontal: 16 },
   list: { paddingHorizontal: 16, paddingBottom: 32 },
   slot: { marginBottom: 25 },
-});
+  gridRow: { gap: 15 },
+}));

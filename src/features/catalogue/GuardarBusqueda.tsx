@@ -1,8 +1,7 @@
-import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useSesion } from '@/features/session';
-import { colors } from '@/ui/theme';
+import { themed, useTokens } from '@/ui/theme';
 
 import { type Criterios, hayCriterios } from './busquedaGuardada';
 import { useBusquedas } from './busquedas';
@@ -16,6 +15,8 @@ export function GuardarBusqueda({
   criterios: Criterios;
   propiedades: Propiedad[];
 }) {
+  const { colors } = useTokens();
+  const styles = useStyles();
   const inquilino = useSesion()?.role === 'inquilino';
   const { lista, guardar } = useBusquedas();
   if (!inquilino || !lista || !hayCriterios(criterios)) return null;
@@ -35,4 +36,4 @@ export function GuardarBusqueda({
   );
 }
 
-const styles = StyleSheet.create({ button: { alignSelf: 'flex-start', marginBottom: 8 } });
+const useStyles = themed(({ colors }) => ({ button: { alignSelf: 'flex-start', marginBottom: 8 } }));

@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useEffect, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, TextInput, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '@/ui/theme';
+import { themed, useTokens } from '@/ui/theme';
 import { Menu, listenOnHome } from '@/features/session';
+import { useWide } from '@/ui/layout';
 import { MenuBar } from '@/ui/MenuBar';
 import { SidePanels, usePanels } from '@/ui/SidePanels';
 
@@ -13,6 +14,7 @@ import { AvisoGuardados } from './AvisoGuardados';
 import { buscar, seccionesDe } from './busqueda';
 import { OrdenarMenu, VistaSwitch } from './ControlesLista';
 import { GuardarBusqueda } from './GuardarBusqueda';
+import { HomeGrid, SinResultados } from './HomeGrid';
 import { ListFailure } from './ListFailure';
 import { MapaDiferido } from './MapaDiferido';
 import { type Orden, ordenar } from './orden';
@@ -35,11 +37,14 @@ export function MainPage() {
 }
 
 function Home() {
+  const { colors } = useTokens();
+  const styles = useStyles();
   const panels = usePanels();
   const { catalogue, error, loading, reloading, reload } = usePropiedades();
   const [consulta, setConsulta] = useState('');
   const [orden, setOrden] = useState<Orden>('relevancia');
   const [vista, setVista] = useVista();
+  const wide = useWide();
   const ordenada = useMemo(
     () => (catalogue ? ordenar(catalogue.propiedades, orden) : []),
     [catalogue, orden],
@@ -84,7 +89,15 @@ function Home() {
       </>
     );
     body =
-      vista === 'lista' ? (
+      vista === 'lista' && wide ? (
+        <HomeGrid
+          header={avisos}
+          lista={ordenada}
+          consulta={consulta}
+          refreshing={reloading}
+          onRefresh={reload}
+        />
+      ) : vista === 'lista' ? (
         <ScrollView
           contentContainerStyle={styles.column}
           keyboardShouldPersistTaps="handled"
@@ -107,7 +120,12 @@ function Home() {
       <MenuBar
         menuTooltip="open_drawer"
         trailing={
-          <MaterialCommunityIcons name="bell-outline" size={26} color={colors.black} style={styles.bell} />
+          <MaterialCommunityIcons
+            name="bell-outline"
+            size={26}
+            color={colors.onSurface}
+            style={styles.bell}
+          />
         }
       />
       {body}
@@ -125,6 +143,8 @@ function SearchBar({
   onSearch: (text: string) => void;
   onFilter: () => void;
 }) {
+  const { colors } = useTokens();
+  const styles = useStyles();
   const [texto, setTexto] = useState(inicial);
   useEffect(() => {
     const timer = setTimeout(() => onSearch(texto), BUSQUEDA_ESPERA_MS);
@@ -165,11 +185,7 @@ const Secciones = memo(function Secciones({ lista, consulta }: { lista: Propieda
   const secciones = useMemo(() => seccionesDe(buscar(lista, consulta)), [lista, consulta]);
   const buscado = consulta.trim();
   if (secciones.length === 0 && buscado !== '') {
-    return (
-      <Text style={styles.sinResultados} testID="home_sin_resultados">
-        {'Sin resultados para "' + buscado + '"'}
-      </Text>
-    );
+    return <SinResultados buscado={buscado} />;
   }
   return secciones.map((s) => <Section key={s.heading} heading={s.heading} items={s.items} />);
 });
@@ -182,11 +198,7 @@ function MapaInicio({ lista, consulta }: { lista: Propiedad[]; consulta: string 
   );
   const buscado = consulta.trim();
   if (listadas.length === 0 && buscado !== '') {
-    return (
-      <Text style={styles.sinResultados} testID="home_sin_resultados">
-        {'Sin resultados para "' + buscado + '"'}
-      </Text>
-    );
+    return <SinResultados buscado={buscado} />;
   }
   return <MapaDiferido propiedades={listadas} />;
 }
@@ -199,6 +211,7 @@ function claveDe(p: Propiedad, index: number): string {
 }
 
 function Section({ heading, items }: { heading: string; items: Propiedad[] }) {
+  const styles = useStyles();
   return (
     <View>
       <Text style={styles.heading}>{heading}</Text>
@@ -225,7 +238,7 @@ function Section({ heading, items }: { heading: string; items: Propiedad[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.screen },
   bell: { marginRight: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
@@ -240,7 +253,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingLeft: 14,
   },
-  searchInput: { flex: 1, height: 45, marginLeft: 8, borderWidth: 0, fontSize: 16 },
+  searchInput: {
+    flex: 1,
+    height: 45,
+    marginLeft: 8,
+    borderWidth: 0,
+    fontSize: 16,
+    color: colors.onSurface,
+  },
   gap: { height: 12 },
   controles: {
     flexDirection: 'row',
@@ -251,8 +271,7 @@ const styles = StyleSheet.create({
   },
   mapColumn: { flex: 1, padding: 16 },
   heading: { fontSize: 24, fontWeight: 'bold' },
-  sinResultados: { textAlign: 'center', marginTop: 24, fontSize: 16 },
   strip: { height: 360, flexGrow: 0 },
   stripContent: { alignItems: 'flex-start' },
   cardSlot: { width: CARD_WIDTH, marginRight: 15 },
-});
+}));

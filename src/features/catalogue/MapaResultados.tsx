@@ -1,12 +1,12 @@
 import type { CameraRef, MapRef, ViewStateChangeEvent } from '@maplibre/maplibre-react-native';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { type NativeSyntheticEvent, StyleSheet, Text, View } from 'react-native';
+import { type NativeSyntheticEvent, Text, View } from 'react-native';
 
 import { settings } from '@/shell/config';
 import { Camera, Map as MapView, Marker } from '@/ui/map/mapLibre';
 import { identifyTileRequests, rasterStyle } from '@/ui/map/nativeTiles';
 import { acotar } from '@/lib/text';
-import { colors } from '@/ui/theme';
+import { themed } from '@/ui/theme';
 
 import { type Limites, type Marca, ZOOM_MAXIMO, clavesDe, indiceDe, marcasEn } from './marcadores';
 import {
@@ -71,6 +71,7 @@ interface MarcadorProps {
 
 /** One marker: a button that a tap and TalkBack's activation both press. */
 function Marcador({ marca, zIndex, etiqueta, texto, grupo, onPress }: MarcadorProps) {
+  const styles = useStyles();
   return (
     <Marker id={marca.clave} lngLat={marca.lngLat} anchor="center" style={{ zIndex }} onPress={onPress}>
       <View
@@ -95,6 +96,7 @@ function Marcador({ marca, zIndex, etiqueta, texto, grupo, onPress }: MarcadorPr
  * activated by them. Markers follow the data: a new list groups again at once.
  */
 export function MapaResultados({ propiedades, onSelect, onSelectVarias }: MapaResultadosProps) {
+  const styles = useStyles();
   identifyTileRequests(settings.tileOrigin);
   const map = useRef<MapRef>(null);
   const camera = useRef<CameraRef>(null);
@@ -173,7 +175,7 @@ export function MapaResultados({ propiedades, onSelect, onSelectVarias }: MapaRe
 
 const PADDING = { top: 48, right: 48, bottom: 48, left: 48 };
 
-const styles = StyleSheet.create({
+const useStyles = themed(({ colors }) => ({
   panel: { flex: 1, width: '100%' },
   map: { flex: 1 },
   grupo: {
@@ -187,7 +189,7 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     borderColor: colors.surface,
   },
-  grupoTexto: { color: colors.white, fontWeight: 'bold' },
+  grupoTexto: { color: colors.onFill, fontWeight: 'bold' },
   precio: {
     paddingHorizontal: 8,
     height: 28,
@@ -198,4 +200,4 @@ const styles = StyleSheet.create({
     borderColor: colors.primary,
   },
   precioTexto: { color: colors.primary, fontWeight: 'bold' },
-});
+}));

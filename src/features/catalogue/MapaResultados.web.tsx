@@ -4,7 +4,7 @@ import Supercluster from 'supercluster';
 
 import { settings } from '@/shell/config';
 import { acotar } from '@/lib/text';
-import { colors } from '@/ui/theme';
+import { type Tokens, darkTokens, lightTokens } from '@/ui/theme';
 
 import { type MapaResultadosProps, etiquetaGrupo, etiquetaPropiedad, limites } from './mapaPuntos';
 import type { Propiedad } from './propiedad';
@@ -26,14 +26,20 @@ function indiceDe(propiedades: Propiedad[]): Supercluster<{ i: number }> {
   );
 }
 
+const markerColours = ({ colors }: Tokens) => `
+.tv-precio{background:${colors.surface};color:${colors.primary};border:2px solid ${colors.primary}}
+.tv-grupo{background:${colors.primary};color:${colors.onFill};border:3px solid ${colors.surface};border-radius:50%}
+.tv-marca:focus-visible{outline:3px solid ${colors.secondary};outline-offset:2px}
+`;
+
 // Leaflet's own sheet gives every marker icon `display: block`, and it may come later: the class pair wins.
+// The page's colour scheme is what the app's theme follows, so the markers follow it by the same query.
 const CSS = `
 .leaflet-marker-icon.tv-marca{display:flex;align-items:center;justify-content:center;box-sizing:border-box;
 font:bold 13px/1 system-ui,sans-serif;border-radius:14px;white-space:nowrap;cursor:pointer}
-.tv-precio{background:${colors.surface};color:${colors.primary};border:2px solid ${colors.primary}}
-.tv-grupo{background:${colors.primary};color:${colors.white};border:3px solid ${colors.surface};border-radius:50%}
 .tv-marca.leaflet-interactive{pointer-events:auto}
-.tv-marca:focus-visible{outline:3px solid ${colors.secondary};outline-offset:2px}
+${markerColours(lightTokens)}
+@media (prefers-color-scheme: dark){${markerColours(darkTokens)}}
 `;
 
 function injectMarkerStyles(): void {

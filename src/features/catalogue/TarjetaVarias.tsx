@@ -1,9 +1,9 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { Card, IconButton, List, Text } from 'react-native-paper';
 
 import { pushScreen } from '@/shell/navigation';
 import { acotar } from '@/ui/PropertyCard';
-import { colors } from '@/ui/theme';
+import { themed } from '@/ui/theme';
 
 import { etiquetaPropiedad, propiedadesAqui } from './mapaPuntos';
 import type { Propiedad } from './propiedad';
@@ -15,6 +15,7 @@ interface Props {
 
 /** The map's card for properties at one point: a row each, which opens its detail. */
 export function TarjetaVarias({ propiedades, onClose }: Props) {
+  const styles = useStyles();
   return (
     <Card style={styles.card} mode="elevated" elevation={4} testID="mapa_lista">
       <View style={styles.cabecera}>
@@ -49,10 +50,10 @@ export function TarjetaVarias({ propiedades, onClose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(({ colors }) => ({
   card: { backgroundColor: colors.surface, borderRadius: 20 },
   cabecera: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
   titulo: { flex: 1, fontSize: 16, fontWeight: 'bold' },
   // Room for three rows; the rest scroll (a crowded point may hold hundreds), the map in sight above.
   filas: { maxHeight: 216 },
-});
+}));

@@ -1,9 +1,9 @@
 import { type ComponentType, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useBackHandler } from '@/platform/back';
-import { colors } from '@/ui/theme';
+import { themed } from '@/ui/theme';
 
 import { MapaResultados } from './MapaResultados';
 import type { Propiedad } from './propiedad';
@@ -28,6 +28,7 @@ export interface VistaMapaProps {
 }
 
 export function VistaMapa({ propiedades, Tarjeta }: VistaMapaProps) {
+  const styles = useStyles();
   const conPunto = useMemo(() => propiedades.filter((p) => p.punto !== undefined), [propiedades]);
   const sinUbicacion = propiedades.length - conPunto.length;
   const [elegidas, setElegidas] = useState<readonly Propiedad[]>([]);
@@ -70,11 +71,11 @@ export function VistaMapa({ propiedades, Tarjeta }: VistaMapaProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(({ colors }) => ({
   vista: { flex: 1 },
   sinUbicacion: { marginBottom: 8, color: colors.onBackground },
   mapa: { flex: 1, minHeight: 320, borderRadius: 16, overflow: 'hidden', backgroundColor: colors.surface },
   vacio: { textAlign: 'center', marginTop: 32, fontSize: 16 },
   // Clear of the map's attribution line at the bottom edge.
   tarjeta: { position: 'absolute', left: 8, right: 8, bottom: 24 },
-});
+}));

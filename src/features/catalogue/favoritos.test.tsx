@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { navigationRef } from '@/shell/navigation';
-import { colors } from '@/ui/theme';
+import { lightTokens } from '@/ui/theme';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 import { fakeKeyValueStore } from '../../../test/fakes';
@@ -11,6 +11,8 @@ import { setCachedUser } from '../../../test/session';
 
 import { Favorite } from './Favorite';
 import { MainPage } from './MainPage';
+
+const { colors } = lightTokens;
 
 // The device key of one user's favourites: a new name would lose what users keep.
 const favoritosKey = (usuario: string) => 'favoritos_' + usuario;

@@ -181,8 +181,20 @@ describe('FiltroPage', () => {
   });
 
   it.each([
-    ['a bound that is not a number', 'mil', '', 'Revisa el rango: escribe solo números', 'Rango: $mil - $Máx'],
-    ['a minimum above the maximum', '9,000', '3,000', 'El mínimo es mayor que el máximo', 'Rango: $9,000 - $3,000'],
+    [
+      'a bound that is not a number',
+      'mil',
+      '',
+      'Revisa el rango: escribe solo números',
+      'Rango: $mil - $Máx',
+    ],
+    [
+      'a minimum above the maximum',
+      '9,000',
+      '3,000',
+      'El mínimo es mayor que el máximo',
+      'Rango: $9,000 - $3,000',
+    ],
   ])('%s keeps the chip as typed and says what is wrong under it', async (_n, desde, hasta, text, chip) => {
     service();
     renderApp('FiltroPage', { desde, hasta });

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, TextInput, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/api/log';
 import { goBack, replaceNamed } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
-import { chatColors } from '@/ui/theme';
+import { themed, useTokens } from '@/ui/theme';
 import { idEntero } from '@/lib/ids';
 import { FormScreen } from '@/ui/FormScreen';
 import { TitleBar } from '@/ui/TitleBar';
@@ -32,6 +32,7 @@ export function Chat({ route }: Props) {
 }
 
 function ChatView({ conversationId, otherUserName }: { conversationId: number; otherUserName: string }) {
+  const styles = useStyles();
   const { userId, read } = useUserId();
   const { messages, send } = useMensajes(conversationId);
   const seguir = useSeguirFinal<Mensaje>();
@@ -76,7 +77,11 @@ function ChatView({ conversationId, otherUserName }: { conversationId: number; o
             data={messages}
             keyExtractor={(_, i) => String(i)}
             renderItem={({ item, index }) =>
-              esPropio(item, userId) ? mensajeEnviado(item.texto, index) : mensajeRecibido(item.texto, index)
+              esPropio(item, userId) ? (
+                <MensajeEnviado text={item.texto} index={index} />
+              ) : (
+                <MensajeRecibido text={item.texto} index={index} />
+              )
             }
             style={styles.body}
             contentContainerStyle={styles.list}
@@ -96,6 +101,8 @@ interface InputProps {
 }
 
 function InputMensaje({ text, onChange, onSend }: InputProps) {
+  const { chatColors } = useTokens();
+  const styles = useStyles();
   return (
     <View style={styles.inputBar}>
       <TextInput
@@ -117,7 +124,8 @@ function InputMensaje({ text, onChange, onSend }: InputProps) {
   );
 }
 
-function mensajeEnviado(text: string, index: number) {
+function MensajeEnviado({ text, index }: { text: string; index: number }) {
+  const styles = useStyles();
   return (
     <View style={[styles.bubble, styles.sent]} testID={'mensaje_enviado_' + index}>
       <Text style={styles.sentText}>{text}</Text>
@@ -125,7 +133,8 @@ function mensajeEnviado(text: string, index: number) {
   );
 }
 
-function mensajeRecibido(text: string, index: number) {
+function MensajeRecibido({ text, index }: { text: string; index: number }) {
+  const styles = useStyles();
   return (
     <View style={[styles.bubble, styles.received]} testID={'mensaje_recibido_' + index}>
       <Text style={styles.receivedText}>{text}</Text>
@@ -133,7 +142,7 @@ function mensajeRecibido(text: string, index: number) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(({ chatColors }) => ({
   screen: { flex: 1, backgroundColor: chatColors.screen },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -155,8 +164,9 @@ const styles = StyleSheet.create({
     height: 42,
     borderRadius: 21,
     backgroundColor: chatColors.field,
+    color: chatColors.onField,
     paddingHorizontal: 16,
     fontSize: 16,
     borderWidth: 0,
   },
-});
+}));

@@ -1,10 +1,10 @@
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList } from 'react-native';
 import { Avatar, Divider, List, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorText, isOffline } from '@/api/request';
 import { goBack, pushScreen } from '@/shell/navigation';
-import { chatColors, colors } from '@/ui/theme';
+import { themed, useTokens } from '@/ui/theme';
 import { LoadState } from '@/ui/LoadState';
 import { TitleBar } from '@/ui/TitleBar';
 
@@ -13,6 +13,7 @@ import { type ConversacionesState, useConversaciones, useUserId } from './querie
 
 /** The signed-in user's conversations, refreshed every 3 seconds while the screen is on top. */
 export function ChatListScreen() {
+  const styles = useStyles();
   const { userId } = useUserId();
   const { conversaciones, refresh } = useConversaciones(userId);
   const known = userId !== undefined && userId !== null;
@@ -25,6 +26,7 @@ export function ChatListScreen() {
 }
 
 function Loading() {
+  const styles = useStyles();
   return (
     <LoadState
       state="loading"
@@ -42,6 +44,7 @@ function ListArea({
   conversaciones: ConversacionesState;
   onRefresh: () => void;
 }) {
+  const styles = useStyles();
   if (conversaciones.state === 'loading') return <Loading />;
   if (conversaciones.state === 'failed') {
     return (
@@ -89,6 +92,8 @@ function initialOf(name: string): string {
 }
 
 function ConversationRow({ conversation }: { conversation: Conversacion }) {
+  const { chatColors } = useTokens();
+  const styles = useStyles();
   const { id, nombre } = conversation;
   const open = () => {
     // A record without an id has no messages to show.
@@ -117,11 +122,11 @@ function ConversationRow({ conversation }: { conversation: Conversacion }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(({ chatColors, colors }) => ({
   screen: { flex: 1, backgroundColor: colors.screen },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   listEnd: { paddingBottom: 24 },
   name: { fontWeight: 'bold' },
   initial: { backgroundColor: chatColors.initial },
   time: { fontSize: 12, alignSelf: 'center' },
-});
+}));

@@ -2,6 +2,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useWide } from '@/ui/layout';
 import { RemoteImage } from '@/ui/RemoteImage';
 import { galleryColors } from '@/ui/theme';
 
@@ -20,6 +21,8 @@ interface Props {
 }
 
 const HEIGHT = 220;
+/** The listings' photos are 3:2. */
+const PHOTO_RATIO = 3 / 2;
 // The card sits 16 in from the screen and has 16 of padding: the gallery's width until it is measured.
 const INSET = 64;
 
@@ -30,11 +33,13 @@ export function Gallery({ fotos, titulo, children }: Props) {
   const pager = usePager(listRef, fotos.length, Math.max(0, window.width - INSET));
   const [fullScreenAt, setFullScreenAt] = useState<number | undefined>();
   const count = fotos.length;
+  // A desktop shows each picture whole, at the photos' own shape, instead of a cropped strip.
+  const photo = useWide() ? styles.photoWide : styles.photo;
 
   if (count === 0) {
     return (
       <View>
-        <RemoteImage style={styles.photo} testID="vermas_foto" accessibilityLabel={titulo} />
+        <RemoteImage style={photo} testID="vermas_foto" accessibilityLabel={titulo} />
         {children}
       </View>
     );
@@ -65,7 +70,7 @@ export function Gallery({ fotos, titulo, children }: Props) {
             <RemoteImage
               uri={item}
               placeholderOnError
-              style={styles.photo}
+              style={photo}
               // The first picture keeps the detail's photo identifier.
               testID={index === 0 ? 'vermas_foto' : 'vermas_foto_' + (index + 1)}
               accessibilityLabel={titulo}
@@ -104,6 +109,7 @@ export function Gallery({ fotos, titulo, children }: Props) {
 const styles = StyleSheet.create({
   frame: { borderRadius: 16, overflow: 'hidden' },
   photo: { width: '100%', height: HEIGHT, borderRadius: 16 },
+  photoWide: { width: '100%', aspectRatio: PHOTO_RATIO, borderRadius: 16 },
   badge: {
     backgroundColor: galleryColors.badge,
     color: galleryColors.onBadge,

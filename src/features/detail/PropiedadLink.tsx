@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,7 +7,7 @@ import { goBack, resetTo } from '@/shell/navigation';
 import { usePropiedades } from '@/features/catalogue';
 import { LoadState } from '@/ui/LoadState';
 import { TitleBar } from '@/ui/TitleBar';
-import { colors } from '@/ui/theme';
+import { themed, useTokens } from '@/ui/theme';
 
 import { Detalle } from './VerMas';
 
@@ -18,6 +18,8 @@ interface Props {
 
 /** A listing opened from its address: found by id in the public list, then shown as the detail. */
 export function PropiedadLink({ route }: Props) {
+  const { colors } = useTokens();
+  const styles = useStyles();
   const id = route.params?.id;
   const { catalogue, error, loading, reload } = usePropiedades();
   const propiedad = catalogue?.propiedades.find((p) => p.id !== undefined && p.id === id);
@@ -62,10 +64,10 @@ export function PropiedadLink({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.screen },
   body: { flex: 1, justifyContent: 'center', padding: 24 },
   gone: { alignItems: 'center', gap: 16 },
   goneText: { fontSize: 18, textAlign: 'center', color: colors.onBackground },
   home: { borderRadius: 10 },
-});
+}));

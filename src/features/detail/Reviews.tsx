@@ -1,10 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { IconButton, Text, TextInput } from 'react-native-paper';
 
 import { errorText, isOffline } from '@/api/request';
-import { detailColors } from '@/ui/theme';
 import { FieldMessage } from '@/ui/FieldMessage';
 import { Glyph } from '@/ui/Glyph';
+import { themed, useTokens } from '@/ui/theme';
 import { LoadState } from '@/ui/LoadState';
 import { UserAvatar } from '@/ui/UserAvatar';
 
@@ -30,6 +30,7 @@ const isOwn = (review: Review, userId: unknown) =>
  * failed load with a retry (above the list it keeps, if one was shown).
  */
 export function ReviewsArea({ reviews, error, onRetry, userId, onEditar, onEliminar }: AreaProps) {
+  const styles = useStyles();
   if (reviews === null && error === null) {
     return (
       <LoadState state="loading" label="Cargando comentarios" testID="reviews_loading" style={styles.state} />
@@ -79,6 +80,8 @@ interface CardProps {
 }
 
 function ComentarioUI({ review, own, onEditar, onEliminar }: CardProps) {
+  const { detailColors } = useTokens();
+  const styles = useStyles();
   const rating = review.rating ?? 0;
   const id = String(review.id);
   return (
@@ -111,6 +114,7 @@ function ComentarioUI({ review, own, onEditar, onEliminar }: CardProps) {
 }
 
 function Acciones({ review, id, onEditar, onEliminar }: Omit<CardProps, 'own'> & { id: number }) {
+  const { detailColors } = useTokens();
   return (
     <View>
       <IconButton
@@ -134,6 +138,7 @@ function Acciones({ review, id, onEditar, onEliminar }: Omit<CardProps, 'own'> &
 
 /** Five star buttons and the comment field with its send button (pencil while editing). */
 export function InputComentario({ state }: { state: ComentarioState }) {
+  const styles = useStyles();
   const enviar = () => void state.enviarComentario();
   const { errores } = state;
   return (
@@ -171,6 +176,8 @@ export function InputComentario({ state }: { state: ComentarioState }) {
 }
 
 function RatingStars({ rating, onRate }: { rating: number; onRate: (rating: number) => void }) {
+  const { detailColors } = useTokens();
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       {[0, 1, 2, 3, 4].map((i) => (
@@ -190,7 +197,7 @@ function RatingStars({ rating, onRate }: { rating: number; onRate: (rating: numb
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(({ detailColors }) => ({
   state: { paddingHorizontal: 16, paddingVertical: 24 },
   heading: { fontWeight: 'bold', fontSize: 18 },
   smallGap: { height: 8 },
@@ -217,4 +224,4 @@ const styles = StyleSheet.create({
   star: { margin: 0 },
   field: { borderRadius: 25 },
   fieldBox: { backgroundColor: detailColors.card },
-});
+}));

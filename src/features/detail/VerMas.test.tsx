@@ -552,7 +552,8 @@ describe('the detail turned to landscape', () => {
     while (node) {
       expect(StyleSheet.flatten(node.props.style)?.position).not.toBe('absolute');
       const edges: unknown = node.props.edges;
-      if (edges && typeof edges === 'object' && 'right' in edges && edges.right !== 'off') insideRightEdge = true;
+      if (edges && typeof edges === 'object' && 'right' in edges && edges.right !== 'off')
+        insideRightEdge = true;
       node = node.parent;
     }
     expect(insideRightEdge).toBe(true);

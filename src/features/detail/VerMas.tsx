@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Divider, FAB, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +8,7 @@ import { settings } from '@/shell/config';
 import { showError, showSuccess } from '@/shell/messages';
 import { pushScreen, replaceNamed, goBack } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
-import { colors, detailColors } from '@/ui/theme';
+import { themed, useTokens } from '@/ui/theme';
 import { type Propiedad, useFavorito } from '@/features/catalogue';
 import { ChatService } from '@/features/chat';
 import { esPropietario, leerUsuario, useSesion } from '@/features/session';
@@ -16,6 +16,7 @@ import { linkShare } from '@/platform/share';
 
 import { FormScreen } from '@/ui/FormScreen';
 import { HeartButton } from '@/ui/HeartButton';
+import { SideBySide, useWide } from '@/ui/layout';
 import { useMounted } from '@/ui/useMounted';
 import { TitleBar } from '@/ui/TitleBar';
 
@@ -41,6 +42,8 @@ export function VerMas({ route }: Props) {
 
 /** The detail of one property record, however the screen came by it. */
 export function Detalle({ propiedad }: { propiedad: Propiedad }) {
+  const { colors, detailColors } = useTokens();
+  const styles = useStyles();
   // Role and own reviews follow the session at each render: a sign-in elsewhere shows at once.
   const user = useSesion();
   const inquilino = !esPropietario(user);
@@ -52,6 +55,13 @@ export function Detalle({ propiedad }: { propiedad: Propiedad }) {
   const insets = useSafeAreaInsets();
   const { punto } = propiedad;
   const favorito = useFavorito(propiedad);
+  // A desktop shows the gallery (and the map) beside the facts.
+  const wide = useWide();
+  const mapa = punto && (
+    <View style={[styles.map, wide && styles.mapBeside]}>
+      <MapaWidget latitud={punto.latitud} longitud={punto.longitud} />
+    </View>
+  );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
@@ -66,66 +76,70 @@ export function Detalle({ propiedad }: { propiedad: Propiedad }) {
             {propiedad.titulo}
           </Text>
           <Divider style={styles.divider} />
-          <Gallery fotos={propiedad.fotos} titulo={propiedad.titulo}>
-            {favorito.visible ? (
-              <HeartButton
-                favorito={favorito.favorito}
-                onPress={favorito.toggle}
-                style={styles.heart}
-                testID="vermas_favorito"
-              />
-            ) : null}
-          </Gallery>
-          <Text style={styles.price} testID="vermas_precio">
-            {propiedad.lineaPrecio}
-          </Text>
-          {propia ? (
-            // Nobody to contact: the owner is the one reading.
-            <Text style={styles.propia} testID="vermas_propia">
-              Es tu propiedad
+          <SideBySide
+            side={
+              <>
+                <Gallery fotos={propiedad.fotos} titulo={propiedad.titulo}>
+                  {favorito.visible ? (
+                    <HeartButton
+                      favorito={favorito.favorito}
+                      onPress={favorito.toggle}
+                      style={styles.heart}
+                      testID="vermas_favorito"
+                    />
+                  ) : null}
+                </Gallery>
+                {wide && mapa}
+              </>
+            }
+          >
+            <Text style={styles.price} testID="vermas_precio">
+              {propiedad.lineaPrecio}
             </Text>
-          ) : (
-            <Button
-              mode="contained"
-              icon="chat"
-              onPress={contactar}
-              buttonColor={colors.primary}
-              style={styles.contact}
-              testID="vermas_contactar"
-            >
-              Contactar propietario
-            </Button>
-          )}
-          {propiedad.id !== undefined && (
-            <Button
-              mode="outlined"
-              icon="share-variant"
-              onPress={() => void compartir(propiedad.id!, propiedad.titulo)}
-              textColor={colors.primary}
-              style={styles.share}
-              testID="vermas_compartir"
-            >
-              Compartir
-            </Button>
-          )}
-          <Seccion id="descripcion" title="Descripción" body={propiedad.descripcion} />
-          <Seccion id="servicios" title="Servicios" body={propiedad.servicios.join(', ')} />
-          <Seccion id="cercanias" title="Cercanías" body={propiedad.cercanias} />
-          <Seccion id="ubicacion" title="Ubicación" body={propiedad.lineaUbicacion} />
-          {punto && (
-            <View style={styles.map}>
-              <MapaWidget latitud={punto.latitud} longitud={punto.longitud} />
-            </View>
-          )}
-          <ReviewsArea
-            reviews={reviews.list}
-            error={reviews.error}
-            onRetry={reviews.reload}
-            userId={user?.id}
-            onEditar={comentario.editar}
-            onEliminar={(id) => void comentario.eliminar(id)}
-          />
-          {inquilino && <InputComentario state={comentario} />}
+            {propia ? (
+              // Nobody to contact: the owner is the one reading.
+              <Text style={styles.propia} testID="vermas_propia">
+                Es tu propiedad
+              </Text>
+            ) : (
+              <Button
+                mode="contained"
+                icon="chat"
+                onPress={contactar}
+                buttonColor={colors.primary}
+                style={styles.contact}
+                testID="vermas_contactar"
+              >
+                Contactar propietario
+              </Button>
+            )}
+            {propiedad.id !== undefined && (
+              <Button
+                mode="outlined"
+                icon="share-variant"
+                onPress={() => void compartir(propiedad.id!, propiedad.titulo)}
+                textColor={colors.primary}
+                style={styles.share}
+                testID="vermas_compartir"
+              >
+                Compartir
+              </Button>
+            )}
+            <Seccion id="descripcion" title="Descripción" body={propiedad.descripcion} />
+            <Seccion id="servicios" title="Servicios" body={propiedad.servicios.join(', ')} />
+            <Seccion id="cercanias" title="Cercanías" body={propiedad.cercanias} />
+            <Seccion id="ubicacion" title="Ubicación" body={propiedad.lineaUbicacion} />
+            {!wide && mapa}
+            <ReviewsArea
+              reviews={reviews.list}
+              error={reviews.error}
+              onRetry={reviews.reload}
+              userId={user?.id}
+              onEditar={comentario.editar}
+              onEliminar={(id) => void comentario.eliminar(id)}
+            />
+            {inquilino && <InputComentario state={comentario} />}
+          </SideBySide>
         </View>
       </FormScreen>
       {inquilino && (
@@ -147,6 +161,7 @@ export function Detalle({ propiedad }: { propiedad: Propiedad }) {
 }
 
 function Seccion({ id, title, body }: { id: string; title: string; body: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.section}>
       <Text style={styles.sectionTitle}>{title}</Text>
@@ -201,7 +216,7 @@ async function abrirConversacion(propiedad: Propiedad, shown: () => boolean): Pr
   }
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(({ colors, detailColors }) => ({
   heart: { position: 'absolute', top: 8, right: 8 },
   screen: { flex: 1, backgroundColor: colors.screen },
   body: { padding: 16 },
@@ -216,6 +231,7 @@ const styles = StyleSheet.create({
   sectionTitle: { fontWeight: 'bold', fontSize: 16 },
   smallGap: { height: 4 },
   map: { marginBottom: 16, borderRadius: 12, overflow: 'hidden' },
+  mapBeside: { marginTop: 16 },
   footer: { alignItems: 'flex-end', paddingHorizontal: 16, paddingTop: 12 },
   fab: { backgroundColor: colors.primary },
-});
+}));

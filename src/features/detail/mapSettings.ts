@@ -1,5 +1,5 @@
 import { settings } from '@/shell/config';
-import { colors } from '@/ui/theme';
+import { mapColors } from '@/ui/theme';
 
 export const MAP_HEIGHT = 200;
 /** Zoom on 256-pixel tiles (the web map's scale). */
@@ -10,7 +10,7 @@ export const MAP_ZOOM = 17;
  */
 export const NATIVE_MAP_ZOOM = MAP_ZOOM - 1;
 export const PIN_SIZE = 40;
-export const PIN_COLOR = colors.mapPin;
+export const PIN_COLOR = mapColors.pin;
 
 /** The configured tile server. */
 export function tileOrigin(): string {

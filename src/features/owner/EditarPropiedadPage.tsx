@@ -1,12 +1,12 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { Button, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/api/log';
 import { closeWith, goBack, replaceNamed, useSettleOnClose } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
-import { MiTema, colors } from '@/ui/theme';
+import { themed, useTokens } from '@/ui/theme';
 import type { Propiedad, PropiedadForm } from '@/features/catalogue';
 import { FieldMessage } from '@/ui/FieldMessage';
 import { Glyph } from '@/ui/Glyph';
@@ -46,6 +46,8 @@ const FIELDS: readonly { key: TextKey; label: string; id: string; number?: boole
 const GUARDAR = 'Guardar cambios';
 
 function Editor({ propiedad, resultKey }: { propiedad: Propiedad; resultKey?: string }) {
+  const { colors } = useTokens();
+  const styles = useStyles();
   // Filled once, before the first build.
   const [form, setForm] = useState<PropiedadForm>(() => cargarPropiedad(propiedad));
   const { save, saving } = useGuardarPropiedad();
@@ -121,6 +123,8 @@ function Campo({
 }
 
 function TipoSelector({ value, onChange }: { value: string; onChange: (tipo: string) => void }) {
+  const { paper } = useTokens();
+  const styles = useStyles();
   // A kind outside the options shows no selection and is sent back unchanged.
   const shown = (TIPOS as readonly string[]).includes(value) ? value : '';
   return (
@@ -164,9 +168,7 @@ function TipoSelector({ value, onChange }: { value: string; onChange: (tipo: str
   );
 }
 
-const paper = MiTema.temaApp().colors;
-
-const styles = StyleSheet.create({
+const useStyles = themed(({ colors, paper }) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
   form: { padding: 16, gap: 14, paddingBottom: 88 },
@@ -185,4 +187,4 @@ const styles = StyleSheet.create({
   selectorValue: { fontSize: 16, minHeight: 22 },
   button: { borderRadius: 10, marginTop: 8 },
   buttonContent: { paddingVertical: 8 },
-});
+}));

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { colors } from '@/ui/theme';
+import { lightTokens } from '@/ui/theme';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 import { fakeSecureStore } from '../../../test/fakes';
 import { renderApp } from '../../../test/renderApp';
 import { setCachedToken, setCachedUser } from '../../../test/session';
+
+const { colors } = lightTokens;
 
 const EMPTY = 'No tienes propiedades. Para publicar una, visita nuestra página web';
 const OFFLINE = 'Sin conexión. Revisa tu red e inténtalo de nuevo.';

@@ -1,10 +1,10 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorText, isOffline } from '@/api/request';
 import { pushForResult, pushScreen, goBack } from '@/shell/navigation';
-import { colors } from '@/ui/theme';
+import { themed } from '@/ui/theme';
 import { LoadState } from '@/ui/LoadState';
 import { PropertyCard } from '@/ui/PropertyCard';
 import type { Propiedad } from '@/features/catalogue';
@@ -16,6 +16,7 @@ import { useMisPropiedades } from './queries';
 const EMPTY = 'No tienes propiedades. Para publicar una, visita nuestra página web';
 
 export function MisPropiedades() {
+  const styles = useStyles();
   const { loading, error, list, recargar } = useMisPropiedades();
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
@@ -58,6 +59,7 @@ const TITLE_MAX = 120;
 const LINE_MAX = 160;
 
 function PropiedadCard({ propiedad, onEdited }: { propiedad: Propiedad; onEdited: () => void }) {
+  const styles = useStyles();
   // Keys carry the text form of the record's id as received.
   const id = propiedad.clave;
   const editar = () => {
@@ -95,7 +97,7 @@ function PropiedadCard({ propiedad, onEdited }: { propiedad: Propiedad; onEdited
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.screen },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   empty: { textAlign: 'center', fontSize: 16 },
@@ -104,4 +106,4 @@ const styles = StyleSheet.create({
   slot: { marginBottom: 15 },
   actions: { flexDirection: 'row', gap: 8 },
   action: { flex: 1 },
-});
+}));

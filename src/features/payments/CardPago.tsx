@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Card, Divider, Text } from 'react-native-paper';
 
-import { colors } from '@/ui/theme';
+import { themed, useTokens } from '@/ui/theme';
 
 import type { Pago, TipoDocumento } from './pago';
 
@@ -13,6 +13,8 @@ interface Props {
 
 /** One payment: property and amount, date, state and the two documents. */
 export function CardPago({ pago, onDocumento }: Props) {
+  const { colors } = useTokens();
+  const styles = useStyles();
   const id = pago.id;
   const key = id ?? 'x';
   return (
@@ -61,8 +63,8 @@ export function CardPago({ pago, onDocumento }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white },
+const useStyles = themed(({ colors }) => ({
+  card: { backgroundColor: colors.surface },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   title: { flex: 1, fontWeight: 'bold', fontSize: 16 },
   amount: { fontWeight: 'bold', fontSize: 20, color: colors.primary },
@@ -72,4 +74,4 @@ const styles = StyleSheet.create({
   state: { fontWeight: 'bold', color: colors.success },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 10 },
   button: { flex: 1 },
-});
+}));

@@ -1,8 +1,7 @@
-import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, screenHeading } from '@/ui/theme';
+import { themed } from '@/ui/theme';
 import { Menu } from '@/features/session';
 import { DateRangeBar } from '@/ui/DateRangeBar';
 import { plainDate } from '@/lib/dates';
@@ -23,6 +22,7 @@ export function MisPagosPage() {
 }
 
 function Pagos() {
+  const styles = useStyles();
   const pagos = useMisPagos();
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
@@ -53,7 +53,7 @@ function Pagos() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(({ colors, screenHeading }) => ({
   screen: { flex: 1, backgroundColor: colors.screen },
   heading: screenHeading,
-});
+}));

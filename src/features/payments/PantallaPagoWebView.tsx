@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { showError } from '@/shell/messages';
 import { closeWith, goBack, replaceNamed, useSettleOnClose } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
-import { colors } from '@/ui/theme';
+import { themed, useTokens } from '@/ui/theme';
 import { useBackHandler } from '@/platform/back';
 import { EmbeddedWebView } from '@/platform/webView';
 
@@ -20,6 +20,8 @@ interface Props {
 
 /** The hosted checkout page; closes with true (paid), false (cancelled) or nothing (closed). */
 export function PantallaPagoWebView({ route }: Props) {
+  const { colors } = useTokens();
+  const styles = useStyles();
   const url = route.params?.url;
   const resultKey = route.params?.resultKey;
   useSettleOnClose(resultKey);
@@ -57,7 +59,7 @@ export function PantallaPagoWebView({ route }: Props) {
       <Appbar.Header style={styles.bar} statusBarHeight={0} mode="center-aligned">
         <Appbar.Action
           icon="close"
-          color={colors.white}
+          color={colors.onFill}
           onPress={goBack}
           accessibilityLabel="Cerrar pago"
           testID="pago_cerrar"
@@ -109,13 +111,13 @@ export function PantallaPagoWebView({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const useStyles = themed(({ colors }) => ({
+  screen: { flex: 1, backgroundColor: colors.surface },
   bar: { backgroundColor: colors.primary, elevation: 0 },
-  title: { color: colors.white, fontWeight: 'bold' },
+  title: { color: colors.onFill, fontWeight: 'bold' },
   body: { flex: 1 },
   web: { flex: 1 },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  ventana: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
+  ventana: { ...StyleSheet.absoluteFill, backgroundColor: colors.surface },
   ventanaBarra: { flexDirection: 'row', justifyContent: 'flex-end', backgroundColor: colors.background },
-});
+}));

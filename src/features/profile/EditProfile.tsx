@@ -1,12 +1,12 @@
 import { type ReactNode, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showError } from '@/shell/messages';
 import { closeWith, goBack, useSettleOnClose } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
-import { colors } from '@/ui/theme';
+import { themed } from '@/ui/theme';
 import { useSesion } from '@/features/session';
 import { BusyButton } from '@/ui/BusyButton';
 import { FormScreen } from '@/ui/FormScreen';
@@ -18,6 +18,7 @@ type Props = { route: { params?: DirectParams['EditProfile'] } };
 
 /** Edits the signed-in user's name, e-mail and, optionally, password. */
 export function EditProfile({ route }: Props) {
+  const styles = useStyles();
   const resultKey = route.params?.resultKey;
   useSettleOnClose(resultKey);
   const user = useSesion();
@@ -97,6 +98,7 @@ export function EditProfile({ route }: Props) {
 }
 
 function Campo({ label, children }: { label: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -139,11 +141,11 @@ function PasswordField({ value, onChange, label, testID }: PasswordProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(({ colors }) => ({
   screen: { flex: 1 },
   body: { flexGrow: 1, justifyContent: 'center', padding: 16, paddingBottom: 96 },
   field: { marginBottom: 16, alignSelf: 'stretch' },
   label: { fontWeight: 'bold', fontSize: 14, marginBottom: 6, textAlign: 'left', color: colors.onBackground },
   guardar: { alignSelf: 'center', width: 120, marginTop: 8 },
   guardarContent: { height: 40, paddingHorizontal: 0, paddingVertical: 0 },
-});
+}));

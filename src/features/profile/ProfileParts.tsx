@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { MiTema, colors } from '@/ui/theme';
+import { themed, useTokens } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 import { UserAvatar } from '@/ui/UserAvatar';
 
@@ -14,6 +14,7 @@ interface BarProps {
 
 /** Title bar of the profile screens: "Tejavista" in dark grey; the back action is the screen's own. */
 export function ProfileBar({ onBack, backTestID }: BarProps) {
+  const { colors } = useTokens();
   return <TitleBar title="Tejavista" onBack={onBack} backTestID={backTestID} color={colors.onBackground} />;
 }
 
@@ -27,6 +28,8 @@ interface AvatarProps {
 
 /** The user's picture with a pencil at its lower right. */
 export function PencilAvatar({ foto, badge, testID }: AvatarProps) {
+  const { colors } = useTokens();
+  const styles = useStyles();
   return (
     <View style={styles.avatar}>
       <UserAvatar uri={foto} size={100} iconSize={40} testID={testID} />
@@ -44,6 +47,7 @@ export function PencilAvatar({ foto, badge, testID }: AvatarProps) {
 
 /** The centred white card both profile screens are built on. */
 export function ProfileCard({ maxWidth, children }: { maxWidth: number; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <Card mode="elevated" style={[styles.card, { maxWidth }]} elevation={2}>
       <Card.Content style={styles.content}>{children}</Card.Content>
@@ -51,9 +55,7 @@ export function ProfileCard({ maxWidth, children }: { maxWidth: number; children
   );
 }
 
-const paper = MiTema.temaApp().colors;
-
-const styles = StyleSheet.create({
+const useStyles = themed(({ paper }) => ({
   avatar: { alignSelf: 'center', width: 100, height: 100, marginBottom: 16 },
   pencil: { position: 'absolute', right: 0, bottom: 0 },
   round: {
@@ -71,4 +73,4 @@ const styles = StyleSheet.create({
   },
   card: { width: '100%', alignSelf: 'center', backgroundColor: paper.surface, borderRadius: 16 },
   content: { paddingVertical: 24, paddingHorizontal: 20 },
-});
+}));

@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pushForResult, replaceNamed } from '@/shell/navigation';
-import { MiTema, colors } from '@/ui/theme';
+import { themed, useTokens } from '@/ui/theme';
 import { type Usuario, useSesion } from '@/features/session';
 import { useBackHandler } from '@/platform/back';
 import { useMounted } from '@/ui/useMounted';
@@ -22,6 +22,8 @@ function shownOf(user: Usuario | null): Shown {
 
 /** The signed-in user's picture, name and e-mail, read from the session; leads to the editor. */
 export function ProfileView() {
+  const { colors, paper } = useTokens();
+  const styles = useStyles();
   const user = useSesion();
   // Read when the screen opens and again when the editor closes, not at every change of the session.
   const [shown, setShown] = useState(() => shownOf(user));
@@ -75,6 +77,7 @@ export function ProfileView() {
 }
 
 function Campo({ label, value, testID }: { label: string; value: string; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -85,9 +88,7 @@ function Campo({ label, value, testID }: { label: string; value: string; testID:
   );
 }
 
-const paper = MiTema.temaApp().colors;
-
-const styles = StyleSheet.create({
+const useStyles = themed(({ colors, paper }) => ({
   screen: { flex: 1 },
   body: { flexGrow: 1, justifyContent: 'center', padding: 16, paddingBottom: 96 },
   field: { marginBottom: 20 },
@@ -103,4 +104,4 @@ const styles = StyleSheet.create({
   editar: { alignSelf: 'center', width: 120, borderRadius: 8, marginTop: 8 },
   editarContent: { height: 40 },
   footer: { fontSize: 12, color: colors.grey, textAlign: 'center', marginTop: 24 },
-});
+}));

@@ -1,14 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showError, showSuccess } from '@/shell/messages';
 import { closeWith, goBack, replaceNamed, useSettleOnClose } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
-import { colors } from '@/ui/theme';
+import { themed, useTokens } from '@/ui/theme';
 import { esPropietario, useSesion } from '@/features/session';
 import { StatusChip } from '@/ui/StatusChip';
 import { TitleBar } from '@/ui/TitleBar';
@@ -36,6 +36,8 @@ export function DetalleSolicitudPage({ route }: Props) {
 }
 
 function Detalle({ solicitud, resultKey }: { solicitud: Solicitud; resultKey?: string }) {
+  const { colors } = useTokens();
+  const styles = useStyles();
   const user = useSesion();
   const decision = useDecidirSolicitud();
 
@@ -141,6 +143,8 @@ function Detalle({ solicitud, resultKey }: { solicitud: Solicitud; resultKey?: s
 }
 
 function DatoIcono({ icon, text, testID }: { icon: IconName; text: string; testID: string }) {
+  const { colors } = useTokens();
+  const styles = useStyles();
   return (
     <View style={styles.dato}>
       <MaterialCommunityIcons name={icon} size={20} color={colors.primary} />
@@ -152,11 +156,13 @@ function DatoIcono({ icon, text, testID }: { icon: IconName; text: string; testI
 }
 
 function BotonAccion(props: { label: string; color: string; onPress: () => void; testID: string }) {
+  const { colors } = useTokens();
+  const styles = useStyles();
   return (
     <Button
       mode="contained"
       buttonColor={props.color}
-      textColor={colors.white}
+      textColor={colors.onFill}
       labelStyle={styles.actionLabel}
       style={styles.action}
       onPress={props.onPress}
@@ -167,11 +173,11 @@ function BotonAccion(props: { label: string; color: string; onPress: () => void;
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.screen },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 16, paddingBottom: 96 },
-  card: { backgroundColor: colors.white, borderRadius: 16, padding: 16 },
+  card: { backgroundColor: colors.surface, borderRadius: 16, padding: 16 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   heading: { fontSize: 20, fontWeight: 'bold', flexShrink: 1 },
   property: { fontSize: 16, fontWeight: 'bold', color: colors.primary, marginBottom: 8 },
@@ -189,4 +195,4 @@ const styles = StyleSheet.create({
   action: { borderRadius: 10, minWidth: 120 },
   actionLabel: { fontWeight: 'bold' },
   processed: { textAlign: 'center', color: colors.grey, fontStyle: 'italic', marginTop: 20 },
-});
+}));

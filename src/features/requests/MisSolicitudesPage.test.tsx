@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { JsonMap } from '@/api/json';
-import { colors } from '@/ui/theme';
+import { lightTokens } from '@/ui/theme';
 
 import { fixToday } from '../../../test/clock';
 import { contrast } from '../../../test/contrast';
@@ -16,6 +16,7 @@ import { MisSolicitudesPage } from './MisSolicitudesPage';
 const EMPTY = 'Sin solicitudes en este rango';
 const FAILED = 'No se pudieron cargar las solicitudes';
 const OFFLINE = 'Sin conexión. Revisa tu red e inténtalo de nuevo.';
+const { colors } = lightTokens;
 
 const RECORDS: JsonMap[] = [
   {
@@ -106,10 +107,10 @@ describe('MisSolicitudesPage', () => {
   it.each([
     ['pendiente', '2025-03-05T10:22:00Z', 'Pendiente', colors.statusChip, colors.onStatusChip, '2025-03-05'],
     [undefined, undefined, 'Pendiente', colors.statusChip, colors.onStatusChip, 'N/A'],
-    ['ACEPTADO', '2025-03-06', 'Aceptado', colors.accept, colors.white, '2025-03-06'],
-    ['aceptado', '2025-03-07T00:00:00Z', 'Aceptado', colors.accept, colors.white, '2025-03-07'],
-    ['rEchazado', '2025-03-08T09:00:00Z', 'Rechazado', colors.reject, colors.white, '2025-03-08'],
-    ['pagado', '2025-03-09T09:00:00Z', 'Pagado', colors.accept, colors.white, '2025-03-09'],
+    ['ACEPTADO', '2025-03-06', 'Aceptado', colors.accept, colors.onFill, '2025-03-06'],
+    ['aceptado', '2025-03-07T00:00:00Z', 'Aceptado', colors.accept, colors.onFill, '2025-03-07'],
+    ['rEchazado', '2025-03-08T09:00:00Z', 'Rechazado', colors.reject, colors.onFill, '2025-03-08'],
+    ['pagado', '2025-03-09T09:00:00Z', 'Pagado', colors.accept, colors.onFill, '2025-03-09'],
     [
       'en revisión',
       '2025-03-10T09:00:00Z',

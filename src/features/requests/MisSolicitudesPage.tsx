@@ -1,9 +1,8 @@
-import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pushForResult } from '@/shell/navigation';
-import { colors, screenHeading } from '@/ui/theme';
+import { themed } from '@/ui/theme';
 import { Menu, esPropietario, useSesion } from '@/features/session';
 import { DateRangeBar } from '@/ui/DateRangeBar';
 import { MenuBar } from '@/ui/MenuBar';
@@ -25,6 +24,7 @@ export function MisSolicitudesPage() {
 }
 
 function Solicitudes() {
+  const styles = useStyles();
   const user = useSesion();
   const solicitudes = useMisSolicitudes();
   const { procesarPago, paying } = usePagarSolicitud();
@@ -70,7 +70,7 @@ function Solicitudes() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(({ colors, screenHeading }) => ({
   screen: { flex: 1, backgroundColor: colors.screen },
   heading: screenHeading,
-});
+}));

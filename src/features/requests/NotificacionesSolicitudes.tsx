@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pushScreen } from '@/shell/navigation';
-import { colors } from '@/ui/theme';
+import { themed, useTokens } from '@/ui/theme';
 import { Menu } from '@/features/session';
 import { SidePanels } from '@/ui/SidePanels';
 import { MenuBar } from '@/ui/MenuBar';
@@ -38,6 +38,8 @@ export function NotificacionesSolicitudes() {
 }
 
 function Lista() {
+  const { colors } = useTokens();
+  const styles = useStyles();
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <MenuBar style={styles.bar} />
@@ -49,7 +51,7 @@ function Lista() {
         renderItem={({ item, index }) => (
           <View style={styles.card} testID={'ejemplo_' + index}>
             <View style={styles.avatar}>
-              <MaterialCommunityIcons name="account" size={28} color={colors.white} />
+              <MaterialCommunityIcons name="account" size={28} color={colors.onFill} />
             </View>
             <View style={styles.text}>
               <Text style={styles.name}>{item.nombre}</Text>
@@ -71,7 +73,7 @@ function Lista() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   bar: { backgroundColor: colors.background, elevation: 0 },
   heading: { fontSize: 22, fontWeight: 'bold', paddingHorizontal: 16, paddingVertical: 8 },
@@ -80,7 +82,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 12,
   },
@@ -95,4 +97,4 @@ const styles = StyleSheet.create({
   text: { flex: 1 },
   name: { fontWeight: 'bold' },
   kind: { fontSize: 12, color: colors.grey },
-});
+}));

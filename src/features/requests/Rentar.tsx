@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
+import { type KeyboardTypeOptions, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,7 +7,7 @@ import { ApiError, serviceMessageText } from '@/api/request';
 import { showError, showSuccess } from '@/shell/messages';
 import { goBack, replaceNamed } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
-import { colors } from '@/ui/theme';
+import { themed } from '@/ui/theme';
 import type { Propiedad } from '@/features/catalogue';
 import { BusyButton } from '@/ui/BusyButton';
 import { dayOf, midnight, queryDate } from '@/lib/dates';
@@ -77,6 +77,7 @@ export function Rentar({ route }: Props) {
 }
 
 function Formulario({ propiedad }: { propiedad: Propiedad }) {
+  const styles = useStyles();
   const [valores, setValores] = useState(EMPTY);
   // Checks run only when the button is pressed; until then no field shows a message.
   const [validated, setValidated] = useState(false);
@@ -163,6 +164,7 @@ interface CampoProps {
 
 /** One labelled, outlined field with its message under it; the date field opens the calendar. */
 function CampoTexto({ spec: c, value, mensaje, onChange, onCalendario }: CampoProps) {
+  const styles = useStyles();
   return (
     <View style={styles.field}>
       <TextInput
@@ -201,7 +203,7 @@ function CampoTexto({ spec: c, value, mensaje, onChange, onCalendario }: CampoPr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.screen },
   // Room at the end so the message bar never covers the button.
   body: { padding: 16, paddingBottom: 96 },
@@ -209,5 +211,5 @@ const styles = StyleSheet.create({
   titulo: { fontSize: 18, fontWeight: 'bold', color: colors.onBackground },
   precio: { fontSize: 16, fontWeight: 'bold', color: colors.primary },
   field: { marginBottom: 12 },
-  input: { backgroundColor: colors.white },
-});
+  input: { backgroundColor: colors.surface },
+}));

@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
-import { colors } from '@/ui/theme';
+import { type Tokens, themed, useTokens } from '@/ui/theme';
 
 import { StatusChip } from '@/ui/StatusChip';
 import { UserAvatar } from '@/ui/UserAvatar';
@@ -9,14 +9,15 @@ import { UserAvatar } from '@/ui/UserAvatar';
 import type { Solicitud, Tono } from './solicitud';
 
 // Each pair reads at 4.5:1 or better.
-const TONOS: Record<Tono, { background: string; color: string }> = {
+const tonosDe = (colors: Tokens['colors']): Record<Tono, { background: string; color: string }> => ({
   pendiente: { background: colors.statusChip, color: colors.onStatusChip },
-  aceptado: { background: colors.accept, color: colors.white },
-  rechazado: { background: colors.reject, color: colors.white },
+  aceptado: { background: colors.accept, color: colors.onFill },
+  rechazado: { background: colors.reject, color: colors.onFill },
   otro: { background: colors.background, color: colors.onBackground },
-};
+});
 
 function Info({ label, value, testID }: { label: string; value: string; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.info}>
       <Text style={styles.infoLabel}>{label}</Text>
@@ -27,10 +28,14 @@ function Info({ label, value, testID }: { label: string; value: string; testID: 
   );
 }
 
-const Separador = () => <View style={styles.vertical} />;
+function Separador() {
+  return <View style={useStyles().vertical} />;
+}
 
 /** A request the tenant sent: property, price, date, state; "Pagar" once accepted. */
 export function CardInquilino(props: { solicitud: Solicitud; onVer: () => void; onPagar: () => void }) {
+  const { colors } = useTokens();
+  const styles = useStyles();
   const { solicitud, onVer, onPagar } = props;
   const id = solicitud.clave;
   return (
@@ -69,6 +74,8 @@ export function CardInquilino(props: { solicitud: Solicitud; onVer: () => void; 
 
 /** A request the owner received: the applicant, the property asked for, its state and date. */
 export function CardArrendador({ solicitud, onVer }: { solicitud: Solicitud; onVer: () => void }) {
+  const { colors } = useTokens();
+  const styles = useStyles();
   const id = solicitud.clave;
   return (
     <Card style={styles.card} testID={'solicitud_' + id}>
@@ -77,7 +84,7 @@ export function CardArrendador({ solicitud, onVer }: { solicitud: Solicitud; onV
           uri={solicitud.aspiranteFoto}
           size={52}
           disc={colors.applicantDisc}
-          iconColor={colors.white}
+          iconColor={colors.onFill}
           testID={'aspirante_' + id}
         />
         <View style={styles.ownerText}>
@@ -89,7 +96,11 @@ export function CardArrendador({ solicitud, onVer }: { solicitud: Solicitud; onV
             {solicitud.tituloPropiedad}
           </Text>
           <View style={styles.state}>
-            <StatusChip label={solicitud.estado} {...TONOS[solicitud.tono]} testID={'estado_' + id} />
+            <StatusChip
+              label={solicitud.estado}
+              {...tonosDe(colors)[solicitud.tono]}
+              testID={'estado_' + id}
+            />
             <Text style={styles.small} numberOfLines={1}>
               Fecha Solicitud: <Text testID={'fecha_' + id}>{solicitud.creada}</Text>
             </Text>
@@ -109,8 +120,8 @@ export function CardArrendador({ solicitud, onVer }: { solicitud: Solicitud; onV
   );
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white },
+const useStyles = themed(({ colors }) => ({
+  card: { backgroundColor: colors.surface },
   row: { flexDirection: 'row', alignItems: 'stretch', marginBottom: 10 },
   info: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
   infoLabel: { fontWeight: 'bold', marginBottom: 2 },
@@ -123,4 +134,4 @@ const styles = StyleSheet.create({
   small: { fontSize: 12, color: colors.grey },
   property: { fontWeight: 'bold', color: colors.primary },
   state: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 6 },
-});
+}));

@@ -1,9 +1,9 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack, pushNamed } from '@/shell/navigation';
-import { colors } from '@/ui/theme';
+import { themed, useTokens } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 
 const DATOS: [string, string][] = [
@@ -19,6 +19,7 @@ const DATOS: [string, string][] = [
 
 /** A label in bold above its value, with a gap below. */
 function Informacion({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.info}>
       <Text style={styles.label}>{label}</Text>
@@ -29,6 +30,8 @@ function Informacion({ label, value }: { label: string; value: string }) {
 
 /** The fixed sample view of one request; its buttons only open a new home screen. */
 export function VerSolicitud() {
+  const { colors } = useTokens();
+  const styles = useStyles();
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
       <TitleBar title="Tejavista" backTestID="ver_solicitud_back" onBack={goBack} />
@@ -64,10 +67,10 @@ export function VerSolicitud() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.screen },
   body: { padding: 16, paddingBottom: 96, alignItems: 'center' },
-  card: { backgroundColor: colors.white, borderRadius: 16, padding: 20, width: '100%', maxWidth: 400 },
+  card: { backgroundColor: colors.surface, borderRadius: 16, padding: 20, width: '100%', maxWidth: 400 },
   name: { fontSize: 24, fontWeight: 'bold', marginBottom: 16 },
   info: { marginBottom: 12 },
   label: { fontWeight: 'bold', marginBottom: 2 },
@@ -80,4 +83,4 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   button: { flex: 1, borderRadius: 10 },
-});
+}));

@@ -1,5 +1,4 @@
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
 import { Card, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,7 +7,7 @@ import { settings } from '@/shell/config';
 import { showError, showSuccess } from '@/shell/messages';
 import { replaceNamed } from '@/shell/navigation';
 import { pendingListing, usePendingListing } from '@/shell/pendingListing';
-import { colors } from '@/ui/theme';
+import { themed } from '@/ui/theme';
 import { authReturn } from '@/platform/authReturn';
 import { openExternal } from '@/platform/browser';
 import { BusyButton } from '@/ui/BusyButton';
@@ -41,6 +40,7 @@ async function abrirRegistro(): Promise<void> {
 }
 
 export function Login() {
+  const styles = useStyles();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [cargando, setCargando] = useState(false);
@@ -141,16 +141,16 @@ export function Login() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(({ colors }) => ({
   safe: { flex: 1, backgroundColor: colors.screen },
   scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  heading: { fontSize: 40, fontWeight: 'bold', marginBottom: 24, color: colors.black },
-  aviso: { fontSize: 18, textAlign: 'center', marginBottom: 16, maxWidth: 480, color: colors.black },
-  card: { backgroundColor: colors.white, borderRadius: 20, width: '90%', maxWidth: 480 },
+  heading: { fontSize: 40, fontWeight: 'bold', marginBottom: 24, color: colors.onSurface },
+  aviso: { fontSize: 18, textAlign: 'center', marginBottom: 16, maxWidth: 480, color: colors.onSurface },
+  card: { backgroundColor: colors.surface, borderRadius: 20, width: '90%', maxWidth: 480 },
   column: { alignItems: 'center', gap: 16, paddingVertical: 24 },
   title: { fontSize: 28, fontWeight: 'bold' },
   input: { width: '100%', backgroundColor: colors.inputFill },
   outline: { borderRadius: 12, borderWidth: 1, borderColor: colors.inputBorder },
   muted: { color: colors.grey },
   link: { color: colors.primary, fontWeight: 'bold' },
-});
+}));

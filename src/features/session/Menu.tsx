@@ -1,11 +1,11 @@
 import type { ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { log } from '@/api/log';
 import { pushNamed, resetTo } from '@/shell/navigation';
-import { colors } from '@/ui/theme';
+import { themed, useTokens } from '@/ui/theme';
 import { UserAvatar } from '@/ui/UserAvatar';
 import { controlLabel } from '@/ui/controlLabel';
 
@@ -36,7 +36,12 @@ function entriesFor(role: string | undefined): Entry[] {
   const tenant: Entry[] = [
     { label: 'Ayuda', icon: 'help-circle', id: 'menu_ayuda', action: go('/') },
     { label: 'Favoritos', icon: 'heart', id: 'menu_favoritos', action: go('/favoritos') },
-    { label: 'Búsquedas guardadas', icon: 'bookmark-outline', id: 'menu_busquedas', action: go('/busquedas') },
+    {
+      label: 'Búsquedas guardadas',
+      icon: 'bookmark-outline',
+      id: 'menu_busquedas',
+      action: go('/busquedas'),
+    },
     { label: 'Mis solicitudes', icon: 'home', id: 'Mis_Solicitudes', action: go('/solicitudes') },
     { label: 'Mis pagos', icon: 'credit-card-outline', id: 'menu_mis_pagos', action: go('/mis-pagos') },
   ];
@@ -63,6 +68,8 @@ interface MenuProps {
  * open too: a user record that arrives after a token-only sign-in shows at once.
  */
 export function Menu({ close }: MenuProps) {
+  const { colors } = useTokens();
+  const styles = useStyles();
   const user = useSesion();
   return (
     <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
@@ -106,14 +113,20 @@ export function Menu({ close }: MenuProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: colors.white },
+const useStyles = themed(({ colors }) => ({
+  panel: { flex: 1, backgroundColor: colors.surface },
   // The side panel already keeps clear of the status bar; this is the heading's own gap.
   content: { paddingTop: 24, paddingBottom: 24 },
-  heading: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginBottom: 16, color: colors.black },
+  heading: {
+    fontSize: 24,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginBottom: 16,
+    color: colors.onSurface,
+  },
   header: { alignItems: 'center', marginBottom: 16, gap: 6 },
   name: { fontSize: 30, fontWeight: 'bold', textAlign: 'center' },
   profileLink: { color: colors.link, fontSize: 14 },
   entry: { paddingHorizontal: 8 },
   entryTitle: { fontSize: 18, fontWeight: '500', color: colors.listText },
-});
+}));

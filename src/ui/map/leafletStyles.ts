@@ -1,3 +1,16 @@
+import { type Tokens, darkTokens } from '../theme';
+
+// The zoom buttons and the attribution in the dark theme, which the app takes from the page's colour scheme.
+function darkControls({ colors }: Tokens): string {
+  return `@media (prefers-color-scheme: dark){
+.leaflet-bar a{background-color:${colors.surface};border-bottom-color:${colors.divider};color:${colors.onSurface}}
+.leaflet-bar a:hover,.leaflet-bar a:focus{background-color:${colors.inputFill}}
+.leaflet-bar a.leaflet-disabled{background-color:${colors.surface};color:${colors.grey}}
+.leaflet-container .leaflet-control-attribution{background:${colors.surface};color:${colors.onSurface}}
+.leaflet-container a{color:${colors.link}}
+}`;
+}
+
 // The part of Leaflet's own stylesheet that a map with tiles, one marker and the default controls needs,
 // injected once: the stylesheet file refers to images that the web bundler cannot resolve.
 const CSS = `
@@ -55,6 +68,7 @@ display:block;text-align:center;text-decoration:none;color:black}
 .leaflet-attribution-flag{display:inline!important;vertical-align:baseline!important;width:1em;height:.6669em}
 .leaflet-touch .leaflet-control-attribution,.leaflet-touch .leaflet-bar{box-shadow:none}
 .leaflet-touch .leaflet-bar{border:2px solid rgba(0,0,0,.2);background-clip:padding-box}
+${darkControls(darkTokens)}
 `;
 
 const ID = 'leaflet-styles';
