@@ -58,7 +58,7 @@ function valueAt(text, from) {
 /**
  * Icon names in one source text: the literals given to a prop, key or variable whose name ends in
  * "icon" (`icon="close"`, `leadingIcon: 'check'`, `const icon = a ? 'x' : 'y'`), and to the `name`
- * of a MaterialCommunityIcons element (JSX or compiled). Only names of the glyph map count.
+ * of a MaterialCommunityIcons element or of the app's `Glyph` around it (JSX or compiled). Only names of the glyph map count.
  * @param {string} source
  * @param {{ has(name: string): boolean }} glyphs
  * @returns {Set<string>}
@@ -72,7 +72,7 @@ function iconNamesIn(source, glyphs) {
   };
   for (const m of text.matchAll(/\b\w*icon\s*(?:=(?!=)|:)\s*/gi)) take(m.index + m[0].length);
   for (const m of text.matchAll(
-    /(?:<MaterialCommunityIcons?\b|createElement\(\s*MaterialCommunityIcons?\s*,)/g,
+    /(?:<(?:MaterialCommunityIcons?|Glyph)\b|createElement\(\s*(?:MaterialCommunityIcons?|Glyph)\s*,)/g,
   )) {
     const rest = text.slice(m.index);
     const name = /\bname\s*[=:]\s*/.exec(rest.slice(0, valueAt(rest, 0).length + 400));

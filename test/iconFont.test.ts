@@ -37,6 +37,7 @@ describe('icon names in the code', () => {
       '<MaterialCommunityIcons\n  size={16}\n  name={lleno ? "star" : "star-outline"}\n/>',
       ['star', 'star-outline'],
     ],
+    ["the app's hidden glyph", '<Glyph name="bell-ring" size={16} />', ['bell-ring']],
     ['a compiled element', 'createElement(MaterialCommunityIcon, {\n  name: "arrow-left",', ['arrow-left']],
     [
       'not a comparison, a text or a word that is no icon',
