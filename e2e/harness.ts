@@ -62,6 +62,8 @@ export async function startStack(executablePath: string): Promise<Stack> {
     host: '127.0.0.1',
     dataDir,
     demoPassword: DEMO_PASSWORD,
+    // The run registers from one address more often than a person would in an hour.
+    registrationsPerHour: 50,
     webDir: join(ROOT, process.env.WEB_OUT || 'dist'),
     logger: {
       level: 'info',

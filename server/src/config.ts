@@ -30,6 +30,8 @@ export interface Settings {
   tileOrigin: string;
   /** SHA-256 fingerprints of the Android signing certificates that may open the listing links. */
   androidCertSha256: string[];
+  /** Accounts one client address may create in an hour (a test run may allow more). */
+  registrationsPerHour: number;
 }
 
 export const LOG_LEVELS = ['silent', 'error', 'warn', 'info', 'debug'] as const;
@@ -181,6 +183,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Se
         env.EXPO_PUBLIC_TILE_ORIGIN || 'https://tile.openstreetmap.org',
       ),
     androidCertSha256: overrides.androidCertSha256 ?? parseFingerprints(env.ANDROID_CERT_SHA256),
+    registrationsPerHour: overrides.registrationsPerHour ?? 5,
   };
 }
 

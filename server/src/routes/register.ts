@@ -16,7 +16,7 @@ const APP_AUTH_LINK = 'tejavista://auth';
 const FORM_COOKIE = 'tv_registro';
 const FORM_TTL_MS = 60 * 60_000;
 /** Accounts one client address may create. */
-const REGISTRATIONS_PER_ADDRESS = { max: 5, windowMs: 60 * 60_000 };
+const HOUR_MS = 60 * 60_000;
 
 interface FormValues {
   name?: unknown;
@@ -241,7 +241,7 @@ export const registerRoutes: AreaPlugin<'auth' | 'users' | 'passwords' | 'settin
     input: { name: string; email: string; password: string; role: Role },
   ) {
     if (users.emailTaken(input.email)) throw invalid({ email: [EMAIL_TAKEN] });
-    const wait = registrations.take(address, REGISTRATIONS_PER_ADDRESS);
+    const wait = registrations.take(address, { max: settings.registrationsPerHour, windowMs: HOUR_MS });
     if (wait > 0) {
       const seconds = Math.ceil(wait / 1000);
       throw new TooManyRequests(
