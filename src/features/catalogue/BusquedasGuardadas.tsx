@@ -1,15 +1,16 @@
 import { useMemo } from 'react';
 import { FlatList, Pressable, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { goBack, pushScreen, replaceNamed } from '@/shell/navigation';
+import { goBack, pushScreen } from '@/shell/navigation';
 import { themed, useTokens } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 
 import { type BusquedaGuardada, coincidencias, nuevasDesde } from './busquedaGuardada';
 import { useBusquedas } from './busquedas';
 import { ListFailure } from './ListFailure';
+import { SinGuardados } from './SinGuardados';
 import type { Propiedad } from './propiedad';
 import { usePropiedades } from './queries';
 
@@ -18,7 +19,6 @@ const nuevas = (n: number) => (n === 1 ? '1 nueva' : String(n) + ' nuevas');
 
 /** The tenant's saved searches, each with what it matches now and what came since it was opened. */
 export function BusquedasGuardadas() {
-  const { colors } = useTokens();
   const styles = useStyles();
   const { visible, lista, loading, error, retry, eliminar, marcarVista } = useBusquedas();
   const { catalogue, error: listError, loading: listLoading, reload } = usePropiedades();
@@ -37,22 +37,7 @@ export function BusquedasGuardadas() {
 
   let body;
   if (!visible || (lista && lista.length === 0)) {
-    body = (
-      <View style={styles.vacio}>
-        <Text style={styles.vacioTexto} testID="busquedas_vacio">
-          Aún no tienes búsquedas guardadas
-        </Text>
-        <Button
-          mode="contained"
-          onPress={() => replaceNamed('/inicio')}
-          buttonColor={colors.primary}
-          style={styles.explorar}
-          testID="busquedas_explorar"
-        >
-          Explorar propiedades
-        </Button>
-      </View>
-    );
+    body = <SinGuardados texto="Aún no tienes búsquedas guardadas" testIDPrefix="busquedas" />;
   } else if (loading || !lista) {
     body = error ? (
       <View style={styles.state}>
@@ -150,9 +135,6 @@ function Fila({ busqueda, index, propiedades, onOpen, onDelete }: FilaProps) {
 const useStyles = themed(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.screen },
   state: { marginTop: 32, paddingHorizontal: 20 },
-  vacio: { alignItems: 'center', marginTop: 40, paddingHorizontal: 20, gap: 20 },
-  vacioTexto: { textAlign: 'center', fontSize: 16 },
-  explorar: { borderRadius: 12 },
   aviso: { marginBottom: 12 },
   // Room at the end so a message bar never covers the last row's buttons.
   list: { padding: 16, paddingBottom: 88, gap: 12 },

@@ -1,39 +1,24 @@
 import { FlatList, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { goBack, replaceNamed } from '@/shell/navigation';
-import { themed, useTokens } from '@/ui/theme';
+import { goBack } from '@/shell/navigation';
+import { themed } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 
 import { type Favorito, useFavoritos } from './favoritos';
 import { ListFailure } from './ListFailure';
+import { SinGuardados } from './SinGuardados';
 import { TarjetaPropiedad } from './TarjetaPropiedad';
 
 /** The signed-in user's favourites, from the copies kept on the device: they show without network. */
 export function Favorite() {
-  const { colors } = useTokens();
   const styles = useStyles();
   const { visible, favoritos, retry } = useFavoritos();
 
   let body;
   if (!visible || (favoritos.state === 'done' && favoritos.list.length === 0)) {
-    body = (
-      <View style={styles.vacio}>
-        <Text style={styles.vacioTexto} testID="favoritos_vacio">
-          Aún no tienes favoritos
-        </Text>
-        <Button
-          mode="contained"
-          onPress={() => replaceNamed('/inicio')}
-          buttonColor={colors.primary}
-          style={styles.explorar}
-          testID="favoritos_explorar"
-        >
-          Explorar propiedades
-        </Button>
-      </View>
-    );
+    body = <SinGuardados texto="Aún no tienes favoritos" testIDPrefix="favoritos" />;
   } else if (favoritos.state === 'loading') {
     body = <ActivityIndicator style={styles.state} testID="favoritos_cargando" />;
   } else if (favoritos.state === 'failed') {
@@ -74,9 +59,6 @@ export function Favorite() {
 const useStyles = themed(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.screen },
   state: { marginTop: 32, paddingHorizontal: 20 },
-  vacio: { alignItems: 'center', marginTop: 40, paddingHorizontal: 20, gap: 20 },
-  vacioTexto: { textAlign: 'center', fontSize: 16 },
-  explorar: { borderRadius: 12 },
   list: { padding: 20 },
   slot: { marginBottom: 25 },
 }));
