@@ -21,6 +21,12 @@ function withoutNulls(row: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(row).filter(([key, v]) => v !== null || key === 'property_id'));
 }
 
+export interface MessageWindow {
+  after: number;
+  before: number;
+  limit: number;
+}
+
 export function chatRepo(db: Db) {
   const listFor = db.prepare(
     `${SELECT_FOR_VIEWER} WHERE c.user_one_id = @me OR c.user_two_id = @me ORDER BY c.updated_at DESC, c.id DESC`,
@@ -32,9 +38,9 @@ export function chatRepo(db: Db) {
   const insertConversation = db.prepare(
     'INSERT INTO conversations (user_one_id, user_two_id, property_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
   );
-  const messages = db.prepare(
-    'SELECT id, conversation_id, sender_id, message, created_at FROM messages WHERE conversation_id = ? AND id > ? ORDER BY id',
-  );
+  // The newest of the window, read backwards along the (conversation, id) index.
+  const messages = db.prepare(`SELECT id, conversation_id, sender_id, message, created_at FROM messages
+    WHERE conversation_id = @conversationId AND id > @after AND id < @before ORDER BY id DESC LIMIT @limit`);
   const oneMessage = db.prepare(
     'SELECT id, conversation_id, sender_id, message, created_at FROM messages WHERE id = ?',
   );
@@ -61,8 +67,9 @@ export function chatRepo(db: Db) {
       const now = nowIso();
       return Number(insertConversation.run(one, two, propertyId, now, now).lastInsertRowid);
     },
-    /** The conversation's messages after the one with this id (0: all), oldest first. */
-    messages: (conversationId: number, after: number) => messages.all(conversationId, after),
+    /** The newest `limit` of the conversation's messages between two ids (both excluded), oldest first. */
+    messages: (conversationId: number, window: MessageWindow) =>
+      messages.all({ conversationId, ...window }).reverse(),
     /** Stores the message and moves the conversation up the lists. */
     send: (conversationId: number, senderId: number, text: string) =>
       oneMessage.get(send(conversationId, senderId, text)),
