@@ -1,4 +1,4 @@
-// Windows of a long conversation.
+// Windows of a long conversation, and the property a conversation is about.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { call, demoTokens, testServer, type TestServer } from './helpers.ts';
@@ -87,5 +87,23 @@ describe('message windows', () => {
   it('a window is still confined to a conversation its reader takes part in', async () => {
     const res = await call(s.app, { url: '/api/messages/1?limit=50', token: t.tenant2.token });
     assert.equal(res.statusCode, 403);
+  });
+});
+
+describe('the property of a conversation', () => {
+  it('the list and create-or-find name it with property_id and property_title', async () => {
+    const [c] = (
+      await call(s.app, { url: `/api/conversations/${t.tenant.user.id}`, token: t.tenant.token })
+    ).json() as Record<string, unknown>[];
+    const title = (s.db.prepare('SELECT titulo FROM propiedades WHERE id = 1').get() as { titulo: string })
+      .titulo;
+    assert.deepEqual([c.property_id, c.property_title], [1, title]);
+    const found = await call(s.app, {
+      method: 'POST',
+      url: '/api/conversations',
+      token: t.owner.token,
+      json: { user_one_id: t.owner.user.id, user_two_id: t.tenant.user.id, property_id: 1 },
+    });
+    assert.deepEqual([found.json().id, found.json().property_title], [c.id, title]);
   });
 });

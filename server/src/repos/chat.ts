@@ -10,7 +10,7 @@ export interface ConversationRow {
 const SELECT_FOR_VIEWER = `
   SELECT c.id, c.user_one_id, c.user_two_id, c.property_id, c.created_at, c.updated_at,
          o.id AS other_user_id, o.name AS other_user_name, o.avatar AS other_user_avatar,
-         p.titulo AS name,
+         p.titulo AS name, p.titulo AS property_title,
          (SELECT m.message FROM messages m WHERE m.conversation_id = c.id ORDER BY m.id DESC LIMIT 1) AS last_message
   FROM conversations c
   JOIN users o ON o.id = CASE WHEN c.user_one_id = @me THEN c.user_two_id ELSE c.user_one_id END
