@@ -251,15 +251,16 @@ describe('scrolling', () => {
     ['a new message while at the end scrolls to it', 1000, () => scrollTo(500, 1000), true],
     ['a short list counts as being at the end', 300, undefined, true],
   ])('%s', async (_, firstHeight, before, follows) => {
-    const toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => undefined);
+    const moves = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
     await openLoaded([msg(6, 'a')]);
     layout(500);
     content(firstHeight);
     // The conversation opens at its latest message.
-    expect(toEnd.mock.calls).toEqual([[{ animated: false }]]);
+    expect(moves.mock.calls).toEqual([[{ offset: Math.max(0, firstHeight - 500), animated: false }]]);
     before?.();
     content(firstHeight + 200);
-    expect(toEnd).toHaveBeenCalledTimes(follows ? 2 : 1);
+    expect(moves).toHaveBeenCalledTimes(follows ? 2 : 1);
+    if (follows) expect(moves).toHaveBeenLastCalledWith({ offset: firstHeight + 200 - 500, animated: false });
   });
 });
 
@@ -363,7 +364,6 @@ describe('older pages', () => {
     (screen.UNSAFE_getByType(FlatList).props.data as { mensaje: { id: number } }[]).map((f) => f.mensaje.id);
 
   async function openAtEnd(first: unknown[]) {
-    jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => undefined);
     const toOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
     const opened = await openLoaded(first);
     layout();

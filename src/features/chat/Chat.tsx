@@ -103,8 +103,8 @@ function ChatView({ conversationId, otherUserName, propertyTitle }: ViewProps) {
               seguir.onScroll(e);
               alMoverse();
             }}
-            onContentSizeChange={(_w, height) => {
-              seguir.onContentSizeChange(height, anteriores.cargando);
+            onContentSizeChange={(w, h) => {
+              seguir.onContentSizeChange(w, h);
               alMoverse();
             }}
             data={filas(messages, userId)}
@@ -113,6 +113,8 @@ function ChatView({ conversationId, otherUserName, propertyTitle }: ViewProps) {
             ListHeaderComponent={<Anteriores {...anteriores} onRetry={cargarAnteriores} />}
             // The bubbles take no focus: the list does, so a keyboard can scroll it.
             focusable
+            // A chat log: named, and its new messages announced politely by screen readers.
+            role="log"
             accessibilityLabel="Mensajes"
             style={styles.body}
             contentContainerStyle={styles.list}

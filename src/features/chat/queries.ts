@@ -153,7 +153,10 @@ export function useMensajes(conversationId: number) {
       hay: pages.hasPreviousPage,
       cargando: pages.isFetchingPreviousPage,
       fallo: pages.isFetchPreviousPageError,
-      cargar: () => void pages.fetchPreviousPage({ cancelRefetch: false }),
+      // Two scroll events can come before the screen sees the first page on its way: one page at a time.
+      cargar: () => {
+        if (client.isFetching({ queryKey: key, exact: true }) === 0) void pages.fetchPreviousPage();
+      },
     },
     send: send.mutateAsync,
   };
