@@ -159,7 +159,7 @@ const asTable = (rows) =>
   [HEAD, HEAD.map(() => '---'), ...rows].map((r) => `| ${r.join(' | ')} |`).join('\n');
 
 /** The long conversation's row: the paged opening against the whole list a service without paging sends. */
-export function conversationRow(f) {
+function conversationRow(f) {
   const { paged, whole, time, bytes } = f.conversation;
   const { count, chars } = f.plan.conversation;
   return [

@@ -26,7 +26,7 @@ const mismoDia = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /** "Hoy", "Ayer", "1 de marzo" within this year, "24 de diciembre de 2024" before it. */
-export function etiquetaDia(date: Date, now: Date): string {
+function etiquetaDia(date: Date, now: Date): string {
   if (mismoDia(date, now)) return 'Hoy';
   const ayer = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
   if (mismoDia(date, ayer)) return 'Ayer';

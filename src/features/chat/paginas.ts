@@ -4,7 +4,7 @@ import { ChatService } from './ChatService';
 import { type Mensaje, mergeMessages } from './mensaje';
 
 /** Messages per page: the conversation opens with the latest ones and pages back this many at a time. */
-export const PAGE = 50;
+const PAGE = 50;
 
 /** The pages held, oldest page first; each page's param is the id it was asked before (none: the latest). */
 export type Paginas = InfiniteData<Mensaje[], number | undefined>;
