@@ -402,6 +402,19 @@ describe('older pages', () => {
     expect(urls(net)).toHaveLength(3);
   });
 
+  it('the list’s own moves near the top ask for nothing: only the user’s scrolling does', async () => {
+    const { net, toOffset } = await openAtEnd(range(51, 100));
+    net.reply(200, range(1, 50));
+    scrollTo(0, 3000);
+    await settle();
+    expect(urls(net)).toHaveLength(2);
+    // The page is in but its rows are not drawn yet: the content keeps its height and the view its place.
+    content(3000);
+    expect(toOffset).toHaveBeenLastCalledWith({ offset: 0, animated: false });
+    await settle();
+    expect(urls(net)).toHaveLength(2);
+  });
+
   it('a failed older page says so at the top, and "Reintentar" asks again', async () => {
     const { net } = await openAtEnd(range(51, 100));
     net.fail();
