@@ -421,14 +421,16 @@ describe('older pages', () => {
     scrollTo(0, 3000);
     await settle();
     expect(screen.getByText('No se pudieron cargar mensajes anteriores')).toBeTruthy();
-    // Scrolling does not retry by itself.
+    // Scrolling does not retry by itself, and a reload with nothing newer leaves the failure shown.
     scrollTo(0, 3000);
-    await settle();
-    expect(urls(net)).toHaveLength(2);
+    net.reply(200, []);
+    await tick();
+    expect(urls(net)).toEqual([FIRST_URL, MESSAGES_URL + '?before=51&limit=50', MESSAGES_URL + '?after=100']);
+    expect(screen.getByText('No se pudieron cargar mensajes anteriores')).toBeTruthy();
     net.reply(200, range(1, 50));
     fireEvent.press(screen.getByText('Reintentar'));
     await settle();
-    expect(urls(net)).toHaveLength(3);
+    expect(urls(net)).toHaveLength(4);
     expect(screen.queryByText('No se pudieron cargar mensajes anteriores')).toBeNull();
     expect(screen.getByText('m1')).toBeTruthy();
   });

@@ -135,7 +135,8 @@ export function useMensajes(conversationId: number) {
         return 0;
       }
       const nuevos = await ChatService.getMessages(conversationId, { after: newest }, signal);
-      client.setQueryData<Paginas>(key, (data) => data && conNuevos(data, nuevos));
+      // Nothing newer changes nothing (a failed older page keeps saying so).
+      if (nuevos.length > 0) client.setQueryData<Paginas>(key, (data) => data && conNuevos(data, nuevos));
       return nuevos.length;
     },
     enabled: shown,
