@@ -50,7 +50,8 @@ export interface Stack {
   /** Bearer tokens the service handed out during the run. */
   tokens: Set<string>;
   serverLog: string[];
-  newPage(): Promise<Page>;
+  /** `timezoneId` fixes the page's time zone (an IANA name), for screens that show local times. */
+  newPage(options?: { timezoneId?: string }): Promise<Page>;
   stop(): Promise<void>;
 }
 
@@ -92,11 +93,12 @@ export async function startStack(executablePath: string): Promise<Stack> {
     consoleLines,
     tokens,
     serverLog,
-    async newPage() {
+    async newPage(options = {}) {
       // Reduced motion, which the app honours: a screen is checked as it settles, not mid-fade.
       const context = await browser.newContext({
         viewport: { width: 412, height: 860 },
         reducedMotion: 'reduce',
+        ...options,
       });
       contexts.push(context);
       await watchPolicy(context);

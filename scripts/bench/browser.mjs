@@ -238,3 +238,61 @@ export async function chatRun(browser, proxy, account, { from, delayMs, watchMs 
     await context.close();
   }
 }
+
+/**
+ * Opens a long conversation from "Mis chats": ms from the tap on its row until its latest message
+ * (the text starting with `latest`) is painted in the list's view, and the bytes of the message
+ * answers received until then. With `wholeList`, the first message answer is that whole list, as a
+ * service without paging sends it, whatever the app asks.
+ */
+export async function conversationOpen(browser, url, account, { id, latest, wholeList }) {
+  const { context, page } = await freshPage(browser);
+  try {
+    await signIn(page, url, account);
+    await page.getByTestId('open_drawer').click();
+    await page.getByTestId('menu_chat').click();
+    const item = page.getByTestId(`chat_item_${id}`);
+    await item.waitFor({ timeout: 60_000 });
+    const path = new RegExp(`/api/messages/${id}(\\?|$)`);
+    if (wholeList) {
+      await page.route(
+        path,
+        (route) => route.fulfill({ status: 200, contentType: 'application/json', body: wholeList }),
+        {
+          times: 1,
+        },
+      );
+    }
+    const bodies = [];
+    page.on('response', (r) => {
+      if (path.test(r.url()))
+        bodies.push(
+          r.body().then(
+            (b) => b.length,
+            () => 0,
+          ),
+        );
+    });
+    const start = Date.now();
+    await item.click();
+    await page.waitForFunction(
+      (text) => {
+        const list = document.querySelector('[data-testid="chat_mensajes"]');
+        if (!list) return false;
+        const box = list.getBoundingClientRect();
+        return [...list.querySelectorAll('[data-testid^="mensaje_"]')].some((el) => {
+          const r = el.getBoundingClientRect();
+          return (el.textContent ?? '').startsWith(text) && r.bottom > box.top && r.top < box.bottom;
+        });
+      },
+      latest,
+      { timeout: 120_000, polling: 'raf' },
+    );
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
+    const ms = Date.now() - start;
+    const bytes = (await Promise.all(bodies)).reduce((a, b) => a + b, 0);
+    return { ms, bytes };
+  } finally {
+    await context.close();
+  }
+}

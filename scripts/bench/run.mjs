@@ -9,17 +9,17 @@ import { join, resolve } from 'node:path';
 import { findChromiumSync } from '../../e2e/chromium.mjs';
 import { startServer } from '../../server/src/app.ts';
 import { openDb } from '../../server/src/db.ts';
-import { chatRun, coldStart, formPaint, homeRun, launch, mapRun } from './browser.mjs';
+import { chatRun, coldStart, conversationOpen, formPaint, homeRun, launch, mapRun } from './browser.mjs';
 import { ROOT, exportBuild, hermesBytes, isServedBuild } from './build.mjs';
 import { lighthouseRun } from './lighthouse.mjs';
 import { BROWSER_ENCODINGS, load, timedGet } from './load.mjs';
 import { loginLoad, loginStorms } from './logins.mjs';
 import { markerFigures } from './markers.mjs';
 import { slowProxy } from './proxy.mjs';
-import { DEMO_PASSWORD, seededDataDir } from './seed.mjs';
+import { DEMO_PASSWORD, seedLongConversation, seededDataDir } from './seed.mjs';
 import { serveStatic } from './serve.mjs';
 import { blockMedians, blockRatios, median, schedule, spread } from './stats.mjs';
-import { formatTable, machineLine } from './table.mjs';
+import { conversationTable, formatTable, machineLine } from './table.mjs';
 
 const argv = process.argv.slice(2);
 const option = (name) => {
@@ -45,6 +45,7 @@ const plan = quick
       logins: 10,
       loginSamples: 10,
       stormSeconds: 4,
+      conversation: { count: 3_000, chars: 5_000, runs: 1 },
     }
   : {
       blocks: 5,
@@ -62,6 +63,7 @@ const plan = quick
       logins: 50,
       loginSamples: 60,
       stormSeconds: 12,
+      conversation: { count: 3_000, chars: 5_000, runs: 3 },
     };
 
 const chromePath = findChromiumSync();
@@ -74,6 +76,51 @@ const cleanup = [];
 const ACCOUNT = { email: 'inquilino@tejavista.test', password: DEMO_PASSWORD };
 const CHAT_PATHS = /^\/api\/(conversations|messages)(\/|\?|$)/;
 
+/**
+ * The long conversation opened in the app as it pages (the latest 50 first) and, as the floor, in
+ * the same app given the whole list in one answer, as a service without paging sends it.
+ */
+async function conversationStep(browser, webDir) {
+  const { count, chars, runs } = plan.conversation;
+  step(`a conversation of ${count} messages opened, paged and whole: ${runs} run(s) each`);
+  const dataDir = await seededDataDir(plan.small);
+  cleanup.push(dataDir);
+  const conversation = seedLongConversation(dataDir, { count, chars });
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    webDir,
+    demoPassword: DEMO_PASSWORD,
+    logger: false,
+    seed: false,
+  });
+  const samples = [];
+  try {
+    const open = (name) =>
+      conversationOpen(browser, server.url, ACCOUNT, {
+        ...conversation,
+        wholeList: name === 'whole' ? conversation.wholeList : undefined,
+      });
+    await open('paged'); // warm-up
+    for (const { block, name } of schedule(['paged', 'whole'], runs, 1))
+      samples.push({ block, name, ...(await open(name)) });
+  } finally {
+    await server.close();
+  }
+  const as = (key) => samples.map((s) => ({ ...s, value: s[key] }));
+  const side = (name) => ({
+    ms: spread(blockMedians(as('ms'), name)),
+    bytes: spread(blockMedians(as('bytes'), name)),
+  });
+  return {
+    paged: side('paged'),
+    whole: side('whole'),
+    time: spread(blockRatios(as('ms'), 'paged', 'whole')),
+    bytes: spread(blockRatios(as('bytes'), 'paged', 'whole')),
+  };
+}
+
 /** The web build to measure: the one given, when `npm start`'s build script made it. */
 function webApp() {
   const given = option('--web-app');
@@ -83,6 +130,19 @@ function webApp() {
 }
 
 try {
+  if (option('--only') === 'conversation') {
+    step('building the app');
+    const browser = await launch(chromePath);
+    try {
+      const conversation = await conversationStep(browser, webApp());
+      const header = `${new Date().toISOString().slice(0, 10)}, ${machineLine(cpus())}${quick ? ' (quick run)' : ''}.`;
+      console.log(`\n${header}\n\n${conversationTable({ plan, conversation })}`);
+    } finally {
+      await browser.close();
+      for (const dir of cleanup) rmSync(dir, { recursive: true, force: true });
+    }
+    process.exit(0);
+  }
   step('building the floor apps and the app');
   const web = { blank: exportBuild('blank', 'web'), core: exportBuild('core', 'web'), app: webApp() };
   const givenAndroid = option('--android-app');
@@ -121,6 +181,7 @@ try {
   const chat = [];
   const maps = [];
   let mapMarkers;
+  let conversation;
   try {
     step(`cold starts: ${plan.blocks} blocks of ${plan.cold} per app, the apps taking turns`);
     const statics = {};
@@ -166,6 +227,7 @@ try {
       await small.close();
       await big.close();
     }
+    conversation = await conversationStep(browser, webDir);
   } finally {
     await browser.close();
   }
@@ -367,6 +429,7 @@ try {
       detail: spread(valuesOf(chat, 'detail')),
       list: spread(valuesOf(chat, 'list')),
     },
+    conversation,
   };
   const table = formatTable(figures);
   const header = [

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildApp } from '../../server/src/app.ts';
+import { nowIso, openDb } from '../../server/src/db.ts';
 
 export const DEMO_PASSWORD = 'demo1234';
 const TIPOS = ['cuarto', 'casa', 'departamento'];
@@ -52,4 +53,45 @@ export async function seededDataDir(count) {
   })();
   await app.close();
   return dataDir;
+}
+
+/**
+ * Makes the demo conversation between the first tenant and the first owner `count` messages long,
+ * each `chars` characters; returns its id, the text its latest message starts with, and the whole
+ * list as a service without paging answers it (the floor the paged opening is measured against).
+ */
+export function seedLongConversation(dataDir, { count, chars }) {
+  const db = openDb(dataDir);
+  try {
+    const {
+      id,
+      user_one_id: one,
+      user_two_id: two,
+    } = db.prepare('SELECT id, user_one_id, user_two_id FROM conversations ORDER BY id LIMIT 1').get();
+    db.prepare('DELETE FROM messages WHERE conversation_id = ?').run(id);
+    const insert = db.prepare(
+      'INSERT INTO messages (conversation_id, sender_id, message, created_at) VALUES (?, ?, ?, ?)',
+    );
+    const start = Date.now() - count * 60_000;
+    const latest = `Mensaje ${count} `;
+    db.transaction(() => {
+      for (let i = 1; i <= count; i++) {
+        const head = `Mensaje ${i} `;
+        insert.run(
+          id,
+          i % 2 ? one : two,
+          head + 'a'.repeat(chars - head.length),
+          nowIso(new Date(start + i * 60_000)),
+        );
+      }
+    })();
+    const all = db
+      .prepare(
+        'SELECT id, conversation_id, sender_id, message, created_at FROM messages WHERE conversation_id = ? ORDER BY id',
+      )
+      .all(id);
+    return { id, latest, wholeList: JSON.stringify(all) };
+  } finally {
+    db.close();
+  }
 }

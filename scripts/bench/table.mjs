@@ -169,6 +169,28 @@ export function formatTable(f) {
     chatWorst <= 1,
   );
 
-  const head = ['Figure', 'Tejavista', 'Floor', 'Ratio', 'Target', 'Met'];
-  return [head, head.map(() => '---'), ...rows].map((r) => `| ${r.join(' | ')} |`).join('\n');
+  rows.push(conversationRow(f));
+
+  return asTable(rows);
 }
+
+const HEAD = ['Figure', 'Tejavista', 'Floor', 'Ratio', 'Target', 'Met'];
+const asTable = (rows) =>
+  [HEAD, HEAD.map(() => '---'), ...rows].map((r) => `| ${r.join(' | ')} |`).join('\n');
+
+/** The long conversation's row: the paged opening against the whole list a service without paging sends. */
+function conversationRow(f) {
+  const { paged, whole, time, bytes } = f.conversation;
+  const { count, chars } = f.plan.conversation;
+  return [
+    `opening a conversation of ${count} messages of ${chars} characters: tap → latest message painted, message bytes received`,
+    `${tri(paged.ms, round, 'ms')}, ${tri(paged.bytes, kb, 'KB')}`,
+    `the whole list in one answer: ${tri(whole.ms, round, 'ms')}, ${tri(whole.bytes, mb, 'MB')}`,
+    `time ${tri(time, two, '×')}, bytes ${tri(bytes, (v) => v.toFixed(3), '×')}`,
+    '≤ 0.5 × the time, ≤ 0.02 × the bytes',
+    met(time.median <= 0.5 && bytes.median <= 0.02),
+  ];
+}
+
+/** The table of the long conversation's step alone (`--only conversation`). */
+export const conversationTable = (f) => asTable([conversationRow(f)]);

@@ -23,7 +23,8 @@ export type DirectParams = {
   VerMas: { propiedad: Propiedad };
   /** A listing opened from its address: only the public id. */
   PropiedadLink: { id: number };
-  Chat: { conversationId: number; otherUserName: string };
+  /** `propertyTitle`: the property the conversation is about, named beside the other user. */
+  Chat: { conversationId: number; otherUserName: string; propertyTitle?: string };
   FiltroPage: { desde: string; hasta: string; tipo?: string; consulta?: string; orden?: string };
   Rentar: { propiedad: Propiedad };
   DetalleSolicitudPage: { solicitud: Solicitud; resultKey?: string };

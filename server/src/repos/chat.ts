@@ -10,7 +10,7 @@ export interface ConversationRow {
 const SELECT_FOR_VIEWER = `
   SELECT c.id, c.user_one_id, c.user_two_id, c.property_id, c.created_at, c.updated_at,
          o.id AS other_user_id, o.name AS other_user_name, o.avatar AS other_user_avatar,
-         p.titulo AS name,
+         p.titulo AS name, p.titulo AS property_title,
          (SELECT m.message FROM messages m WHERE m.conversation_id = c.id ORDER BY m.id DESC LIMIT 1) AS last_message
   FROM conversations c
   JOIN users o ON o.id = CASE WHEN c.user_one_id = @me THEN c.user_two_id ELSE c.user_one_id END
@@ -19,6 +19,12 @@ const SELECT_FOR_VIEWER = `
 // The app reads a missing field as absent, except property_id, which it reads as null.
 function withoutNulls(row: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(row).filter(([key, v]) => v !== null || key === 'property_id'));
+}
+
+export interface MessageWindow {
+  after: number;
+  before: number;
+  limit: number;
 }
 
 export function chatRepo(db: Db) {
@@ -32,9 +38,9 @@ export function chatRepo(db: Db) {
   const insertConversation = db.prepare(
     'INSERT INTO conversations (user_one_id, user_two_id, property_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
   );
-  const messages = db.prepare(
-    'SELECT id, conversation_id, sender_id, message, created_at FROM messages WHERE conversation_id = ? AND id > ? ORDER BY id',
-  );
+  // The newest of the window, read backwards along the (conversation, id) index.
+  const messages = db.prepare(`SELECT id, conversation_id, sender_id, message, created_at FROM messages
+    WHERE conversation_id = @conversationId AND id > @after AND id < @before ORDER BY id DESC LIMIT @limit`);
   const oneMessage = db.prepare(
     'SELECT id, conversation_id, sender_id, message, created_at FROM messages WHERE id = ?',
   );
@@ -61,8 +67,9 @@ export function chatRepo(db: Db) {
       const now = nowIso();
       return Number(insertConversation.run(one, two, propertyId, now, now).lastInsertRowid);
     },
-    /** The conversation's messages after the one with this id (0: all), oldest first. */
-    messages: (conversationId: number, after: number) => messages.all(conversationId, after),
+    /** The newest `limit` of the conversation's messages between two ids (both excluded), oldest first. */
+    messages: (conversationId: number, window: MessageWindow) =>
+      messages.all({ conversationId, ...window }).reverse(),
     /** Stores the message and moves the conversation up the lists. */
     send: (conversationId: number, senderId: number, text: string) =>
       oneMessage.get(send(conversationId, senderId, text)),

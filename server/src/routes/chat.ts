@@ -6,6 +6,7 @@ import type { ConversationRow } from '../repos/chat.ts';
 import {
   ConversationBody,
   ConversationParams,
+  MESSAGES_CAP,
   MessageBody,
   MessagesQuery,
   UserParams,
@@ -74,7 +75,8 @@ export const chatRoutes: AreaPlugin<'auth' | 'chat' | 'properties' | 'users'> = 
     { preValidation: auth.required, schema: { params: ConversationParams, querystring: MessagesQuery } },
     async (req) => {
       participantOf(req.params.conversation, currentUser(req).id);
-      return chat.messages(req.params.conversation, req.query.after ?? 0);
+      const { after = 0, before = Number.MAX_SAFE_INTEGER, limit = MESSAGES_CAP } = req.query;
+      return chat.messages(req.params.conversation, { after, before, limit });
     },
   );
 

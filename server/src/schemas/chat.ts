@@ -4,13 +4,21 @@ import { id, integer, reference, text } from '../schema.ts';
 export const UserParams = Type.Object({ user: id() });
 export const ConversationParams = Type.Object({ conversation: id() });
 
-/** Only the messages after this one (0: all); a client that holds a conversation asks for what is new. */
+const WHOLE = 'El parámetro {campo} debe ser un número entero mayor o igual que 0.';
+const messageId = () => Type.Optional(integer({ min: 0, max: 999_999_999_999_999 }, WHOLE));
+
+/** Most messages one answer carries when the client names no limit. */
+export const MESSAGES_CAP = 1000;
+
+/**
+ * A window of a conversation: the messages after one id (0: all) and before another, the newest
+ * `limit` of them. A client that holds a conversation asks for what is new, or for an older page.
+ */
 export const MessagesQuery = Type.Object({
-  after: Type.Optional(
-    integer(
-      { min: 0, max: 999_999_999_999_999 },
-      'El parámetro {campo} debe ser un número entero mayor o igual que 0.',
-    ),
+  after: messageId(),
+  before: messageId(),
+  limit: Type.Optional(
+    integer({ min: 1, max: 100 }, 'El parámetro {campo} debe ser un número entero entre 1 y 100.'),
   ),
 });
 

@@ -10,6 +10,8 @@ import { clearSession, setCachedToken, setCachedUser } from '../../../test/sessi
 import { Chat } from './Chat';
 
 const MESSAGES_URL = 'https://api.test/api/messages/12';
+// The first load asks for the latest page only.
+const FIRST_URL = MESSAGES_URL + '?limit=50';
 
 function open() {
   return renderScreen(<Chat route={{ params: { conversationId: 12, otherUserName: 'Luis' } }} />);
@@ -67,7 +69,7 @@ describe('conversation', () => {
     const back = jest.spyOn(nav, 'goBack').mockImplementation(() => undefined);
     const { net } = await openLoaded([msg(6, 'primero'), msg(5, 'segundo')]);
     expect(screen.getByText('Luis')).toBeTruthy();
-    expect(net.requests.map((r) => r.url)).toEqual([MESSAGES_URL]);
+    expect(net.requests.map((r) => r.url)).toEqual([FIRST_URL]);
     expect(screen.getByTestId('mensaje_recibido_0')).toHaveTextContent('primero');
     expect(screen.getByTestId('mensaje_enviado_1')).toHaveTextContent('segundo');
     expect(field().props.placeholder).toBe('Mensaje');
@@ -190,7 +192,7 @@ describe('asking only for what is newer', () => {
   const rec = (id: number, message: string) => ({ id, sender_id: 6, message, created_at: '2026-01-01' });
   const urls = (net: ReturnType<typeof fakeFetch>) => gets(net).map((r) => r.url);
 
-  it('asks for the whole list once, then after the last id, and merges by id whatever comes back', async () => {
+  it('asks for the latest page once, then after the last id, and merges by id whatever comes back', async () => {
     const { net } = await openLoaded([rec(1, 'uno'), rec(2, 'dos')]);
     net.reply(200, [rec(3, 'tres')]);
     await tick();
@@ -200,7 +202,7 @@ describe('asking only for what is newer', () => {
     net.reply(200, []);
     await tick();
     expect(urls(net)).toEqual([
-      MESSAGES_URL,
+      FIRST_URL,
       MESSAGES_URL + '?after=2',
       MESSAGES_URL + '?after=3',
       MESSAGES_URL + '?after=4',
@@ -215,18 +217,18 @@ describe('asking only for what is newer', () => {
     fireEvent.changeText(field(), 'mío');
     sendByButton();
     await settle();
-    expect(urls(net)).toEqual([MESSAGES_URL, MESSAGES_URL + '?after=1']);
+    expect(urls(net)).toEqual([FIRST_URL, MESSAGES_URL + '?after=1']);
     expect(screen.getByText('uno')).toBeTruthy();
     expect(screen.getByText('mío')).toBeTruthy();
   });
 
-  it('a conversation opened again starts from the whole list', async () => {
+  it('a conversation opened again starts from the latest page', async () => {
     const { net, view } = await openLoaded([rec(1, 'uno')]);
     view.unmount();
     net.reply(200, [rec(1, 'uno')]);
     open();
     await settle();
-    expect(urls(net)).toEqual([MESSAGES_URL, MESSAGES_URL]);
+    expect(urls(net)).toEqual([FIRST_URL, FIRST_URL]);
   });
 });
 
@@ -244,25 +246,21 @@ describe('scrolling', () => {
       },
     });
 
-  it.each<[string, number, (() => void) | undefined, boolean, boolean]>([
-    ['opening a long conversation stays at the top', 1000, undefined, false, false],
-    [
-      'a new message while reading older ones does not move the list',
-      1000,
-      () => scrollTo(100, 1000),
-      true,
-      false,
-    ],
-    ['a new message while at the end scrolls to it', 1000, () => scrollTo(500, 1000), true, true],
-    ['a short list counts as being at the end', 300, undefined, true, true],
-  ])('%s', async (_, firstHeight, before, grows, scrolls) => {
-    const toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => undefined);
+  it.each<[string, number, (() => void) | undefined, boolean]>([
+    ['a new message while reading older ones does not move the list', 1000, () => scrollTo(100, 1000), false],
+    ['a new message while at the end scrolls to it', 1000, () => scrollTo(500, 1000), true],
+    ['a short list counts as being at the end', 300, undefined, true],
+  ])('%s', async (_, firstHeight, before, follows) => {
+    const moves = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
     await openLoaded([msg(6, 'a')]);
     layout(500);
     content(firstHeight);
+    // The conversation opens at its latest message.
+    expect(moves.mock.calls).toEqual([[{ offset: Math.max(0, firstHeight - 500), animated: false }]]);
     before?.();
-    if (grows) content(firstHeight + 200);
-    expect(toEnd).toHaveBeenCalledTimes(scrolls ? 1 : 0);
+    content(firstHeight + 200);
+    expect(moves).toHaveBeenCalledTimes(follows ? 2 : 1);
+    if (follows) expect(moves).toHaveBeenLastCalledWith({ offset: firstHeight + 200 - 500, animated: false });
   });
 });
 
@@ -288,20 +286,20 @@ describe('sending', () => {
     expect(posts(net).map((r) => JSON.parse(r.body!))).toEqual([
       { conversation_id: 12, sender_id: 5, message: '  hola ' },
     ]);
-    expect(net.requests.map((r) => r.url)).toEqual([
-      MESSAGES_URL,
-      'https://api.test/api/messages',
-      MESSAGES_URL,
-    ]);
+    expect(net.requests.map((r) => r.url)).toEqual([FIRST_URL, 'https://api.test/api/messages', FIRST_URL]);
   });
 
-  it('puts the text back when the send fails, and does not reload', async () => {
+  it.each<[string, (net: ReturnType<typeof fakeFetch>) => void]>([
+    ['refused', (net) => net.reply(500, { message: 'x' })],
+    ['unreachable', (net) => net.fail()],
+  ])('a send %s says so and puts the text back, without a reload', async (_, failure) => {
     const { net } = await openLoaded();
-    net.reply(500, { message: 'x' });
+    failure(net);
     fireEvent.changeText(field(), 'hola');
     sendByButton();
     await settle();
     expect(logs.some((l) => l.startsWith('Error al enviar'))).toBe(true);
+    expect(screen.getByText('No se pudo enviar el mensaje')).toBeTruthy();
     expect(field().props.value).toBe('hola');
     expect(net.requests).toHaveLength(2);
   });
@@ -342,5 +340,176 @@ describe('sending', () => {
     ]);
     releaseList();
     await settle();
+  });
+});
+
+describe('older pages', () => {
+  const rec = (id: number) => ({ id, sender_id: 6, message: 'm' + String(id) });
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => rec(from + i));
+  const list = () => screen.getByTestId('chat_mensajes');
+  const layout = () =>
+    fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 500 } } });
+  const content = (height: number) => fireEvent(list(), 'contentSizeChange', 400, height);
+  const scrollTo = (offset: number, contentHeight: number) =>
+    fireEvent.scroll(list(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        layoutMeasurement: { width: 400, height: 500 },
+        contentSize: { width: 400, height: contentHeight },
+      },
+    });
+  const urls = (net: ReturnType<typeof fakeFetch>) => gets(net).map((r) => r.url);
+  // The rows the list holds (it draws only those near the view).
+  const shownIds = () =>
+    (screen.UNSAFE_getByType(FlatList).props.data as { mensaje: { id: number } }[]).map((f) => f.mensaje.id);
+
+  async function openAtEnd(first: unknown[]) {
+    const toOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
+    const opened = await openLoaded(first);
+    layout();
+    content(3000);
+    scrollTo(2500, 3000);
+    return { ...opened, toOffset };
+  }
+
+  it('scrolling to the top of a full page puts the page before it above, keeping the view in place', async () => {
+    const { net, toOffset } = await openAtEnd(range(51, 100));
+    const release = net.defer(200, range(1, 50));
+    scrollTo(300, 3000);
+    expect(urls(net)).toEqual([FIRST_URL]);
+    scrollTo(0, 3000);
+    await settle();
+    expect(urls(net)).toEqual([FIRST_URL, MESSAGES_URL + '?before=51&limit=50']);
+    expect(screen.getByTestId('chat_anteriores_cargando')).toBeTruthy();
+    // Further scrolling while it loads asks nothing more.
+    scrollTo(0, 3000);
+    release();
+    await settle();
+    expect(screen.queryByTestId('chat_anteriores_cargando')).toBeNull();
+    expect(screen.getByTestId('mensaje_recibido_0')).toHaveTextContent('m1');
+    expect(shownIds()).toEqual(range(1, 100).map((r) => r.id));
+    // 3,000 px more above: the message at the top of the view stays at the top of the view.
+    content(6000);
+    expect(toOffset).toHaveBeenLastCalledWith({ offset: 3000, animated: false });
+
+    net.reply(200, range(1, 49).slice(0, 10));
+    scrollTo(0, 6000);
+    await settle();
+    expect(urls(net)).toHaveLength(3);
+    // A page that was not full was the first one: nothing more to ask.
+    scrollTo(0, 6000);
+    await settle();
+    expect(urls(net)).toHaveLength(3);
+  });
+
+  it('the list’s own moves near the top ask for nothing: only the user’s scrolling does', async () => {
+    const { net, toOffset } = await openAtEnd(range(51, 100));
+    net.reply(200, range(1, 50));
+    scrollTo(0, 3000);
+    await settle();
+    expect(urls(net)).toHaveLength(2);
+    // The page is in but its rows are not drawn yet: the content keeps its height and the view its place.
+    content(3000);
+    expect(toOffset).toHaveBeenLastCalledWith({ offset: 0, animated: false });
+    await settle();
+    expect(urls(net)).toHaveLength(2);
+  });
+
+  it('a failed older page says so at the top, and "Reintentar" asks again', async () => {
+    const { net } = await openAtEnd(range(51, 100));
+    net.fail();
+    scrollTo(0, 3000);
+    await settle();
+    expect(screen.getByText('No se pudieron cargar mensajes anteriores')).toBeTruthy();
+    // Scrolling does not retry by itself, and a reload with nothing newer leaves the failure shown.
+    scrollTo(0, 3000);
+    net.reply(200, []);
+    await tick();
+    expect(urls(net)).toEqual([FIRST_URL, MESSAGES_URL + '?before=51&limit=50', MESSAGES_URL + '?after=100']);
+    expect(screen.getByText('No se pudieron cargar mensajes anteriores')).toBeTruthy();
+    net.reply(200, range(1, 50));
+    fireEvent.press(screen.getByText('Reintentar'));
+    await settle();
+    expect(urls(net)).toHaveLength(4);
+    expect(screen.queryByText('No se pudieron cargar mensajes anteriores')).toBeNull();
+    expect(screen.getByText('m1')).toBeTruthy();
+  });
+
+  it('a backend that ignores the window still gives each message once, and the paging ends', async () => {
+    const all = range(1, 180);
+    const { net } = await openAtEnd(all);
+    net.reply(200, all);
+    scrollTo(0, 3000);
+    await settle();
+    expect(urls(net)).toEqual([FIRST_URL, MESSAGES_URL + '?before=1&limit=50']);
+    net.reply(200, [...all, rec(181)]);
+    await tick();
+    scrollTo(0, 3000);
+    await settle();
+    expect(urls(net)).toEqual([FIRST_URL, MESSAGES_URL + '?before=1&limit=50', MESSAGES_URL + '?after=180']);
+    expect(screen.getAllByText(/^m\d+$/).length).toBeLessThanOrEqual(181);
+    for (const text of ['m1', 'm180', 'm181'])
+      expect(screen.queryAllByText(text).length).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('times and days', () => {
+  // Local times, so the case holds in any time zone the tests run in.
+  const at = (y: number, mo: number, d: number, h: number, mi: number) =>
+    new Date(y, mo - 1, d, h, mi).toISOString();
+  const rec = (id: number, created_at?: string) => ({
+    id,
+    sender_id: 6,
+    message: 'm' + String(id),
+    created_at,
+  });
+
+  it('shows HH:MM on each dated bubble and a separator where a day begins', async () => {
+    jest.setSystemTime(new Date(2026, 2, 5, 12, 0));
+    await openLoaded([
+      rec(1, at(2024, 12, 24, 21, 5)),
+      rec(2, at(2026, 3, 1, 9, 7)),
+      rec(3, at(2026, 3, 1, 23, 59)),
+      rec(4),
+      rec(5, at(2026, 3, 4, 0, 0)),
+      rec(6, at(2026, 3, 5, 8, 30)),
+      rec(7, 'no es una fecha'),
+    ]);
+    const separators = screen
+      .queryAllByTestId(/^chat_dia_\d+$/)
+      .map((n) => [n.props.testID, n.props.children]);
+    expect(separators).toEqual([
+      ['chat_dia_0', '24 de diciembre de 2024'],
+      ['chat_dia_1', '1 de marzo'],
+      ['chat_dia_4', 'Ayer'],
+      ['chat_dia_5', 'Hoy'],
+    ]);
+    const bubble = (i: number) => screen.getByTestId('mensaje_recibido_' + i);
+    expect(bubble(0)).toHaveTextContent('m121:05');
+    expect(bubble(2)).toHaveTextContent('m323:59');
+    expect(bubble(4)).toHaveTextContent('m500:00');
+    // Without a time: no time on the bubble, and it stays in the day before it.
+    expect(bubble(3)).toHaveTextContent('m4');
+    expect(bubble(6)).toHaveTextContent('m7');
+  });
+});
+
+describe('the conversation view', () => {
+  it('names the property in the title bar when the conversation has one', async () => {
+    const net = fakeFetch();
+    net.reply(200, []);
+    renderScreen(
+      <Chat route={{ params: { conversationId: 12, otherUserName: 'Luis', propertyTitle: 'Casa azul' } }} />,
+    );
+    await settle();
+    expect(screen.getByText('Luis · Casa azul')).toBeTruthy();
+  });
+
+  it('is a scroll region a keyboard can reach', async () => {
+    await openLoaded([msg(6, 'a')]);
+    expect(screen.getByTestId('chat_mensajes').props).toMatchObject({
+      focusable: true,
+      accessibilityLabel: 'Mensajes',
+    });
   });
 });

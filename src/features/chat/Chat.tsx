@@ -4,13 +4,16 @@ import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/api/log';
+import { showError } from '@/shell/messages';
 import { goBack, replaceNamed } from '@/shell/navigation';
 import type { DirectParams } from '@/shell/routes';
 import { themed, useTokens } from '@/ui/theme';
 import { idEntero } from '@/lib/ids';
 import { FormScreen } from '@/ui/FormScreen';
+import { LoadState } from '@/ui/LoadState';
 import { TitleBar } from '@/ui/TitleBar';
 
+import { horaLocal, separadores } from './dias';
 import { type Mensaje, esPropio } from './mensaje';
 import { useMensajes, useUserId } from './queries';
 import { useSeguirFinal } from './useSeguirFinal';
@@ -28,14 +31,30 @@ export function Chat({ route }: Props) {
     if (conversationId === undefined) replaceNamed('/inicio');
   }, [conversationId]);
   if (!params || conversationId === undefined) return null;
-  return <ChatView conversationId={conversationId} otherUserName={params.otherUserName} />;
+  return (
+    <ChatView
+      conversationId={conversationId}
+      otherUserName={params.otherUserName}
+      propertyTitle={params.propertyTitle}
+    />
+  );
 }
 
-function ChatView({ conversationId, otherUserName }: { conversationId: number; otherUserName: string }) {
+function tituloDe(otherUserName: string, propertyTitle: string | undefined): string {
+  return propertyTitle === undefined ? otherUserName : otherUserName + ' · ' + propertyTitle;
+}
+
+interface ViewProps {
+  conversationId: number;
+  otherUserName: string;
+  propertyTitle?: string;
+}
+
+function ChatView({ conversationId, otherUserName, propertyTitle }: ViewProps) {
   const styles = useStyles();
-  const { userId, read } = useUserId();
-  const { messages, send } = useMensajes(conversationId);
-  const seguir = useSeguirFinal<Mensaje>();
+  const userId = useUserId();
+  const { messages, anteriores, send } = useMensajes(conversationId);
+  const seguir = useSeguirFinal<Fila>();
   const [text, setText] = useState('');
   // The field's current text, read after awaits to see whether the user typed meanwhile.
   const typed = useRef('');
@@ -46,26 +65,33 @@ function ChatView({ conversationId, otherUserName }: { conversationId: number; o
   };
 
   const sendMessage = async () => {
-    if (typed.current.trim() === '') return;
-    // A send tapped before the user record is read waits for that read.
-    const senderId = userId !== undefined ? userId : await read();
-    // Without a user nothing can be sent; the text stays in the field.
-    if (isNone(senderId)) return;
     const message = typed.current;
-    if (message.trim() === '') return;
+    // Blank text, or no user to send it as: nothing goes out and the field keeps what it holds.
+    if (message.trim() === '' || isNone(userId)) return;
     setField('');
     try {
-      await send({ texto: message, senderId });
+      await send({ texto: message, senderId: userId });
     } catch (error) {
       log('Error al enviar mensaje: ', error);
+      showError('No se pudo enviar el mensaje');
       // Give the text back unless the user has started a new one.
       if (typed.current === '') setField(message);
     }
   };
 
+  const cargarAnteriores = () => {
+    if (!anteriores.hay || anteriores.cargando) return;
+    seguir.mantener();
+    anteriores.cargar();
+  };
+  const alMoverse = () => {
+    // After a failure only "Reintentar" asks again.
+    if (!anteriores.fallo && seguir.enLoAlto()) cargarAnteriores();
+  };
+
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
-      <TitleBar title={otherUserName} backTestID="chat_back" onBack={goBack} />
+      <TitleBar title={tituloDe(otherUserName, propertyTitle)} backTestID="chat_back" onBack={goBack} />
       <FormScreen scroll={false}>
         {messages === undefined ? (
           <View style={styles.center}>
@@ -74,15 +100,23 @@ function ChatView({ conversationId, otherUserName }: { conversationId: number; o
         ) : (
           <FlatList
             {...seguir}
-            data={messages}
-            keyExtractor={(_, i) => String(i)}
-            renderItem={({ item, index }) =>
-              esPropio(item, userId) ? (
-                <MensajeEnviado text={item.texto} index={index} />
-              ) : (
-                <MensajeRecibido text={item.texto} index={index} />
-              )
-            }
+            onScroll={(e) => {
+              seguir.onScroll(e);
+              alMoverse();
+            }}
+            onContentSizeChange={(w, h) => {
+              seguir.onContentSizeChange(w, h);
+              alMoverse();
+            }}
+            data={filas(messages, userId)}
+            keyExtractor={(fila) => fila.key}
+            renderItem={({ item }) => <FilaMensaje fila={item} />}
+            ListHeaderComponent={<Anteriores {...anteriores} onRetry={cargarAnteriores} />}
+            // The bubbles take no focus: the list does, so a keyboard can scroll it.
+            focusable
+            // A chat log: named, and its new messages announced politely by screen readers.
+            role="log"
+            accessibilityLabel="Mensajes"
             style={styles.body}
             contentContainerStyle={styles.list}
             testID="chat_mensajes"
@@ -91,6 +125,40 @@ function ChatView({ conversationId, otherUserName }: { conversationId: number; o
         <InputMensaje text={text} onChange={setField} onSend={() => void sendMessage()} />
       </FormScreen>
     </SafeAreaView>
+  );
+}
+
+function Anteriores({
+  cargando,
+  fallo,
+  onRetry,
+}: {
+  cargando: boolean;
+  fallo: boolean;
+  onRetry: () => void;
+}) {
+  const styles = useStyles();
+  if (cargando) {
+    return (
+      <LoadState
+        state="loading"
+        label="Cargando mensajes anteriores"
+        testID="chat_anteriores_cargando"
+        style={styles.top}
+      />
+    );
+  }
+  if (!fallo) return null;
+  return (
+    <LoadState
+      state="failed"
+      tone="plain"
+      message="No se pudieron cargar mensajes anteriores"
+      onRetry={onRetry}
+      retryMode="outlined"
+      testID="chat_anteriores_error"
+      style={styles.top}
+    />
   );
 }
 
@@ -124,20 +192,49 @@ function InputMensaje({ text, onChange, onSend }: InputProps) {
   );
 }
 
-function MensajeEnviado({ text, index }: { text: string; index: number }) {
-  const styles = useStyles();
-  return (
-    <View style={[styles.bubble, styles.sent]} testID={'mensaje_enviado_' + index}>
-      <Text style={styles.sentText}>{text}</Text>
-    </View>
-  );
+interface Fila {
+  key: string;
+  mensaje: Mensaje;
+  /** Position in the conversation as loaded, oldest first. */
+  index: number;
+  propio: boolean;
+  /** The day separator above it, where it begins a day. */
+  dia?: string;
 }
 
-function MensajeRecibido({ text, index }: { text: string; index: number }) {
+function filas(messages: readonly Mensaje[], userId: unknown): Fila[] {
+  const dias = separadores(messages, new Date());
+  const seen = new Map<string, number>();
+  return messages.map((mensaje, index) => {
+    // Ids keep each row's key when older pages go above; a repeated id gets a key of its own.
+    const base = mensaje.id === undefined ? 'i' + String(index) : 'm' + String(mensaje.id);
+    const repeats = seen.get(base) ?? 0;
+    seen.set(base, repeats + 1);
+    const key = repeats === 0 ? base : base + '#' + String(repeats);
+    return { key, mensaje, index, propio: esPropio(mensaje, userId), dia: dias[index] };
+  });
+}
+
+function FilaMensaje({ fila }: { fila: Fila }) {
   const styles = useStyles();
+  const { mensaje, index, propio, dia } = fila;
+  const hora = mensaje.creadoEn && horaLocal(mensaje.creadoEn);
   return (
-    <View style={[styles.bubble, styles.received]} testID={'mensaje_recibido_' + index}>
-      <Text style={styles.receivedText}>{text}</Text>
+    <View>
+      {dia !== undefined && (
+        <Text style={styles.dia} testID={'chat_dia_' + index}>
+          {dia}
+        </Text>
+      )}
+      <View
+        style={[styles.bubble, propio ? styles.sent : styles.received]}
+        testID={(propio ? 'mensaje_enviado_' : 'mensaje_recibido_') + index}
+      >
+        <Text style={propio ? styles.sentText : styles.receivedText}>{mensaje.texto}</Text>
+        {hora !== undefined && (
+          <Text style={[propio ? styles.sentText : styles.receivedText, styles.hora]}>{hora}</Text>
+        )}
+      </View>
     </View>
   );
 }
@@ -152,6 +249,9 @@ const useStyles = themed(({ chatColors }) => ({
   received: { alignSelf: 'flex-start', backgroundColor: chatColors.received },
   sentText: { color: chatColors.onSent },
   receivedText: { color: chatColors.onReceived },
+  hora: { fontSize: 11, opacity: 0.85, alignSelf: 'flex-end', marginTop: 2 },
+  dia: { alignSelf: 'center', color: chatColors.onReceived, fontSize: 12, marginVertical: 8 },
+  top: { paddingVertical: 8 },
   inputBar: {
     flexDirection: 'row',
     alignItems: 'center',

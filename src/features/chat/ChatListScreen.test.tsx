@@ -68,19 +68,28 @@ describe('rows', () => {
   });
 
   it.each([
-    ['with "other_user_name"', { id: 1, other_user_name: 'luis' }, 'luis'],
-    ['with only "name": titled "Usuario"', { id: 2, name: 'Ana' }, 'Usuario'],
-  ])('a tap opens that conversation %s', async (_, record, title) => {
+    ['with "other_user_name"', { id: 1, other_user_name: 'luis' }, 'luis', 'luis'],
+    ['with only "name": titled "Usuario"', { id: 2, name: 'Ana' }, 'Ana', 'Usuario'],
+    [
+      'about a property: named on the row and in the title',
+      { id: 3, other_user_name: 'luis', name: 'Casa azul', property_id: 9, property_title: 'Casa azul' },
+      'luis · Casa azul',
+      'luis · Casa azul',
+    ],
+  ])('a tap opens that conversation %s', async (_, record, rowTitle, title) => {
     const net = fakeFetch();
-    net.reply(200, [record]);
+    net.reply(200, [{ ...record, last_message: 'hola' }]);
     net.reply(200, [{ sender_id: 6, message: 'mensaje de ' + record.id }]);
     renderApp('/listerchat');
     await settle();
+    expect(screen.getByTestId('chat_item_' + record.id)).toHaveTextContent(rowTitle + 'hola', {
+      exact: false,
+    });
     fireEvent.press(screen.getByTestId('chat_item_' + record.id));
     await settle();
     expect(await screen.findByText('mensaje de ' + record.id)).toBeTruthy();
     expect(screen.getByText(title)).toBeTruthy();
-    expect(net.requests[1].url).toBe('https://api.test/api/messages/' + record.id);
+    expect(net.requests[1].url).toBe('https://api.test/api/messages/' + record.id + '?limit=50');
   });
 });
 
@@ -262,7 +271,7 @@ describe('under an open conversation', () => {
 
     expect(net.peak).toBe(1);
     expect(listLoads(net)).toHaveLength(listed);
-    expect(net.requests.filter((r) => r.url === MESSAGES_URL).length).toBeGreaterThan(1);
+    expect(net.requests.filter((r) => r.url.startsWith(MESSAGES_URL)).length).toBeGreaterThan(1);
     expect(screen.getByText('hola')).toBeTruthy();
   });
 

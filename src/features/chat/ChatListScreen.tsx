@@ -14,7 +14,7 @@ import { type ConversacionesState, useConversaciones, useUserId } from './querie
 /** The signed-in user's conversations, refreshed every 3 seconds while the screen is on top. */
 export function ChatListScreen() {
   const styles = useStyles();
-  const { userId } = useUserId();
+  const userId = useUserId();
   const { conversaciones, refresh } = useConversaciones(userId);
   const known = userId !== undefined && userId !== null;
   return (
@@ -94,14 +94,18 @@ function initialOf(name: string): string {
 function ConversationRow({ conversation }: { conversation: Conversacion }) {
   const { chatColors } = useTokens();
   const styles = useStyles();
-  const { id, nombre } = conversation;
+  const { id, nombre, propiedad } = conversation;
   const open = () => {
     // A record without an id has no messages to show.
-    if (id !== undefined) pushScreen('Chat', { conversationId: id, otherUserName: conversation.titulo });
+    if (id === undefined) return;
+    pushScreen('Chat', { conversationId: id, otherUserName: conversation.titulo, propertyTitle: propiedad });
   };
   return (
     <List.Item
-      title={nombre}
+      // Two conversations with the same person differ by the property they are about.
+      title={propiedad === undefined ? nombre : nombre + ' · ' + propiedad}
+      titleNumberOfLines={1}
+      titleEllipsizeMode="tail"
       titleStyle={styles.name}
       description={conversation.ultimoMensaje}
       descriptionNumberOfLines={1}

@@ -19,11 +19,27 @@ async function getConversations(userId: unknown, signal?: AbortSignal): Promise<
   return conversacionesDe(answer.body);
 }
 
-/** Messages of a conversation, first one first. */
-/** The messages of a conversation; with `after`, only those newer than that message id. */
-async function getMessages(conversationId: number, after?: number, signal?: AbortSignal): Promise<Mensaje[]> {
-  const query = after === undefined ? '' : '?after=' + String(after);
-  const answer = await request('GET', '/messages/' + String(conversationId) + query, {
+/** Which messages one answer carries: the newest `limit` between `after` and `before` (both excluded). */
+interface Ventana {
+  after?: number;
+  before?: number;
+  limit?: number;
+}
+
+function ventanaQuery(ventana: Ventana): string {
+  const parts = (['after', 'before', 'limit'] as const).flatMap((k) =>
+    ventana[k] === undefined ? [] : [k + '=' + String(ventana[k])],
+  );
+  return parts.length === 0 ? '' : '?' + parts.join('&');
+}
+
+/** The messages of a conversation, oldest first; without a window, as many as the service sends. */
+async function getMessages(
+  conversationId: number,
+  ventana: Ventana = {},
+  signal?: AbortSignal,
+): Promise<Mensaje[]> {
+  const answer = await request('GET', '/messages/' + String(conversationId) + ventanaQuery(ventana), {
     auth: true,
     signal,
     decode: 'first',

@@ -1,4 +1,4 @@
-import { type JsonMap, asList, isMap, textOf, textOr } from '@/api/json';
+import { type JsonMap, asList, isMap, nonEmptyText, textOf, textOr } from '@/api/json';
 import { timePart } from '@/lib/dates';
 import { idEntero } from '@/lib/ids';
 
@@ -13,6 +13,8 @@ export interface Conversacion {
   ultimoMensaje: string;
   /** The HH:MM part of "updated_at" as written; empty when it is missing or too short. */
   hora: string;
+  /** "property_title": the property the conversation is about; undefined when absent or empty. */
+  propiedad?: string;
 }
 
 function horaDe(updatedAt: unknown): string {
@@ -20,13 +22,15 @@ function horaDe(updatedAt: unknown): string {
 }
 
 export function toConversacion(raw: JsonMap): Conversacion {
-  return {
+  const conversacion: Conversacion = {
     id: idEntero(raw.id),
     nombre: textOr(raw.other_user_name, textOr(raw.name, 'Usuario')),
     titulo: textOr(raw.other_user_name, 'Usuario'),
     ultimoMensaje: textOr(raw.last_message, 'Sin mensajes'),
     hora: horaDe(raw.updated_at),
   };
+  const propiedad = nonEmptyText(raw.property_title);
+  return propiedad === undefined ? conversacion : { ...conversacion, propiedad };
 }
 
 /** A list answer that is not an array shows as empty; items that are not objects cannot be rows. */

@@ -9,10 +9,20 @@ export interface Mensaje {
   senderId: unknown;
   /** The text; a record without one keeps an empty bubble on its side. */
   texto: string;
+  /** When it was sent ("created_at"); undefined when missing or not a time. */
+  creadoEn?: Date;
+}
+
+function fechaDe(value: unknown): Date | undefined {
+  if (typeof value !== 'string') return undefined;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
 function toMensaje(raw: JsonMap): Mensaje {
-  return { id: idEntero(raw.id), senderId: raw.sender_id, texto: textOr(raw.message, '') };
+  const mensaje: Mensaje = { id: idEntero(raw.id), senderId: raw.sender_id, texto: textOr(raw.message, '') };
+  const creadoEn = fechaDe(raw.created_at);
+  return creadoEn ? { ...mensaje, creadoEn } : mensaje;
 }
 
 export function mensajesDe(decoded: unknown): Mensaje[] {

@@ -2,18 +2,18 @@ import {
   type QueryClient,
   type QueryKey,
   isCancelledError,
+  useInfiniteQuery,
   useMutation,
   useQuery,
   useQueryClient,
 } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { log } from '@/api/log';
-import { UserService } from '@/features/session';
+import { useSesion } from '@/features/session';
 
 import { ChatService } from './ChatService';
 import type { Conversacion } from './conversacion';
-import { type Mensaje, mergeMessages } from './mensaje';
+import { type Paginas, anterior, conNuevos, newestId, pagina } from './paginas';
 import { useShown } from './useShown';
 
 /** Both chat screens reload in the background this often while they are on top. */
@@ -22,30 +22,10 @@ const REFRESH_MS = 3000;
 const conversacionesKey = (userId: unknown) => ['conversaciones', userId] as const;
 const mensajesKey = (conversationId: number) => ['mensajes', conversationId] as const;
 
-/**
- * The signed-in user's id, read once per screen; null when no user record is stored (or it cannot
- * be read), undefined while it is being read.
- */
-export function useUserId() {
-  const client = useQueryClient();
-  const query = useQuery(userIdQuery);
-  // For a step that needs the id before the first read has ended: joins that read.
-  const read = () => client.ensureQueryData(userIdQuery);
-  return { userId: query.data, read };
+/** The signed-in user's id as the session holds it; undefined without a user (or an integer id). */
+export function useUserId(): number | undefined {
+  return useSesion()?.id;
 }
-
-const userIdQuery = {
-  queryKey: ['sesion', 'userId'],
-  queryFn: async (): Promise<unknown> => {
-    try {
-      return (await UserService.obtenerUserId()) ?? null;
-    } catch (error) {
-      log('Error al leer el usuario: ', error);
-      return null;
-    }
-  },
-  gcTime: 0,
-};
 
 /**
  * Polling without overlap: a tick joins the request in flight instead of starting another, and
@@ -122,22 +102,42 @@ export function useConversaciones(userId: unknown) {
 }
 
 /**
- * The messages of a conversation, reloaded every 3 seconds while the screen is shown: undefined
- * until a first list arrives (a failed load keeps waiting; a later success ends it). The whole list
- * is asked for once; later loads ask only for what is newer than the last message held and merge it.
+ * The messages of a conversation: the latest page first, older pages above it as the person scrolls
+ * up, and every 3 seconds while the screen is shown only what is newer than the newest held. Until a
+ * first page arrives the poll asks for that page again (a failed first load keeps waiting).
  */
 export function useMensajes(conversationId: number) {
   const client = useQueryClient();
   const key = mensajesKey(conversationId);
+  const nuevosKey = [...key, 'nuevos'] as const;
   const shown = usePolledWhileShown(client, key);
-  const query = useQuery({
+  const pages = useInfiniteQuery({
     queryKey: key,
+    queryFn: ({ pageParam, signal }) => pagina(conversationId, pageParam, signal),
+    initialPageParam: undefined as number | undefined,
+    getPreviousPageParam: anterior,
+    // Newer messages come through the poll, never as a page.
+    getNextPageParam: () => undefined,
+    enabled: shown,
+    staleTime: Infinity,
+    gcTime: 0,
+  });
+  useQuery({
+    queryKey: nuevosKey,
     queryFn: async ({ signal }) => {
-      const held = client.getQueryData<Mensaje[]>(key);
-      const last = held?.[held.length - 1]?.id;
-      if (held === undefined || last === undefined)
-        return ChatService.getMessages(conversationId, undefined, signal);
-      return mergeMessages(held, await ChatService.getMessages(conversationId, last, signal));
+      const held = client.getQueryData<Paginas>(key);
+      const newest = held && newestId(held.pages.flat());
+      if (newest === undefined) {
+        await client.refetchQueries(
+          { queryKey: key, exact: true },
+          { cancelRefetch: false, throwOnError: true },
+        );
+        return 0;
+      }
+      const nuevos = await ChatService.getMessages(conversationId, { after: newest }, signal);
+      // Nothing newer changes nothing (a failed older page keeps saying so).
+      if (nuevos.length > 0) client.setQueryData<Paginas>(key, (data) => data && conNuevos(data, nuevos));
+      return nuevos.length;
     },
     enabled: shown,
     ...polled,
@@ -146,7 +146,19 @@ export function useMensajes(conversationId: number) {
     mutationFn: ({ texto, senderId }: { texto: string; senderId: unknown }) =>
       ChatService.sendMessage(conversationId, texto, senderId),
     // The sent text shows once a load that started after the send brings it.
-    onSuccess: () => void loadAfresh(client, key),
+    onSuccess: () => void loadAfresh(client, nuevosKey),
   });
-  return { messages: query.data as Mensaje[] | undefined, send: send.mutateAsync };
+  return {
+    messages: pages.data?.pages.flat(),
+    anteriores: {
+      hay: pages.hasPreviousPage,
+      cargando: pages.isFetchingPreviousPage,
+      fallo: pages.isFetchPreviousPageError,
+      // Two scroll events can come before the screen sees the first page on its way: one page at a time.
+      cargar: () => {
+        if (client.isFetching({ queryKey: key, exact: true }) === 0) void pages.fetchPreviousPage();
+      },
+    },
+    send: send.mutateAsync,
+  };
 }

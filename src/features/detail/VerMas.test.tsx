@@ -503,7 +503,7 @@ describe('VerMas contact', () => {
     const posts = net.requests.filter((r) => r.method === 'POST');
     expect(posts).toHaveLength(1);
     expect(posts[0].body).toBe('{"user_one_id":7,"user_two_id":3,"property_id":12}');
-    expect(net.requests.map((r) => r.url)).toContain(ORIGIN + '/api/messages/55');
+    expect(net.requests.map((r) => r.url)).toContain(ORIGIN + '/api/messages/55?limit=50');
   });
 
   it('reads the signed-in user from the device and titles a nameless owner "Propietario"', async () => {

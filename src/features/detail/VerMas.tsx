@@ -210,6 +210,7 @@ async function abrirConversacion(propiedad: Propiedad, shown: () => boolean): Pr
     pushScreen('Chat', {
       conversationId: conversation.id,
       otherUserName: propiedad.propietarioNombre ?? 'Propietario',
+      propertyTitle: conversation.propiedad,
     });
   } catch (error) {
     log('Error al abrir la conversación: ', error);
