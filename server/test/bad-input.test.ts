@@ -422,7 +422,9 @@ describe('names that are not names', () => {
         role: 'inquilino',
       });
       assert.equal(form.statusCode, 422);
-      assert.ok(form.body.includes(message), 'the form is shown again with the reason');
+      // The page names the field as its label does.
+      const onPage = message.replace('El campo name ', 'El nombre ');
+      assert.ok(form.body.includes(onPage), 'the form is shown again with the reason');
       assert.equal(s.db.prepare('SELECT COUNT(*) FROM users WHERE email = ?').pluck().get(email), 0);
     });
   }
