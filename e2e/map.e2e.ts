@@ -11,17 +11,18 @@ type Page = import('playwright-core').Page;
 
 const tituloDe = (text: string) => [...CASAS, SIN_PRECIO].find((t) => text.includes(t)) ?? text;
 
-/** The titles of the cards whose ids start with `prefix`, in order. */
+/**
+ * The titles of the four houses' cards, whose ids start with `prefix`, in order. Read by the page
+ * itself once all four are there: the accessibility pass before a locator's action lays the screen out
+ * at other sizes, and a list drawn again renders its first cards before the rest.
+ */
 async function titulos(p: Page, prefix: string): Promise<string[]> {
-  const texts = await p
-    .locator(`[data-testid^="${prefix}"]`)
-    .evaluateAll(
-      (els, pre) =>
-        els
-          .filter((e) => new RegExp('^' + pre + '\\d+$').test(e.getAttribute('data-testid') ?? ''))
-          .map((e) => e.textContent ?? ''),
-      prefix,
-    );
+  // A plain script: tsx would wrap a named function in a helper that the page does not have.
+  const read = `Array.from(document.querySelectorAll('[data-testid^="${prefix}"]'))
+    .filter((e) => /^${prefix}\\d+$/.test(e.getAttribute('data-testid') || ''))
+    .map((e) => e.textContent || '')`;
+  await p.waitForFunction(`${read}.length >= 4`);
+  const texts = (await p.evaluate(read)) as string[];
   return texts.map(tituloDe);
 }
 
