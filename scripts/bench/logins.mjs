@@ -2,7 +2,7 @@
 // process, logins at the real password cost from addresses of their own, and one client timing the
 // other answers meanwhile. Then one person's sign-in from its own address while a crowd storms the
 // login: `npx tsx scripts/bench/logins.mjs` runs that part alone.
-import { cpSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -110,7 +110,10 @@ const STORMS = {
 /** A copy of the data folder with the storm's own accounts, which share the demo password. */
 function stormDataDir(dataDir) {
   const dir = mkdtempSync(join(tmpdir(), 'tejavista-bench-storm-'));
-  cpSync(dataDir, dir, { recursive: true });
+  // Through SQLite, not the files: a service that just stopped may still be removing its WAL files.
+  const source = openDb(dataDir);
+  source.prepare('VACUUM INTO ?').run(join(dir, 'tejavista.sqlite'));
+  source.close();
   const db = openDb(dir);
   const copy = db.prepare(
     `INSERT INTO users (name, email, password_hash, role, created_at, updated_at)
