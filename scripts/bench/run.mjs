@@ -80,13 +80,9 @@ const CHAT_PATHS = /^\/api\/(conversations|messages)(\/|\?|$)/;
  * The long conversation opened in the app as it pages (the latest 50 first) and, as the floor, in
  * the same app given the whole list in one answer, as a service without paging sends it.
  */
-async function conversationStep(browser, webDir) {
-  const { count, chars, runs } = plan.conversation;
-  step(`a conversation of ${count} messages opened, paged and whole: ${runs} run(s) each`);
-  const dataDir = await seededDataDir(plan.small);
-  cleanup.push(dataDir);
-  const conversation = seedLongConversation(dataDir, { count, chars });
-  const server = await startServer({
+/** The local service over a seeded data folder, serving a web build, quiet and without seeding. */
+function benchServer(dataDir, webDir) {
+  return startServer({
     port: 0,
     host: '127.0.0.1',
     dataDir,
@@ -95,6 +91,15 @@ async function conversationStep(browser, webDir) {
     logger: false,
     seed: false,
   });
+}
+
+async function conversationStep(browser, webDir) {
+  const { count, chars, runs } = plan.conversation;
+  step(`a conversation of ${count} messages opened, paged and whole: ${runs} run(s) each`);
+  const dataDir = await seededDataDir(plan.small);
+  cleanup.push(dataDir);
+  const conversation = seedLongConversation(dataDir, { count, chars });
+  const server = await benchServer(dataDir, webDir);
   const samples = [];
   try {
     const open = (name) =>
@@ -164,16 +169,7 @@ try {
   const webDir = mkdtempSync(join(tmpdir(), 'tejavista-bench-web-'));
   cleanup.push(webDir);
   cpSync(web.app, webDir, { recursive: true });
-  const serve = (dataDir) =>
-    startServer({
-      port: 0,
-      host: '127.0.0.1',
-      dataDir,
-      webDir,
-      demoPassword: DEMO_PASSWORD,
-      logger: false,
-      seed: false,
-    });
+  const serve = (dataDir) => benchServer(dataDir, webDir);
 
   const browser = await launch(chromePath);
   const cold = [];
