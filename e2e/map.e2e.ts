@@ -21,8 +21,12 @@ async function titulos(p: Page, prefix: string): Promise<string[]> {
   const read = `Array.from(document.querySelectorAll('[data-testid^="${prefix}"]'))
     .filter((e) => /^${prefix}\\d+$/.test(e.getAttribute('data-testid') || ''))
     .map((e) => e.textContent || '')`;
-  await p.waitForFunction(`${read}.length >= 4`);
-  const texts = (await p.evaluate(read)) as string[];
+  // Polled from here: the page's content policy refuses the string a waitForFunction would evaluate.
+  let texts: string[] = [];
+  for (let tries = 0; tries < 100 && texts.length < 4; tries++) {
+    if (tries > 0) await p.waitForTimeout(100);
+    texts = (await p.evaluate(read)) as string[];
+  }
   return texts.map(tituloDe);
 }
 
