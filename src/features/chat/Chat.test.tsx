@@ -415,6 +415,21 @@ describe('older pages', () => {
     expect(urls(net)).toHaveLength(2);
   });
 
+  it('a late scroll event of an earlier move of the list does not lose the place', async () => {
+    const { net, toOffset } = await openAtEnd(range(51, 100));
+    net.reply(200, range(1, 50));
+    scrollTo(0, 3000);
+    await settle();
+    // The loading row goes above (+40), then the page's rows (+3,000): two moves of the list's own.
+    content(3040);
+    content(6000);
+    expect(toOffset).toHaveBeenLastCalledWith({ offset: 3000, animated: false });
+    // The browser reports the first move only now; the next growth must still keep the view in place.
+    scrollTo(40, 6000);
+    content(6500);
+    expect(toOffset).toHaveBeenLastCalledWith({ offset: 3500, animated: false });
+  });
+
   it('a failed older page says so at the top, and "Reintentar" asks again', async () => {
     const { net } = await openAtEnd(range(51, 100));
     net.fail();

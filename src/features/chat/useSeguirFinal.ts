@@ -10,6 +10,8 @@ import {
 // How close to the bottom still counts as being at the end, and to the top as being at the top.
 const SLACK = 24;
 const TOP = 80;
+// How long a scroll event may lag behind the move that caused it.
+const RECENT_MS = 1000;
 
 /**
  * A browser moves the view itself when content above it changes (CSS scroll anchoring); the list
@@ -35,6 +37,9 @@ export function useSeguirFinal<T>() {
   const metrics = useRef({ offset: 0, layout: 0, content: 0, moved: false });
   // Distance from the end of the content to the view's top, kept while an older page goes above.
   const anchor = useRef<number | undefined>(undefined);
+  // The offsets the list sent itself to lately: their scroll events can arrive after a newer move,
+  // and must not be taken for the user's.
+  const sent = useRef<{ offset: number; at: number }[]>([]);
 
   const alFinal = () => {
     const m = metrics.current;
@@ -42,6 +47,8 @@ export function useSeguirFinal<T>() {
   };
   // An exact offset rather than scrollToEnd: the list's own idea of its end lags behind while it grows.
   const moveTo = (offset: number) => {
+    const now = Date.now();
+    sent.current = [...sent.current.filter((s) => now - s.at < RECENT_MS), { offset, at: now }];
     metrics.current.offset = offset;
     metrics.current.moved = false;
     ref.current?.scrollToOffset({ offset, animated: false });
@@ -58,8 +65,10 @@ export function useSeguirFinal<T>() {
     onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement } = e.nativeEvent;
       const m = metrics.current;
-      // A move of the list's own making reports the offset it was sent to; any other is the user's.
-      const theirs = Math.abs(contentOffset.y - m.offset) > 1;
+      // A move of the list's own making reports an offset it was sent to; any other is the user's.
+      const now = Date.now();
+      const ours = (o: number) => Math.abs(contentOffset.y - o) <= 1;
+      const theirs = !ours(m.offset) && !sent.current.some((s) => now - s.at < RECENT_MS && ours(s.offset));
       // The content height stays the one of the last size change: a scroll event may already carry a
       // newer one, and the change that follows must still see whether the view was at the end before.
       metrics.current = {
