@@ -5,6 +5,14 @@ const TRANSFORM_IGNORE =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|color(-string|-name|-convert)?/|@maplibre/.*|supercluster|kdbush))';
 const NODE_ONLY = '<rootDir>/src/api/';
 
+// Screens render with the glyph map the builds ship (the names the code uses), as Metro serves it, so
+// an icon left out of it shows in a test as an unknown name instead of drawing from the full map.
+const { writeIconSubset } = require('./scripts/iconFont');
+const SHIPPED_GLYPH_MAP = writeIconSubset(
+  __dirname,
+  require('node:path').join(__dirname, 'generated', 'icon-subset'),
+).map;
+
 function project(presetName, displayName, { appSetup, ...rest }) {
   // Watch plugins belong to the whole run, not to a project.
   const { watchPlugins: _watch, ...preset } = require(`jest-expo/${presetName}/jest-preset`);
@@ -12,7 +20,11 @@ function project(presetName, displayName, { appSetup, ...rest }) {
     ...preset,
     displayName,
     restoreMocks: true,
-    moduleNameMapper: { ...preset.moduleNameMapper, '^@/(.*)$': '<rootDir>/src/$1' },
+    moduleNameMapper: {
+      ...preset.moduleNameMapper,
+      '^@/(.*)$': '<rootDir>/src/$1',
+      '/glyphmaps/MaterialCommunityIcons\\.json$': SHIPPED_GLYPH_MAP,
+    },
     transformIgnorePatterns: [TRANSFORM_IGNORE],
     setupFiles: [...(preset.setupFiles ?? []), ...(appSetup ? ['<rootDir>/test/setup.ts'] : [])],
     setupFilesAfterEnv: [
