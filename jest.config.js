@@ -1,3 +1,4 @@
+/* global __dirname */
 // Four projects: the app's tests as Android (Platform.OS, .android/.native files), the web adapters
 // as web (.web files, a DOM), the platform-free request pipeline and the tooling checks in plain
 // node, and the import-boundary lint rules.
