@@ -1,9 +1,18 @@
+/* global __dirname */
 // Four projects: the app's tests as Android (Platform.OS, .android/.native files), the web adapters
 // as web (.web files, a DOM), the platform-free request pipeline and the tooling checks in plain
 // node, and the import-boundary lint rules.
 const TRANSFORM_IGNORE =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|color(-string|-name|-convert)?/|@maplibre/.*|supercluster|kdbush))';
 const NODE_ONLY = '<rootDir>/src/api/';
+
+// Screens render with the glyph map the builds ship (the names the code uses), as Metro serves it, so
+// an icon left out of it shows in a test as an unknown name instead of drawing from the full map.
+const { writeIconSubset } = require('./scripts/iconFont');
+const SHIPPED_GLYPH_MAP = writeIconSubset(
+  __dirname,
+  require('node:path').join(__dirname, 'generated', 'icon-subset'),
+).map;
 
 function project(presetName, displayName, { appSetup, ...rest }) {
   // Watch plugins belong to the whole run, not to a project.
@@ -12,7 +21,11 @@ function project(presetName, displayName, { appSetup, ...rest }) {
     ...preset,
     displayName,
     restoreMocks: true,
-    moduleNameMapper: { ...preset.moduleNameMapper, '^@/(.*)$': '<rootDir>/src/$1' },
+    moduleNameMapper: {
+      ...preset.moduleNameMapper,
+      '^@/(.*)$': '<rootDir>/src/$1',
+      '/glyphmaps/MaterialCommunityIcons\\.json$': SHIPPED_GLYPH_MAP,
+    },
     transformIgnorePatterns: [TRANSFORM_IGNORE],
     setupFiles: [...(preset.setupFiles ?? []), ...(appSetup ? ['<rootDir>/test/setup.ts'] : [])],
     setupFilesAfterEnv: [

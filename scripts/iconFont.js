@@ -121,7 +121,34 @@ function usedIconNames(root, glyphMap = fullGlyphMap(root)) {
   return [...names].sort();
 }
 
-module.exports = { FULL_FONT, FULL_MAP, iconNamesIn, usedIconNames, fullGlyphMap };
+/**
+ * What is wrong with the glyph map in built JS: entries of the full map beyond the names in use (the
+ * full map bundled), or names in use without their entry. An entry shows as `name:code` or
+ * `"name":code` with the full map's own code point.
+ * @param {string[]} texts the bundle's JS files
+ * @param {Record<string, number>} glyphMap the full glyph map
+ * @param {string[]} names the names in use
+ * @returns {string[]}
+ */
+function bundledMapProblems(texts, glyphMap, names) {
+  const used = new Set(names);
+  const found = new Set();
+  for (const text of texts)
+    for (const m of text.matchAll(/(?:"([a-z0-9-]+)"|\b([a-z][a-z0-9]*)):(\d{4,7})\b/g)) {
+      const name = m[1] ?? m[2];
+      if (Object.hasOwn(glyphMap, name) && glyphMap[name] === Number(m[3])) found.add(name);
+    }
+  const extra = [...found].filter((n) => !used.has(n));
+  const missing = names.filter((n) => !found.has(n));
+  return [
+    ...(extra.length > 0
+      ? [`the bundle has ${extra.length} glyph map entries not in use, as ${extra[0]}`]
+      : []),
+    ...missing.map((n) => `the bundle's glyph map lacks "${n}"`),
+  ];
+}
+
+module.exports = { FULL_FONT, FULL_MAP, bundledMapProblems, iconNamesIn, usedIconNames, fullGlyphMap };
 
 /** The tables of an sfnt font by tag, as views of its bytes. @param {Buffer} font */
 function tablesOf(font) {

@@ -23,6 +23,16 @@ console.error = (...args: unknown[]) => {
   originalError(...args);
 };
 
+// The icon library warns, outside production, of a name its glyph map lacks: with the map the builds
+// ship, that is an icon the code draws but the build left out, drawn as "?".
+const UNKNOWN_ICON = /is not a valid icon name for family/;
+const originalWarn = console.warn;
+console.warn = (...args: unknown[]) => {
+  const text = format(...args);
+  if (UNKNOWN_ICON.test(text)) unexpected.push('console.warn: ' + text.split('\n')[0]);
+  originalWarn(...args);
+};
+
 function onRejection(reason: unknown): void {
   unexpected.push('unhandled rejection: ' + String(reason));
 }

@@ -5,7 +5,15 @@ import { join } from 'node:path';
 
 import * as fontkit from 'fontkit';
 
-const { FULL_FONT, fullGlyphMap, iconNamesIn, subsetFont, usedIconNames, writeIconSubset } =
+const {
+  FULL_FONT,
+  bundledMapProblems,
+  fullGlyphMap,
+  iconNamesIn,
+  subsetFont,
+  usedIconNames,
+  writeIconSubset,
+} =
   // A build script, in CommonJS for Metro's config.
   require('../scripts/iconFont') as typeof import('../scripts/iconFont');
 
@@ -74,5 +82,36 @@ describe('the icon subset', () => {
       kept.map((n) => full[n]),
     );
     expect(missing(cut, full, names)).toEqual([dropped]);
+  });
+});
+
+describe('the glyph map in built JS', () => {
+  const module = (map: Record<string, number>) =>
+    `__d(function(g,r,i,a,m,e,d){m.exports=${JSON.stringify(map).replace(/"(\w+)":/g, '$1:')}},42,[]);`;
+  const inUse = ['arrow-left', 'close'];
+  const shipped = module({ 'arrow-left': full['arrow-left'], close: full.close });
+
+  it.each([
+    ['the map of the names in use', [shipped], []],
+    ['split over files, beside other numbers', ['var t={timeout:30000};', shipped], []],
+    [
+      'a name in use left out',
+      [module({ close: full.close })],
+      ['the bundle\'s glyph map lacks "arrow-left"'],
+    ],
+    [
+      'a name under another code point',
+      [module({ 'arrow-left': full['arrow-left'], close: 1234 })],
+      ['the bundle\'s glyph map lacks "close"'],
+    ],
+    [
+      'the full map',
+      [module(full)],
+      [
+        `the bundle has ${Object.keys(full).length - inUse.length} glyph map entries not in use, as ab-testing`,
+      ],
+    ],
+  ])('%s', (_name, texts, problems) => {
+    expect(bundledMapProblems(texts, full, inUse)).toEqual(problems);
   });
 });
