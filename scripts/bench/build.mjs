@@ -27,6 +27,10 @@ export const APP_INPUTS = [
   'package-lock.json',
 ];
 
+const FLOOR_SHARED = ['metro.shared.js', 'babel.shared.js', 'setup.js'].map((f) =>
+  join('scripts', 'bench', 'floors', f),
+);
+
 function files(path) {
   if (!existsSync(path)) return [];
   if (statSync(path).isFile()) return [path];
@@ -57,10 +61,8 @@ export function inputsKey(root, paths, extra) {
  */
 export function exportBuild(name, platform, { quiet = true } = {}) {
   const projectRoot = name === 'app' ? ROOT : join(FLOORS, name);
-  const inputs =
-    name === 'app'
-      ? APP_INPUTS
-      : [relative(ROOT, projectRoot), 'scripts/bench/floors/metro.shared.js', 'package-lock.json'];
+  // A floor takes the app's Babel and Metro set-up, and the icon subset Metro makes from the app's code.
+  const inputs = name === 'app' ? APP_INPUTS : [relative(ROOT, projectRoot), ...FLOOR_SHARED, ...APP_INPUTS];
   const out = join(CACHE, `${name}-${platform}`);
   const stamp = join(out, '.bench-hash');
   const key = inputsKey(ROOT, inputs, `${platform}\0${process.env.EXPO_PUBLIC_TILE_ORIGIN ?? ''}`);
@@ -72,7 +74,7 @@ export function exportBuild(name, platform, { quiet = true } = {}) {
   const [cmd, args] =
     name === 'app' && platform === 'web'
       ? ['node', ['scripts/build-web.mjs']]
-      : ['npx', ['expo', 'export', '-p', platform, '--output-dir', out]];
+      : ['npx', ['expo', 'export', '-p', platform, '--output-dir', out, '--clear']];
   const result = spawnSync(cmd, args, {
     cwd: projectRoot,
     stdio: ['ignore', 'ignore', 'inherit'],
