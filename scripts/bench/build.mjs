@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
@@ -88,8 +89,29 @@ export function exportBuild(name, platform, { quiet = true } = {}) {
     },
   });
   if (result.status !== 0) throw new Error(`${platform} export failed for ${name}`);
+  // The service sends a floor's files as it sends the app's: from .br and .gz copies.
+  if (name !== 'app' && platform === 'web') precompress(out);
   writeFileSync(stamp, key);
   return out;
+}
+
+const COMPRESSIBLE = /\.(js|css|html|json|map|svg|ttf|otf|ico|txt)$/;
+
+/** .br and .gz copies beside each text-like file, at the levels scripts/build-web.mjs uses. */
+function precompress(dir) {
+  for (const name of readdirSync(dir)) {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) precompress(full);
+    else if (COMPRESSIBLE.test(name) && statSync(full).size >= 1024) {
+      const data = readFileSync(full);
+      const params = {
+        [constants.BROTLI_PARAM_QUALITY]: 11,
+        [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+      };
+      writeFileSync(full + '.br', brotliCompressSync(data, { params }));
+      writeFileSync(full + '.gz', gzipSync(data, { level: 9 }));
+    }
+  }
 }
 
 /** True when `dir` is a web build made by scripts/build-web.mjs (stamped, with compressed copies). */

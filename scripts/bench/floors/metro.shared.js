@@ -1,3 +1,4 @@
+/* global __dirname */
 // The floor apps build with the app's own Metro set-up: Expo's defaults for the floor's folder, plus
 // every setting the app's metro.config.js changes from Expo's defaults for its own folder. Only where
 // the project lives differs; both resolve from the repository's node_modules.
