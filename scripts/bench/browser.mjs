@@ -7,13 +7,13 @@ import { chromium } from 'playwright-core';
 
 const VIEWPORT = { width: 414, height: 896 };
 
-// Marks, in page time: `login` when the login button is in the page and React owns it (rendered by
+// Marks, in page time (the blank floor has a button and no field: `buttonOnly` waits for it alone): `login` when the login button is in the page and React owns it (rendered by
 // the app, or markup from the HTML once hydrated); `shown` just after the first frame that shows the
 // button and the e-mail field, whoever made them, and `form` just after the first frame in which both
 // are React's (typing works); the first card after the login press, and the press. `lcp` lists the
 // page's largest-contentful-paint candidates, each said to be on the start placeholder (an element
 // inside #arranque with no part of the login form in it) or not.
-const MARKS = `(() => {
+const marks = ({ buttonOnly = false } = {}) => `(() => {
   const marks = { lcp: [] };
   Object.defineProperty(window, '__bench', { value: marks });
   const owned = (el) => Boolean(el) && Object.keys(el).some((k) => k.startsWith('__reactProps$'));
@@ -26,7 +26,9 @@ const MARKS = `(() => {
   let formSeen = false;
   const check = () => {
     const button = document.querySelector('[data-testid="login_button"]');
-    const email = document.querySelector('[data-testid="login_email"]') || document.querySelector('input');
+    const email = ${buttonOnly}
+      ? button
+      : document.querySelector('[data-testid="login_email"]') || document.querySelector('input');
     if (!marks.login && owned(button)) marks.login = performance.now();
     if (!shownSeen && button && email) {
       shownSeen = true;
@@ -75,9 +77,9 @@ export async function launch(executablePath) {
   });
 }
 
-async function freshPage(browser, options = { viewport: VIEWPORT, deviceScaleFactor: 1 }) {
+async function freshPage(browser, options = { viewport: VIEWPORT, deviceScaleFactor: 1 }, markOptions = {}) {
   const context = await browser.newContext(options);
-  await context.addInitScript(MARKS);
+  await context.addInitScript(marks(markOptions));
   const page = await context.newPage();
   return { context, page };
 }
@@ -150,16 +152,15 @@ const LIGHTHOUSE_MOBILE = {
 
 /**
  * One cold load of the login page under Lighthouse's mobile throttling: ms until the login form
- * (button and e-mail field) was first painted, until it was painted and React's (usable), and the
- * page's own final LCP candidate.
+ * (button and e-mail field; the button alone with `buttonOnly`) was first painted, until it was
+ * painted and React's (usable), and the page's own final LCP candidate.
  */
-export async function formPaint(browser, url) {
-  const { context, page } = await freshPage(browser, {
-    viewport: { width: 412, height: 823 },
-    deviceScaleFactor: 1.75,
-    isMobile: true,
-    hasTouch: true,
-  });
+export async function formPaint(browser, url, { buttonOnly = false } = {}) {
+  const { context, page } = await freshPage(
+    browser,
+    { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true },
+    { buttonOnly },
+  );
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');

@@ -75,7 +75,7 @@ export function timedGet(url, headers = {}) {
  * A loopback server that answers every GET with `bytes` bytes held in memory, from several
  * processes, so that the load client, not the server, is what tops out against it.
  */
-export function trivialServer(bytes) {
+function trivialServer(bytes) {
   const processes = Math.max(2, Math.min(8, Math.floor(cpus().length / 2)));
   const child = spawn(process.execPath, [SELF, '--trivial', String(bytes), String(processes)], {
     stdio: ['ignore', 'pipe', 'inherit'],

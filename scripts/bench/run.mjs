@@ -484,7 +484,8 @@ async function paintBlocks({ dataDir, webDir, floors }) {
       await formPaint(paintBrowser, `${servers.app.url}/`); // warm-up
       for (const { block, name } of schedule(Object.keys(sites), plan.lighthouse, 1)) {
         const url = `${servers[name].url}/`;
-        form.push({ block, name, ...(await formPaint(paintBrowser, url)) });
+        const buttonOnly = name === 'blank';
+        form.push({ block, name, ...(await formPaint(paintBrowser, url, { buttonOnly })) });
         const run = await lighthouseRun(url, chromePath);
         const own =
           name === 'app' && onPlaceholder(run.lcpElement) && servers.bare
