@@ -488,7 +488,8 @@ async function paintBlocks({ dataDir, webDir, floors }) {
         form.push({ block, name, ...(await formPaint(paintBrowser, url, { buttonOnly })) });
         const run = await lighthouseRun(url, chromePath);
         const own =
-          name === 'app' && onPlaceholder(run.lcpElement) && servers.bare
+          // An LCP element the finished page no longer holds is the placeholder the app replaced.
+          name === 'app' && servers.bare && (!run.lcpElement || onPlaceholder(run.lcpElement))
             ? await lighthouseRun(`${servers.bare.url}/`, chromePath)
             : run;
         lh.push({ block, name, ...run, formLcp: own.lcp, formLcpElement: own.lcpElement });
