@@ -7,29 +7,53 @@ import { chromium } from 'playwright-core';
 
 const VIEWPORT = { width: 414, height: 896 };
 
-// Marks the first moment the login button and the first card are in the page, and the login press;
-// `form` is just after the first frame that shows the login button and the first input, and `lcp`
-// lists the page's largest-contentful-paint candidates (on the start placeholder or not).
-const MARKS = `(() => {
+// Marks, in page time (the blank floor has a button and no field: `buttonOnly` waits for it alone): `login` when the login button is in the page and React owns it (rendered by
+// the app, or markup from the HTML once hydrated); `shown` just after the first frame that shows the
+// button and the e-mail field, whoever made them, and `form` just after the first frame in which both
+// are React's (typing works); the first card after the login press, and the press. `lcp` lists the
+// page's largest-contentful-paint candidates, each said to be on the start placeholder (an element
+// inside #arranque with no part of the login form in it) or not.
+const marks = ({ buttonOnly = false } = {}) => `(() => {
   const marks = { lcp: [] };
   Object.defineProperty(window, '__bench', { value: marks });
+  const owned = (el) => Boolean(el) && Object.keys(el).some((k) => k.startsWith('__reactProps$'));
+  const afterFrame = (name) => requestAnimationFrame(() => setTimeout(() => (marks[name] = performance.now())));
+  const placeholderOf = (el) => {
+    const box = el && el.closest('#arranque');
+    return Boolean(box) && !box.querySelector('[data-testid^="login_"], input');
+  };
+  let shownSeen = false;
   let formSeen = false;
   const check = () => {
-    if (!marks.login && document.querySelector('[data-testid="login_button"]')) marks.login = performance.now();
-    if (!formSeen && marks.login && document.querySelector('input')) {
+    const button = document.querySelector('[data-testid="login_button"]');
+    const email = ${buttonOnly}
+      ? button
+      : document.querySelector('[data-testid="login_email"]') || document.querySelector('input');
+    if (!marks.login && owned(button)) marks.login = performance.now();
+    if (!shownSeen && button && email) {
+      shownSeen = true;
+      afterFrame('shown');
+    }
+    if (!formSeen && owned(button) && owned(email)) {
       formSeen = true;
-      requestAnimationFrame(() => setTimeout(() => (marks.form = performance.now())));
+      afterFrame('form');
     }
     if (marks.press && !marks.card && document.querySelector('[data-testid^="card_"]')) marks.card = performance.now();
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  // Hydration changes no node: look each frame too until the form is React's.
+  const poll = () => {
+    check();
+    if (!formSeen) requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       const el = e.element;
       marks.lcp.push({
         at: e.startTime,
-        placeholder: Boolean(el && el.closest('#arranque')),
-        label: el ? (el.textContent || el.tagName).trim().slice(0, 40) : '(gone)',
+        placeholder: placeholderOf(el),
+        label: el ? (el.textContent || el.getAttribute('placeholder') || el.tagName).trim().slice(0, 40) : '(gone)',
       });
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -53,9 +77,9 @@ export async function launch(executablePath) {
   });
 }
 
-async function freshPage(browser, options = { viewport: VIEWPORT, deviceScaleFactor: 1 }) {
+async function freshPage(browser, options = { viewport: VIEWPORT, deviceScaleFactor: 1 }, markOptions = {}) {
   const context = await browser.newContext(options);
-  await context.addInitScript(MARKS);
+  await context.addInitScript(marks(markOptions));
   const page = await context.newPage();
   return { context, page };
 }
@@ -128,15 +152,15 @@ const LIGHTHOUSE_MOBILE = {
 
 /**
  * One cold load of the login page under Lighthouse's mobile throttling: ms until the login form
- * (button and first input) has been painted, and the page's own final LCP candidate.
+ * (button and e-mail field; the button alone with `buttonOnly`) was first painted, until it was
+ * painted and React's (usable), and the page's own final LCP candidate.
  */
-export async function formPaint(browser, url) {
-  const { context, page } = await freshPage(browser, {
-    viewport: { width: 412, height: 823 },
-    deviceScaleFactor: 1.75,
-    isMobile: true,
-    hasTouch: true,
-  });
+export async function formPaint(browser, url, { buttonOnly = false } = {}) {
+  const { context, page } = await freshPage(
+    browser,
+    { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true },
+    { buttonOnly },
+  );
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -151,9 +175,10 @@ export async function formPaint(browser, url) {
     const form = await mark(page, 'form', 120_000);
     // Candidates are reported after their frame; give the last one time to arrive.
     await page.waitForTimeout(500);
-    const lcp = await page.evaluate(() => window.__bench.lcp);
+    const { lcp, shown } = await page.evaluate(() => window.__bench);
     const last = lcp.at(-1);
     return {
+      shown,
       form,
       lcp: last?.at ?? NaN,
       lcpLabel: last?.label ?? '—',

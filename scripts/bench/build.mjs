@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
@@ -26,6 +27,10 @@ export const APP_INPUTS = [
   'google-services.json',
   'package-lock.json',
 ];
+
+const FLOOR_SHARED = ['metro.shared.js', 'babel.shared.js', 'setup.js'].map((f) =>
+  join('scripts', 'bench', 'floors', f),
+);
 
 function files(path) {
   if (!existsSync(path)) return [];
@@ -57,10 +62,8 @@ export function inputsKey(root, paths, extra) {
  */
 export function exportBuild(name, platform, { quiet = true } = {}) {
   const projectRoot = name === 'app' ? ROOT : join(FLOORS, name);
-  const inputs =
-    name === 'app'
-      ? APP_INPUTS
-      : [relative(ROOT, projectRoot), 'scripts/bench/floors/metro.shared.js', 'package-lock.json'];
+  // A floor takes the app's Babel and Metro set-up, and the icon subset Metro makes from the app's code.
+  const inputs = name === 'app' ? APP_INPUTS : [relative(ROOT, projectRoot), ...FLOOR_SHARED, ...APP_INPUTS];
   const out = join(CACHE, `${name}-${platform}`);
   const stamp = join(out, '.bench-hash');
   const key = inputsKey(ROOT, inputs, `${platform}\0${process.env.EXPO_PUBLIC_TILE_ORIGIN ?? ''}`);
@@ -72,7 +75,7 @@ export function exportBuild(name, platform, { quiet = true } = {}) {
   const [cmd, args] =
     name === 'app' && platform === 'web'
       ? ['node', ['scripts/build-web.mjs']]
-      : ['npx', ['expo', 'export', '-p', platform, '--output-dir', out]];
+      : ['npx', ['expo', 'export', '-p', platform, '--output-dir', out, '--clear']];
   const result = spawnSync(cmd, args, {
     cwd: projectRoot,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -86,8 +89,29 @@ export function exportBuild(name, platform, { quiet = true } = {}) {
     },
   });
   if (result.status !== 0) throw new Error(`${platform} export failed for ${name}`);
+  // The service sends a floor's files as it sends the app's: from .br and .gz copies.
+  if (name !== 'app' && platform === 'web') precompress(out);
   writeFileSync(stamp, key);
   return out;
+}
+
+const COMPRESSIBLE = /\.(js|css|html|json|map|svg|ttf|otf|ico|txt)$/;
+
+/** .br and .gz copies beside each text-like file, at the levels scripts/build-web.mjs uses. */
+function precompress(dir) {
+  for (const name of readdirSync(dir)) {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) precompress(full);
+    else if (COMPRESSIBLE.test(name) && statSync(full).size >= 1024) {
+      const data = readFileSync(full);
+      const params = {
+        [constants.BROTLI_PARAM_QUALITY]: 11,
+        [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+      };
+      writeFileSync(full + '.br', brotliCompressSync(data, { params }));
+      writeFileSync(full + '.gz', gzipSync(data, { level: 9 }));
+    }
+  }
 }
 
 /** True when `dir` is a web build made by scripts/build-web.mjs (stamped, with compressed copies). */

@@ -5,11 +5,17 @@ import lighthouse from 'lighthouse';
 /** The first element named in an audit's details (tables nested in a list). */
 function firstNode(details) {
   for (const item of details?.items ?? []) {
-    if (item?.node?.type === 'node') return { label: item.node.nodeLabel, selector: item.node.selector };
+    if (item?.node?.type === 'node')
+      return { label: item.node.nodeLabel, selector: item.node.selector, snippet: item.node.snippet };
     const inner = firstNode(item);
     if (inner) return inner;
   }
   return undefined;
+}
+
+/** True for an element of the start placeholder that holds no part of the login form. */
+export function onPlaceholder(node) {
+  return /#arranque/.test(node?.selector ?? '') && !/login_|<input/.test(node?.snippet ?? '');
 }
 
 export async function lighthouseRun(url, chromePath) {

@@ -2,7 +2,7 @@
 // apps, measured in one run and printed as one table. Each ratio comes from blocks in which the app
 // and its floors take turns; the table shows min / median / max over the blocks, and a target is met
 // when the median meets it. `--quick` runs the same steps with fewer blocks and small counts.
-import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -11,8 +11,8 @@ import { startServer } from '../../server/src/app.ts';
 import { openDb } from '../../server/src/db.ts';
 import { chatRun, coldStart, conversationOpen, formPaint, homeRun, launch, mapRun } from './browser.mjs';
 import { ROOT, exportBuild, hermesBytes, isServedBuild } from './build.mjs';
-import { lighthouseRun } from './lighthouse.mjs';
-import { BROWSER_ENCODINGS, load, timedGet } from './load.mjs';
+import { lighthouseRun, onPlaceholder } from './lighthouse.mjs';
+import { BROWSER_ENCODINGS, enoughWorkers, load, timedGet } from './load.mjs';
 import { loginLoad, loginStorms } from './logins.mjs';
 import { markerFigures } from './markers.mjs';
 import { slowProxy } from './proxy.mjs';
@@ -234,6 +234,7 @@ try {
   const loads = [];
   const fresh = [];
   const bytes = {};
+  const client = {};
   try {
     // The static twin carries the service's own bytes in each encoding, so both send the same.
     const api = `${listed.url}/api/propiedades`;
@@ -260,9 +261,31 @@ try {
       apiBr: [api, { 'Accept-Encoding': BROWSER_ENCODINGS }],
       staticBr: [`${listed.url}/bench-propiedades.json`, { 'Accept-Encoding': BROWSER_ENCODINGS }],
     };
+    // Enough autocannon workers that each static twin stays under 70 % of what the client can send
+    // and read at its size, measured against a trivial server of the same answer size.
+    const opts = { connections: plan.connections, seconds: plan.seconds };
+    const twinRps = (name) => async (workers) => {
+      const [url, headers] = runs[name];
+      return (await load(url, { ...opts, headers, workers })).rps;
+    };
+    Object.assign(
+      client,
+      await enoughWorkers({
+        ...opts,
+        cases: [
+          { bytes: bytes.identity, target: twinRps('static') },
+          { bytes: bytes.br, target: twinRps('staticBr') },
+        ],
+      }),
+    );
+    for (const { workers, cases } of client.tried)
+      step(
+        `load client, ${workers} worker(s): ${cases.map((c) => `${c.bytes} B answers: ceiling ${Math.round(c.ceiling)} req/s, static twin ${Math.round(c.rps)} req/s`).join('; ')}`,
+      );
+    const { workers } = client;
     for (const { block, name } of schedule(Object.keys(runs), plan.blocks, 1)) {
       const [url, headers] = runs[name];
-      const r = await load(url, { connections: plan.connections, seconds: plan.seconds, headers });
+      const r = await load(url, { ...opts, headers, workers });
       loads.push({ block, name, value: r.p99, ...r });
     }
 
@@ -313,23 +336,11 @@ try {
     seconds: plan.stormSeconds,
   });
 
-  step(`login page: ${plan.lighthouse} Lighthouse run(s), each beside a throttled load in Chromium`);
-  const page = await serve(smallDir);
-  const lh = [];
-  const form = [];
-  try {
-    const paintBrowser = await launch(chromePath);
-    try {
-      for (const { name } of schedule(['lighthouse', 'form'], plan.lighthouse, 1)) {
-        if (name === 'lighthouse') lh.push(await lighthouseRun(`${page.url}/`, chromePath));
-        else form.push(await formPaint(paintBrowser, `${page.url}/`));
-      }
-    } finally {
-      await paintBrowser.close();
-    }
-  } finally {
-    await page.close();
-  }
+  step(
+    `login page of the app and the floors: ${plan.lighthouse} block(s), each a throttled load in Chromium and a Lighthouse run per app`,
+  );
+  const paint = await paintBlocks({ dataDir: smallDir, webDir, floors: web });
+  cleanup.push(...paint.dirs);
 
   const valuesOf = (samples, name) => samples.filter((s) => s.name === name).map((s) => s.value);
   const load_ = (name) => {
@@ -347,7 +358,6 @@ try {
   const heapAll = home.map((s) => ({ ...s, value: s.all }));
   const heapV8 = home.map((s) => ({ ...s, value: s.v8 }));
   const gzipSamples = cold.map((s) => ({ ...s, value: s.gzip }));
-  const lhSpread = (key) => spread(lh.map((r) => r[key]));
   const figures = {
     quick,
     plan,
@@ -376,6 +386,7 @@ try {
     },
     load: {
       bytes,
+      client,
       api: load_('api'),
       stat: load_('static'),
       p99Ratio: spread(blockRatios(p99Samples, 'api', 'static')),
@@ -392,24 +403,7 @@ try {
       bigCached: median(valuesOf(fresh, 'bigCached')),
     },
     android: { app: hermesBytes(android.app), core: hermesBytes(android.core) },
-    lighthouse: {
-      performance: lhSpread('performance'),
-      accessibility: lhSpread('accessibility'),
-      bestPractices: lhSpread('bestPractices'),
-      seo: lhSpread('seo'),
-      fcp: lhSpread('fcp'),
-      lcp: lhSpread('lcp'),
-      tbt: lhSpread('tbt'),
-      lcpElements: [...new Set(lh.map((r) => describe(r.lcpElement)))],
-      failing: [...new Set(lh.flatMap((r) => r.failing))],
-    },
-    form: {
-      painted: spread(form.map((r) => r.form)),
-      lcp: spread(form.map((r) => r.lcp)),
-      lcpElements: [
-        ...new Set(form.map((r) => `"${r.lcpLabel}"${r.lcpPlaceholder ? ' (start placeholder)' : ''}`)),
-      ],
-    },
+    paint: paint.figures,
     logins: {
       static: spread(logins.runs.map((r) => r.static)),
       list: spread(logins.runs.map((r) => r.list)),
@@ -434,8 +428,8 @@ try {
     'a target is met when the median meets it.',
   ].join(' ');
   console.log(`\n${header}\n\n${table}`);
-  if (figures.lighthouse.failing.length)
-    console.log(`\nLighthouse audits not passed: ${figures.lighthouse.failing.join(', ')}`);
+  if (figures.paint.failing.length)
+    console.log(`\nLighthouse audits the app does not pass: ${figures.paint.failing.join(', ')}`);
   const out = option('--out');
   if (out) writeFileSync(resolve(ROOT, out), `${header}\n\n${table}\n`);
 } finally {
@@ -445,6 +439,109 @@ try {
 /** Lighthouse's LCP element as the table names it. */
 function describe(node) {
   if (!node) return '—';
-  const placeholder = /arranque/.test(node.selector ?? '') ? ' (start placeholder)' : '';
-  return `"${(node.label ?? '').slice(0, 40)}"${placeholder}`;
+  return `"${(node.label ?? '').slice(0, 40)}"${onPlaceholder(node) ? ' (start placeholder)' : ''}`;
+}
+
+/**
+ * A copy of the web build whose index.html has no start placeholder, so that the login form's own
+ * largest paint is the page's LCP; undefined when the page has none (its markup is the login form).
+ */
+function withoutPlaceholder(webDir) {
+  const page = readFileSync(join(webDir, 'index.html'), 'utf8');
+  const bare = page.replace(/<div id="arranque">(?:(?!data-testid="login_)[\s\S])*?<\/div>/, '');
+  if (bare === page) return undefined;
+  const dir = mkdtempSync(join(tmpdir(), 'tejavista-bench-bare-'));
+  cpSync(webDir, dir, { recursive: true });
+  writeFileSync(join(dir, 'index.html'), bare);
+  for (const copy of ['index.html.br', 'index.html.gz']) rmSync(join(dir, copy), { force: true });
+  return dir;
+}
+
+/**
+ * The login page of the app and of the floors, each served by the service from its own copy, in
+ * blocks in which they take turns: a cold load in Chromium under Lighthouse's mobile throttling, then
+ * a Lighthouse run. While the app's page opens on the start placeholder, Lighthouse also runs on it
+ * without the placeholder, which gives the form's own LCP.
+ */
+async function paintBlocks({ dataDir, webDir, floors }) {
+  const sites = { app: webDir };
+  const dirs = [];
+  for (const name of ['core', 'blank']) {
+    sites[name] = mkdtempSync(join(tmpdir(), `tejavista-bench-${name}-`));
+    cpSync(floors[name], sites[name], { recursive: true });
+    dirs.push(sites[name]);
+  }
+  const bareDir = withoutPlaceholder(webDir);
+  if (bareDir) dirs.push(bareDir);
+  const servers = {};
+  for (const [name, dir] of Object.entries({ ...sites, ...(bareDir ? { bare: bareDir } : {}) }))
+    servers[name] = await benchServer(dataDir, dir);
+  const form = [];
+  const lh = [];
+  try {
+    const paintBrowser = await launch(chromePath);
+    try {
+      await formPaint(paintBrowser, `${servers.app.url}/`); // warm-up
+      for (const { block, name } of schedule(Object.keys(sites), plan.lighthouse, 1)) {
+        const url = `${servers[name].url}/`;
+        const buttonOnly = name === 'blank';
+        form.push({ block, name, ...(await formPaint(paintBrowser, url, { buttonOnly })) });
+        const run = await lighthouseRun(url, chromePath);
+        const own =
+          // An LCP element the finished page no longer holds is the placeholder the app replaced.
+          name === 'app' && servers.bare && (!run.lcpElement || onPlaceholder(run.lcpElement))
+            ? await lighthouseRun(`${servers.bare.url}/`, chromePath)
+            : run;
+        lh.push({ block, name, ...run, formLcp: own.lcp, formLcpElement: own.lcpElement });
+      }
+    } finally {
+      await paintBrowser.close();
+    }
+  } finally {
+    for (const server of Object.values(servers)) await server.close();
+  }
+  const of = (list, name, key) => list.filter((r) => r.name === name).map((r) => ({ ...r, value: r[key] }));
+  const side = (name) => {
+    const runs = lh.filter((r) => r.name === name);
+    const lhs = (key) => spread(runs.map((r) => r[key]));
+    return {
+      shown: spread(blockMedians(of(form, name, 'shown'), name)),
+      usable: spread(blockMedians(of(form, name, 'form'), name)),
+      lcp: spread(blockMedians(of(form, name, 'lcp'), name)),
+      lcpElements: [
+        ...new Set(
+          form
+            .filter((r) => r.name === name)
+            .map((r) => `"${r.lcpLabel}"${r.lcpPlaceholder ? ' (start placeholder)' : ''}`),
+        ),
+      ],
+      performance: lhs('performance'),
+      accessibility: lhs('accessibility'),
+      bestPractices: lhs('bestPractices'),
+      seo: lhs('seo'),
+      fcp: lhs('fcp'),
+      lhLcp: lhs('lcp'),
+      formLcp: lhs('formLcp'),
+      tbt: lhs('tbt'),
+      lhElements: [...new Set(runs.map((r) => describe(r.lcpElement)))],
+      formLhElements: [...new Set(runs.map((r) => describe(r.formLcpElement)))],
+    };
+  };
+  // The app usable against the core floor painted, block by block.
+  const usableVsCore = [...new Set(form.map((r) => r.block))].map((block) => {
+    const at = (name, key) =>
+      median(form.filter((r) => r.block === block && r.name === name).map((r) => r[key]));
+    return at('app', 'form') / at('core', 'shown');
+  });
+  return {
+    dirs,
+    figures: {
+      app: side('app'),
+      core: side('core'),
+      blank: side('blank'),
+      usableVsCore: spread(usableVsCore),
+      placeholderStripped: Boolean(bareDir),
+      failing: [...new Set(lh.filter((r) => r.name === 'app').flatMap((r) => r.failing))],
+    },
+  };
 }

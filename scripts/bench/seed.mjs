@@ -5,50 +5,34 @@ import { join } from 'node:path';
 
 import { buildApp } from '../../server/src/app.ts';
 import { nowIso, openDb } from '../../server/src/db.ts';
+import { variedListings } from './listings.mjs';
 
 export const DEMO_PASSWORD = 'demo1234';
-const TIPOS = ['cuarto', 'casa', 'departamento'];
-const FOTOS = ['propiedades/cuarto-1.png', 'propiedades/casa-1.png', 'propiedades/departamento-1.png'];
 
 /** A fresh data folder whose public list holds `count` properties (at least the demo ones). */
 export async function seededDataDir(count) {
   const dataDir = mkdtempSync(join(tmpdir(), `tejavista-bench-${count}-`));
   const { app, db } = await buildApp({ dataDir, seed: true, demoPassword: DEMO_PASSWORD });
   const have = db.prepare('SELECT COUNT(*) AS n FROM propiedades WHERE publicada = 1').get().n;
-  const barrios = db
-    .prepare('SELECT id FROM barrios')
-    .all()
-    .map((r) => r.id);
+  const barrios = db.prepare('SELECT id, nombre FROM barrios ORDER BY id').all();
   const owners = db
-    .prepare("SELECT id FROM users WHERE role = 'propietario'")
+    .prepare("SELECT id FROM users WHERE role = 'propietario' ORDER BY id")
     .all()
     .map((r) => r.id);
   const insert =
     db.prepare(`INSERT INTO propiedades (user_id, barrio_id, titulo, descripcion, precio, tipo, calle,
-    servicio, cercanias, reglas, latitud, longitud, publicada, created_at, updated_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`);
-  const image = db.prepare('INSERT INTO imagenes (propiedad_id, ruta, orden) VALUES (?, ?, 0)');
-  const at = '2024-01-15T10:00:00.000Z';
+    servicio, cercanias, reglas, forma_pago, latitud, longitud, publicada, created_at, updated_at)
+    VALUES (@user_id, @barrio_id, @titulo, @descripcion, @precio, @tipo, @calle, @servicio, @cercanias, @reglas,
+    @forma_pago, @latitud, @longitud, 1, @created_at, @updated_at)`);
+  const image = db.prepare('INSERT INTO imagenes (propiedad_id, ruta, orden) VALUES (?, ?, ?)');
   db.transaction(() => {
-    for (let i = have; i < count; i++) {
-      const tipo = TIPOS[i % 3];
-      const { lastInsertRowid } = insert.run(
-        owners[i % owners.length],
-        barrios[i % barrios.length],
-        `${tipo === 'cuarto' ? 'Cuarto' : tipo === 'casa' ? 'Casa' : 'Departamento'} número ${i + 1}`,
-        'Espacio iluminado, cerca del transporte, con cocina equipada y buena ventilación.',
-        2500 + ((i * 37) % 20000),
-        tipo,
-        `Calle ${(i % 200) + 1} número ${(i % 90) + 10}`,
-        JSON.stringify(['Agua', 'Luz', 'Internet']),
-        'Metro y mercado a cinco minutos',
-        'No fumar.',
-        19.3 + (i % 100) / 1000,
-        -99.1 - (i % 100) / 1000,
-        at,
-        at,
-      );
-      image.run(lastInsertRowid, FOTOS[i % 3]);
+    for (const { fotos, created, updated, ...listing } of variedListings(Math.max(0, count - have), {
+      barrios,
+      owners,
+    })) {
+      const dates = { created_at: nowIso(created), updated_at: nowIso(updated) };
+      const { lastInsertRowid } = insert.run({ ...listing, ...dates });
+      fotos.forEach((ruta, orden) => image.run(lastInsertRowid, ruta, orden));
     }
   })();
   await app.close();
