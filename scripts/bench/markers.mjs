@@ -6,7 +6,7 @@ import { rmSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 
 import { openDb } from '../../server/src/db.ts';
-import { MAX_MARCAS, ZOOM_MAXIMO, indiceDe, marcasEn } from '../../src/features/catalogue/marcadores.ts';
+import { MAX_MARCAS, ZOOM_MAXIMO, indiceDe, marcasEn } from '../../src/features/catalogue/markers.ts';
 import { seededDataDir } from './seed.mjs';
 
 /** A phone upright and the largest landscape window the app supports, in dp. */

@@ -4,7 +4,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { type ComponentProps, type ComponentType, createElement, useContext } from 'react';
 
-import { BusquedasGuardadas as BusquedasGuardadasScreen } from '@/features/catalogue/BusquedasGuardadas';
+import { BusquedasGuardadas as BusquedasGuardadasScreen } from '@/features/catalogue/SavedSearches';
 import { Favorite as FavoriteScreen } from '@/features/catalogue/Favorite';
 import { tituloPublicado } from '@/features/catalogue/queries';
 import { FiltroPage as FiltroScreen } from '@/features/catalogue/FiltroPage';

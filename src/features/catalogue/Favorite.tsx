@@ -8,7 +8,7 @@ import { TitleBar } from '@/ui/TitleBar';
 
 import { type Favorito, useFavoritos } from './favoritos';
 import { ListFailure } from './ListFailure';
-import { SinGuardados } from './SinGuardados';
+import { SinGuardados } from './NothingSaved';
 import { TarjetaPropiedad } from './TarjetaPropiedad';
 
 /** The signed-in user's favourites, from the copies kept on the device: they show without network. */

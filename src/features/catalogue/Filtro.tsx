@@ -8,7 +8,7 @@ import { FormScreen } from '@/ui/FormScreen';
 import { toggleState } from '@/ui/HeartButton';
 
 import { TIPOS_FILTRO } from './filtros';
-import { guardarTipo, preciosFiltro } from './preciosFiltro';
+import { guardarTipo, preciosFiltro } from './filterChoices';
 import type { Tipo } from './propiedad';
 
 /** The home screen's right panel: one kind or none, and a price range for the results page. */

@@ -9,18 +9,18 @@ import { useGrid } from '@/ui/layout';
 import { themed } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 
-import { AvisoGuardados } from './AvisoGuardados';
+import { AvisoGuardados } from './OfflineNotice';
 import { buscar } from './busqueda';
-import { OrdenarMenu, VistaSwitch } from './ControlesLista';
+import { OrdenarMenu, VistaSwitch } from './ListControls';
 import { type Filtro, esTipo, filtrar, problemaRango, rangoTexto, tipoTexto } from './filtros';
-import { GuardarBusqueda } from './GuardarBusqueda';
+import { GuardarBusqueda } from './SaveSearchButton';
 import { ListFailure } from './ListFailure';
-import { MapaDiferido } from './MapaDiferido';
-import { type Orden, ordenDe, ordenar } from './orden';
+import { MapaDiferido } from './LazyMap';
+import { type Orden, ordenDe, ordenar } from './sortOrder';
 import type { Propiedad } from './propiedad';
 import { usePropiedades } from './queries';
 import { TarjetaPropiedad } from './TarjetaPropiedad';
-import { useVista } from './vista';
+import { useVista } from './viewMode';
 
 interface Props {
   route: { params?: Partial<DirectParams['FiltroPage']> };

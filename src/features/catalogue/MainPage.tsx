@@ -10,19 +10,19 @@ import { useWide } from '@/ui/layout';
 import { MenuBar } from '@/ui/MenuBar';
 import { SidePanels, usePanels } from '@/ui/SidePanels';
 
-import { AvisoGuardados } from './AvisoGuardados';
+import { AvisoGuardados } from './OfflineNotice';
 import { buscar, seccionesDe } from './busqueda';
-import { OrdenarMenu, VistaSwitch } from './ControlesLista';
-import { GuardarBusqueda } from './GuardarBusqueda';
+import { OrdenarMenu, VistaSwitch } from './ListControls';
+import { GuardarBusqueda } from './SaveSearchButton';
 import { HomeGrid, SinResultados } from './HomeGrid';
 import { ListFailure } from './ListFailure';
-import { MapaDiferido } from './MapaDiferido';
-import { type Orden, ordenar } from './orden';
+import { MapaDiferido } from './LazyMap';
+import { type Orden, ordenar } from './sortOrder';
 import type { Propiedad } from './propiedad';
 import { usePropiedades } from './queries';
 import { rightPanel } from './rightPanel';
 import { TarjetaPropiedad } from './TarjetaPropiedad';
-import { useVista } from './vista';
+import { useVista } from './viewMode';
 
 /** How long typing must pause before the sections follow it. */
 const BUSQUEDA_ESPERA_MS = 250;

@@ -10,7 +10,7 @@ import { filtro } from './Filtro';
 import { FiltroPage } from './FiltroPage';
 import { filtrar, problemaRango, rangoTexto } from './filtros';
 import { MainPage } from './MainPage';
-import { preciosFiltro } from './preciosFiltro';
+import { preciosFiltro } from './filterChoices';
 import { toPropiedad } from './propiedad';
 
 const LIST = [

@@ -13,7 +13,7 @@ import { FormScreen } from '@/ui/FormScreen';
 import { LoadState } from '@/ui/LoadState';
 import { TitleBar } from '@/ui/TitleBar';
 
-import { horaLocal, separadores } from './dias';
+import { horaLocal, separadores } from './days';
 import { type Mensaje, esPropio } from './mensaje';
 import { useMensajes, useUserId } from './queries';
 import { useSeguirFinal } from './useSeguirFinal';

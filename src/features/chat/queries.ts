@@ -13,7 +13,7 @@ import { useSesion } from '@/features/session';
 
 import { ChatService } from './ChatService';
 import type { Conversacion } from './conversacion';
-import { type Paginas, anterior, conNuevos, newestId, pagina } from './paginas';
+import { type Paginas, anterior, conNuevos, newestId, pagina } from './pages';
 import { useShown } from './useShown';
 
 /** Both chat screens reload in the background this often while they are on top. */

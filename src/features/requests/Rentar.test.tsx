@@ -8,7 +8,7 @@ import { toPropiedad } from '../../../test/records';
 import { renderScreen } from '../../../test/render';
 import { clearSession, setCachedToken } from '../../../test/session';
 
-import { CURP_INVALIDA, FECHA_PASADA, OBLIGATORIO, TELEFONO_INVALIDO } from './camposSolicitud';
+import { CURP_INVALIDA, FECHA_PASADA, OBLIGATORIO, TELEFONO_INVALIDO } from './solicitudFields';
 import { ERROR_ENVIO, Rentar, SOLICITUD_ENVIADA } from './Rentar';
 
 const FIELDS = ['curp', 'edad', 'ocupacion', 'fecha', 'telefono', 'mensaje'] as const;

@@ -16,7 +16,7 @@ import { FormScreen } from '@/ui/FormScreen';
 import { acotar } from '@/ui/PropertyCard';
 import { TitleBar } from '@/ui/TitleBar';
 
-import { problemaDe } from './camposSolicitud';
+import { problemaDe } from './solicitudFields';
 import { useCrearSolicitud } from './queries';
 import type { CampoSolicitud as Campo } from './RequestService';
 

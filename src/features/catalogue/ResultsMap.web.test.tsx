@@ -2,7 +2,7 @@ import { act } from 'react';
 
 import { renderDom } from '../../../test/renderDom';
 
-import { MapaResultados } from './MapaResultados';
+import { MapaResultados } from './ResultsMap';
 import { toPropiedad } from './propiedad';
 
 // Leaflet sizes the map from its box, which jsdom does not lay out.

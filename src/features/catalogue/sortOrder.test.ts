@@ -1,4 +1,4 @@
-import { ordenar } from './orden';
+import { ordenar } from './sortOrder';
 import { toPropiedad } from './propiedad';
 
 // Two properties share a price, so a sort that is not stable shows up; two prices do not read as numbers.

@@ -18,7 +18,7 @@ import {
   mismaBusqueda,
   nuevaBusqueda,
   textoBusquedas,
-} from './busquedaGuardada';
+} from './savedSearch';
 import type { Propiedad } from './propiedad';
 
 const consulta = (usuario: number) => ['busquedas', usuario] as const;

@@ -1,4 +1,4 @@
-import { leerBusquedas, nuevaBusqueda } from './busquedaGuardada';
+import { leerBusquedas, nuevaBusqueda } from './savedSearch';
 import { toPropiedad } from './propiedad';
 
 const base = { consulta: '', desde: '', hasta: '', orden: 'relevancia' } as const;

@@ -5,9 +5,9 @@ import { Text } from 'react-native-paper';
 import { useBackHandler } from '@/platform/back';
 import { themed } from '@/ui/theme';
 
-import { MapaResultados } from './MapaResultados';
+import { MapaResultados } from './ResultsMap';
 import type { Propiedad } from './propiedad';
-import { TarjetaVarias } from './TarjetaVarias';
+import { TarjetaVarias } from './GroupCard';
 
 /** "3 propiedades sin ubicación"; "1 propiedad sin ubicación". */
 function sinUbicacionTexto(n: number): string {

@@ -12,7 +12,7 @@ import {
   mismaBusqueda,
   nuevasDesde,
   textoBusquedas,
-} from './busquedaGuardada';
+} from './savedSearch';
 import { PropiedadService } from './PropiedadService';
 
 /** Device key of the entity tag of the public list the last check read. */

@@ -7,10 +7,10 @@ import { goBack, pushScreen } from '@/shell/navigation';
 import { themed, useTokens } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 
-import { type BusquedaGuardada, coincidencias, nuevasDesde } from './busquedaGuardada';
-import { useBusquedas } from './busquedas';
+import { type BusquedaGuardada, coincidencias, nuevasDesde } from './savedSearch';
+import { useBusquedas } from './useSavedSearches';
 import { ListFailure } from './ListFailure';
-import { SinGuardados } from './SinGuardados';
+import { SinGuardados } from './NothingSaved';
 import type { Propiedad } from './propiedad';
 import { usePropiedades } from './queries';
 

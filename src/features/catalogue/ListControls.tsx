@@ -6,8 +6,8 @@ import { toggleState } from '@/ui/HeartButton';
 import { PopupMenu } from '@/ui/PopupMenu';
 import { themed, useTokens } from '@/ui/theme';
 
-import { ORDENES, type Orden, ordenTexto } from './orden';
-import type { Vista } from './vista';
+import { ORDENES, type Orden, ordenTexto } from './sortOrder';
+import type { Vista } from './viewMode';
 
 interface OrdenarProps {
   orden: Orden;

@@ -6,7 +6,7 @@ import { settings } from '@/shell/config';
 import { acotar } from '@/lib/text';
 import { type Tokens, darkTokens, lightTokens } from '@/ui/theme';
 
-import { type MapaResultadosProps, etiquetaGrupo, etiquetaPropiedad, limites } from './mapaPuntos';
+import { type MapaResultadosProps, etiquetaGrupo, etiquetaPropiedad, limites } from './mapLabels';
 import type { Propiedad } from './propiedad';
 
 /** Markers closer than this many pixels merge into one group. */

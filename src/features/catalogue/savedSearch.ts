@@ -3,7 +3,7 @@ import { numeroDe } from '@/lib/numbers';
 
 import { buscar, normalizar } from './busqueda';
 import { TIPOS_FILTRO, esTipo, filtrar } from './filtros';
-import { type Orden, ordenDe, ordenTexto } from './orden';
+import { type Orden, ordenDe, ordenTexto } from './sortOrder';
 import type { Propiedad, Tipo } from './propiedad';
 
 /** What a saved search applies, as the home screen or the filter results had it. */

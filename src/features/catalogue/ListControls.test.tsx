@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { OrdenarMenu } from './ControlesLista';
+import { OrdenarMenu } from './ListControls';
 
 import { renderScreen } from '../../../test/render';
 

@@ -10,7 +10,7 @@ import { fakeKeyValueStore, fakeNotifications } from '../../../test/fakes';
 import { renderApp } from '../../../test/renderApp';
 import { clearSession, setCachedUser } from '../../../test/session';
 
-import { revisarBusquedas } from './alertasBusquedas';
+import { revisarBusquedas } from './savedSearchAlerts';
 
 // The libraries' native modules, as the libraries themselves hold them (the app's start-up code has
 // already loaded both).

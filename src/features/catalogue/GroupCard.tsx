@@ -5,7 +5,7 @@ import { pushScreen } from '@/shell/navigation';
 import { acotar } from '@/ui/PropertyCard';
 import { themed } from '@/ui/theme';
 
-import { etiquetaPropiedad, propiedadesAqui } from './mapaPuntos';
+import { etiquetaPropiedad, propiedadesAqui } from './mapLabels';
 import type { Propiedad } from './propiedad';
 
 interface Props {

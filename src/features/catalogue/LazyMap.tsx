@@ -4,13 +4,13 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import type { Propiedad } from './propiedad';
 import { TarjetaMapa } from './TarjetaPropiedad';
-import type { VistaMapaProps } from './VistaMapa';
+import type { VistaMapaProps } from './MapPane';
 
 type Props = { propiedades: Propiedad[] };
 
 // The map view, its card and its map library arrive on first use, so neither the start nor the list
 // pays for them. Each mount asks anew: a failed download is tried again when the map is next shown.
-const cargar = () => lazy(() => import('./VistaMapa').then((m) => ({ default: m.VistaMapa })));
+const cargar = () => lazy(() => import('./MapPane').then((m) => ({ default: m.VistaMapa })));
 
 /** The map view of a list, loaded when it is first shown. */
 export function MapaDiferido({ propiedades }: Props) {

@@ -8,14 +8,14 @@ import { identifyTileRequests, rasterStyle } from '@/ui/map/nativeTiles';
 import { acotar } from '@/lib/text';
 import { themed } from '@/ui/theme';
 
-import { type Limites, type Marca, ZOOM_MAXIMO, clavesDe, indiceDe, marcasEn } from './marcadores';
+import { type Limites, type Marca, ZOOM_MAXIMO, clavesDe, indiceDe, marcasEn } from './markers';
 import {
   type MapaResultadosProps,
   etiquetaGrupo,
   etiquetaLista,
   etiquetaPropiedad,
   limites,
-} from './mapaPuntos';
+} from './mapLabels';
 import type { Propiedad } from './propiedad';
 
 interface Vista {

@@ -3,8 +3,8 @@ import { Button } from 'react-native-paper';
 import { useSesion } from '@/features/session';
 import { themed, useTokens } from '@/ui/theme';
 
-import { type Criterios, hayCriterios } from './busquedaGuardada';
-import { useBusquedas } from './busquedas';
+import { type Criterios, hayCriterios } from './savedSearch';
+import { useBusquedas } from './useSavedSearches';
 import type { Propiedad } from './propiedad';
 
 /** "Guardar búsqueda": for tenants, while a search text or a filter is applied. */
