@@ -5,12 +5,12 @@ import { Text } from 'react-native-paper';
 import { useBackHandler } from '@/platform/back';
 import { themed } from '@/ui/theme';
 
-import { MapaResultados } from './ResultsMap';
+import { ResultsMap } from './ResultsMap';
 import type { Propiedad } from './propiedad';
-import { TarjetaVarias } from './GroupCard';
+import { GroupCard } from './GroupCard';
 
 /** "3 propiedades sin ubicación"; "1 propiedad sin ubicación". */
-function sinUbicacionTexto(n: number): string {
+function unplacedText(n: number): string {
   return n === 1 ? '1 propiedad sin ubicación' : n + ' propiedades sin ubicación';
 }
 
@@ -18,51 +18,51 @@ function sinUbicacionTexto(n: number): string {
  * The listed properties on a map: those with a position as markers, the others counted in one line;
  * a tapped marker's card floats over the map.
  */
-export interface VistaMapaProps {
+export interface MapPaneProps {
   propiedades: Propiedad[];
   /**
    * The chosen marker's card. Handed in by the list's own chunk: imported here, the card and the
    * favourites behind it would be shared by two lazy chunks, and such modules load at start.
    */
-  Tarjeta: ComponentType<{ propiedad: Propiedad; onClose: () => void }>;
+  Card: ComponentType<{ propiedad: Propiedad; onClose: () => void }>;
 }
 
-export function VistaMapa({ propiedades, Tarjeta }: VistaMapaProps) {
+export function MapPane({ propiedades, Card }: MapPaneProps) {
   const styles = useStyles();
-  const conPunto = useMemo(() => propiedades.filter((p) => p.punto !== undefined), [propiedades]);
-  const sinUbicacion = propiedades.length - conPunto.length;
-  const [elegidas, setElegidas] = useState<readonly Propiedad[]>([]);
+  const placed = useMemo(() => propiedades.filter((p) => p.punto !== undefined), [propiedades]);
+  const unplaced = propiedades.length - placed.length;
+  const [chosen, setChosen] = useState<readonly Propiedad[]>([]);
   // A search or a new list may drop a chosen property: its card, or its row, goes with it.
-  const mostradas = useMemo(() => elegidas.filter((p) => conPunto.includes(p)), [elegidas, conPunto]);
-  const cerrar = () => setElegidas([]);
+  const shown = useMemo(() => chosen.filter((p) => placed.includes(p)), [chosen, placed]);
+  const close = () => setChosen([]);
   // The system back puts the card away before it leaves the screen.
-  useBackHandler(cerrar, mostradas.length > 0);
+  useBackHandler(close, shown.length > 0);
 
   return (
-    <View style={styles.vista}>
-      {sinUbicacion > 0 && (
-        <Text style={styles.sinUbicacion} testID="mapa_sin_ubicacion">
-          {sinUbicacionTexto(sinUbicacion)}
+    <View style={styles.pane}>
+      {unplaced > 0 && (
+        <Text style={styles.unplaced} testID="mapa_sin_ubicacion">
+          {unplacedText(unplaced)}
         </Text>
       )}
-      <View style={styles.mapa}>
-        {conPunto.length === 0 ? (
-          <Text style={styles.vacio} testID="mapa_vacio">
+      <View style={styles.map}>
+        {placed.length === 0 ? (
+          <Text style={styles.empty} testID="mapa_vacio">
             No hay propiedades con ubicación
           </Text>
         ) : (
-          <MapaResultados
-            propiedades={conPunto}
-            onSelect={(p) => setElegidas(p ? [p] : [])}
-            onSelectVarias={setElegidas}
+          <ResultsMap
+            propiedades={placed}
+            onSelect={(p) => setChosen(p ? [p] : [])}
+            onSelectGroup={setChosen}
           />
         )}
-        {mostradas.length > 0 && (
-          <View style={styles.tarjeta}>
-            {mostradas.length === 1 ? (
-              <Tarjeta propiedad={mostradas[0]} onClose={cerrar} />
+        {shown.length > 0 && (
+          <View style={styles.card}>
+            {shown.length === 1 ? (
+              <Card propiedad={shown[0]} onClose={close} />
             ) : (
-              <TarjetaVarias propiedades={mostradas} onClose={cerrar} />
+              <GroupCard propiedades={shown} onClose={close} />
             )}
           </View>
         )}
@@ -72,10 +72,10 @@ export function VistaMapa({ propiedades, Tarjeta }: VistaMapaProps) {
 }
 
 const useStyles = themed(({ colors }) => ({
-  vista: { flex: 1 },
-  sinUbicacion: { marginBottom: 8, color: colors.onBackground },
-  mapa: { flex: 1, minHeight: 320, borderRadius: 16, overflow: 'hidden', backgroundColor: colors.surface },
-  vacio: { textAlign: 'center', marginTop: 32, fontSize: 16 },
+  pane: { flex: 1 },
+  unplaced: { marginBottom: 8, color: colors.onBackground },
+  map: { flex: 1, minHeight: 320, borderRadius: 16, overflow: 'hidden', backgroundColor: colors.surface },
+  empty: { textAlign: 'center', marginTop: 32, fontSize: 16 },
   // Clear of the map's attribution line at the bottom edge.
-  tarjeta: { position: 'absolute', left: 8, right: 8, bottom: 24 },
+  card: { position: 'absolute', left: 8, right: 8, bottom: 24 },
 }));

@@ -8,18 +8,12 @@ import { identifyTileRequests, rasterStyle } from '@/ui/map/nativeTiles';
 import { acotar } from '@/lib/text';
 import { themed } from '@/ui/theme';
 
-import { type Limites, type Marca, ZOOM_MAXIMO, clavesDe, indiceDe, marcasEn } from './markers';
-import {
-  type MapaResultadosProps,
-  etiquetaGrupo,
-  etiquetaLista,
-  etiquetaPropiedad,
-  limites,
-} from './mapLabels';
+import { type Bounds, type MapMarker, MAX_ZOOM, keysIn, markerIndex, markersIn } from './markers';
+import { type ResultsMapProps, groupLabel, stackLabel, propertyLabel, boundsOf } from './mapLabels';
 import type { Propiedad } from './propiedad';
 
-interface Vista {
-  limites: Limites;
+interface Viewport {
+  bounds: Bounds;
   zoom: number;
 }
 
@@ -27,64 +21,64 @@ interface Vista {
  * Keys in the order their markers were first mounted, the newest last. MapLibre adds a marker's view
  * on mount and hit-tests in that order: the first added that holds the point takes the tap.
  */
-function enOrdenDeMontaje(previo: readonly string[], claves: readonly string[]): string[] {
-  const ahora = new Set(claves);
-  const quedan = previo.filter((k) => ahora.has(k));
-  const ya = new Set(quedan);
-  return [...quedan, ...claves.filter((k) => !ya.has(k))];
+function inMountOrder(before: readonly string[], keys: readonly string[]): string[] {
+  const now = new Set(keys);
+  const staying = before.filter((k) => now.has(k));
+  const seen = new Set(staying);
+  return [...staying, ...keys.filter((k) => !seen.has(k))];
 }
 
 /** The markers in mount order, so React never moves (and MapLibre never re-adds) one that stays. */
-function useEnOrden(marcas: Marca[]): Marca[] {
-  const [orden, setOrden] = useState<{ de: Marca[]; claves: string[] }>({ de: [], claves: [] });
-  let claves = orden.claves;
-  if (orden.de !== marcas) {
+function useMountOrder(markers: MapMarker[]): MapMarker[] {
+  const [order, setOrder] = useState<{ of: MapMarker[]; keys: string[] }>({ of: [], keys: [] });
+  let keys = order.keys;
+  if (order.of !== markers) {
     // Worked out while rendering, from the order the last markers were mounted in.
-    claves = enOrdenDeMontaje(
-      orden.claves,
-      marcas.map((m) => m.clave),
+    keys = inMountOrder(
+      order.keys,
+      markers.map((m) => m.clave),
     );
-    setOrden({ de: marcas, claves });
+    setOrder({ of: markers, keys });
   }
-  const porClave = new Map(marcas.map((m) => [m.clave, m]));
-  return claves.flatMap((k) => porClave.get(k) ?? []);
+  const byKey = new Map(markers.map((m) => [m.clave, m]));
+  return keys.flatMap((k) => byKey.get(k) ?? []);
 }
 
 /** One property per id: a record that repeats an id is left off the map, not given a second marker. */
-function porClaveDe(propiedades: Propiedad[]): Map<string, Propiedad> {
-  const porClave = new Map<string, Propiedad>();
-  for (const p of propiedades) if (!porClave.has(p.clave)) porClave.set(p.clave, p);
-  return porClave;
+function byKeyOf(propiedades: Propiedad[]): Map<string, Propiedad> {
+  const byKey = new Map<string, Propiedad>();
+  for (const p of propiedades) if (!byKey.has(p.clave)) byKey.set(p.clave, p);
+  return byKey;
 }
 
-const ACTIVAR = [{ name: 'activate' as const }];
+const ACTIVATE = [{ name: 'activate' as const }];
 
-interface MarcadorProps {
-  marca: Marca;
+interface MarkerButtonProps {
+  marker: MapMarker;
   /** Its place from the top: the first mounted is drawn over the rest. */
   zIndex: number;
-  etiqueta: string;
-  texto: string;
-  grupo: boolean;
+  label: string;
+  text: string;
+  group: boolean;
   onPress: () => void;
 }
 
 /** One marker: a button that a tap and TalkBack's activation both press. */
-function Marcador({ marca, zIndex, etiqueta, texto, grupo, onPress }: MarcadorProps) {
+function MarkerButton({ marker, zIndex, label, text, group, onPress }: MarkerButtonProps) {
   const styles = useStyles();
   return (
-    <Marker id={marca.clave} lngLat={marca.lngLat} anchor="center" style={{ zIndex }} onPress={onPress}>
+    <Marker id={marker.clave} lngLat={marker.lngLat} anchor="center" style={{ zIndex }} onPress={onPress}>
       <View
-        style={grupo ? styles.grupo : styles.precio}
+        style={group ? styles.group : styles.price}
         accessible
         accessibilityRole="button"
-        accessibilityLabel={etiqueta}
-        accessibilityActions={ACTIVAR}
+        accessibilityLabel={label}
+        accessibilityActions={ACTIVATE}
         onAccessibilityAction={(e) => {
           if (e.nativeEvent.actionName === 'activate') onPress();
         }}
       >
-        <Text style={grupo ? styles.grupoTexto : styles.precioTexto}>{texto}</Text>
+        <Text style={group ? styles.groupText : styles.priceText}>{text}</Text>
       </View>
     </Marker>
   );
@@ -95,36 +89,36 @@ function Marcador({ marca, zIndex, etiqueta, texto, grupo, onPress }: MarcadorPr
  * current view are markers (a native view each, at most a hundred), labelled for screen readers and
  * activated by them. Markers follow the data: a new list groups again at once.
  */
-export function MapaResultados({ propiedades, onSelect, onSelectVarias }: MapaResultadosProps) {
+export function ResultsMap({ propiedades, onSelect, onSelectGroup }: ResultsMapProps) {
   const styles = useStyles();
   identifyTileRequests(settings.tileOrigin);
   const map = useRef<MapRef>(null);
   const camera = useRef<CameraRef>(null);
-  const [vista, setVista] = useState<Vista>();
+  const [viewport, setViewport] = useState<Viewport>();
 
-  const porClave = useMemo(() => porClaveDe(propiedades), [propiedades]);
-  const indice = useMemo(() => indiceDe([...porClave.values()]), [porClave]);
-  const marcas = useEnOrden(
-    useMemo(() => (vista ? marcasEn(indice, vista.limites, vista.zoom) : []), [indice, vista]),
+  const byKey = useMemo(() => byKeyOf(propiedades), [propiedades]);
+  const index = useMemo(() => markerIndex([...byKey.values()]), [byKey]);
+  const markers = useMountOrder(
+    useMemo(() => (viewport ? markersIn(index, viewport.bounds, viewport.zoom) : []), [index, viewport]),
   );
-  const inicio = useMemo(() => ({ bounds: limites(propiedades), padding: PADDING }), [propiedades]);
+  const initialView = useMemo(() => ({ bounds: boundsOf(propiedades), padding: PADDING }), [propiedades]);
 
-  const leerVista = useCallback(async () => {
+  const readViewport = useCallback(async () => {
     const [bounds, zoom] = await Promise.all([map.current?.getBounds(), map.current?.getZoom()]);
-    if (bounds && zoom !== undefined) setVista({ limites: bounds, zoom });
+    if (bounds && zoom !== undefined) setViewport({ bounds, zoom });
   }, []);
-  const moverse = useCallback((e: NativeSyntheticEvent<ViewStateChangeEvent>) => {
-    setVista({ limites: e.nativeEvent.bounds, zoom: e.nativeEvent.zoom });
+  const onMove = useCallback((e: NativeSyntheticEvent<ViewStateChangeEvent>) => {
+    setViewport({ bounds: e.nativeEvent.bounds, zoom: e.nativeEvent.zoom });
   }, []);
 
-  const abrirGrupo = (m: Extract<Marca, { kind: 'grupo' }>) => {
-    if (m.destino !== undefined) {
-      camera.current?.easeTo({ center: m.lngLat, zoom: m.destino, duration: 300 });
+  const openGroup = (m: Extract<MapMarker, { kind: 'group' }>) => {
+    if (m.target !== undefined) {
+      camera.current?.easeTo({ center: m.lngLat, zoom: m.target, duration: 300 });
       return;
     }
-    const varias = clavesDe(indice, m.id).flatMap((k) => porClave.get(k) ?? []);
-    if (varias.length === 1) onSelect(varias[0]);
-    else if (varias.length > 1) onSelectVarias(varias);
+    const together = keysIn(index, m.id).flatMap((k) => byKey.get(k) ?? []);
+    if (together.length === 1) onSelect(together[0]);
+    else if (together.length > 1) onSelectGroup(together);
   };
 
   return (
@@ -134,35 +128,35 @@ export function MapaResultados({ propiedades, onSelect, onSelectVarias }: MapaRe
         style={styles.map}
         mapStyle={rasterStyle(settings.tileOrigin)}
         onPress={() => onSelect(undefined)}
-        onRegionDidChange={moverse}
+        onRegionDidChange={onMove}
         // A map that cannot answer yet is read again at its next camera move.
-        onDidFinishLoadingMap={() => void leerVista().catch(() => undefined)}
+        onDidFinishLoadingMap={() => void readViewport().catch(() => undefined)}
       >
-        <Camera ref={camera} initialViewState={inicio} maxZoom={ZOOM_MAXIMO} />
-        {marcas.map((m, rank) => {
-          const zIndex = marcas.length - rank;
-          if (m.kind === 'grupo')
+        <Camera ref={camera} initialViewState={initialView} maxZoom={MAX_ZOOM} />
+        {markers.map((m, rank) => {
+          const zIndex = markers.length - rank;
+          if (m.kind === 'group')
             return (
-              <Marcador
+              <MarkerButton
                 key={m.clave}
-                marca={m}
+                marker={m}
                 zIndex={zIndex}
-                etiqueta={m.destino === undefined ? etiquetaLista(m.n) : etiquetaGrupo(m.n)}
-                texto={String(m.n)}
-                grupo
-                onPress={() => abrirGrupo(m)}
+                label={m.target === undefined ? stackLabel(m.n) : groupLabel(m.n)}
+                text={String(m.n)}
+                group
+                onPress={() => openGroup(m)}
               />
             );
-          const p = porClave.get(m.id);
+          const p = byKey.get(m.id);
           return (
             p && (
-              <Marcador
+              <MarkerButton
                 key={m.clave}
-                marca={m}
+                marker={m}
                 zIndex={zIndex}
-                etiqueta={etiquetaPropiedad(p)}
-                texto={acotar(p.lineaPrecio, 14, 13)}
-                grupo={false}
+                label={propertyLabel(p)}
+                text={acotar(p.lineaPrecio, 14, 13)}
+                group={false}
                 onPress={() => onSelect(p)}
               />
             )
@@ -178,7 +172,7 @@ const PADDING = { top: 48, right: 48, bottom: 48, left: 48 };
 const useStyles = themed(({ colors }) => ({
   panel: { flex: 1, width: '100%' },
   map: { flex: 1 },
-  grupo: {
+  group: {
     minWidth: 40,
     height: 40,
     borderRadius: 20,
@@ -189,8 +183,8 @@ const useStyles = themed(({ colors }) => ({
     borderWidth: 3,
     borderColor: colors.surface,
   },
-  grupoTexto: { color: colors.onFill, fontWeight: 'bold' },
-  precio: {
+  groupText: { color: colors.onFill, fontWeight: 'bold' },
+  price: {
     paddingHorizontal: 8,
     height: 28,
     borderRadius: 14,
@@ -199,5 +193,5 @@ const useStyles = themed(({ colors }) => ({
     borderWidth: 2,
     borderColor: colors.primary,
   },
-  precioTexto: { color: colors.primary, fontWeight: 'bold' },
+  priceText: { color: colors.primary, fontWeight: 'bold' },
 }));

@@ -1,16 +1,16 @@
 import Supercluster from 'supercluster';
 
 /** The closest the results map's camera goes, in MapLibre's zoom (512-pixel tiles). */
-export const ZOOM_MAXIMO = 18;
+export const MAX_ZOOM = 18;
 /** Markers closer than this many pixels merge into one group. */
-const RADIO_GRUPO = 50;
+const GROUP_RADIUS = 50;
 /**
  * Each marker is a native view, laid out and moved on every camera frame: never more than these at
  * once. Where a view would hold more, the groups of a wider zoom stand in for them.
  */
-export const MAX_MARCAS = 100;
+export const MAX_MARKERS = 100;
 
-interface ConPunto {
+interface Placed {
   /** The property's id as received: what its marker is keyed by. */
   readonly clave: string;
   readonly punto?: { readonly latitud: number; readonly longitud: number };
@@ -18,67 +18,71 @@ interface ConPunto {
 
 type LngLat = [number, number];
 /** West, south, east, north. */
-export type Limites = [number, number, number, number];
+export type Bounds = [number, number, number, number];
 
 /**
- * What one marker shows: a group (zoomed into at `destino`, or listed when its properties never
+ * What one marker shows: a group (zoomed into at `target`, or listed when its properties never
  * separate within the camera's zooms) or one property.
  */
-export type Marca =
-  | { kind: 'grupo'; clave: string; id: number; n: number; lngLat: LngLat; destino: number | undefined }
-  | { kind: 'punto'; clave: string; id: string; lngLat: LngLat };
+export type MapMarker =
+  | { kind: 'group'; clave: string; id: number; n: number; lngLat: LngLat; target: number | undefined }
+  | { kind: 'point'; clave: string; id: string; lngLat: LngLat };
 
-export type Indice = Supercluster<{ clave: string }>;
+export type MarkerIndex = Supercluster<{ clave: string }>;
 
 /** The properties with a position, grouped at every zoom up to the camera's closest. */
-export function indiceDe(items: readonly ConPunto[]): Indice {
-  const puntos = [];
+export function markerIndex(items: readonly Placed[]): MarkerIndex {
+  const features = [];
   for (const { clave, punto } of items) {
     if (!punto) continue;
-    puntos.push({
+    features.push({
       type: 'Feature' as const,
       geometry: { type: 'Point' as const, coordinates: [punto.longitud, punto.latitud] },
       properties: { clave },
     });
   }
-  return new Supercluster<{ clave: string }>({ radius: RADIO_GRUPO, maxZoom: ZOOM_MAXIMO }).load(puntos);
+  return new Supercluster<{ clave: string }>({ radius: GROUP_RADIUS, maxZoom: MAX_ZOOM }).load(features);
 }
 
-function marcaDe(indice: Indice, f: ReturnType<Indice['getClusters']>[number], zoom: number): Marca {
+function markerOf(
+  index: MarkerIndex,
+  f: ReturnType<MarkerIndex['getClusters']>[number],
+  zoom: number,
+): MapMarker {
   const lngLat = f.geometry.coordinates as LngLat;
   const props = f.properties;
-  if (!('cluster' in props)) return { kind: 'punto', clave: 'p' + props.clave, id: props.clave, lngLat };
-  const separa = indice.getClusterExpansionZoom(props.cluster_id);
+  if (!('cluster' in props)) return { kind: 'point', clave: 'p' + props.clave, id: props.clave, lngLat };
+  const splitsAt = index.getClusterExpansionZoom(props.cluster_id);
   // A step further in at least: the group may come from a wider zoom than the camera's.
-  const destino =
-    separa > ZOOM_MAXIMO || zoom >= ZOOM_MAXIMO
+  const target =
+    splitsAt > MAX_ZOOM || zoom >= MAX_ZOOM
       ? undefined
-      : Math.min(ZOOM_MAXIMO, Math.max(separa, Math.floor(zoom) + 1));
+      : Math.min(MAX_ZOOM, Math.max(splitsAt, Math.floor(zoom) + 1));
   return {
-    kind: 'grupo',
+    kind: 'group',
     clave: 'g' + props.cluster_id,
     id: props.cluster_id,
     n: props.point_count,
     lngLat,
-    destino,
+    target,
   };
 }
 
 /** The markers of a view: its groups and properties at `zoom`, or at the widest zoom that keeps to `max`. */
-export function marcasEn(indice: Indice, limites: Limites, zoom: number, max = MAX_MARCAS): Marca[] {
-  if (!limites.every(Number.isFinite) || !Number.isFinite(zoom)) return [];
-  let z = Math.max(0, Math.min(Math.floor(zoom), ZOOM_MAXIMO));
-  let vistas = indice.getClusters(limites, z);
-  while (vistas.length > max && z > 0) vistas = indice.getClusters(limites, --z);
+export function markersIn(index: MarkerIndex, bounds: Bounds, zoom: number, max = MAX_MARKERS): MapMarker[] {
+  if (!bounds.every(Number.isFinite) || !Number.isFinite(zoom)) return [];
+  let z = Math.max(0, Math.min(Math.floor(zoom), MAX_ZOOM));
+  let shown = index.getClusters(bounds, z);
+  while (shown.length > max && z > 0) shown = index.getClusters(bounds, --z);
   // Only scattered points over the whole world get here: the biggest groups stay.
-  if (vistas.length > max) vistas = [...vistas].sort((a, b) => cuenta(b) - cuenta(a)).slice(0, max);
-  return vistas.map((f) => marcaDe(indice, f, zoom));
+  if (shown.length > max) shown = [...shown].sort((a, b) => sizeOf(b) - sizeOf(a)).slice(0, max);
+  return shown.map((f) => markerOf(index, f, zoom));
 }
 
-const cuenta = (f: ReturnType<Indice['getClusters']>[number]) =>
+const sizeOf = (f: ReturnType<MarkerIndex['getClusters']>[number]) =>
   'cluster' in f.properties ? f.properties.point_count : 1;
 
 /** The ids of every property a group holds. */
-export function clavesDe(indice: Indice, grupo: number): string[] {
-  return indice.getLeaves(grupo, Infinity).map((f) => f.properties.clave);
+export function keysIn(index: MarkerIndex, group: number): string[] {
+  return index.getLeaves(group, Infinity).map((f) => f.properties.clave);
 }

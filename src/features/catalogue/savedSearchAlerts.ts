@@ -4,14 +4,14 @@ import { keyValueStore } from '@/platform/keyValue';
 import { localNotifications } from '@/platform/notifications';
 
 import {
-  type BusquedaGuardada,
-  busquedasKey,
-  coincidencias,
-  leerBusquedas,
-  mayorId,
-  mismaBusqueda,
-  nuevasDesde,
-  textoBusquedas,
+  type SavedSearch,
+  savedSearchesKey,
+  matchesOf,
+  readSavedSearches,
+  highestId,
+  sameSearch,
+  newSince,
+  savedSearchesText,
 } from './savedSearch';
 import { PropiedadService } from './PropiedadService';
 
@@ -19,17 +19,17 @@ import { PropiedadService } from './PropiedadService';
 const ETAG_KEY = 'busquedas_etag';
 
 /** The one alert of the saved searches: a newer one takes its place in the tray. */
-const ALERTA_ID = 7_301;
+const ALERT_ID = 7_301;
 
-const RUTA_BUSQUEDAS = '/busquedas';
+const SAVED_SEARCHES_ROUTE = '/busquedas';
 
-const nuevas = (n: number) => String(n) + (n === 1 ? ' nueva' : ' nuevas');
+const newCount = (n: number) => String(n) + (n === 1 ? ' nueva' : ' nuevas');
 
-function cuerpo(con: readonly { busqueda: BusquedaGuardada; n: number }[]): string {
-  const total = con.reduce((sum, c) => sum + c.n, 0);
-  const otras = con.length - 1;
-  const resto = otras === 0 ? '' : otras === 1 ? ' y 1 búsqueda más' : ' y ' + otras + ' búsquedas más';
-  return nuevas(total) + ' para ' + con[0].busqueda.nombre + resto;
+function alertBody(found: readonly { busqueda: SavedSearch; n: number }[]): string {
+  const total = found.reduce((sum, c) => sum + c.n, 0);
+  const others = found.length - 1;
+  const rest = others === 0 ? '' : others === 1 ? ' y 1 búsqueda más' : ' y ' + others + ' búsquedas más';
+  return newCount(total) + ' para ' + found[0].busqueda.nombre + rest;
 }
 
 /**
@@ -37,41 +37,41 @@ function cuerpo(con: readonly { busqueda: BusquedaGuardada; n: number }[]): stri
  * it has not changed since the last check) and posts one notification for the listings published
  * since each search last told of its own.
  */
-export async function revisarBusquedas(): Promise<void> {
+export async function checkSavedSearches(): Promise<void> {
   const usuario = (await leerUsuario())?.id;
   if (usuario === undefined) return;
-  const key = busquedasKey(usuario);
-  const busquedas = leerBusquedas(await keyValueStore.getItem(key));
+  const key = savedSearchesKey(usuario);
+  const busquedas = readSavedSearches(await keyValueStore.getItem(key));
   if (busquedas.length === 0) return;
 
-  const cambio = await PropiedadService.getPropiedadesSiCambio(
+  const changed = await PropiedadService.getPropiedadesSiCambio(
     (await keyValueStore.getItem(ETAG_KEY)) ?? undefined,
   );
-  if (!cambio) return;
+  if (!changed) return;
 
-  const con = busquedas
+  const found = busquedas
     .map((busqueda) => {
-      const matches = coincidencias(cambio.propiedades, busqueda);
-      return { busqueda, n: nuevasDesde(matches, busqueda.avisada), hasta: mayorId(matches) };
+      const matches = matchesOf(changed.propiedades, busqueda);
+      return { busqueda, n: newSince(matches, busqueda.avisada), upTo: highestId(matches) };
     })
     .filter((c) => c.n > 0);
-  if (con.length > 0) {
+  if (found.length > 0) {
     await localNotifications.show({
-      id: ALERTA_ID,
+      id: ALERT_ID,
       title: 'Nuevas propiedades',
-      body: cuerpo(con),
+      body: alertBody(found),
       channelId: CHANNEL.id,
       channelName: CHANNEL.name,
-      ruta: RUTA_BUSQUEDAS,
+      ruta: SAVED_SEARCHES_ROUTE,
     });
     // Read again: the person may have changed the list while the answer came.
-    const ahora = leerBusquedas(await keyValueStore.getItem(key));
-    const avisadas = ahora.map((b) => {
-      const c = con.find((x) => mismaBusqueda(x.busqueda, b));
-      return c ? { ...b, avisada: Math.max(b.avisada, c.hasta) } : b;
+    const kept = readSavedSearches(await keyValueStore.getItem(key));
+    const told = kept.map((b) => {
+      const c = found.find((x) => sameSearch(x.busqueda, b));
+      return c ? { ...b, avisada: Math.max(b.avisada, c.upTo) } : b;
     });
-    await keyValueStore.setItem(key, textoBusquedas(avisadas));
+    await keyValueStore.setItem(key, savedSearchesText(told));
   }
-  if (cambio.etag) await keyValueStore.setItem(ETAG_KEY, cambio.etag);
+  if (changed.etag) await keyValueStore.setItem(ETAG_KEY, changed.etag);
   else log('La lista de propiedades no trae ETag: la próxima revisión la pide entera');
 }

@@ -1,48 +1,48 @@
 import type { Propiedad } from './propiedad';
 
-export type Orden = 'relevancia' | 'precio_asc' | 'precio_desc';
+export type SortOrder = 'relevancia' | 'precio_asc' | 'precio_desc';
 
-export const ORDENES: readonly { orden: Orden; label: string }[] = [
-  { orden: 'relevancia', label: 'Relevancia' },
-  { orden: 'precio_asc', label: 'Precio: menor a mayor' },
-  { orden: 'precio_desc', label: 'Precio: mayor a menor' },
+export const SORT_ORDERS: readonly { order: SortOrder; label: string }[] = [
+  { order: 'relevancia', label: 'Relevancia' },
+  { order: 'precio_asc', label: 'Precio: menor a mayor' },
+  { order: 'precio_desc', label: 'Precio: mayor a menor' },
 ];
 
 /** An order given as outside data; the default one for anything else. */
-export function ordenDe(value: unknown): Orden {
-  return ORDENES.find((o) => o.orden === value)?.orden ?? 'relevancia';
+export function sortOrderOf(value: unknown): SortOrder {
+  return SORT_ORDERS.find((o) => o.order === value)?.order ?? 'relevancia';
 }
 
-export function ordenTexto(orden: Orden): string {
-  return ORDENES.find((o) => o.orden === orden)!.label;
+export function sortOrderLabel(order: SortOrder): string {
+  return SORT_ORDERS.find((o) => o.order === order)!.label;
 }
 
 // One sorted copy per list and order: going back to an order already shown costs nothing, and the
 // search's index, kept per list, survives the switch.
-const ordenadas = new WeakMap<Propiedad[], Map<Orden, Propiedad[]>>();
+const sortedCopies = new WeakMap<Propiedad[], Map<SortOrder, Propiedad[]>>();
 
 /**
  * The list in the chosen order: the service's own for "relevancia"; by price otherwise, a price that
  * does not read as a number last either way, ties in the service's order.
  */
-export function ordenar(lista: Propiedad[], orden: Orden): Propiedad[] {
-  if (orden === 'relevancia') return lista;
-  let porOrden = ordenadas.get(lista);
-  if (!porOrden) {
-    porOrden = new Map();
-    ordenadas.set(lista, porOrden);
+export function sortedBy(list: Propiedad[], order: SortOrder): Propiedad[] {
+  if (order === 'relevancia') return list;
+  let byOrder = sortedCopies.get(list);
+  if (!byOrder) {
+    byOrder = new Map();
+    sortedCopies.set(list, byOrder);
   }
-  let ordenada = porOrden.get(orden);
-  if (!ordenada) {
-    const signo = orden === 'precio_asc' ? 1 : -1;
+  let sorted = byOrder.get(order);
+  if (!sorted) {
+    const sign = order === 'precio_asc' ? 1 : -1;
     // Array.prototype.sort is stable, so equal prices keep their places.
-    ordenada = [...lista].sort((a, b) => {
+    sorted = [...list].sort((a, b) => {
       const x = a.precioNumero;
       const y = b.precioNumero;
       if (x === undefined || y === undefined) return (x === undefined ? 1 : 0) - (y === undefined ? 1 : 0);
-      return signo * (x - y);
+      return sign * (x - y);
     });
-    porOrden.set(orden, ordenada);
+    byOrder.set(order, sorted);
   }
-  return ordenada;
+  return sorted;
 }

@@ -8,52 +8,52 @@ import { keyValueStore } from '@/platform/keyValue';
 import { showError, showSuccess } from '@/shell/messages';
 
 import {
-  type BusquedaGuardada,
-  type Criterios,
-  MAX_BUSQUEDAS,
-  busquedasKey,
-  coincidencias,
-  leerBusquedas,
-  mayorId,
-  mismaBusqueda,
-  nuevaBusqueda,
-  textoBusquedas,
+  type SavedSearch,
+  type Criteria,
+  MAX_SAVED_SEARCHES,
+  savedSearchesKey,
+  matchesOf,
+  readSavedSearches,
+  highestId,
+  sameSearch,
+  newSavedSearch,
+  savedSearchesText,
 } from './savedSearch';
 import type { Propiedad } from './propiedad';
 
-const consulta = (usuario: number) => ['busquedas', usuario] as const;
+const queryKeyOf = (usuario: number) => ['busquedas', usuario] as const;
 
 // Read from the device once per user while the app runs; from then on the cache is what the screens
 // show, and every change is written back.
-const lectura = (usuario: number) => ({
-  queryKey: consulta(usuario),
-  queryFn: async () => leerBusquedas(await keyValueStore.getItem(busquedasKey(usuario))),
+const readQuery = (usuario: number) => ({
+  queryKey: queryKeyOf(usuario),
+  queryFn: async () => readSavedSearches(await keyValueStore.getItem(savedSearchesKey(usuario))),
   staleTime: Infinity,
   gcTime: Infinity,
   refetchOnMount: false,
 });
 
 // One write at a time, each taking the newest list when its turn comes.
-let cola: Promise<void> = Promise.resolve();
+let queue: Promise<void> = Promise.resolve();
 
-function escribir(client: QueryClient, usuario: number): Promise<void> {
-  const turno = cola.then(async () => {
-    const lista = client.getQueryData<readonly BusquedaGuardada[]>(consulta(usuario)) ?? [];
-    await keyValueStore.setItem(busquedasKey(usuario), textoBusquedas(lista));
+function write(client: QueryClient, usuario: number): Promise<void> {
+  const turn = queue.then(async () => {
+    const lista = client.getQueryData<readonly SavedSearch[]>(queryKeyOf(usuario)) ?? [];
+    await keyValueStore.setItem(savedSearchesKey(usuario), savedSearchesText(lista));
     // The periodic check runs only while there is something to check.
     await (lista.length > 0 ? backgroundChecks.start() : backgroundChecks.stop());
   });
-  cola = turno.catch(() => undefined);
-  return turno;
+  queue = turn.catch(() => undefined);
+  return turn;
 }
 
-export type Guardado = 'guardada' | 'llena';
+export type SaveResult = 'saved' | 'full';
 
 /** The signed-in user's saved searches, and the changes the screens make to them. */
-export function useBusquedas() {
+export function useSavedSearches() {
   const usuario = useSesion()?.id;
   const client = useQueryClient();
-  const query = useQuery({ ...lectura(usuario ?? -1), enabled: usuario !== undefined });
+  const query = useQuery({ ...readQuery(usuario ?? -1), enabled: usuario !== undefined });
   const lista = query.data;
 
   // Signed in again with searches kept: the check runs again.
@@ -61,61 +61,61 @@ export function useBusquedas() {
     if (lista && lista.length > 0) backgroundChecks.start().catch((e) => log('Sin revisión periódica: ', e));
   }, [lista]);
 
-  const cambiar = useCallback(
-    (cambio: (antes: readonly BusquedaGuardada[]) => readonly BusquedaGuardada[], fallo: string) => {
+  const change = useCallback(
+    (update: (before: readonly SavedSearch[]) => readonly SavedSearch[], failure: string) => {
       if (usuario === undefined) return;
-      const key = consulta(usuario);
-      const antes = client.getQueryData<readonly BusquedaGuardada[]>(key) ?? [];
-      client.setQueryData(key, cambio(antes));
-      escribir(client, usuario).catch((error) => {
-        log(fallo + ': ', error);
-        showError(fallo);
-        client.setQueryData(key, antes);
+      const key = queryKeyOf(usuario);
+      const before = client.getQueryData<readonly SavedSearch[]>(key) ?? [];
+      client.setQueryData(key, update(before));
+      write(client, usuario).catch((error) => {
+        log(failure + ': ', error);
+        showError(failure);
+        client.setQueryData(key, before);
       });
     },
     [client, usuario],
   );
 
-  const guardar = useCallback(
-    (criterios: Criterios, propiedades: Propiedad[]): Guardado => {
-      const actual = lista ?? [];
-      if (!actual.some((b) => mismaBusqueda(b, criterios)) && actual.length >= MAX_BUSQUEDAS) {
-        showError('Ya tienes ' + MAX_BUSQUEDAS + ' búsquedas guardadas: elimina una para guardar otra');
-        return 'llena';
+  const save = useCallback(
+    (criteria: Criteria, propiedades: Propiedad[]): SaveResult => {
+      const current = lista ?? [];
+      if (!current.some((b) => sameSearch(b, criteria)) && current.length >= MAX_SAVED_SEARCHES) {
+        showError('Ya tienes ' + MAX_SAVED_SEARCHES + ' búsquedas guardadas: elimina una para guardar otra');
+        return 'full';
       }
-      cambiar(
-        (antes) =>
-          antes.some((b) => mismaBusqueda(b, criterios))
-            ? antes
-            : [...antes, nuevaBusqueda(criterios, propiedades)],
+      change(
+        (before) =>
+          before.some((b) => sameSearch(b, criteria))
+            ? before
+            : [...before, newSavedSearch(criteria, propiedades)],
         'No se pudo guardar la búsqueda',
       );
       showSuccess('Búsqueda guardada');
-      return 'guardada';
+      return 'saved';
     },
-    [cambiar, lista],
+    [change, lista],
   );
 
-  const eliminar = useCallback(
-    (busqueda: BusquedaGuardada) =>
-      cambiar((antes) => antes.filter((b) => !mismaBusqueda(b, busqueda)), 'No se pudo eliminar la búsqueda'),
-    [cambiar],
+  const remove = useCallback(
+    (busqueda: SavedSearch) =>
+      change((before) => before.filter((b) => !sameSearch(b, busqueda)), 'No se pudo eliminar la búsqueda'),
+    [change],
   );
 
   /** Opening a search marks what it matches now as seen. */
-  const marcarVista = useCallback(
-    (busqueda: BusquedaGuardada, propiedades: Propiedad[]) => {
-      const vista = mayorId(coincidencias(propiedades, busqueda));
+  const markSeen = useCallback(
+    (busqueda: SavedSearch, propiedades: Propiedad[]) => {
+      const vista = highestId(matchesOf(propiedades, busqueda));
       if (vista <= busqueda.vista) return;
-      cambiar(
-        (antes) =>
-          antes.map((b) =>
-            mismaBusqueda(b, busqueda) ? { ...b, vista, avisada: Math.max(b.avisada, vista) } : b,
+      change(
+        (before) =>
+          before.map((b) =>
+            sameSearch(b, busqueda) ? { ...b, vista, avisada: Math.max(b.avisada, vista) } : b,
           ),
         'No se pudo guardar la búsqueda',
       );
     },
-    [cambiar],
+    [change],
   );
 
   return {
@@ -124,8 +124,8 @@ export function useBusquedas() {
     loading: usuario !== undefined && query.isPending,
     error: query.error,
     retry: query.refetch,
-    guardar,
-    eliminar,
-    marcarVista,
+    save,
+    remove,
+    markSeen,
   };
 }

@@ -1,25 +1,25 @@
 import { useSyncExternalStore } from 'react';
 
-export type Vista = 'lista' | 'mapa';
+export type ViewMode = 'lista' | 'mapa';
 
 // Kept in memory for as long as the app runs: the home screen and the filter results share it, and a
 // new start opens on the list again.
-let actual: Vista = 'lista';
-const oyentes = new Set<() => void>();
+let current: ViewMode = 'lista';
+const listeners = new Set<() => void>();
 
-function suscribir(oyente: () => void): () => void {
-  oyentes.add(oyente);
-  return () => oyentes.delete(oyente);
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }
 
 /** The list-or-map choice of the catalogue's screens, and its setter. */
-export function useVista(): [Vista, (vista: Vista) => void] {
-  const vista = useSyncExternalStore(suscribir, () => actual);
-  return [vista, elegirVista];
+export function useViewMode(): [ViewMode, (mode: ViewMode) => void] {
+  const mode = useSyncExternalStore(subscribe, () => current);
+  return [mode, chooseViewMode];
 }
 
-function elegirVista(vista: Vista): void {
-  if (vista === actual) return;
-  actual = vista;
-  for (const oyente of oyentes) oyente();
+function chooseViewMode(mode: ViewMode): void {
+  if (mode === current) return;
+  current = mode;
+  for (const listener of listeners) listener();
 }
