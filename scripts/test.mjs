@@ -65,6 +65,9 @@ check(
 step('lint');
 check('lint', run('npx', ['eslint', '.', '--max-warnings', '0']));
 
+step('format');
+check('format', run('npx', ['prettier', '--check', '.']));
+
 step('unused code (knip)');
 // Once with the tests as users, once with only what ships or runs, so an export kept alive by its
 // tests alone shows too. Both run, so one step shows every finding.

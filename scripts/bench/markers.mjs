@@ -6,7 +6,7 @@ import { rmSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 
 import { openDb } from '../../server/src/db.ts';
-import { MAX_MARCAS, ZOOM_MAXIMO, indiceDe, marcasEn } from '../../src/features/catalogue/marcadores.ts';
+import { MAX_MARKERS, MAX_ZOOM, markerIndex, markersIn } from '../../src/features/catalogue/markers.ts';
 import { seededDataDir } from './seed.mjs';
 
 /** A phone upright and the largest landscape window the app supports, in dp. */
@@ -31,12 +31,12 @@ const toLat = (y, z) => (Math.atan(Math.sinh(Math.PI * (1 - (2 * y) / worldSize(
  * that hold a property are visited: an empty one mounts nothing.
  */
 function mostMarkers(points) {
-  const indice = indiceDe(points.map((punto, i) => ({ clave: String(i), punto })));
+  const indice = markerIndex(points.map((punto, i) => ({ clave: String(i), punto })));
   let most = 0;
   let views = 0;
   for (const { width, height } of SCREENS) {
     const [cw, ch] = [width / 2, height / 2];
-    for (let z = 0; z <= ZOOM_MAXIMO; z++) {
+    for (let z = 0; z <= MAX_ZOOM; z++) {
       // Half-screen cells holding a point; a screen is two by two cells from its top-left one.
       const origins = new Set();
       for (const p of points) {
@@ -53,7 +53,7 @@ function mostMarkers(points) {
         const [i, j] = o.split(',').map(Number);
         const [x0, y0] = [i * cw, j * ch];
         const bounds = [toLng(x0, z), toLat(y0 + height, z), toLng(x0 + width, z), toLat(y0, z)];
-        most = Math.max(most, marcasEn(indice, bounds, z).length);
+        most = Math.max(most, markersIn(indice, bounds, z).length);
         views++;
       }
     }
@@ -92,7 +92,7 @@ export function markerFigures(dataDir) {
     count: points.length,
     bench: mostMarkers(points).most,
     dense: mostMarkers(denseDowntown(points.length)).most,
-    limit: MAX_MARCAS,
+    limit: MAX_MARKERS,
   };
 }
 

@@ -343,12 +343,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<Built> {
   });
 
   // Each area is a plugin that gets only what it uses; none reaches another area's routes.
-  const { users, tokens, properties, reviews, chat, requests, payments } = repositories(db);
+  const { users, tokens, properties, publicList, reviews, chat, requests, payments } = repositories(db);
   const auth = makeAuth(tokens, { tokenTtlDays: settings.tokenTtlDays, now, writes });
   sweepSessions(app, auth);
   app.setValidatorCompiler(validatorCompiler);
   await app.register(userRoutes, { auth, users, passwords, logins });
-  await app.register(propertyRoutes, { auth, properties });
+  await app.register(propertyRoutes, { auth, properties, publicList });
   await app.register(reviewRoutes, { auth, reviews, properties });
   await app.register(chatRoutes, { auth, chat, properties, users });
   await app.register(requestRoutes, { auth, requests, properties, now });

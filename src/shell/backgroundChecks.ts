@@ -1,7 +1,7 @@
-import { revisarBusquedas } from '@/features/catalogue';
+import { checkSavedSearches } from '@/features/catalogue';
 import { backgroundChecks } from '@/platform/backgroundChecks';
 
 /** The periodic check of the saved searches: defined as the code loads, for runs with no screen. */
 export function defineBackgroundChecks(): void {
-  backgroundChecks.define(revisarBusquedas);
+  backgroundChecks.define(checkSavedSearches);
 }

@@ -103,8 +103,8 @@ export const SCREENS: Partial<Record<keyof RootParamList, ComponentType<any>>> =
   '/login': Login,
   '/inicio': MainPage,
   '/favoritos': lazyScreen<typeof catalogue.Favorite>('/favoritos', () => signedIn().then((m) => m.Favorite)),
-  '/busquedas': lazyScreen<typeof catalogue.BusquedasGuardadas>('/busquedas', () =>
-    signedIn().then((m) => m.BusquedasGuardadas),
+  '/busquedas': lazyScreen<typeof catalogue.SavedSearches>('/busquedas', () =>
+    signedIn().then((m) => m.SavedSearches),
   ),
   VerMas: lazyScreen<typeof detail.VerMas>('VerMas', () => signedIn().then((m) => m.VerMas)),
   PropiedadLink: lazyScreen<typeof detail.PropiedadLink>('PropiedadLink', () =>

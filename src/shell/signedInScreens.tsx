@@ -4,7 +4,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { type ComponentProps, type ComponentType, createElement, useContext } from 'react';
 
-import { BusquedasGuardadas as BusquedasGuardadasScreen } from '@/features/catalogue/BusquedasGuardadas';
+import { SavedSearches as SavedSearchesScreen } from '@/features/catalogue/SavedSearches';
 import { Favorite as FavoriteScreen } from '@/features/catalogue/Favorite';
 import { tituloPublicado } from '@/features/catalogue/queries';
 import { FiltroPage as FiltroScreen } from '@/features/catalogue/FiltroPage';
@@ -41,7 +41,7 @@ function withQueries<C extends ComponentType<any>>(Screen: C): ComponentType<Com
 /** The title of a published listing, read through the app's one query cache. */
 export const listingTitle = (id: number) => tituloPublicado(queryClient, id);
 
-export const BusquedasGuardadas = withQueries(BusquedasGuardadasScreen);
+export const SavedSearches = withQueries(SavedSearchesScreen);
 export const Favorite = withQueries(FavoriteScreen);
 export const FiltroPage = withQueries(FiltroScreen);
 export const MainPage = withQueries(MainScreen);

@@ -8,7 +8,7 @@ import { TitleBar } from '@/ui/TitleBar';
 
 import { type Favorito, useFavoritos } from './favoritos';
 import { ListFailure } from './ListFailure';
-import { SinGuardados } from './SinGuardados';
+import { NothingSaved } from './NothingSaved';
 import { TarjetaPropiedad } from './TarjetaPropiedad';
 
 /** The signed-in user's favourites, from the copies kept on the device: they show without network. */
@@ -18,7 +18,7 @@ export function Favorite() {
 
   let body;
   if (!visible || (favoritos.state === 'done' && favoritos.list.length === 0)) {
-    body = <SinGuardados texto="Aún no tienes favoritos" testIDPrefix="favoritos" />;
+    body = <NothingSaved text="Aún no tienes favoritos" testIDPrefix="favoritos" />;
   } else if (favoritos.state === 'loading') {
     body = <ActivityIndicator style={styles.state} testID="favoritos_cargando" />;
   } else if (favoritos.state === 'failed') {

@@ -8,7 +8,7 @@ import { FormScreen } from '@/ui/FormScreen';
 import { toggleState } from '@/ui/HeartButton';
 
 import { TIPOS_FILTRO } from './filtros';
-import { guardarTipo, preciosFiltro } from './preciosFiltro';
+import { chooseTipo, filterChoices } from './filterChoices';
 import type { Tipo } from './propiedad';
 
 /** The home screen's right panel: one kind or none, and a price range for the results page. */
@@ -19,19 +19,19 @@ export function filtro(close: () => void) {
 function Filtro({ close }: { close: () => void }) {
   const { colors } = useTokens();
   const styles = useStyles();
-  const [desde, setDesde] = useState(preciosFiltro.desde);
-  const [hasta, setHasta] = useState(preciosFiltro.hasta);
-  const [tipo, setTipo] = useState(preciosFiltro.tipo);
+  const [desde, setDesde] = useState(filterChoices.desde);
+  const [hasta, setHasta] = useState(filterChoices.hasta);
+  const [tipo, setTipo] = useState(filterChoices.tipo);
 
   function elegir(t: Tipo) {
     // A second tap on the chosen kind leaves none chosen.
     const next = tipo === t ? undefined : t;
-    guardarTipo(next);
+    chooseTipo(next);
     setTipo(next);
   }
 
   function filtrar() {
-    const { desde: d, hasta: h, tipo: k } = preciosFiltro;
+    const { desde: d, hasta: h, tipo: k } = filterChoices;
     close();
     pushScreen('FiltroPage', k ? { desde: d, hasta: h, tipo: k } : { desde: d, hasta: h });
   }
@@ -56,7 +56,7 @@ function Filtro({ close }: { close: () => void }) {
           hint="Desde"
           value={desde}
           onChange={(text) => {
-            preciosFiltro.desde = text;
+            filterChoices.desde = text;
             setDesde(text);
           }}
           testID="filtro_desde"
@@ -65,7 +65,7 @@ function Filtro({ close }: { close: () => void }) {
           hint="Hasta"
           value={hasta}
           onChange={(text) => {
-            preciosFiltro.hasta = text;
+            filterChoices.hasta = text;
             setHasta(text);
           }}
           testID="filtro_hasta"

@@ -9,18 +9,18 @@ import { useGrid } from '@/ui/layout';
 import { themed } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 
-import { AvisoGuardados } from './AvisoGuardados';
+import { OfflineNotice } from './OfflineNotice';
 import { buscar } from './busqueda';
-import { OrdenarMenu, VistaSwitch } from './ControlesLista';
+import { SortMenu, ViewSwitch } from './ListControls';
 import { type Filtro, esTipo, filtrar, problemaRango, rangoTexto, tipoTexto } from './filtros';
-import { GuardarBusqueda } from './GuardarBusqueda';
+import { SaveSearchButton } from './SaveSearchButton';
 import { ListFailure } from './ListFailure';
-import { MapaDiferido } from './MapaDiferido';
-import { type Orden, ordenDe, ordenar } from './orden';
+import { LazyMap } from './LazyMap';
+import { type SortOrder, sortOrderOf, sortedBy } from './sortOrder';
 import type { Propiedad } from './propiedad';
 import { usePropiedades } from './queries';
 import { TarjetaPropiedad } from './TarjetaPropiedad';
-import { useVista } from './vista';
+import { useViewMode } from './viewMode';
 
 interface Props {
   route: { params?: Partial<DirectParams['FiltroPage']> };
@@ -39,7 +39,11 @@ export function FiltroPage({ route }: Props) {
   const tipo = esTipo(params?.tipo) ? params.tipo : undefined;
   const consulta = typeof params?.consulta === 'string' ? params.consulta : '';
   return (
-    <Resultados filtro={{ desde, hasta, tipo }} consulta={consulta} ordenInicial={ordenDe(params?.orden)} />
+    <Resultados
+      filtro={{ desde, hasta, tipo }}
+      consulta={consulta}
+      ordenInicial={sortOrderOf(params?.orden)}
+    />
   );
 }
 
@@ -47,7 +51,7 @@ interface ResultadosProps {
   filtro: Filtro;
   /** A saved search's text, applied as the home screen's search applies it. */
   consulta: string;
-  ordenInicial: Orden;
+  ordenInicial: SortOrder;
 }
 
 function Resultados({ filtro, consulta, ordenInicial }: ResultadosProps) {
@@ -58,9 +62,9 @@ function Resultados({ filtro, consulta, ordenInicial }: ResultadosProps) {
     () => (catalogue ? filtrar(buscar(catalogue.propiedades, consulta), { desde, hasta, tipo }) : []),
     [catalogue, consulta, desde, hasta, tipo],
   );
-  const [orden, setOrden] = useState<Orden>(ordenInicial);
-  const [vista, setVista] = useVista();
-  const ordenada = useMemo(() => ordenar(lista, orden), [lista, orden]);
+  const [orden, setOrden] = useState<SortOrder>(ordenInicial);
+  const [vista, setVista] = useViewMode();
+  const ordenada = useMemo(() => sortedBy(lista, orden), [lista, orden]);
   const problema = problemaRango(desde, hasta);
   const grid = useGrid(250, 15, 16);
 
@@ -82,7 +86,7 @@ function Resultados({ filtro, consulta, ordenInicial }: ResultadosProps) {
   } else if (vista === 'mapa') {
     body = (
       <View style={styles.mapa} testID="filtro_mapa">
-        <MapaDiferido propiedades={lista} />
+        <LazyMap propiedades={lista} />
       </View>
     );
   } else {
@@ -127,8 +131,8 @@ function Resultados({ filtro, consulta, ordenInicial }: ResultadosProps) {
       )}
       {catalogue && (
         <View style={styles.guardar}>
-          <GuardarBusqueda
-            criterios={{ consulta, tipo, desde, hasta, orden }}
+          <SaveSearchButton
+            criteria={{ consulta, tipo, desde, hasta, orden }}
             propiedades={catalogue.propiedades}
           />
         </View>
@@ -136,16 +140,16 @@ function Resultados({ filtro, consulta, ordenInicial }: ResultadosProps) {
       {catalogue && lista.length > 0 && (
         <View style={styles.controles}>
           {vista === 'lista' ? (
-            <OrdenarMenu orden={orden} onChange={setOrden} testID="filtro_ordenar" />
+            <SortMenu order={orden} onChange={setOrden} testID="filtro_ordenar" />
           ) : (
             <View />
           )}
-          <VistaSwitch vista={vista} onChange={setVista} />
+          <ViewSwitch mode={vista} onChange={setVista} />
         </View>
       )}
       {catalogue?.saved && (
         <View style={styles.aviso}>
-          <AvisoGuardados />
+          <OfflineNotice />
         </View>
       )}
       {catalogue && !catalogue.saved && error !== null && (

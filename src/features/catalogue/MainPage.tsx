@@ -10,19 +10,19 @@ import { useWide } from '@/ui/layout';
 import { MenuBar } from '@/ui/MenuBar';
 import { SidePanels, usePanels } from '@/ui/SidePanels';
 
-import { AvisoGuardados } from './AvisoGuardados';
+import { OfflineNotice } from './OfflineNotice';
 import { buscar, seccionesDe } from './busqueda';
-import { OrdenarMenu, VistaSwitch } from './ControlesLista';
-import { GuardarBusqueda } from './GuardarBusqueda';
+import { SortMenu, ViewSwitch } from './ListControls';
+import { SaveSearchButton } from './SaveSearchButton';
 import { HomeGrid, SinResultados } from './HomeGrid';
 import { ListFailure } from './ListFailure';
-import { MapaDiferido } from './MapaDiferido';
-import { type Orden, ordenar } from './orden';
+import { LazyMap } from './LazyMap';
+import { type SortOrder, sortedBy } from './sortOrder';
 import type { Propiedad } from './propiedad';
 import { usePropiedades } from './queries';
 import { rightPanel } from './rightPanel';
 import { TarjetaPropiedad } from './TarjetaPropiedad';
-import { useVista } from './vista';
+import { useViewMode } from './viewMode';
 
 /** How long typing must pause before the sections follow it. */
 const BUSQUEDA_ESPERA_MS = 250;
@@ -42,11 +42,11 @@ function Home() {
   const panels = usePanels();
   const { catalogue, error, loading, reloading, reload } = usePropiedades();
   const [consulta, setConsulta] = useState('');
-  const [orden, setOrden] = useState<Orden>('relevancia');
-  const [vista, setVista] = useVista();
+  const [orden, setOrden] = useState<SortOrder>('relevancia');
+  const [vista, setVista] = useViewMode();
   const wide = useWide();
   const ordenada = useMemo(
-    () => (catalogue ? ordenar(catalogue.propiedades, orden) : []),
+    () => (catalogue ? sortedBy(catalogue.propiedades, orden) : []),
     [catalogue, orden],
   );
 
@@ -66,7 +66,7 @@ function Home() {
   } else {
     const avisos = (
       <>
-        {catalogue.saved && <AvisoGuardados />}
+        {catalogue.saved && <OfflineNotice />}
         {error !== null && !catalogue.saved && (
           <View style={styles.banner}>
             <ListFailure error={error} onRetry={reload} testID="home_error" />
@@ -76,14 +76,14 @@ function Home() {
         <SearchBar inicial={consulta} onSearch={setConsulta} onFilter={panels.openRight} />
         <View style={styles.controles}>
           {vista === 'lista' ? (
-            <OrdenarMenu orden={orden} onChange={setOrden} testID="home_ordenar" />
+            <SortMenu order={orden} onChange={setOrden} testID="home_ordenar" />
           ) : (
             <View />
           )}
-          <VistaSwitch vista={vista} onChange={setVista} />
+          <ViewSwitch mode={vista} onChange={setVista} />
         </View>
-        <GuardarBusqueda
-          criterios={{ consulta, desde: '', hasta: '', orden }}
+        <SaveSearchButton
+          criteria={{ consulta, desde: '', hasta: '', orden }}
           propiedades={catalogue.propiedades}
         />
       </>
@@ -200,7 +200,7 @@ function MapaInicio({ lista, consulta }: { lista: Propiedad[]; consulta: string 
   if (listadas.length === 0 && buscado !== '') {
     return <SinResultados buscado={buscado} />;
   }
-  return <MapaDiferido propiedades={listadas} />;
+  return <LazyMap propiedades={listadas} />;
 }
 
 const CARD_WIDTH = 250;

@@ -39,7 +39,7 @@ export const TarjetaPropiedad = memo(function TarjetaPropiedad({
 });
 
 /** The map's card of the tapped marker: the same heart and "Ver más", on a strip. */
-export function TarjetaMapa({ propiedad, onClose }: { propiedad: Propiedad; onClose: () => void }) {
+export function MapCard({ propiedad, onClose }: { propiedad: Propiedad; onClose: () => void }) {
   const { visible, favorito, toggle } = useFavorito(propiedad);
   return (
     <CompactPropertyCard

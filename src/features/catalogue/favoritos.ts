@@ -26,15 +26,15 @@ export type FavoritosState =
 /** Device key of one user's favourites. */
 const favoritosKey = (usuario: string) => 'favoritos_' + usuario;
 
-const consulta = (usuario: string) => ['favoritos', usuario] as const;
+const queryKeyOf = (usuario: string) => ['favoritos', usuario] as const;
 
 /** The text that keys a user's favourites; null without an integer user id. */
 const claveUsuario = (id: number | undefined) => (id === undefined ? null : String(id));
 
 /** The kept list as the device holds it; a copy without an integer id, or a repeated one, is left out. */
-function leer(texto: string | null): Favorito[] {
-  if (texto === null) return [];
-  const decoded: unknown = JSON.parse(texto);
+function parseFavoritos(kept: string | null): Favorito[] {
+  if (kept === null) return [];
+  const decoded: unknown = JSON.parse(kept);
   if (!Array.isArray(decoded)) return [];
   const lista: Favorito[] = [];
   for (const item of decoded) {
@@ -46,7 +46,7 @@ function leer(texto: string | null): Favorito[] {
   return lista;
 }
 
-function texto(lista: readonly Favorito[]): string {
+function favoritosText(lista: readonly Favorito[]): string {
   return JSON.stringify(
     lista.map((f) => ({ propiedad: propiedadJson(f.propiedad), disponible: f.disponible })),
   );
@@ -54,30 +54,33 @@ function texto(lista: readonly Favorito[]): string {
 
 // Read from the device once per user while the app runs; from then on the cache is what the user sees,
 // and every change is written back.
-const lectura = (usuario: string) => ({
-  queryKey: consulta(usuario),
-  queryFn: async () => leer(await keyValueStore.getItem(favoritosKey(usuario))),
+const readQuery = (usuario: string) => ({
+  queryKey: queryKeyOf(usuario),
+  queryFn: async () => parseFavoritos(await keyValueStore.getItem(favoritosKey(usuario))),
   staleTime: Infinity,
   gcTime: Infinity,
   refetchOnMount: false,
 });
 
 /** One user's writes share a queue: they go out in order, so the device ends with the newest list. */
-const cola = (usuario: string) => ({ id: favoritosKey(usuario) });
+const writeScope = (usuario: string) => ({ id: favoritosKey(usuario) });
 
 /** Writes the list the cache holds when the write's turn comes: the newest one. */
-function escribir(client: QueryClient, usuario: string): Promise<void> {
-  return keyValueStore.setItem(favoritosKey(usuario), texto(client.getQueryData(consulta(usuario)) ?? []));
+function write(client: QueryClient, usuario: string): Promise<void> {
+  return keyValueStore.setItem(
+    favoritosKey(usuario),
+    favoritosText(client.getQueryData(queryKeyOf(usuario)) ?? []),
+  );
 }
 
-function useLista(usuario: string | null) {
-  return useQuery({ ...lectura(usuario ?? ''), enabled: usuario !== null });
+function useList(usuario: string | null) {
+  return useQuery({ ...readQuery(usuario ?? ''), enabled: usuario !== null });
 }
 
 /** The signed-in user's favourites; `visible` is false when there is no user id to keep them under. */
 export function useFavoritos(): { visible: boolean; favoritos: FavoritosState; retry: () => void } {
   const usuario = claveUsuario(useSesion()?.id);
-  const query = useLista(usuario);
+  const query = useList(usuario);
   const { refetch } = query;
   const retry = useCallback(() => void refetch(), [refetch]);
   let favoritos: FavoritosState;
@@ -88,9 +91,9 @@ export function useFavoritos(): { visible: boolean; favoritos: FavoritosState; r
 }
 
 /** What a toggle changed, so that a failed write can take it back. */
-interface Cambio {
+interface Change {
   /** Where the favourite stood when it was taken out; undefined when it was added. */
-  quitado?: { indice: number; favorito: Favorito };
+  removed?: { index: number; favorito: Favorito };
 }
 
 /**
@@ -99,26 +102,26 @@ interface Cambio {
  */
 function useToggle(usuario: string | null) {
   const client = useQueryClient();
-  const key = consulta(usuario ?? '');
+  const key = queryKeyOf(usuario ?? '');
   return useMutation({
-    scope: cola(usuario ?? ''),
-    onMutate: (propiedad: Propiedad): Cambio => {
-      const antes = client.getQueryData<readonly Favorito[]>(key) ?? [];
-      const indice = antes.findIndex((f) => f.propiedad.id === propiedad.id);
+    scope: writeScope(usuario ?? ''),
+    onMutate: (propiedad: Propiedad): Change => {
+      const before = client.getQueryData<readonly Favorito[]>(key) ?? [];
+      const index = before.findIndex((f) => f.propiedad.id === propiedad.id);
       client.setQueryData<readonly Favorito[]>(
         key,
-        indice === -1 ? [...antes, { propiedad, disponible: true }] : antes.filter((_, i) => i !== indice),
+        index === -1 ? [...before, { propiedad, disponible: true }] : before.filter((_, i) => i !== index),
       );
-      return indice === -1 ? {} : { quitado: { indice, favorito: antes[indice] } };
+      return index === -1 ? {} : { removed: { index, favorito: before[index] } };
     },
-    mutationFn: () => escribir(client, usuario ?? ''),
-    onError: (error, propiedad, cambio) => {
+    mutationFn: () => write(client, usuario ?? ''),
+    onError: (error, propiedad, change) => {
       log('No se pudieron guardar los favoritos: ', error);
       client.setQueryData<readonly Favorito[]>(key, (lista = []) => {
-        const sin = lista.filter((f) => f.propiedad.id !== propiedad.id);
-        if (!cambio?.quitado) return sin;
-        const { indice, favorito } = cambio.quitado;
-        return [...sin.slice(0, indice), favorito, ...sin.slice(indice)];
+        const without = lista.filter((f) => f.propiedad.id !== propiedad.id);
+        if (!change?.removed) return without;
+        const { index, favorito } = change.removed;
+        return [...without.slice(0, index), favorito, ...without.slice(index)];
       });
     },
   });
@@ -131,7 +134,7 @@ export function useFavorito(propiedad: Propiedad): {
   toggle: () => void;
 } {
   const usuario = claveUsuario(useSesion()?.id);
-  const lista = useLista(usuario).data;
+  const lista = useList(usuario).data;
   const { mutate } = useToggle(usuario);
   const toggle = useCallback(() => {
     if (usuario && lista && propiedad.id !== undefined) mutate(propiedad);
@@ -154,19 +157,19 @@ export async function refrescarFavoritos(
   try {
     const usuario = claveUsuario((await leerUsuario())?.id);
     if (!usuario) return;
-    const lista = await client.ensureQueryData(lectura(usuario));
+    const lista = await client.ensureQueryData(readQuery(usuario));
     if (lista.length === 0) return;
-    const porId = new Map<number, Propiedad>();
-    for (const p of propiedades) if (p.id !== undefined) porId.set(p.id, p);
-    client.setQueryData<readonly Favorito[]>(consulta(usuario), (actual = lista) =>
+    const byId = new Map<number, Propiedad>();
+    for (const p of propiedades) if (p.id !== undefined) byId.set(p.id, p);
+    client.setQueryData<readonly Favorito[]>(queryKeyOf(usuario), (actual = lista) =>
       actual.map((f) => {
-        const nueva = porId.get(f.propiedad.id!);
-        return nueva ? { propiedad: nueva, disponible: true } : { propiedad: f.propiedad, disponible: false };
+        const fresh = byId.get(f.propiedad.id!);
+        return fresh ? { propiedad: fresh, disponible: true } : { propiedad: f.propiedad, disponible: false };
       }),
     );
     await new MutationObserver(client, {
-      scope: cola(usuario),
-      mutationFn: () => escribir(client, usuario),
+      scope: writeScope(usuario),
+      mutationFn: () => write(client, usuario),
     }).mutate();
   } catch (error) {
     log('No se pudieron refrescar los favoritos: ', error);

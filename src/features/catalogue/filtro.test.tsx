@@ -10,7 +10,7 @@ import { filtro } from './Filtro';
 import { FiltroPage } from './FiltroPage';
 import { filtrar, problemaRango, rangoTexto } from './filtros';
 import { MainPage } from './MainPage';
-import { preciosFiltro } from './preciosFiltro';
+import { filterChoices } from './filterChoices';
 import { toPropiedad } from './propiedad';
 
 const LIST = [
@@ -44,9 +44,9 @@ function openPanel() {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  preciosFiltro.desde = '';
-  preciosFiltro.hasta = '';
-  preciosFiltro.tipo = undefined;
+  filterChoices.desde = '';
+  filterChoices.hasta = '';
+  filterChoices.tipo = undefined;
 });
 
 afterEach(() => {
@@ -125,7 +125,7 @@ describe('filter panel', () => {
     expect(selected('departamento')).toEqual({ selected: true });
     fireEvent.press(screen.getByText('Departamento'));
     expect(selected('departamento')).toEqual({ selected: false });
-    expect(preciosFiltro.tipo).toBeUndefined();
+    expect(filterChoices.tipo).toBeUndefined();
   });
 
   it('shows both fields with the number keyboard and the "MN" suffix', async () => {

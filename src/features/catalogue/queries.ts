@@ -4,7 +4,7 @@ import { useCallback, useEffect } from 'react';
 import { isOffline } from '@/api/request';
 
 import { refrescarFavoritos } from './favoritos';
-import { readCatalogue, saveCatalogue } from './guardados';
+import { readCatalogue, saveCatalogue } from './offlineCatalogue';
 import type { Propiedad } from './propiedad';
 import { PropiedadService } from './PropiedadService';
 

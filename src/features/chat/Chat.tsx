@@ -13,7 +13,7 @@ import { FormScreen } from '@/ui/FormScreen';
 import { LoadState } from '@/ui/LoadState';
 import { TitleBar } from '@/ui/TitleBar';
 
-import { horaLocal, separadores } from './dias';
+import { localTime, daySeparators } from './days';
 import { type Mensaje, esPropio } from './mensaje';
 import { useMensajes, useUserId } from './queries';
 import { useSeguirFinal } from './useSeguirFinal';
@@ -203,7 +203,7 @@ interface Fila {
 }
 
 function filas(messages: readonly Mensaje[], userId: unknown): Fila[] {
-  const dias = separadores(messages, new Date());
+  const dias = daySeparators(messages, new Date());
   const seen = new Map<string, number>();
   return messages.map((mensaje, index) => {
     // Ids keep each row's key when older pages go above; a repeated id gets a key of its own.
@@ -218,7 +218,7 @@ function filas(messages: readonly Mensaje[], userId: unknown): Fila[] {
 function FilaMensaje({ fila }: { fila: Fila }) {
   const styles = useStyles();
   const { mensaje, index, propio, dia } = fila;
-  const hora = mensaje.creadoEn && horaLocal(mensaje.creadoEn);
+  const hora = mensaje.creadoEn && localTime(mensaje.creadoEn);
   return (
     <View>
       {dia !== undefined && (

@@ -13,7 +13,7 @@ import { useSesion } from '@/features/session';
 
 import { ChatService } from './ChatService';
 import type { Conversacion } from './conversacion';
-import { type Paginas, anterior, conNuevos, newestId, pagina } from './paginas';
+import { type MessagePages, olderPageParam, withNewer, newestId, fetchPage } from './pages';
 import { useShown } from './useShown';
 
 /** Both chat screens reload in the background this often while they are on top. */
@@ -113,9 +113,9 @@ export function useMensajes(conversationId: number) {
   const shown = usePolledWhileShown(client, key);
   const pages = useInfiniteQuery({
     queryKey: key,
-    queryFn: ({ pageParam, signal }) => pagina(conversationId, pageParam, signal),
+    queryFn: ({ pageParam, signal }) => fetchPage(conversationId, pageParam, signal),
     initialPageParam: undefined as number | undefined,
-    getPreviousPageParam: anterior,
+    getPreviousPageParam: olderPageParam,
     // Newer messages come through the poll, never as a page.
     getNextPageParam: () => undefined,
     enabled: shown,
@@ -125,7 +125,7 @@ export function useMensajes(conversationId: number) {
   useQuery({
     queryKey: nuevosKey,
     queryFn: async ({ signal }) => {
-      const held = client.getQueryData<Paginas>(key);
+      const held = client.getQueryData<MessagePages>(key);
       const newest = held && newestId(held.pages.flat());
       if (newest === undefined) {
         await client.refetchQueries(
@@ -136,7 +136,8 @@ export function useMensajes(conversationId: number) {
       }
       const nuevos = await ChatService.getMessages(conversationId, { after: newest }, signal);
       // Nothing newer changes nothing (a failed older page keeps saying so).
-      if (nuevos.length > 0) client.setQueryData<Paginas>(key, (data) => data && conNuevos(data, nuevos));
+      if (nuevos.length > 0)
+        client.setQueryData<MessagePages>(key, (data) => data && withNewer(data, nuevos));
       return nuevos.length;
     },
     enabled: shown,

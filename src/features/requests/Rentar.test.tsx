@@ -8,7 +8,7 @@ import { toPropiedad } from '../../../test/records';
 import { renderScreen } from '../../../test/render';
 import { clearSession, setCachedToken } from '../../../test/session';
 
-import { CURP_INVALIDA, FECHA_PASADA, OBLIGATORIO, TELEFONO_INVALIDO } from './camposSolicitud';
+import { BAD_CURP, PAST_DATE, REQUIRED, BAD_PHONE } from './solicitudFields';
 import { ERROR_ENVIO, Rentar, SOLICITUD_ENVIADA } from './Rentar';
 
 const FIELDS = ['curp', 'edad', 'ocupacion', 'fecha', 'telefono', 'mensaje'] as const;
@@ -74,7 +74,7 @@ describe('Rentar', () => {
   it('checks only on press: each empty field says it is required and nothing is sent', () => {
     const net = fakeFetch();
     open();
-    expect(screen.queryByText(OBLIGATORIO)).toBeNull();
+    expect(screen.queryByText(REQUIRED)).toBeNull();
     fill({ curp: 'LOPA990101MDFRRN09', fecha: '15/05/2026' });
     send();
     expect(
@@ -88,17 +88,17 @@ describe('Rentar', () => {
     beforeEach(() => fixToday(new Date(2026, 11, 20, 23, 30)));
 
     it.each<[string, Partial<typeof TYPED>, string | null]>([
-      ['a CURP "abc"', { curp: 'abc' }, CURP_INVALIDA],
-      ['a CURP of 17 characters', { curp: 'LOPA990101MDFRRN0' }, CURP_INVALIDA],
-      ['a CURP with a space around it', { curp: 'LOPA990101MDFRRN09 ' }, CURP_INVALIDA],
-      ['a CURP with month 13', { curp: 'LOPA991301MDFRRN09' }, CURP_INVALIDA],
+      ['a CURP "abc"', { curp: 'abc' }, BAD_CURP],
+      ['a CURP of 17 characters', { curp: 'LOPA990101MDFRRN0' }, BAD_CURP],
+      ['a CURP with a space around it', { curp: 'LOPA990101MDFRRN09 ' }, BAD_CURP],
+      ['a CURP with month 13', { curp: 'LOPA991301MDFRRN09' }, BAD_CURP],
       ['a CURP in capitals', { curp: 'LOPA990101MDFRRN09' }, null],
-      ['a phone "abc"', { telefono: 'abc' }, TELEFONO_INVALIDO],
-      ['a phone "123"', { telefono: '123' }, TELEFONO_INVALIDO],
-      ['a phone of 11 digits', { telefono: '55123456789' }, TELEFONO_INVALIDO],
+      ['a phone "abc"', { telefono: 'abc' }, BAD_PHONE],
+      ['a phone "123"', { telefono: '123' }, BAD_PHONE],
+      ['a phone of 11 digits', { telefono: '55123456789' }, BAD_PHONE],
       ['a phone of 10 plain digits', { telefono: '5512345678' }, null],
-      ['a start in 2020', { fecha: '2020-01-01' }, FECHA_PASADA],
-      ['yesterday', { fecha: '2026-12-19' }, FECHA_PASADA],
+      ['a start in 2020', { fecha: '2020-01-01' }, PAST_DATE],
+      ['yesterday', { fecha: '2026-12-19' }, PAST_DATE],
       ['today', { fecha: '2026-12-20' }, null],
       ['tomorrow', { fecha: '2026-12-21' }, null],
     ])('%s: %p at the field, nothing sent while it stands', async (_n, typed, message) => {

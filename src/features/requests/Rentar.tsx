@@ -16,7 +16,7 @@ import { FormScreen } from '@/ui/FormScreen';
 import { acotar } from '@/ui/PropertyCard';
 import { TitleBar } from '@/ui/TitleBar';
 
-import { problemaDe } from './camposSolicitud';
+import { fieldProblem } from './solicitudFields';
 import { useCrearSolicitud } from './queries';
 import type { CampoSolicitud as Campo } from './RequestService';
 
@@ -89,12 +89,13 @@ function Formulario({ propiedad }: { propiedad: Propiedad }) {
   const escrita = dayOf(valores.fecha);
 
   // Today is read at each check, so a form left open overnight checks against the new day.
-  const problema = (field: Campo) => (validated ? problemaDe(field, valores[field], new Date()) : undefined);
+  const problema = (field: Campo) =>
+    validated ? fieldProblem(field, valores[field], new Date()) : undefined;
 
   function enviarSolicitud() {
     setValidated(true);
     const ahora = new Date();
-    if (enviando || CAMPOS.some((c) => problemaDe(c.field, valores[c.field], ahora))) return;
+    if (enviando || CAMPOS.some((c) => fieldProblem(c.field, valores[c.field], ahora))) return;
     // The callbacks of mutate run only while the form is shown: a form the user left says nothing.
     envio.mutate(
       { propiedad, campos: valores },

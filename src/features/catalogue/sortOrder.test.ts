@@ -1,4 +1,4 @@
-import { ordenar } from './orden';
+import { sortedBy } from './sortOrder';
 import { toPropiedad } from './propiedad';
 
 // Two properties share a price, so a sort that is not stable shows up; two prices do not read as numbers.
@@ -11,9 +11,9 @@ const LISTA = [
   { id: 6, precio: 800 },
 ].map(toPropiedad);
 
-const ids = (orden: Parameters<typeof ordenar>[1]) => ordenar(LISTA, orden).map((p) => p.id);
+const ids = (orden: Parameters<typeof sortedBy>[1]) => sortedBy(LISTA, orden).map((p) => p.id);
 
-describe('ordenar', () => {
+describe('sortedBy', () => {
   it.each([
     ['relevancia', [1, 2, 3, 4, 5, 6]],
     ['precio_asc', [6, 3, 1, 4, 2, 5]],
@@ -23,9 +23,9 @@ describe('ordenar', () => {
   });
 
   it('keeps the service list as it is and sorts a copy once per order', () => {
-    expect(ordenar(LISTA, 'relevancia')).toBe(LISTA);
-    const asc = ordenar(LISTA, 'precio_asc');
+    expect(sortedBy(LISTA, 'relevancia')).toBe(LISTA);
+    const asc = sortedBy(LISTA, 'precio_asc');
     expect(LISTA.map((p) => p.id)).toEqual([1, 2, 3, 4, 5, 6]);
-    expect(ordenar(LISTA, 'precio_asc')).toBe(asc);
+    expect(sortedBy(LISTA, 'precio_asc')).toBe(asc);
   });
 });

@@ -2,7 +2,7 @@ import { act } from 'react';
 
 import { renderDom } from '../../../test/renderDom';
 
-import { MapaResultados } from './MapaResultados';
+import { ResultsMap } from './ResultsMap';
 import { toPropiedad } from './propiedad';
 
 // Leaflet sizes the map from its box, which jsdom does not lay out.
@@ -37,10 +37,10 @@ const nombres = () => marcas().map((m) => m.getAttribute('aria-label') ?? '');
 // The map module is loaded on first use; let its import and the first draw land.
 const cargado = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
-describe('MapaResultados on the web', () => {
+describe('ResultsMap on the web', () => {
   it('draws 10,000 properties as a bounded number of labelled groups that still count them all', async () => {
     const unmount = renderDom(
-      <MapaResultados propiedades={fixture(10_000)} onSelect={jest.fn()} onSelectVarias={jest.fn()} />,
+      <ResultsMap propiedades={fixture(10_000)} onSelect={jest.fn()} onSelectGroup={jest.fn()} />,
     );
     await cargado();
     const n = marcas().length;
@@ -60,11 +60,7 @@ describe('MapaResultados on the web', () => {
     const onSelect = jest.fn();
     const lista = fixture(3);
     const unmount = renderDom(
-      <MapaResultados
-        propiedades={[...lista, ...fixture(3)]}
-        onSelect={onSelect}
-        onSelectVarias={jest.fn()}
-      />,
+      <ResultsMap propiedades={[...lista, ...fixture(3)]} onSelect={onSelect} onSelectGroup={jest.fn()} />,
     );
     await cargado();
     // The same three points twice: the first view fits them and still groups each pair.

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { OrdenarMenu } from './ControlesLista';
+import { SortMenu } from './ListControls';
 
 import { renderScreen } from '../../../test/render';
 
@@ -16,7 +16,7 @@ describe('a menu opened again while it closes', () => {
     ['after the closing', 1000],
   ])('opens %s, and so does every later press', async (_when, wait) => {
     const onChange = jest.fn();
-    renderScreen(<OrdenarMenu orden="relevancia" onChange={onChange} testID="ordenar" />);
+    renderScreen(<SortMenu order="relevancia" onChange={onChange} testID="ordenar" />);
     fireEvent.press(screen.getByTestId('ordenar'));
     await advance(1000);
     fireEvent.press(screen.getByTestId('ordenar_precio_asc'));

@@ -1,4 +1,4 @@
-import { leerBusquedas, nuevaBusqueda } from './busquedaGuardada';
+import { readSavedSearches, newSavedSearch } from './savedSearch';
 import { toPropiedad } from './propiedad';
 
 const base = { consulta: '', desde: '', hasta: '', orden: 'relevancia' } as const;
@@ -13,8 +13,8 @@ describe('the name of a saved search', () => {
     [{ ...base, hasta: '12500.5', tipo: 'cuarto' }, 'Cuarto · Hasta $12,500.5'],
     [{ ...base, consulta: 'centro', orden: 'precio_desc' }, 'centro · Precio: mayor a menor'],
     [{ ...base, desde: 'barato' }, 'Desde $barato'],
-  ] as const)('%j is "%s"', (criterios, nombre) => {
-    expect(nuevaBusqueda(criterios, []).nombre).toBe(nombre);
+  ] as const)('%j is "%s"', (criteria, nombre) => {
+    expect(newSavedSearch(criteria, []).nombre).toBe(nombre);
   });
 });
 
@@ -27,7 +27,7 @@ describe('the kept list as the device holds it', () => {
       'basura',
       { tipo: 'casa', vista: -2, nombre: 5 },
     ]);
-    expect(leerBusquedas(kept)).toEqual([
+    expect(readSavedSearches(kept)).toEqual([
       {
         consulta: 'Coyoacán',
         tipo: undefined,
@@ -52,7 +52,7 @@ describe('the kept list as the device holds it', () => {
   });
 
   it.each([[null], ['not json'], ['{"a":1}']])('reads %p as no searches', (texto) => {
-    expect(leerBusquedas(texto)).toEqual([]);
+    expect(readSavedSearches(texto)).toEqual([]);
   });
 });
 
@@ -62,7 +62,7 @@ it('a new search counts what it matches now as seen', () => {
     { id: 9, tipo: 'casa', titulo: 'Casa en Tlalpan', precio: 5000 },
     { id: 6, tipo: 'cuarto', titulo: 'Cuarto en Coyoacán', precio: 5000 },
   ].map(toPropiedad);
-  expect(nuevaBusqueda({ ...base, consulta: 'coyoacan', tipo: 'casa' }, lista)).toMatchObject({
+  expect(newSavedSearch({ ...base, consulta: 'coyoacan', tipo: 'casa' }, lista)).toMatchObject({
     vista: 4,
     avisada: 4,
   });

@@ -3,30 +3,30 @@ import { Button } from 'react-native-paper';
 import { useSesion } from '@/features/session';
 import { themed, useTokens } from '@/ui/theme';
 
-import { type Criterios, hayCriterios } from './busquedaGuardada';
-import { useBusquedas } from './busquedas';
+import { type Criteria, hasCriteria } from './savedSearch';
+import { useSavedSearches } from './useSavedSearches';
 import type { Propiedad } from './propiedad';
 
 /** "Guardar búsqueda": for tenants, while a search text or a filter is applied. */
-export function GuardarBusqueda({
-  criterios,
+export function SaveSearchButton({
+  criteria,
   propiedades,
 }: {
-  criterios: Criterios;
+  criteria: Criteria;
   propiedades: Propiedad[];
 }) {
   const { colors } = useTokens();
   const styles = useStyles();
-  const inquilino = useSesion()?.role === 'inquilino';
-  const { lista, guardar } = useBusquedas();
-  if (!inquilino || !lista || !hayCriterios(criterios)) return null;
+  const tenant = useSesion()?.role === 'inquilino';
+  const { lista, save } = useSavedSearches();
+  if (!tenant || !lista || !hasCriteria(criteria)) return null;
   return (
     <Button
       mode="text"
       icon="bookmark-plus-outline"
       compact
       textColor={colors.primary}
-      onPress={() => guardar(criterios, propiedades)}
+      onPress={() => save(criteria, propiedades)}
       accessibilityLabel="Guardar búsqueda"
       testID="guardar_busqueda"
       style={styles.button}

@@ -1,6 +1,6 @@
 import type { Mensaje } from './mensaje';
 
-const MESES = [
+const MONTHS = [
   'enero',
   'febrero',
   'marzo',
@@ -18,32 +18,32 @@ const MESES = [
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** 09:05, 24-hour, in the device's time zone. */
-export function horaLocal(date: Date): string {
+export function localTime(date: Date): string {
   return pad2(date.getHours()) + ':' + pad2(date.getMinutes());
 }
 
-const mismoDia = (a: Date, b: Date) =>
+const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /** "Hoy", "Ayer", "1 de marzo" within this year, "24 de diciembre de 2024" before it. */
-function etiquetaDia(date: Date, now: Date): string {
-  if (mismoDia(date, now)) return 'Hoy';
-  const ayer = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-  if (mismoDia(date, ayer)) return 'Ayer';
-  const dia = `${date.getDate()} de ${MESES[date.getMonth()]}`;
-  return date.getFullYear() === now.getFullYear() ? dia : `${dia} de ${date.getFullYear()}`;
+function dayLabel(date: Date, now: Date): string {
+  if (sameDay(date, now)) return 'Hoy';
+  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+  if (sameDay(date, yesterday)) return 'Ayer';
+  const day = `${date.getDate()} de ${MONTHS[date.getMonth()]}`;
+  return date.getFullYear() === now.getFullYear() ? day : `${day} de ${date.getFullYear()}`;
 }
 
 /**
  * The day separator above each message, where one begins a new day: a message without a time
  * belongs to the day of the one before it, so it never starts one.
  */
-export function separadores(messages: readonly Mensaje[], now: Date): (string | undefined)[] {
+export function daySeparators(messages: readonly Mensaje[], now: Date): (string | undefined)[] {
   let previous: Date | undefined;
   return messages.map(({ creadoEn }) => {
     if (!creadoEn) return undefined;
-    const starts = !previous || !mismoDia(previous, creadoEn);
+    const starts = !previous || !sameDay(previous, creadoEn);
     previous = creadoEn;
-    return starts ? etiquetaDia(creadoEn, now) : undefined;
+    return starts ? dayLabel(creadoEn, now) : undefined;
   });
 }

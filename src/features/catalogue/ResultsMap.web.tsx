@@ -6,18 +6,18 @@ import { settings } from '@/shell/config';
 import { acotar } from '@/lib/text';
 import { type Tokens, darkTokens, lightTokens } from '@/ui/theme';
 
-import { type MapaResultadosProps, etiquetaGrupo, etiquetaPropiedad, limites } from './mapaPuntos';
+import { type ResultsMapProps, groupLabel, propertyLabel, boundsOf } from './mapLabels';
 import type { Propiedad } from './propiedad';
 
 /** Markers closer than this many pixels merge into one group. */
-const RADIO_GRUPO = 60;
+const GROUP_RADIUS = 60;
 /** Past this zoom every property is its own marker. */
-const ZOOM_SIN_GRUPOS = 17;
-const ZOOM_MAXIMO = 19;
+const UNGROUPED_ZOOM = 17;
+const MAX_ZOOM = 19;
 
 /** The properties grouped by position: the map asks it for the groups and markers of a view. */
-function indiceDe(propiedades: Propiedad[]): Supercluster<{ i: number }> {
-  return new Supercluster<{ i: number }>({ radius: RADIO_GRUPO, maxZoom: ZOOM_SIN_GRUPOS }).load(
+function markerIndex(propiedades: Propiedad[]): Supercluster<{ i: number }> {
+  return new Supercluster<{ i: number }>({ radius: GROUP_RADIUS, maxZoom: UNGROUPED_ZOOM }).load(
     propiedades.map((p, i) => ({
       type: 'Feature' as const,
       geometry: { type: 'Point' as const, coordinates: [p.punto!.longitud, p.punto!.latitud] },
@@ -50,13 +50,13 @@ function injectMarkerStyles(): void {
   document.head.appendChild(el);
 }
 
-const escapar = (texto: string) => texto.replace(/[&<>"']/g, (c) => '&#' + c.charCodeAt(0) + ';');
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => '&#' + c.charCodeAt(0) + ';');
 
 /**
  * The listed properties on a Leaflet map. Only the groups and markers of the current view are in the
  * page, drawn again after each move, so a list of thousands stays light.
  */
-export function MapaResultados({ propiedades, onSelect }: MapaResultadosProps) {
+export function ResultsMap({ propiedades, onSelect }: ResultsMapProps) {
   const container = useRef<HTMLDivElement>(null);
   const select = useRef(onSelect);
   useEffect(() => {
@@ -66,70 +66,70 @@ export function MapaResultados({ propiedades, onSelect }: MapaResultadosProps) {
   useEffect(() => {
     let closed = false;
     let remove: (() => void) | undefined;
-    const indice = indiceDe(propiedades);
+    const index = markerIndex(propiedades);
     void import('@/ui/map/leaflet').then(({ L, openMap }) => {
       const el = container.current;
       if (closed || !el) return;
       injectMarkerStyles();
-      const map = openMap(el, settings.tileOrigin, { maxZoom: ZOOM_MAXIMO });
-      const capa = L.layerGroup().addTo(map);
+      const map = openMap(el, settings.tileOrigin, { maxZoom: MAX_ZOOM });
+      const layer = L.layerGroup().addTo(map);
 
-      const marca = (
+      const addMarker = (
         lat: number,
         lng: number,
-        texto: string,
-        etiqueta: string,
-        clase: string,
+        text: string,
+        label: string,
+        className: string,
         size: [number, number],
-        accion: () => void,
+        action: () => void,
       ) => {
         const icon = L.divIcon({
-          html: escapar(texto),
-          className: 'tv-marca ' + clase,
+          html: escapeHtml(text),
+          className: 'tv-marca ' + className,
           iconSize: size,
           iconAnchor: [size[0] / 2, size[1] / 2],
         });
         const m = L.marker([lat, lng], { icon, keyboard: true, riseOnHover: true });
         m.on('click', (e: L.LeafletMouseEvent) => {
           L.DomEvent.stopPropagation(e);
-          accion();
+          action();
         });
         m.on('keypress', (e: L.LeafletKeyboardEvent) => {
-          if (e.originalEvent.key === 'Enter' || e.originalEvent.key === ' ') accion();
+          if (e.originalEvent.key === 'Enter' || e.originalEvent.key === ' ') action();
         });
         // Leaflet gives the icon its button role; the name goes on the same element once it exists.
-        m.on('add', () => m.getElement()?.setAttribute('aria-label', etiqueta));
-        capa.addLayer(m);
+        m.on('add', () => m.getElement()?.setAttribute('aria-label', label));
+        layer.addLayer(m);
       };
 
-      const dibujar = () => {
-        capa.clearLayers();
+      const draw = () => {
+        layer.clearLayers();
         const b = map.getBounds();
         const zoom = Math.round(map.getZoom());
-        const vistas = indice.getClusters([b.getWest(), b.getSouth(), b.getEast(), b.getNorth()], zoom);
-        for (const f of vistas) {
+        const shown = index.getClusters([b.getWest(), b.getSouth(), b.getEast(), b.getNorth()], zoom);
+        for (const f of shown) {
           const [lng, lat] = f.geometry.coordinates;
           const props = f.properties;
           if ('cluster' in props && props.cluster) {
             const n = props.point_count;
-            const lado = n < 10 ? 34 : n < 100 ? 40 : 48;
-            marca(lat, lng, String(n), etiquetaGrupo(n), 'tv-grupo', [lado, lado], () => {
-              const destino = Math.min(indice.getClusterExpansionZoom(props.cluster_id), ZOOM_MAXIMO);
-              map.setView([lat, lng], destino);
+            const side = n < 10 ? 34 : n < 100 ? 40 : 48;
+            addMarker(lat, lng, String(n), groupLabel(n), 'tv-grupo', [side, side], () => {
+              const target = Math.min(index.getClusterExpansionZoom(props.cluster_id), MAX_ZOOM);
+              map.setView([lat, lng], target);
             });
           } else {
             const p = propiedades[(props as { i: number }).i];
-            const precio = acotar(p.lineaPrecio, 14, 13);
-            marca(lat, lng, precio, etiquetaPropiedad(p), 'tv-precio', [precio.length * 8 + 20, 28], () =>
+            const price = acotar(p.lineaPrecio, 14, 13);
+            addMarker(lat, lng, price, propertyLabel(p), 'tv-precio', [price.length * 8 + 20, 28], () =>
               select.current(p),
             );
           }
         }
       };
 
-      map.on('moveend', dibujar);
+      map.on('moveend', draw);
       map.on('click', () => select.current(undefined));
-      const [w, s, e, n] = limites(propiedades);
+      const [w, s, e, n] = boundsOf(propiedades);
       map.fitBounds(
         [
           [s, w],

@@ -3,19 +3,19 @@ import { numeroDe } from '@/lib/numbers';
 
 import { buscar, normalizar } from './busqueda';
 import { TIPOS_FILTRO, esTipo, filtrar } from './filtros';
-import { type Orden, ordenDe, ordenTexto } from './orden';
+import { type SortOrder, sortOrderOf, sortOrderLabel } from './sortOrder';
 import type { Propiedad, Tipo } from './propiedad';
 
 /** What a saved search applies, as the home screen or the filter results had it. */
-export interface Criterios {
+export interface Criteria {
   readonly consulta: string;
   readonly tipo?: Tipo;
   readonly desde: string;
   readonly hasta: string;
-  readonly orden: Orden;
+  readonly orden: SortOrder;
 }
 
-export interface BusquedaGuardada extends Criterios {
+export interface SavedSearch extends Criteria {
   readonly nombre: string;
   /** The highest id among its matches when it was saved or last opened; ids only grow. */
   readonly vista: number;
@@ -23,15 +23,15 @@ export interface BusquedaGuardada extends Criterios {
   readonly avisada: number;
 }
 
-export const MAX_BUSQUEDAS = 20;
+export const MAX_SAVED_SEARCHES = 20;
 
 /** True when there is something to save: a search text, a kind or a price bound. */
-export function hayCriterios(c: Criterios): boolean {
+export function hasCriteria(c: Criteria): boolean {
   return c.consulta.trim() !== '' || c.tipo !== undefined || c.desde.trim() !== '' || c.hasta.trim() !== '';
 }
 
 /** Two searches that apply the same thing are one: text compared as the search compares it. */
-export function mismaBusqueda(a: Criterios, b: Criterios): boolean {
+export function sameSearch(a: Criteria, b: Criteria): boolean {
   return (
     normalizar(a.consulta.trim()) === normalizar(b.consulta.trim()) &&
     a.tipo === b.tipo &&
@@ -42,105 +42,105 @@ export function mismaBusqueda(a: Criterios, b: Criterios): boolean {
 }
 
 /** A price as people write it here ("$3,000"); a bound that is not a number stays as typed. */
-function precio(texto: string): string {
-  const n = numeroDe(texto);
-  if (n === undefined) return '$' + texto.trim();
-  const [entero, decimales] = String(Math.abs(n)).split('.');
-  const miles = entero.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return (n < 0 ? '-$' : '$') + miles + (decimales ? '.' + decimales : '');
+function priceText(text: string): string {
+  const n = numeroDe(text);
+  if (n === undefined) return '$' + text.trim();
+  const [whole, decimals] = String(Math.abs(n)).split('.');
+  const thousands = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return (n < 0 ? '-$' : '$') + thousands + (decimals ? '.' + decimals : '');
 }
 
-function rango(desde: string, hasta: string): string | undefined {
+function rangeText(desde: string, hasta: string): string | undefined {
   const d = desde.trim();
   const h = hasta.trim();
-  if (d && h) return precio(d) + '–' + precio(h);
-  if (d) return 'Desde ' + precio(d);
-  if (h) return 'Hasta ' + precio(h);
+  if (d && h) return priceText(d) + '–' + priceText(h);
+  if (d) return 'Desde ' + priceText(d);
+  if (h) return 'Hasta ' + priceText(h);
   return undefined;
 }
 
 /** The name a saved search shows: "coyoacan · Casa · $3,000–$9,000", the order when not the default. */
-function nombreDe(c: Criterios): string {
-  const partes = [
+function nameOf(c: Criteria): string {
+  const parts = [
     c.consulta.trim() || undefined,
     c.tipo && TIPOS_FILTRO.find((t) => t.tipo === c.tipo)?.label,
-    rango(c.desde, c.hasta),
-    c.orden === 'relevancia' ? undefined : ordenTexto(c.orden),
+    rangeText(c.desde, c.hasta),
+    c.orden === 'relevancia' ? undefined : sortOrderLabel(c.orden),
   ];
-  return partes.filter((p): p is string => p !== undefined).join(' · ');
+  return parts.filter((p): p is string => p !== undefined).join(' · ');
 }
 
 /** The listings a search matches in a list, in the list's order. */
-export function coincidencias(lista: Propiedad[], c: Criterios): Propiedad[] {
+export function matchesOf(lista: Propiedad[], c: Criteria): Propiedad[] {
   return filtrar(buscar(lista, c.consulta), { tipo: c.tipo, desde: c.desde, hasta: c.hasta });
 }
 
 /** The highest id among the listings; 0 for none. */
-export function mayorId(lista: readonly Propiedad[]): number {
-  let mayor = 0;
-  for (const p of lista) if (p.id !== undefined && p.id > mayor) mayor = p.id;
-  return mayor;
+export function highestId(lista: readonly Propiedad[]): number {
+  let highest = 0;
+  for (const p of lista) if (p.id !== undefined && p.id > highest) highest = p.id;
+  return highest;
 }
 
 /** How many of the matches came after an id. */
-export function nuevasDesde(matches: readonly Propiedad[], id: number): number {
+export function newSince(matches: readonly Propiedad[], id: number): number {
   let n = 0;
   for (const p of matches) if (p.id !== undefined && p.id > id) n++;
   return n;
 }
 
-export function nuevaBusqueda(c: Criterios, lista: Propiedad[]): BusquedaGuardada {
-  const criterios: Criterios = {
+export function newSavedSearch(c: Criteria, lista: Propiedad[]): SavedSearch {
+  const criteria: Criteria = {
     consulta: c.consulta.trim(),
     tipo: c.tipo,
     desde: c.desde.trim(),
     hasta: c.hasta.trim(),
     orden: c.orden,
   };
-  const vista = mayorId(coincidencias(lista, criterios));
-  return { ...criterios, nombre: nombreDe(criterios), vista, avisada: vista };
+  const vista = highestId(matchesOf(lista, criteria));
+  return { ...criteria, nombre: nameOf(criteria), vista, avisada: vista };
 }
 
-const texto = (v: unknown) => (typeof v === 'string' ? v : '');
-const entero = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : 0);
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+const whole = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : 0);
 
 /** The kept list as the device holds it; an entry that does not read, or repeats one, is left out. */
-export function leerBusquedas(guardado: string | null): BusquedaGuardada[] {
-  if (guardado === null) return [];
+export function readSavedSearches(kept: string | null): SavedSearch[] {
+  if (kept === null) return [];
   let decoded: unknown;
   try {
-    decoded = JSON.parse(guardado);
+    decoded = JSON.parse(kept);
   } catch {
     return [];
   }
   if (!Array.isArray(decoded)) return [];
-  const lista: BusquedaGuardada[] = [];
+  const lista: SavedSearch[] = [];
   for (const item of decoded) {
     if (!isMap(item)) continue;
-    const orden = ordenDe(item.orden);
-    const c: Criterios = {
-      consulta: texto(item.consulta),
+    const orden = sortOrderOf(item.orden);
+    const c: Criteria = {
+      consulta: text(item.consulta),
       tipo: esTipo(item.tipo) ? item.tipo : undefined,
-      desde: texto(item.desde),
-      hasta: texto(item.hasta),
+      desde: text(item.desde),
+      hasta: text(item.hasta),
       orden,
     };
-    if (!hayCriterios(c) || lista.some((b) => mismaBusqueda(b, c))) continue;
-    const vista = entero(item.vista);
+    if (!hasCriteria(c) || lista.some((b) => sameSearch(b, c))) continue;
+    const vista = whole(item.vista);
     lista.push({
       ...c,
-      nombre: texto(item.nombre) || nombreDe(c),
+      nombre: text(item.nombre) || nameOf(c),
       vista,
-      avisada: Math.max(vista, entero(item.avisada)),
+      avisada: Math.max(vista, whole(item.avisada)),
     });
-    if (lista.length === MAX_BUSQUEDAS) break;
+    if (lista.length === MAX_SAVED_SEARCHES) break;
   }
   return lista;
 }
 
-export function textoBusquedas(lista: readonly BusquedaGuardada[]): string {
+export function savedSearchesText(lista: readonly SavedSearch[]): string {
   return JSON.stringify(lista);
 }
 
 /** Device key of one user's saved searches. */
-export const busquedasKey = (usuario: number) => 'busquedas_' + String(usuario);
+export const savedSearchesKey = (usuario: number) => 'busquedas_' + String(usuario);

@@ -10,7 +10,7 @@ import { fakeKeyValueStore, fakeNotifications } from '../../../test/fakes';
 import { renderApp } from '../../../test/renderApp';
 import { clearSession, setCachedUser } from '../../../test/session';
 
-import { revisarBusquedas } from './alertasBusquedas';
+import { checkSavedSearches } from './savedSearchAlerts';
 
 // The libraries' native modules, as the libraries themselves hold them (the app's start-up code has
 // already loaded both).
@@ -46,7 +46,7 @@ async function searchOnHome(text: string) {
   await settle();
 }
 
-beforeAll(() => backgroundChecks.define(revisarBusquedas));
+beforeAll(() => backgroundChecks.define(checkSavedSearches));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -169,7 +169,7 @@ describe('the periodic check', () => {
       { propiedades: [...LIST, casa(4, 'Casa en Coyoacán, nueva')] },
       { ETag: '"v2"' },
     );
-    await revisarBusquedas();
+    await checkSavedSearches();
     expect(fakeNotifications.shown).toEqual([
       expect.objectContaining({
         title: 'Nuevas propiedades',
@@ -181,7 +181,7 @@ describe('the periodic check', () => {
 
     // The same list again: the service says it has not changed, and nothing is posted.
     net.reply(304, '');
-    await revisarBusquedas();
+    await checkSavedSearches();
     expect(net.last().headers['If-None-Match']).toBe('"v2"');
     // A changed list without new matches posts nothing either: each listing was told of once.
     net.replyWithHeaders(
@@ -189,7 +189,7 @@ describe('the periodic check', () => {
       { propiedades: [...LIST, casa(4, 'Casa en Coyoacán, nueva')] },
       { ETag: '"v3"' },
     );
-    await revisarBusquedas();
+    await checkSavedSearches();
     expect(fakeNotifications.shown).toHaveLength(1);
   });
 
@@ -197,10 +197,10 @@ describe('the periodic check', () => {
     await clearSession();
     const net = fakeFetch();
     fakeKeyValueStore.data.set(KEY, JSON.stringify(saved));
-    await revisarBusquedas();
+    await checkSavedSearches();
     fakeKeyValueStore.data.set('user', JSON.stringify(USER));
     fakeKeyValueStore.data.delete(KEY);
-    await revisarBusquedas();
+    await checkSavedSearches();
     expect(net.requests).toEqual([]);
   });
 });

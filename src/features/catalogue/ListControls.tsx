@@ -6,17 +6,17 @@ import { toggleState } from '@/ui/HeartButton';
 import { PopupMenu } from '@/ui/PopupMenu';
 import { themed, useTokens } from '@/ui/theme';
 
-import { ORDENES, type Orden, ordenTexto } from './orden';
-import type { Vista } from './vista';
+import { SORT_ORDERS, type SortOrder, sortOrderLabel } from './sortOrder';
+import type { ViewMode } from './viewMode';
 
-interface OrdenarProps {
-  orden: Orden;
-  onChange: (orden: Orden) => void;
+interface SortMenuProps {
+  order: SortOrder;
+  onChange: (order: SortOrder) => void;
   testID: string;
 }
 
 /** "Ordenar": a button that names the current order and opens the three orders. */
-export function OrdenarMenu({ orden, onChange, testID }: OrdenarProps) {
+export function SortMenu({ order, onChange, testID }: SortMenuProps) {
   const { colors } = useTokens();
   const styles = useStyles();
   return (
@@ -28,25 +28,25 @@ export function OrdenarMenu({ orden, onChange, testID }: OrdenarProps) {
           compact
           onPress={open}
           testID={testID}
-          accessibilityLabel={'Ordenar: ' + ordenTexto(orden)}
+          accessibilityLabel={'Ordenar: ' + sortOrderLabel(order)}
           textColor={colors.primary}
-          style={styles.ordenar}
+          style={styles.sort}
         >
-          {'Ordenar: ' + ordenTexto(orden)}
+          {'Ordenar: ' + sortOrderLabel(order)}
         </Button>
       )}
     >
       {(close) => (
         // Menu items need a menu around them for screen readers to announce them as one list.
         <View role="menu" aria-label="Ordenar">
-          {ORDENES.map((o) => (
+          {SORT_ORDERS.map((o) => (
             <Menu.Item
-              key={o.orden}
+              key={o.order}
               title={o.label}
-              leadingIcon={o.orden === orden ? 'check' : undefined}
-              testID={testID + '_' + o.orden}
+              leadingIcon={o.order === order ? 'check' : undefined}
+              testID={testID + '_' + o.order}
               onPress={() => {
-                onChange(o.orden);
+                onChange(o.order);
                 close();
               }}
             />
@@ -57,28 +57,28 @@ export function OrdenarMenu({ orden, onChange, testID }: OrdenarProps) {
   );
 }
 
-const OPCIONES: readonly { vista: Vista; label: string; icon: 'format-list-bulleted' | 'map-outline' }[] = [
-  { vista: 'lista', label: 'Lista', icon: 'format-list-bulleted' },
-  { vista: 'mapa', label: 'Mapa', icon: 'map-outline' },
+const MODES: readonly { mode: ViewMode; label: string; icon: 'format-list-bulleted' | 'map-outline' }[] = [
+  { mode: 'lista', label: 'Lista', icon: 'format-list-bulleted' },
+  { mode: 'mapa', label: 'Mapa', icon: 'map-outline' },
 ];
 
 /** The "Lista" / "Mapa" switch: two buttons, the chosen one pressed. */
-export function VistaSwitch({ vista, onChange }: { vista: Vista; onChange: (vista: Vista) => void }) {
+export function ViewSwitch({ mode, onChange }: { mode: ViewMode; onChange: (mode: ViewMode) => void }) {
   const { colors } = useTokens();
   const styles = useStyles();
   return (
     <View style={styles.switch}>
-      {OPCIONES.map((o) => {
-        const on = o.vista === vista;
+      {MODES.map((o) => {
+        const on = o.mode === mode;
         return (
           <Pressable
-            key={o.vista}
-            onPress={() => onChange(o.vista)}
+            key={o.mode}
+            onPress={() => onChange(o.mode)}
             accessibilityRole="button"
             accessibilityLabel={o.label}
             {...toggleState(on)}
-            style={[styles.opcion, on && styles.opcionOn]}
-            testID={'vista_' + o.vista}
+            style={[styles.option, on && styles.optionOn]}
+            testID={'vista_' + o.mode}
           >
             <MaterialCommunityIcons
               name={o.icon}
@@ -86,7 +86,7 @@ export function VistaSwitch({ vista, onChange }: { vista: Vista; onChange: (vist
               color={on ? colors.onFill : colors.primary}
               aria-hidden
             />
-            <Text style={[styles.opcionText, on && styles.opcionTextOn]}>{o.label}</Text>
+            <Text style={[styles.optionText, on && styles.optionTextOn]}>{o.label}</Text>
           </Pressable>
         );
       })}
@@ -95,7 +95,7 @@ export function VistaSwitch({ vista, onChange }: { vista: Vista; onChange: (vist
 }
 
 const useStyles = themed(({ colors }) => ({
-  ordenar: { borderColor: colors.primary, backgroundColor: colors.surface },
+  sort: { borderColor: colors.primary, backgroundColor: colors.surface },
   switch: {
     flexDirection: 'row',
     borderRadius: 20,
@@ -104,14 +104,14 @@ const useStyles = themed(({ colors }) => ({
     overflow: 'hidden',
     backgroundColor: colors.surface,
   },
-  opcion: {
+  option: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
     paddingHorizontal: 12,
     minHeight: 36,
   },
-  opcionOn: { backgroundColor: colors.primary },
-  opcionText: { color: colors.primary, fontWeight: 'bold' },
-  opcionTextOn: { color: colors.onFill },
+  optionOn: { backgroundColor: colors.primary },
+  optionText: { color: colors.primary, fontWeight: 'bold' },
+  optionTextOn: { color: colors.onFill },
 }));

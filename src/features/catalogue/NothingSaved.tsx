@@ -5,19 +5,19 @@ import { replaceNamed } from '@/shell/navigation';
 import { themed, useTokens } from '@/ui/theme';
 
 /** Nothing kept yet: what the screen holds once something is, and the way to the listings. */
-export function SinGuardados({ texto, testIDPrefix }: { texto: string; testIDPrefix: string }) {
+export function NothingSaved({ text, testIDPrefix }: { text: string; testIDPrefix: string }) {
   const { colors } = useTokens();
   const styles = useStyles();
   return (
-    <View style={styles.vacio}>
-      <Text style={styles.vacioTexto} testID={testIDPrefix + '_vacio'}>
-        {texto}
+    <View style={styles.empty}>
+      <Text style={styles.emptyText} testID={testIDPrefix + '_vacio'}>
+        {text}
       </Text>
       <Button
         mode="contained"
         onPress={() => replaceNamed('/inicio')}
         buttonColor={colors.primary}
-        style={styles.explorar}
+        style={styles.explore}
         testID={testIDPrefix + '_explorar'}
       >
         Explorar propiedades
@@ -27,7 +27,7 @@ export function SinGuardados({ texto, testIDPrefix }: { texto: string; testIDPre
 }
 
 const useStyles = themed(() => ({
-  vacio: { alignItems: 'center', marginTop: 40, paddingHorizontal: 20, gap: 20 },
-  vacioTexto: { textAlign: 'center', fontSize: 16 },
-  explorar: { borderRadius: 12 },
+  empty: { alignItems: 'center', marginTop: 40, paddingHorizontal: 20, gap: 20 },
+  emptyText: { textAlign: 'center', fontSize: 16 },
+  explore: { borderRadius: 12 },
 }));

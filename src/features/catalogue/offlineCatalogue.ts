@@ -13,12 +13,12 @@ const CATALOGUE_KEY = 'catalogo_propiedades';
  * says so in the log.
  */
 export async function saveCatalogue(propiedades: readonly Propiedad[]): Promise<void> {
-  const texto = JSON.stringify({ propiedades: propiedades.map(propiedadJson) });
+  const text = JSON.stringify({ propiedades: propiedades.map(propiedadJson) });
   try {
-    await largeValueStore.setItem(CATALOGUE_KEY, texto);
+    await largeValueStore.setItem(CATALOGUE_KEY, text);
   } catch (error) {
     log(
-      `No se pudo guardar la lista de propiedades (${propiedades.length} propiedades, ${texto.length} caracteres): `,
+      `No se pudo guardar la lista de propiedades (${propiedades.length} propiedades, ${text.length} caracteres): `,
       error,
     );
     return;
@@ -33,8 +33,8 @@ export async function saveCatalogue(propiedades: readonly Propiedad[]): Promise<
 
 async function keptText(): Promise<string | null> {
   try {
-    const texto = await largeValueStore.getItem(CATALOGUE_KEY);
-    if (texto !== null) return texto;
+    const text = await largeValueStore.getItem(CATALOGUE_KEY);
+    if (text !== null) return text;
   } catch (error) {
     log('No se pudo leer la lista guardada: ', error);
   }
@@ -45,9 +45,9 @@ async function keptText(): Promise<string | null> {
 /** The kept list, or undefined when none was kept or it no longer reads as one. */
 export async function readCatalogue(): Promise<Propiedad[] | undefined> {
   try {
-    const texto = await keptText();
-    if (texto === null) return undefined;
-    const list = asList(asMap(JSON.parse(texto))?.propiedades);
+    const text = await keptText();
+    if (text === null) return undefined;
+    const list = asList(asMap(JSON.parse(text))?.propiedades);
     return list ? propiedadesDe(list) : undefined;
   } catch (error) {
     log('No se pudo leer la lista guardada: ', error);

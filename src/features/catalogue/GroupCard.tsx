@@ -5,7 +5,7 @@ import { pushScreen } from '@/shell/navigation';
 import { acotar } from '@/ui/PropertyCard';
 import { themed } from '@/ui/theme';
 
-import { etiquetaPropiedad, propiedadesAqui } from './mapaPuntos';
+import { propertyLabel, hereHeading } from './mapLabels';
 import type { Propiedad } from './propiedad';
 
 interface Props {
@@ -14,13 +14,13 @@ interface Props {
 }
 
 /** The map's card for properties at one point: a row each, which opens its detail. */
-export function TarjetaVarias({ propiedades, onClose }: Props) {
+export function GroupCard({ propiedades, onClose }: Props) {
   const styles = useStyles();
   return (
     <Card style={styles.card} mode="elevated" elevation={4} testID="mapa_lista">
-      <View style={styles.cabecera}>
+      <View style={styles.header}>
         <Text style={styles.titulo} accessibilityRole="header">
-          {propiedadesAqui(propiedades.length)}
+          {hereHeading(propiedades.length)}
         </Text>
         <IconButton
           icon="close"
@@ -31,7 +31,7 @@ export function TarjetaVarias({ propiedades, onClose }: Props) {
         />
       </View>
       <FlatList
-        style={styles.filas}
+        style={styles.rows}
         data={propiedades}
         keyExtractor={(p) => p.clave}
         renderItem={({ item: p }) => (
@@ -41,7 +41,7 @@ export function TarjetaVarias({ propiedades, onClose }: Props) {
             titleNumberOfLines={1}
             onPress={() => pushScreen('VerMas', { propiedad: p })}
             accessibilityRole="button"
-            accessibilityLabel={etiquetaPropiedad(p)}
+            accessibilityLabel={propertyLabel(p)}
             testID={'mapa_lista_' + p.clave}
           />
         )}
@@ -52,8 +52,8 @@ export function TarjetaVarias({ propiedades, onClose }: Props) {
 
 const useStyles = themed(({ colors }) => ({
   card: { backgroundColor: colors.surface, borderRadius: 20 },
-  cabecera: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
   titulo: { flex: 1, fontSize: 16, fontWeight: 'bold' },
   // Room for three rows; the rest scroll (a crowded point may hold hundreds), the map in sight above.
-  filas: { maxHeight: 216 },
+  rows: { maxHeight: 216 },
 }));

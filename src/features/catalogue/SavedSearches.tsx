@@ -7,37 +7,37 @@ import { goBack, pushScreen } from '@/shell/navigation';
 import { themed, useTokens } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 
-import { type BusquedaGuardada, coincidencias, nuevasDesde } from './busquedaGuardada';
-import { useBusquedas } from './busquedas';
+import { type SavedSearch, matchesOf, newSince } from './savedSearch';
+import { useSavedSearches } from './useSavedSearches';
 import { ListFailure } from './ListFailure';
-import { SinGuardados } from './SinGuardados';
+import { NothingSaved } from './NothingSaved';
 import type { Propiedad } from './propiedad';
 import { usePropiedades } from './queries';
 
-const cuantas = (n: number) => (n === 1 ? '1 propiedad' : String(n) + ' propiedades');
-const nuevas = (n: number) => (n === 1 ? '1 nueva' : String(n) + ' nuevas');
+const countText = (n: number) => (n === 1 ? '1 propiedad' : String(n) + ' propiedades');
+const newText = (n: number) => (n === 1 ? '1 nueva' : String(n) + ' nuevas');
 
 /** The tenant's saved searches, each with what it matches now and what came since it was opened. */
-export function BusquedasGuardadas() {
+export function SavedSearches() {
   const styles = useStyles();
-  const { visible, lista, loading, error, retry, eliminar, marcarVista } = useBusquedas();
+  const { visible, lista, loading, error, retry, remove, markSeen } = useSavedSearches();
   const { catalogue, error: listError, loading: listLoading, reload } = usePropiedades();
   const propiedades = catalogue?.propiedades;
 
-  const abrir = (busqueda: BusquedaGuardada) => {
-    if (propiedades) marcarVista(busqueda, propiedades);
+  const open = (search: SavedSearch) => {
+    if (propiedades) markSeen(search, propiedades);
     pushScreen('FiltroPage', {
-      desde: busqueda.desde,
-      hasta: busqueda.hasta,
-      tipo: busqueda.tipo,
-      consulta: busqueda.consulta,
-      orden: busqueda.orden,
+      desde: search.desde,
+      hasta: search.hasta,
+      tipo: search.tipo,
+      consulta: search.consulta,
+      orden: search.orden,
     });
   };
 
   let body;
   if (!visible || (lista && lista.length === 0)) {
-    body = <SinGuardados texto="Aún no tienes búsquedas guardadas" testIDPrefix="busquedas" />;
+    body = <NothingSaved text="Aún no tienes búsquedas guardadas" testIDPrefix="busquedas" />;
   } else if (loading || !lista) {
     body = error ? (
       <View style={styles.state}>
@@ -53,18 +53,18 @@ export function BusquedasGuardadas() {
         keyExtractor={(b) => b.nombre}
         ListHeaderComponent={
           !catalogue && listError && !listLoading ? (
-            <View style={styles.aviso}>
+            <View style={styles.notice}>
               <ListFailure error={listError} onRetry={reload} testID="busquedas_lista_error" />
             </View>
           ) : null
         }
         renderItem={({ item, index }) => (
-          <Fila
-            busqueda={item}
+          <Row
+            search={item}
             index={index}
             propiedades={propiedades}
-            onOpen={() => abrir(item)}
-            onDelete={() => eliminar(item)}
+            onOpen={() => open(item)}
+            onDelete={() => remove(item)}
           />
         )}
         contentContainerStyle={styles.list}
@@ -80,8 +80,8 @@ export function BusquedasGuardadas() {
   );
 }
 
-interface FilaProps {
-  busqueda: BusquedaGuardada;
+interface RowProps {
+  search: SavedSearch;
   index: number;
   /** The public list; undefined while it loads or when it failed. */
   propiedades: Propiedad[] | undefined;
@@ -89,33 +89,28 @@ interface FilaProps {
   onDelete: () => void;
 }
 
-function Fila({ busqueda, index, propiedades, onOpen, onDelete }: FilaProps) {
+function Row({ search, index, propiedades, onOpen, onDelete }: RowProps) {
   const { colors } = useTokens();
   const styles = useStyles();
-  const cuenta = useMemo(() => {
+  const count = useMemo(() => {
     if (!propiedades) return undefined;
-    const matches = coincidencias(propiedades, busqueda);
-    return { total: matches.length, nuevas: nuevasDesde(matches, busqueda.vista) };
-  }, [propiedades, busqueda]);
+    const matches = matchesOf(propiedades, search);
+    return { total: matches.length, fresh: newSince(matches, search.vista) };
+  }, [propiedades, search]);
   return (
-    <View style={styles.fila}>
-      <Pressable
-        onPress={onOpen}
-        style={styles.abrir}
-        accessibilityRole="button"
-        testID={'busqueda_' + index}
-      >
-        <Text style={styles.nombre}>{busqueda.nombre}</Text>
-        <View style={styles.cuentas}>
-          {cuenta && (
+    <View style={styles.row}>
+      <Pressable onPress={onOpen} style={styles.open} accessibilityRole="button" testID={'busqueda_' + index}>
+        <Text style={styles.name}>{search.nombre}</Text>
+        <View style={styles.counts}>
+          {count && (
             <Text style={styles.total} testID={'busqueda_total_' + index}>
-              {cuantas(cuenta.total)}
+              {countText(count.total)}
             </Text>
           )}
-          {cuenta && cuenta.nuevas > 0 && (
-            <View style={styles.nuevas}>
-              <Text style={styles.nuevasTexto} testID={'busqueda_nuevas_' + index}>
-                {nuevas(cuenta.nuevas)}
+          {count && count.fresh > 0 && (
+            <View style={styles.freshBadge}>
+              <Text style={styles.freshText} testID={'busqueda_nuevas_' + index}>
+                {newText(count.fresh)}
               </Text>
             </View>
           )}
@@ -125,7 +120,7 @@ function Fila({ busqueda, index, propiedades, onOpen, onDelete }: FilaProps) {
         icon="delete-outline"
         iconColor={colors.error}
         onPress={onDelete}
-        accessibilityLabel={'Eliminar búsqueda: ' + busqueda.nombre}
+        accessibilityLabel={'Eliminar búsqueda: ' + search.nombre}
         testID={'busqueda_eliminar_' + index}
       />
     </View>
@@ -135,20 +130,25 @@ function Fila({ busqueda, index, propiedades, onOpen, onDelete }: FilaProps) {
 const useStyles = themed(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.screen },
   state: { marginTop: 32, paddingHorizontal: 20 },
-  aviso: { marginBottom: 12 },
+  notice: { marginBottom: 12 },
   // Room at the end so a message bar never covers the last row's buttons.
   list: { padding: 16, paddingBottom: 88, gap: 12 },
-  fila: {
+  row: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
     borderRadius: 16,
     paddingLeft: 16,
   },
-  abrir: { flex: 1, paddingVertical: 14, gap: 6 },
-  nombre: { fontSize: 16, fontWeight: 'bold', color: colors.onBackground },
-  cuentas: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  open: { flex: 1, paddingVertical: 14, gap: 6 },
+  name: { fontSize: 16, fontWeight: 'bold', color: colors.onBackground },
+  counts: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   total: { color: colors.iconDark },
-  nuevas: { backgroundColor: colors.chipTint, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2 },
-  nuevasTexto: { color: colors.chipText, fontWeight: 'bold' },
+  freshBadge: {
+    backgroundColor: colors.chipTint,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+  },
+  freshText: { color: colors.chipText, fontWeight: 'bold' },
 }));
