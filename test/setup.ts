@@ -16,7 +16,7 @@ jest.mock('@/platform/share', () => ({ linkShare: require('./fakes').fakeShare }
 jest.mock('@/platform/files', () => ({ documentFiles: require('./fakes').fakeFiles }));
 jest.mock('@/platform/splash', () => ({ keepSplash: () => undefined, hideSplash: () => undefined }));
 jest.mock('@/ui/map/mapLibre', () => require('./fakeMapLibre').fakeMapLibre);
-jest.mock('@/shell/config', () => ({
+jest.mock('@/lib/config', () => ({
   settings: { baseUrl: 'https://api.test', tileOrigin: 'https://tiles.test', clientLabel: 'tejavista-test' },
 }));
 // Icon fonts count as loaded, so icons render at once instead of updating after the test.

@@ -1,7 +1,7 @@
 import { configureApi } from '@/api/request';
 import { UserService } from '@/features/session';
 
-import { settings } from './config';
+import { settings } from '@/lib/config';
 
 /** Tells the request pipeline where the service is and how to read the token. */
 export function wireApi(): void {

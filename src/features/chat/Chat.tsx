@@ -4,9 +4,9 @@ import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/api/log';
-import { showError } from '@/shell/messages';
-import { goBack, replaceNamed } from '@/shell/navigation';
-import type { DirectParams } from '@/shell/routes';
+import { showError } from '@/ui/messages';
+import { goBack, replaceNamed } from '@/navigation/navigation';
+import type { DirectParams } from '@/navigation/routes';
 import { themed, useTokens } from '@/ui/theme';
 import { idEntero } from '@/lib/ids';
 import { FormScreen } from '@/ui/FormScreen';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { log } from '@/api/log';
-import { showError } from '@/shell/messages';
+import { showError } from '@/ui/messages';
 import { useSesion } from '@/features/session';
 
 import { useReviewMutations } from './queries';

@@ -3,7 +3,7 @@ import { useCallback, useRef } from 'react';
 
 import { errorText } from '@/api/request';
 import { log } from '@/api/log';
-import { showError } from '@/shell/messages';
+import { showError } from '@/ui/messages';
 import { PropiedadService, type PropiedadForm } from '@/features/catalogue';
 import { useSesion } from '@/features/session';
 

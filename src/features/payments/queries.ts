@@ -2,10 +2,14 @@ import { useIsMutating, useMutation, useQueryClient } from '@tanstack/react-quer
 
 import { errorText, isOffline, isRefusal } from '@/api/request';
 import { log } from '@/api/log';
-import { showError } from '@/shell/messages';
 import { useListaPorRango } from '@/lib/rangeList';
+import { pushForResult } from '@/navigation/navigation';
+import { showError, showSuccess } from '@/ui/messages';
 
-import { PAGOS, PaymentService, type TipoDocumento } from './PaymentService';
+import { PAGO_SIN_SESION, PAGOS, PaymentService, type TipoDocumento } from './PaymentService';
+
+const PAGO_EXITOSO = '¡Pago realizado con éxito!';
+const PAGO_SIN_CONEXION = 'Error de conexión al intentar pagar';
 
 const ERROR_LISTA = 'Error al conectar con el servidor';
 const SIN_APP_PDF = 'No se encontró una app para abrir el PDF';
@@ -62,6 +66,29 @@ export function useMisPagos() {
 }
 
 /**
+ * The checkout of an accepted request: asks the service for a checkout page, shows it in
+ * PantallaPagoWebView and resolves with its result (true paid, false cancelled, undefined closed).
+ * Shows every message of the checkout itself.
+ */
+async function procesarPago(solicitudId: number): Promise<boolean | undefined> {
+  let url: string;
+  try {
+    url = await PaymentService.iniciarCheckout(solicitudId);
+  } catch (error) {
+    if (isRefusal(error)) {
+      showError(PAGO_SIN_SESION);
+    } else {
+      log('Error de red o configuración: ', errorText(error));
+      showError(PAGO_SIN_CONEXION);
+    }
+    return undefined;
+  }
+  const result = await pushForResult<'PantallaPagoWebView', boolean>('PantallaPagoWebView', { url });
+  if (result === true) showSuccess(PAGO_EXITOSO);
+  return result;
+}
+
+/**
  * "Pagar" on a request card: busy from the press until the checkout screen has closed. A payment
  * reloads the payment history, and `onPagado` lets the requests list reload too, even after its
  * screen has closed.
@@ -69,7 +96,7 @@ export function useMisPagos() {
 export function usePagar(onPagado: () => void) {
   const client = useQueryClient();
   const mutation = useMutation({
-    mutationFn: PaymentService.procesarPago,
+    mutationFn: procesarPago,
     onSuccess: (result) => {
       if (result !== true) return;
       onPagado();

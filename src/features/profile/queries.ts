@@ -2,7 +2,7 @@ import { useMutation } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
 
 import { failureText } from '@/api/request';
-import { showError, showSuccess } from '@/shell/messages';
+import { showError, showSuccess } from '@/ui/messages';
 import { UserService, sobrescribirNombreYCorreo } from '@/features/session';
 
 interface Cambio {

@@ -4,9 +4,9 @@ import { HelperText, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiError, serviceMessageText } from '@/api/request';
-import { showError, showSuccess } from '@/shell/messages';
-import { goBack, replaceNamed } from '@/shell/navigation';
-import type { DirectParams } from '@/shell/routes';
+import { showError, showSuccess } from '@/ui/messages';
+import { goBack, replaceNamed } from '@/navigation/navigation';
+import type { DirectParams } from '@/navigation/routes';
 import { themed } from '@/ui/theme';
 import type { Propiedad } from '@/features/catalogue';
 import { BusyButton } from '@/ui/BusyButton';

@@ -1,7 +1,7 @@
 import { type JsonMap, asMap } from '@/api/json';
 import { log, mask } from '@/api/log';
 import { type Answer, ApiError, badBody, messageOr, request } from '@/api/request';
-import { settings } from '@/shell/config';
+import { settings } from '@/lib/config';
 import { push } from '@/platform/push';
 
 import {

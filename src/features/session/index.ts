@@ -7,3 +7,11 @@ export { haySesion, leerUsuario, sobrescribirNombreYCorreo } from './sessionStor
 export { useSesion } from './useSesion';
 export { UserService } from './UserService';
 export { type Usuario, esPropietario } from './usuario';
+export {
+  type PendingListing,
+  holdListing,
+  nameHeldListing,
+  pendingListing,
+  takeHeldListing,
+  usePendingListing,
+} from './pendingListing';

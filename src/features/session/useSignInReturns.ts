@@ -1,9 +1,9 @@
 import { type RefObject, useEffect } from 'react';
 
 import { log } from '@/api/log';
-import { showError } from '@/shell/messages';
-import { replaceNamed } from '@/shell/navigation';
-import { holdListing } from '@/shell/pendingListing';
+import { showError } from '@/ui/messages';
+import { replaceNamed } from '@/navigation/navigation';
+import { holdListing } from './pendingListing';
 import { authReturn } from '@/platform/authReturn';
 import type { ReturnedCredential } from '@/platform/authReturn/types';
 import { links } from '@/platform/links';
