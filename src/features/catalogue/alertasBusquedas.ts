@@ -1,5 +1,5 @@
 import { log } from '@/api/log';
-import { CHANNEL, leerUsuario } from '@/features/session';
+import { CHANNEL, currentUser } from '@/features/session';
 import { keyValueStore } from '@/platform/keyValue';
 import { localNotifications } from '@/platform/notifications';
 
@@ -38,7 +38,7 @@ function cuerpo(con: readonly { busqueda: BusquedaGuardada; n: number }[]): stri
  * since each search last told of its own.
  */
 export async function revisarBusquedas(): Promise<void> {
-  const usuario = (await leerUsuario())?.id;
+  const usuario = (await currentUser())?.id;
   if (usuario === undefined) return;
   const key = busquedasKey(usuario);
   const busquedas = leerBusquedas(await keyValueStore.getItem(key));

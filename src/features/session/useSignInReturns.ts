@@ -10,7 +10,7 @@ import { links } from '@/platform/links';
 
 import { authLinkOf } from './deepLink';
 import { claimRegistration } from './registration';
-import { holdsSession, leerUsuario } from './sessionStore';
+import { currentUser, holdsSession } from './sessionStore';
 import { type ReturnedSession, UserService } from './UserService';
 import { nombreVisible } from './usuario';
 
@@ -44,7 +44,7 @@ async function take(credential: ReturnedCredential, ask: AskReplace, mounted: Re
     showError(credential.code !== undefined ? INVALID_LINK : FAILED);
     return;
   }
-  if ((await holdsSession()) && !(await ask(nombreVisible(await leerUsuario()), incoming.nombre))) {
+  if ((await holdsSession()) && !(await ask(nombreVisible(await currentUser()), incoming.nombre))) {
     await UserService.dropSession(incoming.token);
     return;
   }
