@@ -27,8 +27,10 @@ jest.mock('expo-font', () => ({
   useFonts: () => [true, null],
 }));
 
-// The pipeline reads the token through the session module, as the shell wires it at start-up.
+// The pipeline reads the token through the session module and ends a refused session, as the shell
+// wires it at start-up. Loaded on first use: a module loaded here would escape the mocks of the test file.
 require('@/api/request').configureApi({
   baseUrl: 'https://api.test',
   token: () => require('@/features/session/UserService').UserService.obtenerToken(),
+  onUnauthorised: (token: string) => require('@/shell/wireApi').onUnauthorised(token),
 });

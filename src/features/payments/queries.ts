@@ -1,6 +1,6 @@
 import { useIsMutating, useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { errorText, isOffline, isRefusal } from '@/api/request';
+import { endedSession, errorText, isOffline, isRefusal } from '@/api/request';
 import { log } from '@/api/log';
 import { useListaPorRango } from '@/lib/rangeList';
 import { pushForResult } from '@/navigation/navigation';
@@ -56,7 +56,7 @@ export function useMisPagos() {
         onSuccess: (abierto) => {
           if (!abierto) showError(SIN_APP_PDF);
         },
-        onError: () => showError(`Error al descargar el ${tipo}`),
+        onError: (error) => endedSession(error) || showError(`Error al descargar el ${tipo}`),
       },
     );
 
@@ -75,6 +75,7 @@ async function procesarPago(solicitudId: number): Promise<boolean | undefined> {
   try {
     url = await PaymentService.iniciarCheckout(solicitudId);
   } catch (error) {
+    if (endedSession(error)) return undefined;
     if (isRefusal(error)) {
       showError(PAGO_SIN_SESION);
     } else {

@@ -5,6 +5,7 @@ import { ScrollView, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { endedSession } from '@/api/request';
 import { showError, showSuccess } from '@/ui/messages';
 import { closeWith, goBack, replaceNamed, useSettleOnClose } from '@/navigation/navigation';
 import type { DirectParams } from '@/navigation/routes';
@@ -52,7 +53,7 @@ function Detalle({ solicitud, resultKey }: { solicitud: Solicitud; resultKey?: s
           else showError(texto);
           closeWith(resultKey, true);
         },
-        onError: (error) => showError(mensajeDeDecision(error)),
+        onError: (error) => endedSession(error) || showError(mensajeDeDecision(error)),
       },
     );
 

@@ -61,7 +61,9 @@ export function setCachedUser(record: JsonMap | null): void {
   changed();
 }
 
+/** @internal For tests: puts a session's token in memory as if it had been read from the device. */
 export function setCachedToken(token: string | null): void {
+  refusedToken = null;
   cachedToken = token;
 }
 
