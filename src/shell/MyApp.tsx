@@ -19,7 +19,13 @@ import { MessageHost } from '@/ui/messages';
 import { listenForNotificationTaps, openTappedScreen } from './notificationTaps';
 import { QueryClientSlot } from './queryClientSlot';
 import { markRegistered, navigationRef } from '@/navigation/navigation';
-import { type RootParamList, LISTING_WEB_PATH, NAMED_ROUTES, WEB_PATHS, isNamedRoute } from '@/navigation/routes';
+import {
+  type RootParamList,
+  LISTING_WEB_PATH,
+  NAMED_ROUTES,
+  WEB_PATHS,
+  isNamedRoute,
+} from '@/navigation/routes';
 import { ScreenBoundary } from './ScreenBoundary';
 import { SCREENS, preloadScreen } from './screens';
 import { SessionGate } from './sessionGate';
