@@ -20,9 +20,35 @@ const uiAlone = {
     'as props or callbacks; the tokens are in src/ui/theme.ts.',
 };
 
+// The shell only composes: it imports the features, and nothing imports it.
+const featuresBelowShell = {
+  target: src('features'),
+  from: [src('shell')],
+  message:
+    'A feature never imports src/shell: routes and navigation are in src/navigation, message bars in ' +
+    'src/ui/messages.tsx, settings in src/lib/config.ts.',
+};
+
+// A service talks to the service and hands back records: what the screen shows is its hook's business.
+const servicesOffScreen = {
+  target: src('features/**/*Service.ts'),
+  from: [src('shell'), src('ui'), src('navigation')],
+  message:
+    'A service never touches the screen: no message bars, no navigation, no src/ui. Its query hook ' +
+    '(queries.ts) or its screen does that with what the service returns.',
+};
+
 // Who may import whom inside src/. Paths are matched after `@/` is resolved.
 const zones = [
   uiAlone,
+  featuresBelowShell,
+  servicesOffScreen,
+  {
+    target: src('navigation'),
+    from: [src('shell'), src('ui')],
+    message:
+      'src/navigation stands below the shell and the screens: it imports neither src/shell nor src/ui.',
+  },
   {
     target: src('ui'),
     from: [src('api'), src('features')],
@@ -114,7 +140,32 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': ['error', { zones }],
       'tejavista/no-feature-loop': 'error',
+      // Type-only imports leave no trace at run time, so they close no loop.
+      'import/no-cycle': 'error',
     },
+  },
+  {
+    // The route params name the records screens receive: the types, never the features' code.
+    files: ['src/navigation/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/features/*', '../features/*'],
+              allowTypeImports: true,
+              message: 'src/navigation reads the record types of the features, never their code.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/src/**/*.ts'],
+    settings: { 'import/resolver': { node: { extensions: ['.ts', '.js'] } } },
+    rules: { 'import/no-cycle': 'error' },
   },
   {
     files: ['src/shell/**'],

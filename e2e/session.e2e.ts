@@ -99,6 +99,49 @@ describe('session and home', () => {
       }
     }));
 
+  it('a token the service ends while the app is open sends the person to the login, told why, with nothing left', () =>
+    scenario('session ended by the service', async (p, stack) => {
+      await signIn(p, stack.server.url, TENANT);
+      await p.getByText('Casas', { exact: true }).waitFor();
+      await p.getByTestId('open_drawer').click();
+      await p.getByTestId('menu_mis_pagos').click();
+      await p.getByText('Mis Pagos Realizados').waitFor();
+      // Another device signs this session out: the service forgets the token.
+      const token = await p.evaluate(() => localStorage.getItem('token'));
+      assert.ok(token, 'the sign-in stored a token');
+      const ended = await p.context().request.post(stack.server.url + '/api/logout', {
+        headers: {
+          Authorization: 'Bearer ' + token,
+          Accept: 'application/json',
+          Origin: new URL(stack.server.url).origin,
+        },
+      });
+      assert.equal(ended.status(), 200);
+
+      await p.getByTestId('open_drawer').last().click();
+      await p.getByTestId('menu_chat').last().click();
+      await p.getByText('Tu sesión expiró. Inicia sesión de nuevo.').waitFor();
+      await p.getByTestId('login_button').waitFor();
+      assert.deepEqual(
+        await p.evaluate(() => [
+          localStorage.getItem('token'),
+          localStorage.getItem('user'),
+          sessionStorage.getItem('token'),
+          sessionStorage.getItem('user'),
+        ]),
+        [null, null, null, null],
+      );
+      await checkScreen(p);
+      for (const move of ['back', 'back', 'forward'] as const) {
+        await (move === 'back' ? p.goBack() : p.goForward());
+        await p.waitForTimeout(300);
+        if (!p.url().startsWith(stack.server.url)) continue;
+        await p.getByTestId('login_button').waitFor();
+        assert.equal(await p.getByText('Mis chats').count(), 0, 'after ' + move);
+        assert.equal(await p.getByText('Mis Pagos Realizados').count(), 0, 'after ' + move);
+      }
+    }));
+
   it('a registration started in the app comes back with a one-time code and signs the new account in', () =>
     scenario('web registration return', async (p, stack) => {
       const base = stack.server.url;

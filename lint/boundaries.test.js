@@ -10,7 +10,14 @@ const { ESLint } = require('eslint');
 const featureLoops = require('./featureLoops');
 
 const root = path.join(__dirname, '..');
-const BOUNDARY_RULES = ['import/no-restricted-paths', 'tejavista/no-feature-loop', 'no-restricted-imports'];
+const BOUNDARY_RULES = [
+  'import/no-restricted-paths',
+  'tejavista/no-feature-loop',
+  'no-restricted-imports',
+  '@typescript-eslint/no-restricted-imports',
+];
+// import/no-cycle reads the imported files from disk, and a snippet linted as text is no file there.
+const WITHOUT_CYCLES = { rules: { 'import/no-cycle': 'off' } };
 
 const FRONT_DOOR =
   'Unexpected path "{path}" imported in restricted zone. Another feature is reached only through its front ' +
@@ -21,6 +28,16 @@ const SHELL =
 const JSON_MAP =
   "'JsonMap' import from '@/api/json' is restricted. Screens, route params, caches and the device store " +
   'hold typed records: only a record module (RECORD_MODULES in eslint.config.js) reads JsonMap.';
+const FEATURE_SHELL =
+  'Unexpected path "{path}" imported in restricted zone. A feature never imports src/shell: routes and ' +
+  'navigation are in src/navigation, message bars in src/ui/messages.tsx, settings in src/lib/config.ts.';
+const SERVICE =
+  'Unexpected path "{path}" imported in restricted zone. A service never touches the screen: no message ' +
+  'bars, no navigation, no src/ui. Its query hook (queries.ts) or its screen does that with what the ' +
+  'service returns.';
+const NAVIGATION_CODE =
+  "'@/features/catalogue' import is restricted from being used by a pattern. src/navigation reads the " +
+  'record types of the features, never their code.';
 const LIB =
   'Unexpected path "{path}" imported in restricted zone. src/lib holds small pure rules shared across the ' +
   'app: it imports nothing of ours.';
@@ -35,7 +52,7 @@ describe('the project configuration', () => {
   const eslint = new ESLint({
     cwd: root,
     overrideConfigFile: true,
-    overrideConfig: require('../eslint.config'),
+    overrideConfig: [...require('../eslint.config'), WITHOUT_CYCLES],
   });
   const lint = (code, file) => boundaryMessages(eslint, root, code, file);
 
@@ -65,6 +82,36 @@ describe('the project configuration', () => {
       SHELL.replace('{path}', '@/features/session/Menu'),
     ],
     [
+      'a feature importing the shell',
+      "import { needsSession } from '@/shell/sessionGate';",
+      'src/features/chat/probe.ts',
+      FEATURE_SHELL.replace('{path}', '@/shell/sessionGate'),
+    ],
+    [
+      'a feature test importing the shell',
+      "import { wireApi } from '../../shell/wireApi';",
+      'src/features/chat/probe.test.ts',
+      FEATURE_SHELL.replace('{path}', '../../shell/wireApi'),
+    ],
+    [
+      'a service showing a message bar',
+      "import { showError } from '@/ui/messages';",
+      'src/features/payments/ProbeService.ts',
+      SERVICE.replace('{path}', '@/ui/messages'),
+    ],
+    [
+      'a service opening a screen',
+      "import { pushScreen } from '@/navigation/navigation';",
+      'src/features/chat/ProbeService.ts',
+      SERVICE.replace('{path}', '@/navigation/navigation'),
+    ],
+    [
+      "the navigation module running a feature's code",
+      "import { toPropiedad } from '@/features/catalogue';",
+      'src/navigation/probe.ts',
+      NAVIGATION_CODE,
+    ],
+    [
       'src/lib importing from src/api',
       "import { textOf } from '@/api/json';",
       'src/lib/probe.ts',
@@ -91,6 +138,21 @@ describe('the project configuration', () => {
       'a feature importing the front door of another',
       "import { toPropiedad } from '@/features/catalogue';",
       'src/features/chat/probe.ts',
+    ],
+    [
+      'a feature opening a screen through src/navigation',
+      "import { pushScreen } from '@/navigation/navigation';",
+      'src/features/chat/probe.ts',
+    ],
+    [
+      'a hook showing a message bar',
+      "import { showError } from '@/ui/messages';",
+      'src/features/payments/queries.ts',
+    ],
+    [
+      'the route params naming a record type',
+      "import type { Propiedad } from '@/features/catalogue';",
+      'src/navigation/probe.ts',
     ],
     [
       'a feature importing its own files',
@@ -187,5 +249,64 @@ describe('no loop between features', () => {
     ['its own files', "import { b } from './index';", 'src/features/b/probe.ts'],
   ])('%s may import', async (_name, code, file) => {
     expect(await boundaryMessages(eslint, cwd, code, file)).toEqual([]);
+  });
+});
+
+describe('no import cycle', () => {
+  it.each([['src/features/chat/ChatService.ts'], ['src/shell/MyApp.tsx'], ['server/src/app.ts']])(
+    'is checked in %s',
+    async (file) => {
+      const eslint = new ESLint({
+        cwd: root,
+        overrideConfigFile: true,
+        overrideConfig: require('../eslint.config'),
+      });
+      const config = await eslint.calculateConfigForFile(path.join(root, file));
+      expect(config.rules['import/no-cycle']).toEqual([2]);
+    },
+  );
+
+  // a → b at run time; c → a by a type only.
+  const tree = {
+    'a.ts': "import { b } from './b';\nexport type A = number;\nexport const a = b;\n",
+    'b.ts': 'export const b = 1;\n',
+    'c.ts': "import type { A } from './a';\nexport const c: A = 1;\n",
+  };
+  let cwd;
+  let eslint;
+  beforeAll(() => {
+    cwd = fs.mkdtempSync(path.join(os.tmpdir(), 'import-cycles-'));
+    for (const [file, text] of Object.entries(tree)) fs.writeFileSync(path.join(cwd, file), text);
+    const cycleRule = require('../eslint.config').find((c) => c.rules?.['import/no-cycle']);
+    eslint = new ESLint({
+      cwd,
+      overrideConfigFile: true,
+      overrideConfig: [
+        {
+          files: ['**/*.ts'],
+          languageOptions: { parser: tsParser },
+          plugins: { import: require('eslint-plugin-import') },
+          settings: { 'import/extensions': ['.ts'], 'import/resolver': { node: { extensions: ['.ts'] } } },
+          rules: { 'import/no-cycle': cycleRule.rules['import/no-cycle'] },
+        },
+      ],
+    });
+  });
+  afterAll(() => fs.rmSync(cwd, { recursive: true, force: true }));
+
+  const cycles = async (file, code) => {
+    fs.writeFileSync(path.join(cwd, file), code);
+    const [result] = await eslint.lintFiles([path.join(cwd, file)]);
+    return result.messages.map((m) => `${m.ruleId}: ${m.message}`);
+  };
+
+  it('refuses a module importing one that imports it back at run time', async () => {
+    expect(
+      await cycles('b.ts', "import { a } from './a';\nexport const b = 1;\nexport const f = () => a;\n"),
+    ).toEqual(['import/no-cycle: Dependency cycle detected.']);
+  });
+
+  it('lets a type-only import go back', async () => {
+    expect(await cycles('b.ts', "import type { A } from './a';\nexport const b: A = 1;\n")).toEqual([]);
   });
 });

@@ -26,7 +26,7 @@ async function check() {
   // The rules live in TypeScript beside the code that applies them. tsx's require hook loads them
   // in this thread; its ESM loader would first start a worker, which costs more than the check.
   const { loadSettings, startProblem } = tsRequire('../server/src/config.ts', import.meta.url);
-  const { parseSettings } = tsRequire('../src/shell/settingsRules.ts', import.meta.url);
+  const { parseSettings } = tsRequire('../src/lib/settingsRules.ts', import.meta.url);
   const { openDb } = tsRequire('../server/src/db.ts', import.meta.url);
   try {
     const { port, host, publicUrl, dataDir } = loadSettings(process.env);

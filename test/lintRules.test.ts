@@ -8,7 +8,8 @@ const root = path.join(__dirname, '..');
 const eslint = new ESLint({
   cwd: root,
   overrideConfigFile: true,
-  overrideConfig: require('../eslint.config.js'),
+  // import/no-cycle reads the imported files from disk, and a snippet linted as text is no file there.
+  overrideConfig: [...require('../eslint.config.js'), { rules: { 'import/no-cycle': 'off' } }],
 });
 
 const UI_ALONE =
@@ -28,23 +29,25 @@ const jsx = (element: string) =>
 
 describe('src/ui imports nothing from src/shell', () => {
   it.each([
-    ['an alias import', "import { goBack } from '@/shell/navigation';\n\nexport const probe = goBack;\n"],
-    ['a relative import', "import { goBack } from '../shell/navigation';\n\nexport const probe = goBack;\n"],
+    [
+      'an alias import',
+      "import { needsSession } from '@/shell/sessionGate';\n\nexport const probe = needsSession;\n",
+    ],
+    [
+      'a relative import',
+      "import { needsSession } from '../shell/sessionGate';\n\nexport const probe = needsSession;\n",
+    ],
     [
       'a type import',
-      "import type { RootParamList } from '@/shell/routes';\n\nexport type Probe = RootParamList;\n",
+      "import type { SessionGate } from '@/shell/sessionGate';\n\nexport type Probe = typeof SessionGate;\n",
     ],
   ])('refuses %s', async (_n, code) => {
     expect(await messages('src/ui/Probe.tsx', code)).toEqual([expect.stringMatching(UI_ALONE)]);
   });
 
-  it.each([
-    ['a feature', 'src/features/chat/Probe.tsx'],
-    ['a test in src/ui (it may mount the whole app)', 'src/ui/Probe.test.tsx'],
-  ])('lets %s import the shell', async (_n, file) => {
-    expect(
-      await messages(file, "import { goBack } from '@/shell/navigation';\n\nexport const f = goBack;\n"),
-    ).toEqual([]);
+  it('lets a test in src/ui (it may mount the whole app) import the shell', async () => {
+    const code = "import { needsSession } from '@/shell/sessionGate';\n\nexport const f = needsSession;\n";
+    expect(await messages('src/ui/Probe.test.tsx', code)).toEqual([]);
   });
 });
 

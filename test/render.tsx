@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MessageHost } from '@/shell/messages';
+import { MessageHost } from '@/ui/messages';
 import { MiTema, type Scheme, TokensContext, tokensFor } from '@/ui/theme';
 
 import { testQueryClient } from './queryClient';

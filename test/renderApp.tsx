@@ -5,7 +5,7 @@ import { haySesion } from '@/features/session';
 
 import { setCachedToken, setCachedUser } from './session';
 import { MyApp } from '@/shell/MyApp';
-import type { RootParamList } from '@/shell/routes';
+import type { RootParamList } from '@/navigation/routes';
 import { preloadAllScreens } from '@/shell/screens';
 import { needsSession } from '@/shell/sessionGate';
 

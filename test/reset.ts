@@ -13,7 +13,7 @@ import {
   LARGE_STORE_QUOTA,
   LOCAL_STORAGE_QUOTA,
 } from './fakes';
-import { holdListing } from '@/shell/pendingListing';
+import { holdListing } from '@/features/session/pendingListing';
 
 import { setCachedToken, setCachedUser } from './session';
 

@@ -16,7 +16,7 @@ jest.mock('@/platform/share', () => ({ linkShare: require('./fakes').fakeShare }
 jest.mock('@/platform/files', () => ({ documentFiles: require('./fakes').fakeFiles }));
 jest.mock('@/platform/splash', () => ({ keepSplash: () => undefined, hideSplash: () => undefined }));
 jest.mock('@/ui/map/mapLibre', () => require('./fakeMapLibre').fakeMapLibre);
-jest.mock('@/shell/config', () => ({
+jest.mock('@/lib/config', () => ({
   settings: { baseUrl: 'https://api.test', tileOrigin: 'https://tiles.test', clientLabel: 'tejavista-test' },
 }));
 // Icon fonts count as loaded, so icons render at once instead of updating after the test.
@@ -27,8 +27,10 @@ jest.mock('expo-font', () => ({
   useFonts: () => [true, null],
 }));
 
-// The pipeline reads the token through the session module, as the shell wires it at start-up.
+// The pipeline reads the token through the session module and ends a refused session, as the shell
+// wires it at start-up. Loaded on first use: a module loaded here would escape the mocks of the test file.
 require('@/api/request').configureApi({
   baseUrl: 'https://api.test',
   token: () => require('@/features/session/UserService').UserService.obtenerToken(),
+  onUnauthorised: (token: string) => require('@/shell/wireApi').onUnauthorised(token),
 });

@@ -3,7 +3,7 @@ import { isIP } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 // PUBLIC_URL becomes the app's baseUrl: it follows the app's own rule for an origin.
-import { requireOrigin, SettingsError } from '../../src/shell/settingsRules.ts';
+import { requireOrigin, SettingsError } from '../../src/lib/settingsRules.ts';
 
 const SERVER_ROOT = fileURLToPath(new URL('..', import.meta.url));
 const REPO_ROOT = resolve(SERVER_ROOT, '..');

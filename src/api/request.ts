@@ -59,11 +59,13 @@ export class ApiError extends Error {
   /** The service's own "message", when its answer carried one. */
   readonly serviceMessage: string | undefined;
   readonly cause: unknown;
+  /** A 401 to the session's own token: the session has ended, and the app has said so already. */
+  readonly sessionEnded: boolean;
 
   constructor(
     kind: ErrorKind,
     message: string,
-    options: { status?: number; serviceMessage?: string; cause?: unknown } = {},
+    options: { status?: number; serviceMessage?: string; cause?: unknown; sessionEnded?: boolean } = {},
   ) {
     super(message);
     this.name = 'ApiError';
@@ -71,6 +73,7 @@ export class ApiError extends Error {
     this.status = options.status;
     this.serviceMessage = options.serviceMessage;
     this.cause = options.cause;
+    this.sessionEnded = options.sessionEnded ?? false;
   }
 
   override toString(): string {
@@ -93,6 +96,11 @@ export interface ApiConfig {
   baseUrl: string;
   /** The bearer token, read just before each authorised call goes out. */
   token: () => Promise<string>;
+  /**
+   * Told of each 401 to a call that carried the held token (`token` is what it sent); answers true
+   * when the refusal belongs to a session that has ended by it, so the caller shows nothing of its own.
+   */
+  onUnauthorised?: (token: string) => boolean;
 }
 
 let config: ApiConfig | undefined;
@@ -151,6 +159,8 @@ export interface RequestOptions {
   onAnswer?: (status: number, text: string) => void;
   /** Ends the call when it aborts: the answer is no longer wanted (its screen went out of view). */
   signal?: AbortSignal;
+  /** A 401 is this call's own answer (the sign-out): it ends no session. */
+  unauthorisedIsAnswer?: boolean;
 }
 
 function headersFor(options: RequestOptions, token: string): Headers {
@@ -212,13 +222,21 @@ export function badBody(message: string, status: number): ApiError {
   return new ApiError('badBody', message, { status, cause: new TypeError(message) });
 }
 
-async function send(method: Method, path: string, options: RequestOptions): Promise<Response> {
+interface Sent {
+  response: Response;
+  /** The held token when the call carried it; undefined for a public call or a token given to it. */
+  heldToken: string | undefined;
+}
+
+async function send(method: Method, path: string, options: RequestOptions): Promise<Sent> {
   const given = options.token;
   const token = given ?? (options.auth || options.headers ? await current().token() : '');
   const url = path.startsWith('http') ? path : apiUrl(path);
   const headers = headersFor(given === undefined ? options : { ...options, auth: true }, token);
+  const carried = given === undefined && headers.Authorization !== undefined;
   try {
-    return await fetch(url, { method, headers, body: bodyFor(options), signal: options.signal });
+    const response = await fetch(url, { method, headers, body: bodyFor(options), signal: options.signal });
+    return { response, heldToken: carried ? token : undefined };
   } catch (error) {
     throw networkError(error);
   }
@@ -234,25 +252,36 @@ async function read<T>(body: () => Promise<T>): Promise<T> {
 
 const isOk = (ok: RequestOptions['ok'], status: number) => ok === 'any' || (ok ?? [200]).includes(status);
 
-function refusalOf(answer: Answer, options: RequestOptions): ApiError {
+/** A 401 to the held token goes to the session's owner before anyone else sees the failure. */
+function endsSession(status: number, heldToken: string | undefined, options: RequestOptions): boolean {
+  if (status !== 401 || heldToken === undefined || options.unauthorisedIsAnswer) return false;
+  return current().onUnauthorised?.(heldToken) ?? false;
+}
+
+function refusalOf(answer: Answer, options: RequestOptions, heldToken?: string): ApiError {
   const serviceMessage = serviceMessageOf(answer.body);
   const message =
     typeof options.refusal === 'function'
       ? options.refusal(answer)
       : (options.refusal ?? serviceMessage ?? 'Error ' + answer.status);
-  return new ApiError(kindOfStatus(answer.status), message, { status: answer.status, serviceMessage });
+  const sessionEnded = endsSession(answer.status, heldToken, options);
+  return new ApiError(kindOfStatus(answer.status), message, {
+    status: answer.status,
+    serviceMessage,
+    sessionEnded,
+  });
 }
 
 /** Sends one call and applies its contract; throws ApiError on every failure. */
 export async function request(method: Method, path: string, options: RequestOptions = {}): Promise<Answer> {
-  const response = await send(method, path, options);
+  const { response, heldToken } = await send(method, path, options);
   const status = response.status;
   const text = await read(() => response.text());
   options.onAnswer?.(status, text);
   const mode = options.decode ?? 'after';
   let body: unknown = mode === 'first' ? decodeOrThrow(text, status) : undefined;
   if (!isOk(options.ok, status)) {
-    throw refusalOf({ status, text, body: mode === 'first' ? body : lenient(text) }, options);
+    throw refusalOf({ status, text, body: mode === 'first' ? body : lenient(text) }, options, heldToken);
   }
   if (mode === 'after') body = decodeOrThrow(text, status);
   return { status, body, text, etag: response.headers.get('ETag') ?? undefined };
@@ -263,11 +292,11 @@ export async function request(method: Method, path: string, options: RequestOpti
  * request(), with the service's "message" when the refusal carries one.
  */
 export async function requestDocument(path: string, options: Pick<RequestOptions, 'ok' | 'refusal'> = {}) {
-  const response = await send('GET', path, { ...options, auth: true, accept: 'pdf' });
+  const { response, heldToken } = await send('GET', path, { ...options, auth: true, accept: 'pdf' });
   const status = response.status;
   if (!isOk(options.ok, status)) {
     const text = await read(() => response.text());
-    throw refusalOf({ status, text, body: lenient(text) }, options);
+    throw refusalOf({ status, text, body: lenient(text) }, options, heldToken);
   }
   return new Uint8Array(await read(() => response.arrayBuffer()));
 }
@@ -295,6 +324,11 @@ export function failureText(error: unknown, prefix = ''): string {
 export function serviceMessageText(error: unknown): string | undefined {
   if (!(error instanceof ApiError) || !error.serviceMessage?.trim()) return undefined;
   return EXCEPTION + error.serviceMessage;
+}
+
+/** True when the failure is a 401 that ended the session: the app has moved to the login and said why. */
+export function endedSession(error: unknown): boolean {
+  return error instanceof ApiError && error.sessionEnded;
 }
 
 /** True when the service answered and refused; false for no answer or an unreadable one. */

@@ -9,7 +9,7 @@ import { systemScheme } from '../../test/appearance';
 import { contrast } from '../../test/contrast';
 
 import { AppTheme } from './AppTheme';
-import { MessageHost, showError, showSuccess } from './messages';
+import { MessageHost, showError, showSuccess } from '@/ui/messages';
 
 function AnimationScale() {
   return <Text testID="scale">{String(useTheme().animation.scale)}</Text>;

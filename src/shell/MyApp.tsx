@@ -15,11 +15,17 @@ import { ContentColumn } from '@/ui/layout';
 
 import { AppTheme, navigationThemes, useAppScheme } from './AppTheme';
 import { listenForListingLinks, listingPathOf, openPendingListing } from './listingLinks';
-import { MessageHost } from './messages';
+import { MessageHost } from '@/ui/messages';
 import { listenForNotificationTaps, openTappedScreen } from './notificationTaps';
 import { QueryClientSlot } from './queryClientSlot';
-import { markRegistered, navigationRef } from './navigation';
-import { type RootParamList, LISTING_WEB_PATH, NAMED_ROUTES, WEB_PATHS, isNamedRoute } from './routes';
+import { markRegistered, navigationRef } from '@/navigation/navigation';
+import {
+  type RootParamList,
+  LISTING_WEB_PATH,
+  NAMED_ROUTES,
+  WEB_PATHS,
+  isNamedRoute,
+} from '@/navigation/routes';
 import { ScreenBoundary } from './ScreenBoundary';
 import { SCREENS, preloadScreen } from './screens';
 import { SessionGate } from './sessionGate';

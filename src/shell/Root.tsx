@@ -7,7 +7,7 @@ import { resetStartPath } from '@/platform/startPath';
 
 import { MyApp } from './MyApp';
 import { SettingsProblem } from './SettingsProblem';
-import { settingsProblem } from './config';
+import { settingsProblem } from '@/lib/config';
 import { main } from './main';
 import { preloadAllScreens } from './screens';
 

@@ -6,9 +6,9 @@ import { toPropiedad } from '../../test/records';
 import { setCachedToken, setCachedUser } from '../../test/session';
 
 import { MyApp } from './MyApp';
-import { navigationRef, pushScreen } from './navigation';
+import { navigationRef, pushScreen } from '@/navigation/navigation';
 import { createQueryClient } from './queryClient';
-import type { RootParamList } from './routes';
+import type { RootParamList } from '@/navigation/routes';
 
 // The detail screen's code fails to arrive while this is above zero; each import attempt uses one up.
 let mockImportFailures = 0;

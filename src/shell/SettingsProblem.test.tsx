@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 // The real settings module, reading a build whose service address is not an origin.
-jest.unmock('@/shell/config');
+jest.unmock('@/lib/config');
 process.env.EXPO_PUBLIC_BASE_URL = 'localhost:8000';
 
 describe('a build with an unusable base URL', () => {

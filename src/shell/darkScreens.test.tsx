@@ -9,7 +9,7 @@ import { renderApp } from '../../test/renderApp';
 import { setCachedUser } from '../../test/session';
 import type { ReactTestInstance } from '../../test/window';
 
-import type { RootParamList } from './routes';
+import type { RootParamList } from '@/navigation/routes';
 
 const WHITE = /^(#fff|#ffffff|white|rgb\(255, ?255, ?255\))$/i;
 

@@ -5,7 +5,7 @@ import { fakeLinks, fakeSecureStore } from '../../test/fakes';
 import { renderApp } from '../../test/renderApp';
 
 import { listingPathOf } from './listingLinks';
-import { holdListing } from './pendingListing';
+import { holdListing } from '@/features/session';
 import { queryClient } from './queryClient';
 
 const user = { id: 7, name: 'Ana', role: 'inquilino' };

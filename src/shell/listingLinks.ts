@@ -1,12 +1,11 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { listingAddress, listingIdFromLink } from '@/features/detail';
-import { haySesion } from '@/features/session';
+import { haySesion, holdListing, nameHeldListing, pendingListing, takeHeldListing } from '@/features/session';
 import { log } from '@/api/log';
+import { navigationRef, pushScreen } from '@/navigation/navigation';
 import { links } from '@/platform/links';
 
-import { navigationRef, pushScreen } from './navigation';
-import { holdListing, nameHeldListing, pendingListing, takeHeldListing } from './pendingListing';
 import { listingTitle } from './screens';
 
 const SIGN_IN_SCREENS: readonly string[] = ['/', '/login'];

@@ -5,7 +5,7 @@ import { fakeNotifications } from '../../test/fakes';
 import { renderApp } from '../../test/renderApp';
 import { clearSession, setCachedToken, setCachedUser } from '../../test/session';
 
-import { navigationRef } from './navigation';
+import { navigationRef } from '@/navigation/navigation';
 
 const tap = (ruta: string) => act(() => fakeNotifications.openListeners.forEach((l) => l(ruta)));
 const focused = () => navigationRef.getCurrentRoute()?.name;

@@ -1,8 +1,8 @@
 import { haySesion } from '@/features/session';
 import { localNotifications } from '@/platform/notifications';
 
-import { navigationRef, pushNamed } from './navigation';
-import { isNamedRoute } from './routes';
+import { navigationRef, pushNamed } from '@/navigation/navigation';
+import { isNamedRoute } from '@/navigation/routes';
 
 // A tap that came before anyone signed in waits here for the first screen after the login.
 let pending: string | undefined;

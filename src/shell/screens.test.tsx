@@ -4,9 +4,9 @@ import { fakeKeyValueStore } from '../../test/fakes';
 import { setCachedToken, setCachedUser } from '../../test/session';
 
 import { MyApp } from './MyApp';
-import { closeWith, navigationRef, pushForResult } from './navigation';
+import { closeWith, navigationRef, pushForResult } from '@/navigation/navigation';
 import { createQueryClient } from './queryClient';
-import type { RootParamList } from './routes';
+import type { RootParamList } from '@/navigation/routes';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },

@@ -11,7 +11,7 @@ import type * as requests from '@/features/requests';
 import { Login } from '@/features/session';
 import { themed, useTokens } from '@/ui/theme';
 
-import type { RootParamList } from './routes';
+import type { RootParamList } from '@/navigation/routes';
 import { ScreenLoadError } from './ScreenBoundary';
 
 type Loader = () => Promise<ComponentType<any>>;

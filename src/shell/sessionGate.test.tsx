@@ -4,7 +4,7 @@ import { fakeFetch } from '../../test/fakeFetch';
 import { renderApp } from '../../test/renderApp';
 import { setCachedUser } from '../../test/session';
 
-import { navigationRef } from './navigation';
+import { navigationRef } from '@/navigation/navigation';
 import { needsSession } from './sessionGate';
 
 const tenant = { id: 4, name: 'Ana', role: 'inquilino' };

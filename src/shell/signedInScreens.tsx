@@ -1,8 +1,8 @@
 // Every screen after the login, behind one async boundary: on the web they make one chunk, fetched once
 // the login screen is up. Two chunks would put the modules they share in a common chunk that loads at
 // start. The query cache and its code come with them: the login screen uses neither.
-import { QueryClientProvider } from '@tanstack/react-query';
-import { type ComponentProps, type ComponentType, createElement, useContext } from 'react';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { type ComponentProps, type ComponentType, createElement, useContext, useEffect } from 'react';
 
 import { SavedSearches as SavedSearchesScreen } from '@/features/catalogue/SavedSearches';
 import { Favorite as FavoriteScreen } from '@/features/catalogue/Favorite';
@@ -24,14 +24,24 @@ import { MisSolicitudesPage as MisSolicitudesScreen } from '@/features/requests/
 import { NotificacionesSolicitudes as NotificacionesScreen } from '@/features/requests/NotificacionesSolicitudes';
 import { Rentar as RentarScreen } from '@/features/requests/Rentar';
 import { VerSolicitud as VerSolicitudScreen } from '@/features/requests/VerSolicitud';
+import { onSessionEnd } from '@/features/session';
 
 import { queryClient } from './queryClient';
 import { QueryClientSlot } from './queryClientSlot';
+
+// What was loaded for one user is never shown to the next: the cache empties when a session ends.
+onSessionEnd(() => queryClient.clear());
+
+/** A test's own client empties with the session too, while a screen uses it. */
+function useEmptiedWithSession(client: QueryClient): void {
+  useEffect(() => (client === queryClient ? undefined : onSessionEnd(() => client.clear())), [client]);
+}
 
 /** The screen inside the query cache's provider: the app's one cache, or the one a test gave. */
 function withQueries<C extends ComponentType<any>>(Screen: C): ComponentType<ComponentProps<C>> {
   function WithQueries(props: ComponentProps<C>) {
     const client = useContext(QueryClientSlot) ?? queryClient;
+    useEmptiedWithSession(client);
     return <QueryClientProvider client={client}>{createElement(Screen, props)}</QueryClientProvider>;
   }
   WithQueries.displayName = `WithQueries(${Screen.displayName ?? Screen.name})`;

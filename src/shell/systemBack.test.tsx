@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import * as nav from '@/shell/navigation';
+import * as nav from '@/navigation/navigation';
 import { SidePanels, usePanels } from '@/ui/SidePanels';
 
 import { renderScreen } from '../../test/render';

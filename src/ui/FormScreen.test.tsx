@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { RootParamList } from '@/shell/routes';
+import type { RootParamList } from '@/navigation/routes';
 
 import { fakeFetch } from '../../test/fakeFetch';
 import { toPropiedad } from '../../test/records';

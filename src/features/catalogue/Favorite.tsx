@@ -2,7 +2,7 @@ import { FlatList, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { goBack } from '@/shell/navigation';
+import { goBack } from '@/navigation/navigation';
 import { themed } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 

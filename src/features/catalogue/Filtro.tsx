@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 
-import { pushScreen } from '@/shell/navigation';
+import { pushScreen } from '@/navigation/navigation';
 import { themed, useTokens } from '@/ui/theme';
 import { FormScreen } from '@/ui/FormScreen';
 import { toggleState } from '@/ui/HeartButton';

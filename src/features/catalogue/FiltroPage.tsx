@@ -3,8 +3,8 @@ import { FlatList, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { goBack, replaceNamed } from '@/shell/navigation';
-import type { DirectParams } from '@/shell/routes';
+import { goBack, replaceNamed } from '@/navigation/navigation';
+import type { DirectParams } from '@/navigation/routes';
 import { useGrid } from '@/ui/layout';
 import { themed } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';

@@ -1,7 +1,7 @@
 import { FlatList, View } from 'react-native';
 import { Card, IconButton, List, Text } from 'react-native-paper';
 
-import { pushScreen } from '@/shell/navigation';
+import { pushScreen } from '@/navigation/navigation';
 import { acotar } from '@/ui/PropertyCard';
 import { themed } from '@/ui/theme';
 

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { replaceNamed } from '@/shell/navigation';
+import { replaceNamed } from '@/navigation/navigation';
 import { themed, useTokens } from '@/ui/theme';
 
 /** Nothing kept yet: what the screen holds once something is, and the way to the listings. */

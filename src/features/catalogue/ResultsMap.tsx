@@ -2,7 +2,7 @@ import type { CameraRef, MapRef, ViewStateChangeEvent } from '@maplibre/maplibre
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { type NativeSyntheticEvent, Text, View } from 'react-native';
 
-import { settings } from '@/shell/config';
+import { settings } from '@/lib/config';
 import { Camera, Map as MapView, Marker } from '@/ui/map/mapLibre';
 import { identifyTileRequests, rasterStyle } from '@/ui/map/nativeTiles';
 import { acotar } from '@/lib/text';

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Supercluster from 'supercluster';
 
-import { settings } from '@/shell/config';
+import { settings } from '@/lib/config';
 import { acotar } from '@/lib/text';
 import { type Tokens, darkTokens, lightTokens } from '@/ui/theme';
 

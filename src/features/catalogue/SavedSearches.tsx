@@ -3,7 +3,7 @@ import { FlatList, Pressable, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { goBack, pushScreen } from '@/shell/navigation';
+import { goBack, pushScreen } from '@/navigation/navigation';
 import { themed, useTokens } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { pushScreen } from '@/shell/navigation';
+import { pushScreen } from '@/navigation/navigation';
 import { CompactPropertyCard } from '@/ui/CompactPropertyCard';
 import { PropertyCard } from '@/ui/PropertyCard';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { navigationRef } from '@/shell/navigation';
+import { navigationRef } from '@/navigation/navigation';
 import { lightTokens } from '@/ui/theme';
 
 import { fakeFetch } from '../../../test/fakeFetch';

@@ -9,7 +9,7 @@ import { useCallback } from 'react';
 
 import { isMap } from '@/api/json';
 import { log } from '@/api/log';
-import { leerUsuario, useSesion } from '@/features/session';
+import { currentUser, useSesion } from '@/features/session';
 import { keyValueStore } from '@/platform/keyValue';
 
 import { type Propiedad, propiedadJson, toPropiedad } from './propiedad';
@@ -155,7 +155,7 @@ export async function refrescarFavoritos(
   propiedades: readonly Propiedad[],
 ): Promise<void> {
   try {
-    const usuario = claveUsuario((await leerUsuario())?.id);
+    const usuario = claveUsuario((await currentUser())?.id);
     if (!usuario) return;
     const lista = await client.ensureQueryData(readQuery(usuario));
     if (lista.length === 0) return;

@@ -4,7 +4,7 @@ import { fakeFetch, type Recorded } from '../../../test/fakeFetch';
 import { renderScreen } from '../../../test/render';
 import { renderApp } from '../../../test/renderApp';
 
-import * as nav from '@/shell/navigation';
+import * as nav from '@/navigation/navigation';
 
 import { filtro } from './Filtro';
 import { FiltroPage } from './FiltroPage';

@@ -1,5 +1,5 @@
 import { log } from '@/api/log';
-import { CHANNEL, leerUsuario } from '@/features/session';
+import { CHANNEL, currentUser } from '@/features/session';
 import { keyValueStore } from '@/platform/keyValue';
 import { localNotifications } from '@/platform/notifications';
 
@@ -38,7 +38,7 @@ function alertBody(found: readonly { busqueda: SavedSearch; n: number }[]): stri
  * since each search last told of its own.
  */
 export async function checkSavedSearches(): Promise<void> {
-  const usuario = (await leerUsuario())?.id;
+  const usuario = (await currentUser())?.id;
   if (usuario === undefined) return;
   const key = savedSearchesKey(usuario);
   const busquedas = readSavedSearches(await keyValueStore.getItem(key));

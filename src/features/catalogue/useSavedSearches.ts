@@ -5,7 +5,7 @@ import { log } from '@/api/log';
 import { useSesion } from '@/features/session';
 import { backgroundChecks } from '@/platform/backgroundChecks';
 import { keyValueStore } from '@/platform/keyValue';
-import { showError, showSuccess } from '@/shell/messages';
+import { showError, showSuccess } from '@/ui/messages';
 
 import {
   type SavedSearch,

@@ -4,9 +4,10 @@ import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/api/log';
-import { showError } from '@/shell/messages';
-import { goBack, replaceNamed } from '@/shell/navigation';
-import type { DirectParams } from '@/shell/routes';
+import { endedSession } from '@/api/request';
+import { showError } from '@/ui/messages';
+import { goBack, replaceNamed } from '@/navigation/navigation';
+import type { DirectParams } from '@/navigation/routes';
 import { themed, useTokens } from '@/ui/theme';
 import { idEntero } from '@/lib/ids';
 import { FormScreen } from '@/ui/FormScreen';
@@ -73,7 +74,7 @@ function ChatView({ conversationId, otherUserName, propertyTitle }: ViewProps) {
       await send({ texto: message, senderId: userId });
     } catch (error) {
       log('Error al enviar mensaje: ', error);
-      showError('No se pudo enviar el mensaje');
+      if (!endedSession(error)) showError('No se pudo enviar el mensaje');
       // Give the text back unless the user has started a new one.
       if (typed.current === '') setField(message);
     }

@@ -3,7 +3,7 @@ import { Avatar, Divider, List, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorText, isOffline } from '@/api/request';
-import { goBack, pushScreen } from '@/shell/navigation';
+import { goBack, pushScreen } from '@/navigation/navigation';
 import { themed, useTokens } from '@/ui/theme';
 import { LoadState } from '@/ui/LoadState';
 import { TitleBar } from '@/ui/TitleBar';

@@ -3,7 +3,7 @@ import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorText, isOffline } from '@/api/request';
-import { goBack, resetTo } from '@/shell/navigation';
+import { goBack, resetTo } from '@/navigation/navigation';
 import { usePropiedades } from '@/features/catalogue';
 import { LoadState } from '@/ui/LoadState';
 import { TitleBar } from '@/ui/TitleBar';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { JsonMap } from '@/api/json';
-import * as nav from '@/shell/navigation';
+import * as nav from '@/navigation/navigation';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 import { fakeKeyValueStore } from '../../../test/fakes';

@@ -4,14 +4,14 @@ import { Button, Divider, FAB, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { log } from '@/api/log';
-import { settings } from '@/shell/config';
-import { showError, showSuccess } from '@/shell/messages';
-import { pushScreen, replaceNamed, goBack } from '@/shell/navigation';
-import type { DirectParams } from '@/shell/routes';
+import { settings } from '@/lib/config';
+import { showError, showSuccess } from '@/ui/messages';
+import { pushScreen, replaceNamed, goBack } from '@/navigation/navigation';
+import type { DirectParams } from '@/navigation/routes';
 import { themed, useTokens } from '@/ui/theme';
 import { type Propiedad, useFavorito } from '@/features/catalogue';
 import { ChatService } from '@/features/chat';
-import { esPropietario, leerUsuario, useSesion } from '@/features/session';
+import { esPropietario, currentUser, useSesion } from '@/features/session';
 import { linkShare } from '@/platform/share';
 
 import { FormScreen } from '@/ui/FormScreen';
@@ -197,7 +197,7 @@ function useContacto(propiedad: Propiedad): () => void {
 
 async function abrirConversacion(propiedad: Propiedad, shown: () => boolean): Promise<void> {
   try {
-    const user = await leerUsuario();
+    const user = await currentUser();
     if (!user) return;
     const ownerId = propiedad.userId;
     if (ownerId === undefined || ownerId === null) return;

@@ -1,4 +1,4 @@
-import { settings } from '@/shell/config';
+import { settings } from '@/lib/config';
 import { mapColors } from '@/ui/theme';
 
 export const MAP_HEIGHT = 200;

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 
 import { log } from '@/api/log';
-import { showError } from '@/shell/messages';
+import { endedSession } from '@/api/request';
+import { showError } from '@/ui/messages';
 import { useSesion } from '@/features/session';
 
 import { useReviewMutations } from './queries';
@@ -71,7 +72,7 @@ export function useComentario(propiedadId: number | undefined): ComentarioState 
     } catch (error) {
       // The field, the stars and the editing state stay as they were.
       log('Error al enviar reseña: ', error);
-      showError('No se pudo publicar tu comentario');
+      if (!endedSession(error)) showError('No se pudo publicar tu comentario');
       return;
     } finally {
       sending.current = false;

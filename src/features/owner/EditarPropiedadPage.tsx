@@ -4,8 +4,8 @@ import { Button, Menu, Text, TextInput, TouchableRipple } from 'react-native-pap
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/api/log';
-import { closeWith, goBack, replaceNamed, useSettleOnClose } from '@/shell/navigation';
-import type { DirectParams } from '@/shell/routes';
+import { closeWith, goBack, replaceNamed, useSettleOnClose } from '@/navigation/navigation';
+import type { DirectParams } from '@/navigation/routes';
 import { themed, useTokens } from '@/ui/theme';
 import type { Propiedad, PropiedadForm } from '@/features/catalogue';
 import { FieldMessage } from '@/ui/FieldMessage';

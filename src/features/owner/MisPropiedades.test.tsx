@@ -56,7 +56,7 @@ describe('MisPropiedades', () => {
   it('reads the stored token when none is cached, and sends an empty one without it', async () => {
     const net = fakeFetch();
     net.reply(200, { data: [] });
-    net.reply(401, { message: 'No autenticado.' });
+    net.reply(403, { message: 'No autorizado.' });
     await fakeSecureStore.setItem('token', 'guardado');
     const first = renderApp('/mispropiedades');
     await screen.findByText(EMPTY);
@@ -71,7 +71,7 @@ describe('MisPropiedades', () => {
   const RED = { testID: 'mispropiedades_error', color: colors.error };
   const WORDS = { testID: 'mispropiedades_offline', color: colors.onBackground };
   it.each<[string, (net: ReturnType<typeof fakeFetch>) => void, string | RegExp, typeof RED]>([
-    ['a refusal', (net) => net.reply(401, { message: 'No autenticado.' }), /^Exception: Error$/, RED],
+    ['a refusal', (net) => net.reply(403, { message: 'No autorizado.' }), /^Exception: Error$/, RED],
     ['an answer without a list', (net) => net.reply(200, { data: 'x' }), /^TypeError: .*data/, RED],
     ['an HTML answer', (net) => net.replyRaw(200, '<html>'), /^SyntaxError/, RED],
     ['no connection, in words', (net) => net.fail(), OFFLINE, WORDS],

@@ -3,7 +3,7 @@ import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorText, isOffline } from '@/api/request';
-import { pushForResult, pushScreen, goBack } from '@/shell/navigation';
+import { pushForResult, pushScreen, goBack } from '@/navigation/navigation';
 import { themed } from '@/ui/theme';
 import { LoadState } from '@/ui/LoadState';
 import { PropertyCard } from '@/ui/PropertyCard';

@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { createQueryClient } from '@/shell/queryClient';
+import { testQueryClient } from '../../../test/queryClient';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 import { setCachedUser } from '../../../test/session';
@@ -21,7 +21,7 @@ const form = {
 };
 
 function withClient() {
-  const client = createQueryClient();
+  const client = testQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );

@@ -1,9 +1,9 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
 
-import { errorText } from '@/api/request';
+import { endedSession, errorText } from '@/api/request';
 import { log } from '@/api/log';
-import { showError } from '@/shell/messages';
+import { showError } from '@/ui/messages';
 import { PropiedadService, type PropiedadForm } from '@/features/catalogue';
 import { useSesion } from '@/features/session';
 
@@ -54,7 +54,7 @@ export function useGuardarPropiedad() {
     },
     onError: (error) => {
       log(NO_GUARDADA + ': ', errorText(error));
-      showError(NO_GUARDADA);
+      if (!endedSession(error)) showError(NO_GUARDADA);
     },
     onSettled: () => {
       running.current = false;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import * as messages from '@/shell/messages';
+import * as messages from '@/ui/messages';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 import { fakeFiles } from '../../../test/fakes';

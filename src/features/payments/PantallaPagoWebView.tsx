@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { showError } from '@/shell/messages';
-import { closeWith, goBack, replaceNamed, useSettleOnClose } from '@/shell/navigation';
-import type { DirectParams } from '@/shell/routes';
+import { showError } from '@/ui/messages';
+import { closeWith, goBack, replaceNamed, useSettleOnClose } from '@/navigation/navigation';
+import type { DirectParams } from '@/navigation/routes';
 import { themed, useTokens } from '@/ui/theme';
 import { useBackHandler } from '@/platform/back';
 import { EmbeddedWebView } from '@/platform/webView';

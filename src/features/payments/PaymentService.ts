@@ -1,16 +1,6 @@
-import {
-  badBody,
-  bearerJsonHeaders,
-  errorText,
-  isRefusal,
-  listOf,
-  request,
-  requestDocument,
-} from '@/api/request';
+import { badBody, bearerJsonHeaders, listOf, request, requestDocument } from '@/api/request';
 import { asMap } from '@/api/json';
 import { log } from '@/api/log';
-import { showError, showSuccess } from '@/shell/messages';
-import { pushForResult } from '@/shell/navigation';
 import { documentFiles } from '@/platform/files';
 import { type Rango, rangoQuery } from '@/lib/dates';
 
@@ -18,9 +8,8 @@ import { type Pago, type TipoDocumento, nombreDocumento, pagosDe } from './pago'
 
 export type { TipoDocumento } from './pago';
 
-const PAGO_EXITOSO = '¡Pago realizado con éxito!';
-const PAGO_SIN_SESION = 'Error: No se pudo generar la sesión de pago';
-const PAGO_SIN_CONEXION = 'Error de conexión al intentar pagar';
+/** The checkout's refusal, as the service's log line and the message bar name it. */
+export const PAGO_SIN_SESION = 'Error: No se pudo generar la sesión de pago';
 
 /** First part of the payment history's query key. */
 export const PAGOS = 'pagos';
@@ -60,27 +49,4 @@ async function descargarDocumento(id: number, tipo: TipoDocumento): Promise<bool
   return documentFiles.openPdf(file);
 }
 
-/**
- * The checkout of an accepted request: asks the service for a checkout page, shows it in
- * PantallaPagoWebView and resolves with its result (true paid, false cancelled, undefined closed).
- * Shows every message of the checkout itself.
- */
-async function procesarPago(solicitudId: number): Promise<boolean | undefined> {
-  let url: string;
-  try {
-    url = await iniciarCheckout(solicitudId);
-  } catch (error) {
-    if (isRefusal(error)) {
-      showError(PAGO_SIN_SESION);
-    } else {
-      log('Error de red o configuración: ', errorText(error));
-      showError(PAGO_SIN_CONEXION);
-    }
-    return undefined;
-  }
-  const result = await pushForResult<'PantallaPagoWebView', boolean>('PantallaPagoWebView', { url });
-  if (result === true) showSuccess(PAGO_EXITOSO);
-  return result;
-}
-
-export const PaymentService = { iniciarCheckout, listarPagos, descargarDocumento, procesarPago };
+export const PaymentService = { iniciarCheckout, listarPagos, descargarDocumento };

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import * as messages from '@/shell/messages';
-import * as nav from '@/shell/navigation';
+import * as messages from '@/ui/messages';
+import * as nav from '@/navigation/navigation';
 
 import { fakeWebView } from '../../../test/fakes';
 import { renderScreen } from '../../../test/render';

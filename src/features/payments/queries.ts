@@ -1,11 +1,15 @@
 import { useIsMutating, useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { errorText, isOffline, isRefusal } from '@/api/request';
+import { endedSession, errorText, isOffline, isRefusal } from '@/api/request';
 import { log } from '@/api/log';
-import { showError } from '@/shell/messages';
 import { useListaPorRango } from '@/lib/rangeList';
+import { pushForResult } from '@/navigation/navigation';
+import { showError, showSuccess } from '@/ui/messages';
 
-import { PAGOS, PaymentService, type TipoDocumento } from './PaymentService';
+import { PAGO_SIN_SESION, PAGOS, PaymentService, type TipoDocumento } from './PaymentService';
+
+const PAGO_EXITOSO = '¡Pago realizado con éxito!';
+const PAGO_SIN_CONEXION = 'Error de conexión al intentar pagar';
 
 const ERROR_LISTA = 'Error al conectar con el servidor';
 const SIN_APP_PDF = 'No se encontró una app para abrir el PDF';
@@ -52,13 +56,37 @@ export function useMisPagos() {
         onSuccess: (abierto) => {
           if (!abierto) showError(SIN_APP_PDF);
         },
-        onError: () => showError(`Error al descargar el ${tipo}`),
+        onError: (error) => endedSession(error) || showError(`Error al descargar el ${tipo}`),
       },
     );
 
   const failure: LoadFailure | undefined = lista.error ? { offline: isOffline(lista.error) } : undefined;
 
   return { ...lista, cargando: lista.cargando || descargas > 0, failure, descargarDocumento };
+}
+
+/**
+ * The checkout of an accepted request: asks the service for a checkout page, shows it in
+ * PantallaPagoWebView and resolves with its result (true paid, false cancelled, undefined closed).
+ * Shows every message of the checkout itself.
+ */
+async function procesarPago(solicitudId: number): Promise<boolean | undefined> {
+  let url: string;
+  try {
+    url = await PaymentService.iniciarCheckout(solicitudId);
+  } catch (error) {
+    if (endedSession(error)) return undefined;
+    if (isRefusal(error)) {
+      showError(PAGO_SIN_SESION);
+    } else {
+      log('Error de red o configuración: ', errorText(error));
+      showError(PAGO_SIN_CONEXION);
+    }
+    return undefined;
+  }
+  const result = await pushForResult<'PantallaPagoWebView', boolean>('PantallaPagoWebView', { url });
+  if (result === true) showSuccess(PAGO_EXITOSO);
+  return result;
 }
 
 /**
@@ -69,7 +97,7 @@ export function useMisPagos() {
 export function usePagar(onPagado: () => void) {
   const client = useQueryClient();
   const mutation = useMutation({
-    mutationFn: PaymentService.procesarPago,
+    mutationFn: procesarPago,
     onSuccess: (result) => {
       if (result !== true) return;
       onPagado();

@@ -1,6 +1,6 @@
 import { act, fireEvent, isHiddenFromAccessibility, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef, pushNamed } from '@/shell/navigation';
+import { navigationRef, pushNamed } from '@/navigation/navigation';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 import { fakeKeyValueStore } from '../../../test/fakes';

@@ -3,9 +3,9 @@ import { View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { showError } from '@/shell/messages';
-import { closeWith, goBack, useSettleOnClose } from '@/shell/navigation';
-import type { DirectParams } from '@/shell/routes';
+import { showError } from '@/ui/messages';
+import { closeWith, goBack, useSettleOnClose } from '@/navigation/navigation';
+import type { DirectParams } from '@/navigation/routes';
 import { themed } from '@/ui/theme';
 import { useSesion } from '@/features/session';
 import { BusyButton } from '@/ui/BusyButton';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { pushForResult, replaceNamed } from '@/shell/navigation';
+import { pushForResult, replaceNamed } from '@/navigation/navigation';
 import { themed, useTokens } from '@/ui/theme';
 import { type Usuario, useSesion } from '@/features/session';
 import { useBackHandler } from '@/platform/back';

@@ -2,15 +2,15 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import * as messages from '@/shell/messages';
-import { createQueryClient } from '@/shell/queryClient';
+import * as messages from '@/ui/messages';
+import { testQueryClient } from '../../../test/queryClient';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 import { clearSession, getCachedUser, setCachedToken, setCachedUser } from '../../../test/session';
 
 import { useActualizarPerfil } from './queries';
 
-const client = createQueryClient();
+const client = testQueryClient();
 const wrapper = ({ children }: { children: ReactNode }) => (
   <QueryClientProvider client={client}>{children}</QueryClientProvider>
 );

@@ -1,8 +1,8 @@
 import { useMutation } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
 
-import { failureText } from '@/api/request';
-import { showError, showSuccess } from '@/shell/messages';
+import { endedSession, failureText } from '@/api/request';
+import { showError, showSuccess } from '@/ui/messages';
 import { UserService, sobrescribirNombreYCorreo } from '@/features/session';
 
 interface Cambio {
@@ -26,7 +26,8 @@ export function useActualizarPerfil() {
       sobrescribirNombreYCorreo(name, email);
       showSuccess('Perfil actualizado');
     },
-    onError: (error) => showError(failureText(error, 'Error: ')),
+    // A refused session has been ended and said so: nothing more to say here.
+    onError: (error) => endedSession(error) || showError(failureText(error, 'Error: ')),
     onSettled: () => {
       running.current = false;
     },

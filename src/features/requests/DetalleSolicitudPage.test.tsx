@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonMap } from '@/api/json';
 import { configureApi } from '@/api/request';
-import * as messages from '@/shell/messages';
+import * as messages from '@/ui/messages';
 import { UserService } from '@/features/session';
 
 import { fakeFetch } from '../../../test/fakeFetch';

@@ -5,9 +5,10 @@ import { ScrollView, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { showError, showSuccess } from '@/shell/messages';
-import { closeWith, goBack, replaceNamed, useSettleOnClose } from '@/shell/navigation';
-import type { DirectParams } from '@/shell/routes';
+import { endedSession } from '@/api/request';
+import { showError, showSuccess } from '@/ui/messages';
+import { closeWith, goBack, replaceNamed, useSettleOnClose } from '@/navigation/navigation';
+import type { DirectParams } from '@/navigation/routes';
 import { themed, useTokens } from '@/ui/theme';
 import { esPropietario, useSesion } from '@/features/session';
 import { StatusChip } from '@/ui/StatusChip';
@@ -52,7 +53,7 @@ function Detalle({ solicitud, resultKey }: { solicitud: Solicitud; resultKey?: s
           else showError(texto);
           closeWith(resultKey, true);
         },
-        onError: (error) => showError(mensajeDeDecision(error)),
+        onError: (error) => endedSession(error) || showError(mensajeDeDecision(error)),
       },
     );
 

@@ -1,7 +1,7 @@
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { pushForResult } from '@/shell/navigation';
+import { pushForResult } from '@/navigation/navigation';
 import { themed } from '@/ui/theme';
 import { Menu, esPropietario, useSesion } from '@/features/session';
 import { DateRangeBar } from '@/ui/DateRangeBar';

@@ -3,7 +3,7 @@ import { FlatList, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { pushScreen } from '@/shell/navigation';
+import { pushScreen } from '@/navigation/navigation';
 import { themed, useTokens } from '@/ui/theme';
 import { Menu } from '@/features/session';
 import { SidePanels } from '@/ui/SidePanels';

@@ -3,10 +3,10 @@ import { type KeyboardTypeOptions, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiError, serviceMessageText } from '@/api/request';
-import { showError, showSuccess } from '@/shell/messages';
-import { goBack, replaceNamed } from '@/shell/navigation';
-import type { DirectParams } from '@/shell/routes';
+import { ApiError, endedSession, serviceMessageText } from '@/api/request';
+import { showError, showSuccess } from '@/ui/messages';
+import { goBack, replaceNamed } from '@/navigation/navigation';
+import type { DirectParams } from '@/navigation/routes';
 import { themed } from '@/ui/theme';
 import type { Propiedad } from '@/features/catalogue';
 import { BusyButton } from '@/ui/BusyButton';
@@ -104,7 +104,7 @@ function Formulario({ propiedad }: { propiedad: Propiedad }) {
           showSuccess(SOLICITUD_ENVIADA);
           replaceNamed('/solicitudes');
         },
-        onError: (error) => showError(mensajeDeFallo(error)),
+        onError: (error) => endedSession(error) || showError(mensajeDeFallo(error)),
       },
     );
   }

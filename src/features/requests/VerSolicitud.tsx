@@ -2,7 +2,7 @@ import { ScrollView, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { goBack, pushNamed } from '@/shell/navigation';
+import { goBack, pushNamed } from '@/navigation/navigation';
 import { themed, useTokens } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 

@@ -1,7 +1,6 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { isOffline } from '@/api/request';
-import { leerUsuario } from '@/features/session';
 import type { Propiedad } from '@/features/catalogue';
 import { useListaPorRango } from '@/lib/rangeList';
 
@@ -16,15 +15,8 @@ import type { Solicitud } from './solicitud';
 
 /** The requests screen's list. A failure keeps the list as it was and says so in the list area, with no message bar. */
 export function useMisSolicitudes() {
-  const lista = useListaPorRango(SOLICITUDES, async (rango) => {
-    try {
-      // The cards choose by role: the stored user must be in memory first.
-      await leerUsuario();
-    } catch {
-      // An unreadable stored user leaves tenant cards; the list still loads.
-    }
-    return RequestService.listarSolicitudes(rango);
-  });
+  // The cards choose by role through useSesion, which fills in the stored user when the memory lacks it.
+  const lista = useListaPorRango(SOLICITUDES, (rango) => RequestService.listarSolicitudes(rango));
   return { ...lista, failure: lista.error ? { offline: isOffline(lista.error) } : undefined };
 }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonMap } from '@/api/json';
-import * as messages from '@/shell/messages';
+import * as messages from '@/ui/messages';
 
 import { fixToday } from '../../../test/clock';
 import { type Recorded, fakeFetch } from '../../../test/fakeFetch';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import * as messages from '@/shell/messages';
-import * as nav from '@/shell/navigation';
+import * as messages from '@/ui/messages';
+import * as nav from '@/navigation/navigation';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 import {
@@ -13,7 +13,7 @@ import {
 } from '../../../test/fakes';
 import { renderScreen } from '../../../test/render';
 
-import { holdListing, nameHeldListing } from '@/shell/pendingListing';
+import { holdListing, nameHeldListing } from './pendingListing';
 
 import { Login } from './Login';
 import { startRegistration } from './registration';

@@ -3,10 +3,10 @@ import { Card, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/api/log';
-import { settings } from '@/shell/config';
-import { showError, showSuccess } from '@/shell/messages';
-import { replaceNamed } from '@/shell/navigation';
-import { pendingListing, usePendingListing } from '@/shell/pendingListing';
+import { settings } from '@/lib/config';
+import { showError, showSuccess } from '@/ui/messages';
+import { replaceNamed } from '@/navigation/navigation';
+import { pendingListing, usePendingListing } from './pendingListing';
 import { themed } from '@/ui/theme';
 import { authReturn } from '@/platform/authReturn';
 import { openExternal } from '@/platform/browser';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import * as nav from '@/shell/navigation';
+import * as nav from '@/navigation/navigation';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 import { fakeKeyValueStore } from '../../../test/fakes';

@@ -4,7 +4,7 @@ import { List, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { log } from '@/api/log';
-import { pushNamed, resetTo } from '@/shell/navigation';
+import { pushNamed, resetTo } from '@/navigation/navigation';
 import { themed, useTokens } from '@/ui/theme';
 import { UserAvatar } from '@/ui/UserAvatar';
 import { controlLabel } from '@/ui/controlLabel';

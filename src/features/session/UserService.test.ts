@@ -277,18 +277,19 @@ describe('cargarUsuario', () => {
   });
 
   it.each([
-    ['404: no such endpoint', 404, { message: 'Not Found' }, null],
-    ['405: no such endpoint', 405, '<html>Method Not Allowed</html>', null],
-    ['401', 401, { message: 'No autenticado.' }, { kind: 'unauthorised', status: 401 }],
-    ['200 without a user', 200, { message: 'ok', data: { token: 'x' } }, { kind: 'badBody' }],
-    ['200 that is not JSON', 200, '<html>', { kind: 'badBody' }],
-  ])('%s stores nothing', async (_n, status, body, failure) => {
+    ['404: no such endpoint', 404, { message: 'Not Found' }, null, 'tk'],
+    ['405: no such endpoint', 405, '<html>Method Not Allowed</html>', null, 'tk'],
+    // The service no longer knows the token: the session ends with it.
+    ['401', 401, { message: 'No autenticado.' }, { kind: 'unauthorised', sessionEnded: true }, null],
+    ['200 without a user', 200, { message: 'ok', data: { token: 'x' } }, { kind: 'badBody' }, 'tk'],
+    ['200 that is not JSON', 200, '<html>', { kind: 'badBody' }, 'tk'],
+  ])('%s stores nothing', async (_n, status, body, failure, token) => {
     const net = fakeFetch();
     net.reply(status, body);
     const outcome = UserService.cargarUsuario();
     if (failure) await expect(outcome).rejects.toMatchObject(failure);
     else expect(await outcome).toBeNull();
-    expect([getCachedUser(), fakeKeyValueStore.data.size, getCachedToken()]).toEqual([null, 0, 'tk']);
+    expect([getCachedUser(), fakeKeyValueStore.data.size, getCachedToken()]).toEqual([null, 0, token]);
   });
 
   it('an answer that arrives after a sign-out is dropped', async () => {

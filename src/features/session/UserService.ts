@@ -1,7 +1,7 @@
 import { type JsonMap, asMap } from '@/api/json';
 import { log, mask } from '@/api/log';
 import { type Answer, ApiError, badBody, messageOr, request } from '@/api/request';
-import { settings } from '@/shell/config';
+import { settings } from '@/lib/config';
 import { push } from '@/platform/push';
 
 import {
@@ -13,7 +13,6 @@ import {
   obtenerToken,
   obtenerUserId,
   obtenerUsuarioLocal,
-  setCachedToken,
   setCachedUser,
 } from './sessionStore';
 import { forgetRegistration } from './registration';
@@ -34,7 +33,6 @@ async function adopt(token: string, user: JsonMap): Promise<void> {
   // A registration still pending could otherwise sign a planted link in later.
   await forgetRegistration();
   await guardarUsuario(user);
-  setCachedToken(token);
   setCachedUser(user);
 
   try {
@@ -147,7 +145,7 @@ async function logout(): Promise<void> {
     throw error;
   }
   try {
-    await request('POST', '/logout', { auth: true, decode: 'never', ok: 'any' });
+    await request('POST', '/logout', { auth: true, decode: 'never', ok: 'any', unauthorisedIsAnswer: true });
   } catch {
     // Signing out never depends on the service being reachable.
   }

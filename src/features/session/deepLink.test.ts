@@ -2,7 +2,7 @@ import { act, waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
 
 import { request } from '@/api/request';
-import * as nav from '@/shell/navigation';
+import * as nav from '@/navigation/navigation';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 import { fakeLinks } from '../../../test/fakes';

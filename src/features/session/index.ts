@@ -3,7 +3,22 @@
 export { Login } from './Login';
 export { Menu } from './Menu';
 export { CHANNEL, firebaseBackgroundHandler, handleForegroundMessage, listenOnHome } from './pushHandlers';
-export { haySesion, leerUsuario, sobrescribirNombreYCorreo } from './sessionStore';
+export {
+  type Refusal,
+  currentUser,
+  haySesion,
+  onSessionEnd,
+  sessionRefused,
+  sobrescribirNombreYCorreo,
+} from './sessionStore';
 export { useSesion } from './useSesion';
 export { UserService } from './UserService';
 export { type Usuario, esPropietario } from './usuario';
+export {
+  type PendingListing,
+  holdListing,
+  nameHeldListing,
+  pendingListing,
+  takeHeldListing,
+  usePendingListing,
+} from './pendingListing';

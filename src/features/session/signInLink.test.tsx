@@ -2,8 +2,8 @@
 import type * as LinkingModule from 'expo-linking';
 import { act, waitFor } from '@testing-library/react-native';
 
-import * as messages from '@/shell/messages';
-import * as nav from '@/shell/navigation';
+import * as messages from '@/ui/messages';
+import * as nav from '@/navigation/navigation';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 import { fakeSecureStore } from '../../../test/fakes';

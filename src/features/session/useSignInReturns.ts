@@ -1,16 +1,16 @@
 import { type RefObject, useEffect } from 'react';
 
 import { log } from '@/api/log';
-import { showError } from '@/shell/messages';
-import { replaceNamed } from '@/shell/navigation';
-import { holdListing } from '@/shell/pendingListing';
+import { showError } from '@/ui/messages';
+import { replaceNamed } from '@/navigation/navigation';
+import { holdListing } from './pendingListing';
 import { authReturn } from '@/platform/authReturn';
 import type { ReturnedCredential } from '@/platform/authReturn/types';
 import { links } from '@/platform/links';
 
 import { authLinkOf } from './deepLink';
 import { claimRegistration } from './registration';
-import { holdsSession, leerUsuario } from './sessionStore';
+import { currentUser, holdsSession } from './sessionStore';
 import { type ReturnedSession, UserService } from './UserService';
 import { nombreVisible } from './usuario';
 
@@ -44,7 +44,7 @@ async function take(credential: ReturnedCredential, ask: AskReplace, mounted: Re
     showError(credential.code !== undefined ? INVALID_LINK : FAILED);
     return;
   }
-  if ((await holdsSession()) && !(await ask(nombreVisible(await leerUsuario()), incoming.nombre))) {
+  if ((await holdsSession()) && !(await ask(nombreVisible(await currentUser()), incoming.nombre))) {
     await UserService.dropSession(incoming.token);
     return;
   }

@@ -1,5 +1,7 @@
-import type { Propiedad } from '@/features/catalogue';
-import type { Solicitud } from '@/features/requests';
+// Straight from the record modules, which import nothing above src/api and src/lib: not even a
+// type-only way leads from here back through a feature's screens.
+import type { Propiedad } from '@/features/catalogue/propiedad';
+import type { Solicitud } from '@/features/requests/solicitud';
 
 /** Named routes: each builds a fresh screen without arguments. */
 export const NAMED_ROUTES = [
