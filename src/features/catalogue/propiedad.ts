@@ -172,9 +172,7 @@ function detalleDe(texto: string): Detalle {
  */
 class Registro implements Propiedad {
   readonly id: number | undefined;
-  readonly clave: string;
   readonly titulo: string;
-  readonly precio: string;
   readonly precioNumero: number | undefined;
   readonly tipo: Tipo | undefined;
   readonly tipoTexto: string | undefined;
@@ -185,22 +183,34 @@ class Registro implements Propiedad {
   readonly userId: unknown;
   /** JSON text of the record's Resto. */
   readonly resto: string;
+  // The texts of an integer id and of a numeric price are made when read; others are kept as given.
+  private readonly claveTexto: string | undefined;
+  private readonly precioTexto: string | undefined;
 
   constructor(raw: JsonMap) {
     const imagenes = asList(raw.imagenes);
     this.id = idEntero(raw.id);
-    this.clave = textOf(raw.id);
+    this.claveTexto = this.id === undefined ? textOf(raw.id) : undefined;
     this.titulo = textOr(raw.titulo, '');
-    this.precio = textOr(raw.precio, '');
     this.precioNumero = numeroDe(raw.precio);
+    this.precioTexto =
+      typeof raw.precio === 'number' && this.precioNumero !== undefined ? undefined : textOr(raw.precio, '');
     this.tipo = TIPOS.find((t) => t === raw.tipo);
-    this.tipoTexto = present(raw.tipo) ? textOf(raw.tipo) : undefined;
+    // One of the three kinds shares the constant instead of a copy per record.
+    this.tipoTexto = this.tipo ?? (present(raw.tipo) ? textOf(raw.tipo) : undefined);
     this.fotoRuta = imagenes && imagenes.length > 0 ? rutaDe(imagenes[0]) : undefined;
     this.barrio = textOr(asMap(raw.barrio)?.nombre, '');
     this.calle = textOr(raw.calle, '');
     this.punto = puntoDe(raw.latitud, raw.longitud);
     this.userId = raw.user_id;
     this.resto = JSON.stringify(restoCrudo(raw, imagenes));
+  }
+
+  get clave() {
+    return this.claveTexto ?? String(this.id);
+  }
+  get precio() {
+    return this.precioTexto ?? String(this.precioNumero);
   }
 
   get descripcion() {
