@@ -129,6 +129,13 @@ describe('property record', () => {
       { foto: 'https://api.test/storage/' },
     ],
     ['a missing neighbourhood and street', { barrio: null }, { lineaUbicacion: 'Barrio: , ' }],
+    [
+      'a price in text keeps its text, a fractional id its own',
+      { id: 1.5, precio: ' 2500.0 ' },
+      { id: undefined, clave: '1.5', precio: ' 2500.0 ', precioNumero: 2500, lineaPrecio: '$ 2500.0 ' },
+    ],
+    ['a fractional price', { id: 0, precio: 99.5 }, { clave: '0', precio: '99.5', lineaPrecio: '$99.5' }],
+    ['a price that is an object', { precio: { a: 1 } }, { precio: '{"a":1}', precioNumero: undefined }],
   ])('%s', (_name, raw, expected) => {
     expect(toPropiedad(raw)).toMatchObject(expected);
   });
