@@ -2,7 +2,33 @@ import * as fc from 'fast-check';
 
 import { SEED, hostileRecord, oddValue, plausible } from '../../../test/hostile';
 
-import { propiedadJson, toPropiedad } from './propiedad';
+import { type Propiedad, propiedadJson, toPropiedad } from './propiedad';
+
+// Every field a screen reads, the lazily decoded ones included.
+const campos = (p: Propiedad) => ({
+  id: p.id,
+  clave: p.clave,
+  titulo: p.titulo,
+  precio: p.precio,
+  precioNumero: p.precioNumero,
+  tipo: p.tipo,
+  tipoTexto: p.tipoTexto,
+  fotoRuta: p.fotoRuta,
+  fotoRutas: p.fotoRutas,
+  fotos: p.fotos,
+  barrio: p.barrio,
+  calle: p.calle,
+  descripcion: p.descripcion,
+  servicios: p.servicios,
+  cercanias: p.cercanias,
+  reglas: p.reglas,
+  formaPago: p.formaPago,
+  punto: p.punto,
+  userId: p.userId,
+  propietarioNombre: p.propietarioNombre,
+  lineaPrecio: p.lineaPrecio,
+  lineaUbicacion: p.lineaUbicacion,
+});
 
 // The detail screen's services line.
 const serviciosTexto = (servicio: unknown) => toPropiedad({ servicio }).servicios.join(', ');
@@ -103,6 +129,13 @@ describe('property record', () => {
       { foto: 'https://api.test/storage/' },
     ],
     ['a missing neighbourhood and street', { barrio: null }, { lineaUbicacion: 'Barrio: , ' }],
+    [
+      'a price in text keeps its text, a fractional id its own',
+      { id: 1.5, precio: ' 2500.0 ' },
+      { id: undefined, clave: '1.5', precio: ' 2500.0 ', precioNumero: 2500, lineaPrecio: '$ 2500.0 ' },
+    ],
+    ['a fractional price', { id: 0, precio: 99.5 }, { clave: '0', precio: '99.5', lineaPrecio: '$99.5' }],
+    ['a price that is an object', { precio: { a: 1 } }, { precio: '{"a":1}', precioNumero: undefined }],
   ])('%s', (_name, raw, expected) => {
     expect(toPropiedad(raw)).toMatchObject(expected);
   });
@@ -131,9 +164,118 @@ describe('property record', () => {
         const propiedad = toPropiedad(raw);
         // Through JSON text, as the device keeps it.
         const kept = JSON.parse(JSON.stringify(propiedadJson(propiedad))) as Record<string, unknown>;
-        expect(toPropiedad(kept)).toEqual(propiedad);
+        expect(campos(toPropiedad(kept))).toEqual(campos(propiedad));
       }),
       { seed: SEED, numRuns: 500 },
     );
+  });
+});
+
+describe('what no card reads', () => {
+  const full = {
+    id: 7,
+    titulo: 'Casa',
+    precio: 2500,
+    tipo: 'casa',
+    imagenes: [
+      { id: 1, ruta: 'a.jpg' },
+      { id: 2, ruta: 'b.jpg' },
+    ],
+    barrio: { id: 3, nombre: 'Centro' },
+    calle: 'Juárez 3',
+    descripcion: 'Descripción larga de la casa',
+    servicio: ['Agua', 'Luz'],
+    cercanias: 'Mercado cercano',
+    reglas: 'Sin mascotas',
+    forma_pago: 'efectivo',
+    created_at: '2024-01-15T10:00:00.000Z',
+    usuario: { id: 2, name: 'Olga Ruiz', avatar: 'u/o.png', role: 'propietario' },
+    user_id: 2,
+  };
+
+  it('is held in one compact text, not as decoded fields beside the card ones', () => {
+    const own = Object.values(toPropiedad(full));
+    const texts = own.filter((v): v is string => typeof v === 'string');
+    for (const detail of [
+      'Descripción larga de la casa',
+      'Mercado cercano',
+      'Sin mascotas',
+      'Olga Ruiz',
+      'b.jpg',
+    ]) {
+      expect(own).not.toContain(detail);
+      expect(texts.filter((t) => t.includes(detail))).toHaveLength(1);
+    }
+    expect(own.some((v) => Array.isArray(v))).toBe(false);
+    // Keys nothing reads are not kept at all.
+    expect(texts.join()).not.toMatch(/2024-01-15|u\/o\.png|propietario/);
+  });
+
+  it('is decoded when read, with the same record each time', () => {
+    const p = toPropiedad(full);
+    expect(campos(p)).toMatchObject({
+      descripcion: 'Descripción larga de la casa',
+      servicios: ['Agua', 'Luz'],
+      cercanias: 'Mercado cercano',
+      reglas: 'Sin mascotas',
+      formaPago: 'efectivo',
+      propietarioNombre: 'Olga Ruiz',
+      fotoRutas: ['a.jpg', 'b.jpg'],
+      fotos: ['https://api.test/storage/a.jpg', 'https://api.test/storage/b.jpg'],
+    });
+    // Another record decoded in between does not change what this one reads.
+    expect(toPropiedad({ descripcion: 'Otra' }).descripcion).toBe('Otra');
+    expect(p.descripcion).toBe('Descripción larga de la casa');
+    expect(p.fotos).toBe(p.fotos);
+  });
+
+  it.each<[string, Record<string, unknown>, object]>([
+    [
+      'all missing',
+      {},
+      {
+        descripcion: '',
+        servicios: [],
+        cercanias: '',
+        reglas: '',
+        formaPago: '',
+        propietarioNombre: undefined,
+      },
+    ],
+    [
+      'all null',
+      { descripcion: null, servicio: null, cercanias: null, reglas: null, forma_pago: null, usuario: null },
+      {
+        descripcion: '',
+        servicios: [],
+        cercanias: '',
+        reglas: '',
+        formaPago: '',
+        propietarioNombre: undefined,
+      },
+    ],
+    [
+      'numbers and objects where texts belong',
+      { descripcion: 5, cercanias: { a: 1 }, reglas: true, forma_pago: [1], usuario: { name: 3 } },
+      { descripcion: '5', cercanias: '{"a":1}', reglas: 'true', formaPago: '[1]', propietarioNombre: '3' },
+    ],
+    ['an owner that is not an object', { usuario: 'Olga' }, { propietarioNombre: undefined }],
+    ['an owner without a name', { usuario: { id: 2 } }, { propietarioNombre: undefined }],
+    ['an owner named null in text', { usuario: { name: 'null' } }, { propietarioNombre: 'null' }],
+    ['no photos', { imagenes: [] }, { fotoRuta: undefined, fotoRutas: [] }],
+    ['photos that are not a list', { imagenes: { ruta: 'a.jpg' } }, { fotoRuta: undefined, fotoRutas: [] }],
+    ['one photo without a path', { imagenes: [{}] }, { fotoRuta: undefined, fotoRutas: [undefined] }],
+    [
+      'odd photo entries after the first',
+      { imagenes: [{ ruta: 'a.jpg' }, null, 'b.jpg', { ruta: 4 }, { ruta: null }] },
+      { fotoRuta: 'a.jpg', fotoRutas: ['a.jpg', undefined, undefined, '4', undefined] },
+    ],
+    [
+      'texts that JSON escapes',
+      { descripcion: 'a "b" \\ \n \u2028 😀 \ud800', cercanias: '[1,2]' },
+      { descripcion: 'a "b" \\ \n \u2028 😀 \ud800', cercanias: '[1,2]' },
+    ],
+  ])('%s', (_name, raw, expected) => {
+    expect(campos(toPropiedad(raw))).toMatchObject(expected);
   });
 });

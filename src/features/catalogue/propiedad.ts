@@ -12,7 +12,7 @@ interface Punto {
 }
 
 /**
- * A property as the screens show it, decoded once from the service's record: the texts with their
+ * A property as the screens show it, decoded from the service's record: the texts with their
  * fallbacks, the photo's address, the map's point. Screens hand it on to each other as it is; where
  * it must be kept in the service's shape (a favourite on the device), `propiedadJson` writes it back.
  */
@@ -96,58 +96,166 @@ function puntoDe(latitudValue: unknown, longitudValue: unknown): Punto | undefin
   return { latitud, longitud };
 }
 
-type Derived = 'foto' | 'fotos' | 'lineaPrecio' | 'lineaUbicacion';
-
-// Made when a screen reads them, not for every record at decode time: a few joined strings each,
-// which a list of thousands would keep for cards never shown.
-const DERIVED: ThisType<Omit<Propiedad, Derived>> & Pick<Propiedad, Derived> = {
-  get foto() {
-    return storageUrl(serviceOrigin(), this.fotoRuta);
-  },
-  get fotos() {
-    // Kept on the record once made, so a gallery sees the same list at every render.
-    const fotos = this.fotoRutas.map((ruta) => storageUrl(serviceOrigin(), ruta));
-    Object.defineProperty(this, 'fotos', { value: fotos });
-    return fotos;
-  },
-  get lineaPrecio() {
-    return '$' + this.precio;
-  },
-  get lineaUbicacion() {
-    return 'Barrio: ' + this.barrio + ', ' + this.calle;
-  },
-};
-
 function rutaDe(imagen: unknown): string | undefined {
   const ruta = asMap(imagen)?.ruta;
   return present(ruta) ? textOf(ruta) : undefined;
 }
 
-export function toPropiedad(raw: JsonMap): Propiedad {
-  const fotoRutas = (asList(raw.imagenes) ?? []).map(rutaDe);
+/**
+ * What no card, filter, sort or map reads, as the service sent it: descripcion, servicio, cercanias,
+ * reglas, forma_pago, the owner's name, and the paths of the photos after the first (null when there
+ * are no photos). Missing values are null: every reader of these treats missing and null alike.
+ */
+type Resto = [unknown, unknown, unknown, unknown, unknown, unknown, (string | null)[] | null];
+
+function restoCrudo(raw: JsonMap, imagenes: unknown[] | undefined): Resto {
   const owner = asMap(raw.usuario);
-  const fields: Omit<Propiedad, Derived> = {
-    id: idEntero(raw.id),
-    clave: textOf(raw.id),
-    titulo: textOr(raw.titulo, ''),
-    precio: textOr(raw.precio, ''),
-    precioNumero: numeroDe(raw.precio),
-    tipo: TIPOS.find((t) => t === raw.tipo),
-    tipoTexto: present(raw.tipo) ? textOf(raw.tipo) : undefined,
-    fotoRuta: fotoRutas[0],
-    fotoRutas,
-    barrio: textOr(asMap(raw.barrio)?.nombre, ''),
-    calle: textOr(raw.calle, ''),
-    descripcion: textOr(raw.descripcion, ''),
-    servicios: serviciosDe(raw.servicio),
-    cercanias: textOr(raw.cercanias, ''),
-    reglas: textOr(raw.reglas, ''),
-    formaPago: textOr(raw.forma_pago, ''),
-    punto: puntoDe(raw.latitud, raw.longitud),
-    userId: raw.user_id,
-    propietarioNombre: owner && present(owner.name) ? textOf(owner.name) : undefined,
+  return [
+    raw.descripcion,
+    raw.servicio,
+    raw.cercanias,
+    raw.reglas,
+    raw.forma_pago,
+    owner?.name,
+    imagenes && imagenes.length > 0 ? imagenes.slice(1).map((imagen) => rutaDe(imagen) ?? null) : null,
+  ].map((value) => value ?? null) as Resto;
+}
+
+interface Detalle {
+  readonly descripcion: string;
+  readonly servicios: readonly string[];
+  readonly cercanias: string;
+  readonly reglas: string;
+  readonly formaPago: string;
+  readonly propietarioNombre: string | undefined;
+  readonly masRutas: readonly (string | undefined)[] | undefined;
+}
+
+function leerResto(texto: string): Resto {
+  const value: unknown = JSON.parse(texto);
+  const list = Array.isArray(value) ? value : [];
+  const rutas = list[6];
+  return [
+    list[0],
+    list[1],
+    list[2],
+    list[3],
+    list[4],
+    list[5],
+    Array.isArray(rutas) ? rutas.map((r) => (typeof r === 'string' ? r : null)) : null,
+  ];
+}
+
+// The detail reads several of these at each render: the last record decoded is kept, only it.
+let ultimo: { texto: string; detalle: Detalle } | undefined;
+
+function detalleDe(texto: string): Detalle {
+  if (ultimo?.texto === texto) return ultimo.detalle;
+  const [descripcion, servicio, cercanias, reglas, formaPago, nombre, rutas] = leerResto(texto);
+  const detalle: Detalle = {
+    descripcion: textOr(descripcion, ''),
+    servicios: serviciosDe(servicio),
+    cercanias: textOr(cercanias, ''),
+    reglas: textOr(reglas, ''),
+    formaPago: textOr(formaPago, ''),
+    propietarioNombre: present(nombre) ? textOf(nombre) : undefined,
+    masRutas: rutas?.map((ruta) => ruta ?? undefined),
   };
-  return Object.assign(Object.create(DERIVED) as typeof DERIVED, fields);
+  ultimo = { texto, detalle };
+  return detalle;
+}
+
+/**
+ * A property record as the list keeps it: what the cards, filters, sort and map read is decoded
+ * once; the rest stays one JSON text and is decoded when a detail, the editor or a copy for the
+ * device reads it. Thousands of records are held at once, few of them are ever opened.
+ */
+class Registro implements Propiedad {
+  readonly id: number | undefined;
+  readonly titulo: string;
+  readonly precioNumero: number | undefined;
+  readonly tipo: Tipo | undefined;
+  readonly tipoTexto: string | undefined;
+  readonly fotoRuta: string | undefined;
+  readonly barrio: string;
+  readonly calle: string;
+  readonly punto: Punto | undefined;
+  readonly userId: unknown;
+  /** JSON text of the record's Resto. */
+  readonly resto: string;
+  // The texts of an integer id and of a numeric price are made when read; others are kept as given.
+  private readonly claveTexto: string | undefined;
+  private readonly precioTexto: string | undefined;
+
+  constructor(raw: JsonMap) {
+    const imagenes = asList(raw.imagenes);
+    this.id = idEntero(raw.id);
+    this.claveTexto = this.id === undefined ? textOf(raw.id) : undefined;
+    this.titulo = textOr(raw.titulo, '');
+    this.precioNumero = numeroDe(raw.precio);
+    this.precioTexto =
+      typeof raw.precio === 'number' && this.precioNumero !== undefined ? undefined : textOr(raw.precio, '');
+    this.tipo = TIPOS.find((t) => t === raw.tipo);
+    // One of the three kinds shares the constant instead of a copy per record.
+    this.tipoTexto = this.tipo ?? (present(raw.tipo) ? textOf(raw.tipo) : undefined);
+    this.fotoRuta = imagenes && imagenes.length > 0 ? rutaDe(imagenes[0]) : undefined;
+    this.barrio = textOr(asMap(raw.barrio)?.nombre, '');
+    this.calle = textOr(raw.calle, '');
+    this.punto = puntoDe(raw.latitud, raw.longitud);
+    this.userId = raw.user_id;
+    this.resto = JSON.stringify(restoCrudo(raw, imagenes));
+  }
+
+  get clave() {
+    return this.claveTexto ?? String(this.id);
+  }
+  get precio() {
+    return this.precioTexto ?? String(this.precioNumero);
+  }
+
+  get descripcion() {
+    return detalleDe(this.resto).descripcion;
+  }
+  get servicios() {
+    return detalleDe(this.resto).servicios;
+  }
+  get cercanias() {
+    return detalleDe(this.resto).cercanias;
+  }
+  get reglas() {
+    return detalleDe(this.resto).reglas;
+  }
+  get formaPago() {
+    return detalleDe(this.resto).formaPago;
+  }
+  get propietarioNombre() {
+    return detalleDe(this.resto).propietarioNombre;
+  }
+  get fotoRutas(): readonly (string | undefined)[] {
+    const mas = detalleDe(this.resto).masRutas;
+    return mas === undefined ? [] : [this.fotoRuta, ...mas];
+  }
+
+  // Made when a screen reads them, not for every record at decode time.
+  get foto() {
+    return storageUrl(serviceOrigin(), this.fotoRuta);
+  }
+  get fotos(): readonly (string | undefined)[] {
+    // Kept on the record once made, so a gallery sees the same list at every render.
+    const fotos = this.fotoRutas.map((ruta) => storageUrl(serviceOrigin(), ruta));
+    Object.defineProperty(this, 'fotos', { value: fotos });
+    return fotos;
+  }
+  get lineaPrecio() {
+    return '$' + this.precio;
+  }
+  get lineaUbicacion() {
+    return 'Barrio: ' + this.barrio + ', ' + this.calle;
+  }
+}
+
+export function toPropiedad(raw: JsonMap): Propiedad {
+  return new Registro(raw);
 }
 
 /** Items of a list answer that are objects, decoded; anything else cannot be shown as a property. */
@@ -158,30 +266,50 @@ export function propiedadesDe(list: unknown[]): Propiedad[] {
 /** A text field as the service's shape holds it: left out when it is the fallback. */
 const texto = (value: string) => (value === '' ? undefined : value);
 
+const orOmitted = (value: unknown) => (value === null ? undefined : value);
+
+/** The fields no card reads, as received when the record kept them so, else from their decoded form. */
+function restoDe(p: Propiedad): Resto {
+  if (p instanceof Registro) return leerResto(p.resto);
+  return [
+    texto(p.descripcion) ?? null,
+    p.servicios.length === 0 ? null : [...p.servicios],
+    texto(p.cercanias) ?? null,
+    texto(p.reglas) ?? null,
+    texto(p.formaPago) ?? null,
+    p.propietarioNombre ?? null,
+    p.fotoRutas.length === 0 ? null : p.fotoRutas.slice(1).map((ruta) => ruta ?? null),
+  ];
+}
+
 /**
  * The property in the service's shape, for a copy kept on the device: read back with toPropiedad it
  * gives the same record. Fields at their fallback are left out; a price that reads as a number is
- * written as one; an id that is not an integer goes back as its text form, which reads the same.
+ * written as one; an id that is not an integer goes back as its text form, which reads the same. What
+ * no card reads goes back as the service sent it.
  */
 export function propiedadJson(p: Propiedad): JsonMap {
   const precioNumerico = p.precioNumero !== undefined && String(p.precioNumero) === p.precio;
+  const [descripcion, servicio, cercanias, reglas, formaPago, nombre, masRutas] = restoDe(p);
   return {
     id: p.id ?? (p.clave === 'null' ? undefined : p.clave),
     titulo: texto(p.titulo),
     precio: precioNumerico ? p.precioNumero : texto(p.precio),
     tipo: p.tipoTexto,
     imagenes:
-      p.fotoRutas.length === 0 ? undefined : p.fotoRutas.map((ruta) => (ruta === undefined ? {} : { ruta })),
+      masRutas === null
+        ? undefined
+        : [p.fotoRuta, ...masRutas].map((ruta) => (ruta === undefined || ruta === null ? {} : { ruta })),
     barrio: p.barrio === '' ? undefined : { nombre: p.barrio },
     calle: texto(p.calle),
-    descripcion: texto(p.descripcion),
-    servicio: p.servicios.length === 0 ? undefined : [...p.servicios],
-    cercanias: texto(p.cercanias),
-    reglas: texto(p.reglas),
-    forma_pago: texto(p.formaPago),
+    descripcion: orOmitted(descripcion),
+    servicio: orOmitted(servicio),
+    cercanias: orOmitted(cercanias),
+    reglas: orOmitted(reglas),
+    forma_pago: orOmitted(formaPago),
     latitud: p.punto?.latitud,
     longitud: p.punto?.longitud,
     user_id: p.userId,
-    usuario: p.propietarioNombre === undefined ? undefined : { name: p.propietarioNombre },
+    usuario: nombre === null ? undefined : { name: nombre },
   };
 }
