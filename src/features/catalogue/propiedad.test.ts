@@ -71,6 +71,21 @@ describe('the map point of a property', () => {
     ['a huge longitude as text', { latitud: 1, longitud: '1e300' }, undefined],
     ['latitude beyond a pole', { latitud: '90.0001', longitud: 0 }, undefined],
     ['longitude past the antimeridian', { latitud: 0, longitud: -180.5 }, undefined],
+    [
+      'six decimals',
+      { latitud: 19.432612, longitud: '-99.133209' },
+      { latitud: 19.432612, longitud: -99.133209 },
+    ],
+    [
+      'more decimals than six, kept exactly',
+      { latitud: 19.43261234567, longitud: -99.1332091234 },
+      { latitud: 19.43261234567, longitud: -99.1332091234 },
+    ],
+    [
+      'one of them finer than the other',
+      { latitud: 0.1 + 0.2, longitud: 5 },
+      { latitud: 0.1 + 0.2, longitud: 5 },
+    ],
   ])('%s', (_name, record, expected) => {
     expect(toPropiedad(record as Record<string, unknown>).punto).toEqual(expected);
   });
@@ -141,23 +156,40 @@ describe('property record', () => {
   });
 
   it('written back for the device, any record reads as the same record', () => {
+    // Texts made of the characters the compact form of a record gives a meaning to, among others.
+    const marked = fc.string({
+      unit: fc.constantFrom('a', '/', '[', '"', '\u001f', '\u001e', '\u001d', '\u001c', '\u0018'),
+      maxLength: 8,
+    });
+    const text = fc.oneof(plausible.text, marked);
+    const ruta = fc
+      .tuple(fc.constantFrom('', 'fotos/', 'fotos/a/', 'otras/', '/'), text)
+      .map(([folder, name]) => folder + name);
     const record = hostileRecord({
       id: plausible.id,
       titulo: plausible.text,
       precio: plausible.price,
       tipo: fc.constantFrom('cuarto', 'casa', 'departamento', 'Casa'),
-      imagenes: fc.array(fc.record({ ruta: fc.oneof(plausible.text, oddValue) }, { requiredKeys: [] })),
+      imagenes: fc.array(fc.record({ ruta: fc.oneof(ruta, oddValue) }, { requiredKeys: [] })),
       barrio: fc.record({ nombre: fc.oneof(plausible.text, oddValue) }, { requiredKeys: [] }),
       calle: plausible.text,
-      descripcion: plausible.text,
-      servicio: fc.oneof(fc.array(plausible.text), fc.constant('["Agua","Luz"]'), plausible.text),
-      cercanias: plausible.text,
-      reglas: plausible.text,
-      forma_pago: plausible.text,
-      latitud: fc.oneof(fc.double({ min: -100, max: 100, noNaN: true }), fc.constant('16.9')),
-      longitud: fc.oneof(fc.double({ min: -200, max: 200, noNaN: true }), fc.constant('-92.1')),
+      descripcion: text,
+      servicio: fc.oneof(fc.array(text), fc.constant('["Agua","Luz"]'), text),
+      cercanias: text,
+      reglas: text,
+      forma_pago: text,
+      latitud: fc.oneof(
+        fc.double({ min: -100, max: 100, noNaN: true }),
+        fc.integer({ min: -90_000_000, max: 90_000_000 }).map((n) => n / 1e6),
+        fc.constant('16.9'),
+      ),
+      longitud: fc.oneof(
+        fc.double({ min: -200, max: 200, noNaN: true }),
+        fc.integer({ min: -180_000_000, max: 180_000_000 }).map((n) => n / 1e6),
+        fc.constant('-92.1'),
+      ),
       user_id: plausible.id,
-      usuario: fc.record({ name: fc.oneof(plausible.text, oddValue) }, { requiredKeys: [] }),
+      usuario: fc.record({ name: fc.oneof(text, oddValue) }, { requiredKeys: [] }),
     });
     fc.assert(
       fc.property(record, (raw) => {
@@ -178,9 +210,11 @@ describe('what no card reads', () => {
     precio: 2500,
     tipo: 'casa',
     imagenes: [
-      { id: 1, ruta: 'a.jpg' },
-      { id: 2, ruta: 'b.jpg' },
+      { id: 1, ruta: 'propiedades/a.jpg' },
+      { id: 2, ruta: 'propiedades/b.jpg' },
     ],
+    latitud: 19.4326,
+    longitud: -99.1332,
     barrio: { id: 3, nombre: 'Centro' },
     calle: 'Juárez 3',
     descripcion: 'Descripción larga de la casa',
@@ -206,7 +240,9 @@ describe('what no card reads', () => {
       expect(own).not.toContain(detail);
       expect(texts.filter((t) => t.includes(detail))).toHaveLength(1);
     }
-    expect(own.some((v) => Array.isArray(v))).toBe(false);
+    expect(own.some((v) => typeof v === 'object' && v !== null)).toBe(false);
+    // The first photo's folder is written once.
+    expect(texts.join().match(/propiedades\//g)).toHaveLength(1);
     // Keys nothing reads are not kept at all.
     expect(texts.join()).not.toMatch(/2024-01-15|u\/o\.png|propietario/);
   });
@@ -220,8 +256,9 @@ describe('what no card reads', () => {
       reglas: 'Sin mascotas',
       formaPago: 'efectivo',
       propietarioNombre: 'Olga Ruiz',
-      fotoRutas: ['a.jpg', 'b.jpg'],
-      fotos: ['https://api.test/storage/a.jpg', 'https://api.test/storage/b.jpg'],
+      fotoRutas: ['propiedades/a.jpg', 'propiedades/b.jpg'],
+      fotos: ['https://api.test/storage/propiedades/a.jpg', 'https://api.test/storage/propiedades/b.jpg'],
+      punto: { latitud: 19.4326, longitud: -99.1332 },
     });
     // Another record decoded in between does not change what this one reads.
     expect(toPropiedad({ descripcion: 'Otra' }).descripcion).toBe('Otra');
@@ -269,6 +306,33 @@ describe('what no card reads', () => {
       'odd photo entries after the first',
       { imagenes: [{ ruta: 'a.jpg' }, null, 'b.jpg', { ruta: 4 }, { ruta: null }] },
       { fotoRuta: 'a.jpg', fotoRutas: ['a.jpg', undefined, undefined, '4', undefined] },
+    ],
+    [
+      'photos in the first photo folder and elsewhere',
+      { imagenes: [{ ruta: 'f/a.jpg' }, { ruta: 'f/b.jpg' }, { ruta: 'g/f/c.jpg' }, { ruta: 'f/' }, {}] },
+      { fotoRutas: ['f/a.jpg', 'f/b.jpg', 'g/f/c.jpg', 'f/', undefined] },
+    ],
+    [
+      'texts holding control characters',
+      {
+        descripcion: 'a\u001fb',
+        servicio: ['\u001e', ''],
+        reglas: '\u0018',
+        usuario: { name: '' },
+        imagenes: [{ ruta: 'f/a' }, { ruta: 'f/\u001c' }],
+      },
+      {
+        descripcion: 'a\u001fb',
+        servicios: ['\u001e', ''],
+        reglas: '\u0018',
+        propietarioNombre: '',
+        fotoRutas: ['f/a', 'f/\u001c'],
+      },
+    ],
+    [
+      'an empty owner name and empty services',
+      { usuario: { name: '' }, servicio: [], descripcion: '' },
+      { propietarioNombre: '', servicios: [], descripcion: '' },
     ],
     [
       'texts that JSON escapes',

@@ -131,7 +131,80 @@ interface Detalle {
   readonly masRutas: readonly (string | undefined)[] | undefined;
 }
 
-function leerResto(texto: string): Resto {
+// The lean form of a Resto: its seven values after a field separator each, lists as items after an
+// item separator each, null as a mark of its own, and a photo in the first photo's folder without
+// that folder. Texts holding any of these control characters, or values that are not texts, keep
+// the record's Resto as JSON text instead (which starts with "[", never with the separator).
+const CAMPO = '\u001f';
+const ITEM = '\u001e';
+const LISTA = '\u001d';
+const CARPETA = '\u001c';
+const NULO = '\u0018';
+const RESERVADOS = /[\u0018-\u001f]/;
+
+const carpetaDe = (ruta: string | undefined) =>
+  ruta === undefined ? '' : ruta.slice(0, ruta.lastIndexOf('/') + 1);
+
+/** The lean form of one value, or undefined when it has none. */
+function leanValor(value: unknown): string | undefined {
+  if (value === null) return NULO;
+  return typeof value === 'string' && !RESERVADOS.test(value) ? value : undefined;
+}
+
+function leanLista(items: readonly unknown[], item: (value: unknown) => string | undefined) {
+  const parts = [LISTA];
+  for (const value of items) {
+    const lean = item(value);
+    if (lean === undefined) return undefined;
+    parts.push(lean);
+  }
+  return parts.join(ITEM);
+}
+
+function escribirResto(resto: Resto, fotoRuta: string | undefined): string {
+  const carpeta = carpetaDe(fotoRuta);
+  const [descripcion, servicio, cercanias, reglas, formaPago, nombre, rutas] = resto;
+  const parts = [
+    '',
+    leanValor(descripcion),
+    Array.isArray(servicio) ? leanLista(servicio, leanValor) : leanValor(servicio),
+    leanValor(cercanias),
+    leanValor(reglas),
+    leanValor(formaPago),
+    leanValor(nombre),
+    rutas === null
+      ? NULO
+      : leanLista(rutas, (ruta) => {
+          const lean = leanValor(ruta);
+          return carpeta !== '' && lean?.startsWith(carpeta) ? CARPETA + lean.slice(carpeta.length) : lean;
+        }),
+  ];
+  return parts.includes(undefined) ? JSON.stringify(resto) : parts.join(CAMPO);
+}
+
+const leerValor = (lean: string) => (lean === NULO ? null : lean);
+
+/** Items of a lean list: the separator that starts it is followed by one item separator per item. */
+const leerLista = (lean: string) => lean.split(ITEM).slice(1);
+
+function leerResto(texto: string, fotoRuta: string | undefined): Resto {
+  if (texto.startsWith(CAMPO)) {
+    const [, descripcion, servicio, cercanias, reglas, formaPago, nombre, rutas] = texto.split(CAMPO);
+    const carpeta = carpetaDe(fotoRuta);
+    return [
+      leerValor(descripcion),
+      servicio.startsWith(LISTA) ? leerLista(servicio) : leerValor(servicio),
+      leerValor(cercanias),
+      leerValor(reglas),
+      leerValor(formaPago),
+      leerValor(nombre),
+      rutas === NULO
+        ? null
+        : leerLista(rutas).map((ruta) =>
+            ruta.startsWith(CARPETA) ? carpeta + ruta.slice(1) : leerValor(ruta),
+          ),
+    ];
+  }
   const value: unknown = JSON.parse(texto);
   const list = Array.isArray(value) ? value : [];
   const rutas = list[6];
@@ -147,11 +220,14 @@ function leerResto(texto: string): Resto {
 }
 
 // The detail reads several of these at each render: the last record decoded is kept, only it.
-let ultimo: { texto: string; detalle: Detalle } | undefined;
+let ultimo: { registro: Registro; detalle: Detalle } | undefined;
 
-function detalleDe(texto: string): Detalle {
-  if (ultimo?.texto === texto) return ultimo.detalle;
-  const [descripcion, servicio, cercanias, reglas, formaPago, nombre, rutas] = leerResto(texto);
+function detalleDe(registro: Registro): Detalle {
+  if (ultimo?.registro === registro) return ultimo.detalle;
+  const [descripcion, servicio, cercanias, reglas, formaPago, nombre, rutas] = leerResto(
+    registro.resto,
+    registro.fotoRuta,
+  );
   const detalle: Detalle = {
     descripcion: textOr(descripcion, ''),
     servicios: serviciosDe(servicio),
@@ -161,8 +237,17 @@ function detalleDe(texto: string): Detalle {
     propietarioNombre: present(nombre) ? textOf(nombre) : undefined,
     masRutas: rutas?.map((ruta) => ruta ?? undefined),
   };
-  ultimo = { texto, detalle };
+  ultimo = { registro, detalle };
   return detalle;
+}
+
+/**
+ * A coordinate in millionths of a degree when that says it exactly (six decimals or fewer): a small
+ * integer is kept in the record itself, where a fraction takes a number object of its own.
+ */
+function microgrados(grados: number): number | undefined {
+  const n = Math.round(grados * 1e6);
+  return n / 1e6 === grados ? n | 0 : undefined;
 }
 
 /**
@@ -179,13 +264,15 @@ class Registro implements Propiedad {
   readonly fotoRuta: string | undefined;
   readonly barrio: string;
   readonly calle: string;
-  readonly punto: Punto | undefined;
   readonly userId: unknown;
-  /** JSON text of the record's Resto. */
+  /** The record's Resto in its lean form, or as JSON text. */
   readonly resto: string;
   // The texts of an integer id and of a numeric price are made when read; others are kept as given.
   private readonly claveTexto: string | undefined;
   private readonly precioTexto: string | undefined;
+  // The point as two integers (millionths of a degree), or, when it has more decimals, as it is.
+  private readonly lat: number | Punto | undefined;
+  private readonly lng: number | undefined;
 
   constructor(raw: JsonMap) {
     const imagenes = asList(raw.imagenes);
@@ -201,9 +288,20 @@ class Registro implements Propiedad {
     this.fotoRuta = imagenes && imagenes.length > 0 ? rutaDe(imagenes[0]) : undefined;
     this.barrio = textOr(asMap(raw.barrio)?.nombre, '');
     this.calle = textOr(raw.calle, '');
-    this.punto = puntoDe(raw.latitud, raw.longitud);
+    const punto = puntoDe(raw.latitud, raw.longitud);
+    const lat = punto && microgrados(punto.latitud);
+    const lng = punto && microgrados(punto.longitud);
+    const exacto = lat !== undefined && lng !== undefined;
+    this.lat = exacto ? lat : punto;
+    this.lng = exacto ? lng : undefined;
     this.userId = raw.user_id;
-    this.resto = JSON.stringify(restoCrudo(raw, imagenes));
+    this.resto = escribirResto(restoCrudo(raw, imagenes), this.fotoRuta);
+  }
+
+  get punto(): Punto | undefined {
+    const { lat, lng } = this;
+    if (typeof lat !== 'number') return lat;
+    return lng === undefined ? undefined : { latitud: lat / 1e6, longitud: lng / 1e6 };
   }
 
   get clave() {
@@ -214,25 +312,25 @@ class Registro implements Propiedad {
   }
 
   get descripcion() {
-    return detalleDe(this.resto).descripcion;
+    return detalleDe(this).descripcion;
   }
   get servicios() {
-    return detalleDe(this.resto).servicios;
+    return detalleDe(this).servicios;
   }
   get cercanias() {
-    return detalleDe(this.resto).cercanias;
+    return detalleDe(this).cercanias;
   }
   get reglas() {
-    return detalleDe(this.resto).reglas;
+    return detalleDe(this).reglas;
   }
   get formaPago() {
-    return detalleDe(this.resto).formaPago;
+    return detalleDe(this).formaPago;
   }
   get propietarioNombre() {
-    return detalleDe(this.resto).propietarioNombre;
+    return detalleDe(this).propietarioNombre;
   }
   get fotoRutas(): readonly (string | undefined)[] {
-    const mas = detalleDe(this.resto).masRutas;
+    const mas = detalleDe(this).masRutas;
     return mas === undefined ? [] : [this.fotoRuta, ...mas];
   }
 
@@ -270,7 +368,7 @@ const orOmitted = (value: unknown) => (value === null ? undefined : value);
 
 /** The fields no card reads, as received when the record kept them so, else from their decoded form. */
 function restoDe(p: Propiedad): Resto {
-  if (p instanceof Registro) return leerResto(p.resto);
+  if (p instanceof Registro) return leerResto(p.resto, p.fotoRuta);
   return [
     texto(p.descripcion) ?? null,
     p.servicios.length === 0 ? null : [...p.servicios],
