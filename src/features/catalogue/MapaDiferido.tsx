@@ -2,6 +2,8 @@ import { type ComponentType, Suspense, lazy, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { useBackHandler } from '@/platform/back';
+
 import type { Propiedad } from './propiedad';
 import { TarjetaMapa } from './TarjetaPropiedad';
 import type { VistaMapaProps } from './VistaMapa';
@@ -17,7 +19,7 @@ export function MapaDiferido({ propiedades }: Props) {
   const [VistaMapa] = useState<ComponentType<VistaMapaProps>>(cargar);
   return (
     <Suspense fallback={<ActivityIndicator style={styles.cargando} testID="mapa_cargando" />}>
-      <VistaMapa propiedades={propiedades} Tarjeta={TarjetaMapa} />
+      <VistaMapa propiedades={propiedades} Tarjeta={TarjetaMapa} useBack={useBackHandler} />
     </Suspense>
   );
 }

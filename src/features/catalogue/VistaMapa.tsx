@@ -2,7 +2,6 @@ import { type ComponentType, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useBackHandler } from '@/platform/back';
 import { themed } from '@/ui/theme';
 
 import { MapaResultados } from './MapaResultados';
@@ -25,9 +24,11 @@ export interface VistaMapaProps {
    * favourites behind it would be shared by two lazy chunks, and such modules load at start.
    */
   Tarjeta: ComponentType<{ propiedad: Propiedad; onClose: () => void }>;
+  /** The system back's hook (`useBackHandler`), handed in for the same reason. */
+  useBack: (onBack: () => void, enabled: boolean) => void;
 }
 
-export function VistaMapa({ propiedades, Tarjeta }: VistaMapaProps) {
+export function VistaMapa({ propiedades, Tarjeta, useBack }: VistaMapaProps) {
   const styles = useStyles();
   const conPunto = useMemo(() => propiedades.filter((p) => p.punto !== undefined), [propiedades]);
   const sinUbicacion = propiedades.length - conPunto.length;
@@ -36,7 +37,7 @@ export function VistaMapa({ propiedades, Tarjeta }: VistaMapaProps) {
   const mostradas = useMemo(() => elegidas.filter((p) => conPunto.includes(p)), [elegidas, conPunto]);
   const cerrar = () => setElegidas([]);
   // The system back puts the card away before it leaves the screen.
-  useBackHandler(cerrar, mostradas.length > 0);
+  useBack(cerrar, mostradas.length > 0);
 
   return (
     <View style={styles.vista}>
