@@ -97,6 +97,10 @@ if (existsSync(e2eTap)) {
   if (!countTap(e2eTap, 'e2e') || (!e2eOk && !failures.some((f) => f.startsWith('e2e')))) check('e2e', false);
 } else check('e2e', e2eOk);
 
+step('web start');
+runNodeTests('web start rules', ['node'], ['scripts/webStartRules.test.mjs']);
+check('web start', run('node', ['scripts/check-web-start.mjs']));
+
 step('android project');
 runNodeTests('android rules', ['node'], ['scripts/androidRules.test.mjs']);
 check('android project', run('node', ['scripts/check-android.mjs']));

@@ -11,5 +11,13 @@ export function acotar(texto: string, max: number, corte: number = max): string 
   return texto.slice(0, end) + '…';
 }
 
+/** Longest text a card line lays out: a hostile 100 KB value is cut before it reaches layout. */
+const MAX_LINEA = 160;
+
+/** A card line cut to `max` characters, the ellipsis included; an emoji is never split. */
+export function acotarLinea(texto: string, max = MAX_LINEA): string {
+  return acotar(texto, max, max - 1);
+}
+
 /** What a person reads when the service could not be reached at all. */
 export const SIN_CONEXION = 'Sin conexión. Revisa tu red e inténtalo de nuevo.';

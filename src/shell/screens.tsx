@@ -1,5 +1,6 @@
 import { type ComponentProps, type ComponentType, Suspense, lazy, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import type * as catalogue from '@/features/catalogue';
 import type * as chat from '@/features/chat';

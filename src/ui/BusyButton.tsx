@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { ActivityIndicator, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import type { StyleProp, ViewStyle } from 'react-native';
+// Paper's indicator: Paper's own buttons bring it anyway, React Native's would be one more module at start.
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { raisedButton, themed, useTokens } from './theme';
 
@@ -13,9 +14,11 @@ interface Props {
   /** Size and place of the button; the theme's shape stays. */
   style?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;
-  /** Diameter of the progress indicator; the platform's small one by default. */
+  /** Diameter of the progress indicator; 20, the platform's small one, by default. */
   spinnerSize?: number;
 }
+
+const SMALL = 20;
 
 /** A raised button that turns into a white progress indicator, disabled, while busy. */
 export function BusyButton({
@@ -54,7 +57,7 @@ export function BusyButton({
       {busy ? (
         <ActivityIndicator
           color={onButton}
-          size={spinnerSize ?? 'small'}
+          size={spinnerSize ?? SMALL}
           testID={testID ? testID + '_busy' : undefined}
         />
       ) : (

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
-import { acotar as cortar } from '@/lib/text';
+import { acotarLinea } from '@/lib/text';
 
 import { HeartButton } from './HeartButton';
 import { useWide } from './layout';
@@ -9,13 +9,8 @@ import { namedFor } from './namedFor';
 import { RemoteImage } from './RemoteImage';
 import { themed, useTokens } from './theme';
 
-/** Longest text a card line lays out: a hostile 100 KB value is cut before it reaches layout. */
-const MAX_TEXTO_TARJETA = 160;
-
-/** The text cut to `max` characters, the ellipsis included; an emoji is never split. */
-export function acotar(texto: string, max = MAX_TEXTO_TARJETA): string {
-  return cortar(texto, max, max - 1);
-}
+/** The text cut to `max` characters (160 by default), the ellipsis included; an emoji is never split. */
+export const acotar = acotarLinea;
 
 /** A card's "Ver más". The visible text is the same on every card: the name says which property it opens. */
 export function VerMasButton({

@@ -1,8 +1,9 @@
 import { FlatList, View } from 'react-native';
 import { Card, IconButton, List, Text } from 'react-native-paper';
 
+// From src/lib, not the list's card module: the map's chunk shares no module with the list's.
+import { acotarLinea as acotar } from '@/lib/text';
 import { pushScreen } from '@/navigation/navigation';
-import { acotar } from '@/ui/PropertyCard';
 import { themed } from '@/ui/theme';
 
 import { propertyLabel, hereHeading } from './mapLabels';

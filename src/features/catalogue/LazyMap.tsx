@@ -2,6 +2,8 @@ import { type ComponentType, Suspense, lazy, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { useBackHandler } from '@/platform/back';
+
 import type { Propiedad } from './propiedad';
 import { MapCard } from './TarjetaPropiedad';
 import type { MapPaneProps } from './MapPane';
@@ -17,7 +19,7 @@ export function LazyMap({ propiedades }: Props) {
   const [MapPane] = useState<ComponentType<MapPaneProps>>(load);
   return (
     <Suspense fallback={<ActivityIndicator style={styles.loading} testID="mapa_cargando" />}>
-      <MapPane propiedades={propiedades} Card={MapCard} />
+      <MapPane propiedades={propiedades} Card={MapCard} useBack={useBackHandler} />
     </Suspense>
   );
 }

@@ -2,7 +2,6 @@ import { type ComponentType, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useBackHandler } from '@/platform/back';
 import { themed } from '@/ui/theme';
 
 import { ResultsMap } from './ResultsMap';
@@ -25,9 +24,11 @@ export interface MapPaneProps {
    * favourites behind it would be shared by two lazy chunks, and such modules load at start.
    */
   Card: ComponentType<{ propiedad: Propiedad; onClose: () => void }>;
+  /** The system back's hook (`useBackHandler`), handed in for the same reason. */
+  useBack: (onBack: () => void, enabled: boolean) => void;
 }
 
-export function MapPane({ propiedades, Card }: MapPaneProps) {
+export function MapPane({ propiedades, Card, useBack }: MapPaneProps) {
   const styles = useStyles();
   const placed = useMemo(() => propiedades.filter((p) => p.punto !== undefined), [propiedades]);
   const unplaced = propiedades.length - placed.length;
@@ -36,7 +37,7 @@ export function MapPane({ propiedades, Card }: MapPaneProps) {
   const shown = useMemo(() => chosen.filter((p) => placed.includes(p)), [chosen, placed]);
   const close = () => setChosen([]);
   // The system back puts the card away before it leaves the screen.
-  useBackHandler(close, shown.length > 0);
+  useBack(close, shown.length > 0);
 
   return (
     <View style={styles.pane}>

@@ -1,12 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import type { KeyValueStore } from './types';
 
-// The page's localStorage.
+/** A storage call as a promise: a throwing call (storage off, quota full) rejects it. */
+const settled = <T>(work: () => T): Promise<T> => new Promise((resolve) => resolve(work()));
+
+// The page's localStorage, under the same keys as AsyncStorage's web build used; that library's
+// merge and multi-key code would only add to the start.
 export const keyValueStore: KeyValueStore = {
-  getItem: (key) => AsyncStorage.getItem(key),
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
+  getItem: (key) => settled(() => localStorage.getItem(key)),
+  setItem: (key, value) => settled(() => localStorage.setItem(key, value)),
+  removeItem: (key) => settled(() => localStorage.removeItem(key)),
 };
 
 // localStorage holds about 5 MB for the whole origin, too little for a kept list of thousands of
