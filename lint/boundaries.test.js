@@ -285,7 +285,7 @@ describe('no import cycle', () => {
         {
           files: ['**/*.ts'],
           languageOptions: { parser: tsParser },
-          plugins: { import: require('eslint-plugin-import') },
+          plugins: { import: require('../eslint.config').find((c) => c.plugins?.import).plugins.import },
           settings: { 'import/extensions': ['.ts'], 'import/resolver': { node: { extensions: ['.ts'] } } },
           rules: { 'import/no-cycle': cycleRule.rules['import/no-cycle'] },
         },

@@ -4,7 +4,7 @@ import { settings } from '@/lib/config';
 import { resetTo } from '@/navigation/navigation';
 import { showError } from '@/ui/messages';
 
-export const SESION_EXPIRADA = 'Tu sesión expiró. Inicia sesión de nuevo.';
+const SESION_EXPIRADA = 'Tu sesión expiró. Inicia sesión de nuevo.';
 
 /**
  * The service refused the session's token: the session ends as "Salir" ends it, and the person

@@ -1,5 +1,3 @@
-export type { Solicitud } from './solicitud';
-
 // Screens for the route table: the shell imports each module on first use, so only their types pass here.
 export type { DetalleSolicitudPage } from './DetalleSolicitudPage';
 export type { MisSolicitudesPage } from './MisSolicitudesPage';

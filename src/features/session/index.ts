@@ -4,7 +4,6 @@ export { Login } from './Login';
 export { Menu } from './Menu';
 export { CHANNEL, firebaseBackgroundHandler, handleForegroundMessage, listenOnHome } from './pushHandlers';
 export {
-  type Refusal,
   currentUser,
   haySesion,
   onSessionEnd,
@@ -14,11 +13,4 @@ export {
 export { useSesion } from './useSesion';
 export { UserService } from './UserService';
 export { type Usuario, esPropietario } from './usuario';
-export {
-  type PendingListing,
-  holdListing,
-  nameHeldListing,
-  pendingListing,
-  takeHeldListing,
-  usePendingListing,
-} from './pendingListing';
+export { holdListing, nameHeldListing, pendingListing, takeHeldListing } from './pendingListing';
