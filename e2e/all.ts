@@ -21,6 +21,7 @@ const FILES = [
   'map',
   'gallery',
   'links',
+  'start',
 ];
 const only = process.env.E2E_ONLY?.split(',');
 for (const name of FILES) if (!only || only.includes(name)) await import(`./${name}.e2e.ts`);
