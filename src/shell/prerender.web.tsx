@@ -7,7 +7,7 @@ import { Root } from './Root';
 import { START_VARIANTS, type StartVariant, startVariantStyle, variantWindow } from './startScreen';
 import { webApplication } from './webApplication';
 
-export interface PrerenderedStart {
+interface PrerenderedStart {
   /** The markup of each variant, for a container of its own. */
   screens: Record<StartVariant, string>;
   /** React Native Web's style element with the rules of every variant. */

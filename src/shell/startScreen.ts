@@ -11,7 +11,7 @@ import type { Scheme } from '@/ui/theme';
  */
 export const START_ATTRIBUTE = 'data-arranque';
 /** The class of every container; the kept one stays visible whatever the media later say. */
-export const START_CLASS = 'arranque';
+const START_CLASS = 'arranque';
 
 export const START_VARIANTS = ['light narrow', 'light wide', 'dark narrow', 'dark wide'] as const;
 export type StartVariant = (typeof START_VARIANTS)[number];
