@@ -1,9 +1,7 @@
-import { registerRootComponent } from 'expo';
-
 import { defineBackgroundChecks } from '@/shell/backgroundChecks';
 import { registerBackgroundEntry } from '@/shell/main';
 import { wireApi } from '@/shell/wireApi';
-import { Root } from '@/shell/Root';
+import { startApp } from '@/shell/startApp';
 import { keepSplash } from '@/platform/splash';
 
 wireApi();
@@ -11,4 +9,4 @@ wireApi();
 registerBackgroundEntry();
 defineBackgroundChecks();
 keepSplash();
-registerRootComponent(Root);
+startApp();

@@ -43,6 +43,7 @@ const config: KnipConfig = {
     // Used without being listed: each comes with a package that is (expo, jest-expo,
     // eslint-config-expo, lighthouse), at the version that package wants.
     'babel-preset-expo',
+    '@expo/cli',
     'babel-jest',
     'jest-environment-jsdom',
     '@typescript-eslint/parser',

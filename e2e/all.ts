@@ -22,6 +22,7 @@ const FILES = [
   'gallery',
   'links',
   'icons',
+  'start',
 ];
 const only = process.env.E2E_ONLY?.split(',');
 for (const name of FILES) if (!only || only.includes(name)) await import(`./${name}.e2e.ts`);

@@ -76,8 +76,9 @@ describe('content policy of the app page', () => {
       await p.fill('#password', 'clave-segura-1');
       await p.fill('#password_confirmation', 'clave-segura-1');
       // Chromium checks the 303 after the post against the form page's form-action.
-      await Promise.all([p.waitForURL(`${other}/#code=*`), p.click('button[type=submit]')]);
-      assert.match(p.url(), /#code=[0-9a-f]{64}&state=e2e-form-action$/);
+      // Matched as the page arrives: the app takes the credential out of the address as soon as it runs.
+      const landed = new RegExp(`^${other.replace(/[.]/g, '\\.')}/#code=[0-9a-f]{64}&state=e2e-form-action$`);
+      await Promise.all([p.waitForURL(landed, { waitUntil: 'commit' }), p.click('button[type=submit]')]);
       await p.goto(base + '/');
       await p.getByTestId('login_button').waitFor();
     }));

@@ -77,13 +77,21 @@ export function buildWeb({ quiet = false } = {}) {
     return;
   }
   console.log(`Building the web app into ${outName}/ …`);
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outName, '--clear'], {
+  const options = {
     cwd: root,
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
     // An empty origin makes the web app talk to whatever origin serves it.
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_BASE_URL: '' },
-  });
+  };
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--output-dir', outName, '--clear'],
+    options,
+  );
   if (result.status !== 0) throw new Error('expo export -p web failed');
+  // With the same settings, so the page's login is the one the bundle renders first.
+  const start = spawnSync('node', [join(root, 'scripts', 'prerender.mjs'), outName], options);
+  if (start.status !== 0) throw new Error('prerendering the login screen failed');
   precompress(out);
   writeFileSync(stamp, hash);
 }

@@ -90,6 +90,9 @@ const serverFiles = readdirSync(join(root, 'server', 'test'))
   .map((f) => join('server', 'test', f));
 runNodeTests('service tests', ['npx', 'tsx'], serverFiles);
 
+step('prerendered page');
+runNodeTests('prerendered page', ['node'], ['scripts/prerender.test.mjs']);
+
 step('end-to-end tests');
 const e2eTap = join(work, 'e2e.tap');
 const e2eOk = run('node', ['e2e/run.mjs'], { E2E_TAP: e2eTap });

@@ -2,21 +2,26 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 /** From this window width on, the app lays itself out for a desktop instead of stretching the phone's. */
-const WIDE_MIN_WIDTH = 1024;
+export const WIDE_MIN_WIDTH = 1024;
 /** The widest a screen's content gets on a desktop. */
 const COLUMN_MAX_WIDTH = 1200;
 /** The widest a form, a list of cards or a button gets on a desktop. */
 const NARROW_MAX_WIDTH = 640;
 
+/** Whether a window of this width gets the desktop's layout. */
+export function isWideWindow(width: number): boolean {
+  return width >= WIDE_MIN_WIDTH;
+}
+
 /** Whether the window is a desktop's; follows resizes. Phones are never wide. */
 export function useWide(): boolean {
-  return useWindowDimensions().width >= WIDE_MIN_WIDTH;
+  return isWideWindow(useWindowDimensions().width);
 }
 
 /** The width a screen's content has: the window's, or the desktop column's. */
 function useColumnWidth(): number {
   const { width } = useWindowDimensions();
-  return width >= WIDE_MIN_WIDTH ? Math.min(width, COLUMN_MAX_WIDTH) : width;
+  return isWideWindow(width) ? Math.min(width, COLUMN_MAX_WIDTH) : width;
 }
 
 /** How many items of at least `minItem` fit in a row of `width` with `gap` between them, and how wide each is. */
