@@ -21,6 +21,8 @@ const inputs = [
   'metro.config.js',
   // Makes the icon font subset that Metro serves.
   'scripts/iconFont.js',
+  // Renders the login into the page.
+  'scripts/prerender.mjs',
   'package-lock.json',
 ];
 

@@ -24,6 +24,8 @@ export const APP_INPUTS = [
   'metro.config.js',
   // Metro writes the icon subset with it.
   'scripts/iconFont.js',
+  // Renders the login into the page.
+  'scripts/prerender.mjs',
   'google-services.json',
   'package-lock.json',
 ];
