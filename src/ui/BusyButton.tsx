@@ -58,6 +58,7 @@ export function BusyButton({
         <ActivityIndicator
           color={onButton}
           size={spinnerSize ?? SMALL}
+          accessibilityLabel="Cargando"
           testID={testID ? testID + '_busy' : undefined}
         />
       ) : (

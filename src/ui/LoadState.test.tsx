@@ -58,3 +58,13 @@ describe('LoadState failed', () => {
     expect(screen.getByTestId('x')).toHaveTextContent(OFFLINE_TEXT + 'Reintentar');
   });
 });
+
+describe('LoadState loading', () => {
+  it.each([
+    ['its own words', 'Cargando mensajes', 'Cargando mensajes'],
+    ['no words of its own', undefined, 'Cargando'],
+  ])('names the wait with %s', (_n, label, name) => {
+    renderScreen(<LoadState state="loading" label={label} testID="x" />);
+    expect(screen.getByTestId('x')).toHaveProp('accessibilityLabel', name);
+  });
+});

@@ -52,7 +52,8 @@ export function LoadState(props: Props) {
   if (props.state === 'loading') {
     return (
       <View style={box}>
-        <ActivityIndicator testID={props.testID} accessibilityLabel={props.label} />
+        {/* A wait is named even where the screen gives no words of its own. */}
+        <ActivityIndicator testID={props.testID} accessibilityLabel={props.label ?? 'Cargando'} />
       </View>
     );
   }
