@@ -1,5 +1,5 @@
-import { act, type screen } from '@testing-library/react-native';
-import { Dimensions, FlatList, ScrollView } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
+import { Dimensions, FlatList, ScrollView, StyleSheet } from 'react-native';
 
 type Node = ReturnType<typeof screen.getByTestId>;
 
@@ -24,4 +24,15 @@ export function scrolls(node: Node): boolean {
   for (let n: Node | null = node.parent; n; n = n.parent)
     if (n.type === ScrollView || n.type === FlatList) return true;
   return false;
+}
+
+/** The views now shown that a width of their own (or a least width) lays out wider than `width` dp. */
+export function widerThan(width: number): string[] {
+  return screen.root
+    .findAll((n) => typeof n.type === 'string')
+    .filter((n) => {
+      const style = StyleSheet.flatten(n.props.style) ?? {};
+      return [style.width, style.minWidth].some((w) => typeof w === 'number' && w > width);
+    })
+    .map((n) => String(n.props.testID ?? n.type));
 }
