@@ -43,7 +43,7 @@ const SCREENS: [string, Open, string[], string[]][] = [
       renderApp('DetalleSolicitudPage', { solicitud: toSolicitud(PENDIENTE) });
     },
     ['detalle_nombre', 'detalle_mensaje', 'btn_aceptar', 'btn_rechazar'],
-    [],
+    ['detalle_back'],
   ],
 ];
 
