@@ -29,10 +29,10 @@ export function scrolls(node: Node): boolean {
 /** The views now shown that a width of their own (or a least width) lays out wider than `width` dp. */
 export function widerThan(width: number): string[] {
   return screen.root
-    .findAll((n) => typeof n.type === 'string')
-    .filter((n) => {
+    .findAll((n: Node) => typeof n.type === 'string')
+    .filter((n: Node) => {
       const style = StyleSheet.flatten(n.props.style) ?? {};
       return [style.width, style.minWidth].some((w) => typeof w === 'number' && w > width);
     })
-    .map((n) => String(n.props.testID ?? n.type));
+    .map((n: Node) => String(n.props.testID ?? n.type));
 }
