@@ -36,3 +36,13 @@ export function widerThan(width: number): string[] {
     })
     .map((n: Node) => String(n.props.testID ?? n.type));
 }
+
+/**
+ * The screen on show is usable in a window `width` wide: the controls of `inScroll` can be scrolled
+ * to, those of `pinned` stay put outside any scrolling view, and nothing is wider than the window.
+ */
+export function expectWithinReach(width: number, inScroll: readonly string[], pinned: readonly string[]) {
+  for (const id of inScroll) expect([id, scrolls(screen.getByTestId(id))]).toEqual([id, true]);
+  for (const id of pinned) expect([id, scrolls(screen.getByTestId(id))]).toEqual([id, false]);
+  expect(widerThan(width)).toEqual([]);
+}

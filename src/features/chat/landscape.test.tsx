@@ -1,7 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { fakeFetch } from '../../../test/fakeFetch';
-import { LANDSCAPE, scrolls, turnedTo, widerThan } from '../../../test/landscape';
+import { LANDSCAPE, expectWithinReach, turnedTo } from '../../../test/landscape';
 import { renderApp } from '../../../test/renderApp';
 import { clearSession, setCachedToken, setCachedUser } from '../../../test/session';
 
@@ -52,9 +52,7 @@ describe.each(LANDSCAPE)('the chats turned to landscape at %d × %d dp', (width,
     async (_n, open, inScroll, pinned) => {
       open();
       await settle();
-      for (const id of inScroll) expect([id, scrolls(screen.getByTestId(id))]).toEqual([id, true]);
-      for (const id of pinned) expect([id, scrolls(screen.getByTestId(id))]).toEqual([id, false]);
-      expect(widerThan(width)).toEqual([]);
+      expectWithinReach(width, inScroll, pinned);
     },
   );
 });

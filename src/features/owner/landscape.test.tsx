@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { fakeFetch } from '../../../test/fakeFetch';
-import { LANDSCAPE, scrolls, turnedTo, widerThan } from '../../../test/landscape';
+import { LANDSCAPE, expectWithinReach, turnedTo } from '../../../test/landscape';
 import { toPropiedad } from '../../../test/records';
 import { renderApp } from '../../../test/renderApp';
 import { setCachedToken, setCachedUser } from '../../../test/session';
@@ -46,9 +46,7 @@ describe.each(LANDSCAPE)("the owner's screens turned to landscape at %d × %d dp
     '%s: each control within reach, nothing wider than the window',
     async (_n, open, inScroll, pinned) => {
       await open();
-      for (const id of inScroll) expect([id, scrolls(screen.getByTestId(id))]).toEqual([id, true]);
-      for (const id of pinned) expect([id, scrolls(screen.getByTestId(id))]).toEqual([id, false]);
-      expect(widerThan(width)).toEqual([]);
+      expectWithinReach(width, inScroll, pinned);
     },
   );
 });

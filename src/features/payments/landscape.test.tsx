@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { fakeFetch } from '../../../test/fakeFetch';
 import { fakeWebView } from '../../../test/fakes';
-import { LANDSCAPE, scrolls, turnedTo, widerThan } from '../../../test/landscape';
+import { LANDSCAPE, expectWithinReach, turnedTo } from '../../../test/landscape';
 import { renderApp } from '../../../test/renderApp';
 import { clearSession, setCachedToken } from '../../../test/session';
 
@@ -51,9 +51,7 @@ describe.each(LANDSCAPE)('the payments turned to landscape at %d × %d dp', (wid
     '%s: each control within reach, nothing wider than the window',
     async (_n, open, inScroll, pinned) => {
       await open();
-      for (const id of inScroll) expect([id, scrolls(screen.getByTestId(id))]).toEqual([id, true]);
-      for (const id of pinned) expect([id, scrolls(screen.getByTestId(id))]).toEqual([id, false]);
-      expect(widerThan(width)).toEqual([]);
+      expectWithinReach(width, inScroll, pinned);
     },
   );
 });

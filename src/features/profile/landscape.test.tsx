@@ -1,8 +1,6 @@
-import { screen } from '@testing-library/react-native';
-
 import { fakeFetch } from '../../../test/fakeFetch';
 import { fakeKeyValueStore } from '../../../test/fakes';
-import { LANDSCAPE, scrolls, turnedTo, widerThan } from '../../../test/landscape';
+import { LANDSCAPE, expectWithinReach, turnedTo } from '../../../test/landscape';
 import { renderApp } from '../../../test/renderApp';
 import { clearSession, setCachedToken, setCachedUser } from '../../../test/session';
 
@@ -35,9 +33,7 @@ describe.each(LANDSCAPE)('the profile turned to landscape at %d × %d dp', (widt
     '%s: each control within reach, nothing wider than the window',
     (_n, open, inScroll, pinned) => {
       open();
-      for (const id of inScroll) expect([id, scrolls(screen.getByTestId(id))]).toEqual([id, true]);
-      for (const id of pinned) expect([id, scrolls(screen.getByTestId(id))]).toEqual([id, false]);
-      expect(widerThan(width)).toEqual([]);
+      expectWithinReach(width, inScroll, pinned);
     },
   );
 });
